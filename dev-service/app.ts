@@ -1,0 +1,35 @@
+import { Hono } from 'hono';
+import { Store } from './store';
+import { settingsFromEnv, type ServiceSettings } from './settings';
+import type { Env } from './context';
+import { registerTestControls, applyFaults } from './routes/test-controls';
+import { registerRoutes } from './routes';
+
+export interface StandIn {
+  app: Hono<Env>;
+  store: Store;
+}
+
+/** Builds the stand-in service: the API under /api/v1 and the test controls under /__test. */
+export function createStandIn(overrides: Partial<ServiceSettings> = {}): StandIn {
+  const settings = { ...settingsFromEnv(), ...overrides };
+  const store = new Store(settings);
+  const app = new Hono<Env>();
+
+  if (settings.logRequests) {
+    app.use('*', async (c, next) => {
+      const started = Date.now();
+      await next();
+      // Path only: queries can carry codes and tickets.
+      console.log(`[stand-in] ${c.req.method} ${new URL(c.req.url).pathname} ${c.res.status} ${Date.now() - started}ms`);
+    });
+  }
+
+  registerTestControls(app, store);
+  const api = new Hono<Env>();
+  api.use('*', applyFaults(store));
+  registerRoutes(api, store);
+  app.route('/api/v1', api);
+  app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404));
+  return { app, store };
+}

@@ -1,0 +1,69 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+
+export interface JourneyContext {
+  page: Page;
+  context: BrowserContext;
+  /** The app's origin (the built app served with /api proxied to the stand-in). */
+  appUrl: string;
+  /** The stand-in's own origin, for its test controls. */
+  serviceUrl: string;
+  /** POSTs a stand-in test control, e.g. control('/__test/fault', { path, status }). */
+  control(path: string, body?: unknown): Promise<unknown>;
+  /** Opens a fresh page in the same context (a restart of the app with its storage kept). */
+  restart(path?: string): Promise<Page>;
+}
+
+export interface Journey {
+  name: string;
+  run(ctx: JourneyContext): Promise<void>;
+}
+
+const journeys: Journey[] = [];
+
+/** Declares a journey; the runner executes every journey in a fresh browser context. */
+export function journey(name: string, run: (ctx: JourneyContext) => Promise<void>): void {
+  journeys.push({ name, run });
+}
+
+export function declaredJourneys(): Journey[] {
+  return journeys;
+}
+
+export function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export const VIEWPORT = { width: 375, height: 812 };
+export const TIMEZONE = 'Asia/Shanghai';
+
+/** Throws with a readable message; journeys use it for what they read on the screen. */
+export function expect(condition: unknown, message: string): asserts condition {
+  if (!condition) throw new Error(message);
+}

@@ -1,0 +1,21 @@
+/**
+ * The values fixed when the app is built (Vite's env files and environment). Hosts, addresses and
+ * the filing number are settings, never literals in code. Tests may change a field and restore it.
+ */
+const env = import.meta.env;
+
+export const BuildSettings = {
+  edition: env.VITE_EDITION ?? 'cn',
+  apiHostCn: env.VITE_API_HOST_CN ?? '',
+  apiHostGlobal: env.VITE_API_HOST_GLOBAL ?? '',
+  webHostCn: env.VITE_WEB_HOST_CN ?? '',
+  webHostGlobal: env.VITE_WEB_HOST_GLOBAL ?? '',
+  supportEmailCn: env.VITE_SUPPORT_EMAIL_CN ?? '',
+  supportEmailGlobal: env.VITE_SUPPORT_EMAIL_GLOBAL ?? '',
+  icpLicenseCn: env.VITE_ICP_LICENSE_CN ?? '',
+  customerServiceEmail: env.VITE_CS_EMAIL ?? '',
+  customerServicePhone: env.VITE_CS_PHONE ?? '',
+  customerServiceWechat: env.VITE_CS_WECHAT ?? '',
+  /** Overrides the edition's API URL; a relative value is resolved against the page's origin. */
+  apiBaseUrl: env.VITE_API_BASE_URL ?? '',
+};

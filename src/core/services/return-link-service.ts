@@ -1,0 +1,2 @@
+/** STAND-IN: the sign-in return links (initial link and link stream); creating it opens nothing. */
+export class ReturnLinkService {}
