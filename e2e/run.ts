@@ -17,9 +17,12 @@ for (const file of files) await import(pathToFileURL(path.join(here, file)).href
 
 const service = await startStandIn(0, { instantStreams: true, logRequests: false });
 const target = service.url;
+// DIST_DIR lets parallel work build and test its own copy of the app.
+const outDir = process.env.DIST_DIR ?? 'dist';
 const server = await preview({
   root,
   logLevel: 'warn',
+  build: { outDir },
   preview: {
     host: '127.0.0.1',
     port: 0,
