@@ -1,0 +1,91 @@
+import { describe, expect, it, vi } from 'vitest';
+import { AppServices, AppVersionCache } from './app-services';
+import { PrivacyConsent } from './config/privacy-consent';
+import { DioClient } from './network/dio-client';
+import { Analytics } from './services/analytics-service';
+import { startApp } from './startup';
+import { StorageService } from './storage/storage-service';
+import { AppThemeMode } from './themes/app-theme-mode';
+import { ApiService } from '../data/datasources/api-service';
+import { FakePackageInfoSource } from '../platform/app-info';
+import { MemorySecureStore } from '../platform/secure-storage';
+import { AuthProvider } from '../presentation/providers/auth-provider';
+import { LocaleProvider } from '../presentation/providers/locale-provider';
+import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
+import { NotificationProvider } from '../presentation/providers/notification-provider';
+import { SplashProvider } from '../presentation/providers/splash-provider';
+
+function recordSteps(packageInfo: FakePackageInfoSource) {
+  const steps: string[] = [];
+  vi.spyOn(LocaleProvider.prototype, 'init').mockImplementation(async () => {
+    steps.push('locale');
+  });
+  vi.spyOn(AppThemeMode, 'load').mockImplementation(async () => {
+    steps.push('theme');
+  });
+  vi.spyOn(PrivacyConsent, 'load').mockImplementation(async (storage) => {
+    expect(storage).toBeInstanceOf(StorageService);
+    steps.push('consent');
+  });
+  const loadVersion = AppVersionCache.load.bind(AppVersionCache);
+  vi.spyOn(AppVersionCache, 'load').mockImplementation(async () => {
+    // The two slots are set before the version is looked up, the return links after.
+    steps.push(`slots:${AppServices.dioClient ? 'dio' : '-'},${AppServices.storage ? 'storage' : '-'},${AppServices.returnLinks ? 'links' : '-'}`);
+    AppVersionCache.source = packageInfo;
+    await loadVersion();
+    steps.push('version');
+  });
+  const track = vi.spyOn(Analytics, 'track').mockImplementation((event) => {
+    steps.push(`track:${event}:${AppServices.returnLinks ? 'links' : '-'}`);
+  });
+  return { steps, track };
+}
+
+describe('startApp', () => {
+  it('runs the start-up steps in their order and sends app_open with region and version', async () => {
+    const { steps, track } = recordSteps(new FakePackageInfoSource({ version: '2.3.0', buildNumber: '41' }));
+    const app = await startApp(new MemorySecureStore());
+    expect(steps).toEqual(['locale', 'theme', 'consent', 'slots:dio,storage,-', 'version', 'track:app_open:links']);
+    expect(track).toHaveBeenCalledWith('app_open', { region: 'cn', version: '2.3.0+41' });
+    expect(AppVersionCache.version).toBe('2.3.0');
+    expect(AppServices.dioClient).toBe(app.dioClient);
+    expect(AppServices.storage).toBe(app.storage);
+  });
+
+  it('sends an empty version when the version lookup fails', async () => {
+    const { track } = recordSteps(new FakePackageInfoSource(new Error('no package info')));
+    await startApp(new MemorySecureStore());
+    expect(track).toHaveBeenCalledWith('app_open', { region: 'cn', version: '' });
+    expect(AppVersionCache.fullVersion).toBeNull();
+  });
+
+  it('publishes the services and holders, the splash holder created on first read', async () => {
+    recordSteps(new FakePackageInfoSource());
+    const { registry, auth, api, dioClient } = await startApp(new MemorySecureStore());
+    expect(registry.read(AuthProvider)).toBe(auth);
+    expect(registry.read(ApiService)).toBe(api);
+    expect(registry.read(DioClient)).toBe(dioClient);
+    for (const key of [StorageService, LocaleProvider, ManuscriptProvider, NotificationProvider]) {
+      expect(registry.has(key)).toBe(true);
+    }
+    const splash = registry.read(SplashProvider);
+    expect(registry.read(SplashProvider)).toBe(splash);
+  });
+
+  it('lets the notification holder load only while signed in, and clears both holders on a sign-out', async () => {
+    recordSteps(new FakePackageInfoSource());
+    const { registry, auth } = await startApp(new MemorySecureStore());
+    const notifications = registry.read(NotificationProvider);
+    const manuscripts = registry.read(ManuscriptProvider);
+    expect(notifications.canLoad?.()).toBe(false);
+    auth.isLoggedIn = true;
+    auth.user = { id: 1, username: 'demo' };
+    expect(notifications.canLoad?.()).toBe(true);
+    auth.notifyListeners();
+    const before = [manuscripts.generation, notifications.generation];
+    auth.isLoggedIn = false;
+    auth.user = null;
+    auth.notifyListeners();
+    expect([manuscripts.generation, notifications.generation]).toEqual(before.map((g) => g + 1));
+  });
+});
