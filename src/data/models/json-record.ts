@@ -1,0 +1,319 @@
+/**
+ * JSON records: one declaration per record gives its reader, its writer and its TypeScript type.
+ *
+ *   export class SceneStat extends record('SceneStat', {
+ *     code: req(text),
+ *     name: req(text),
+ *     count: req(int),
+ *   }) {}
+ *
+ *   const stat = SceneStat.fromJson(json);   // a SceneStat, or throws RecordReadError
+ *   stat.toJson();                          // {"code": ..., "name": ..., "count": ...}, table order, nulls kept
+ *   new SceneStat({ code: 'x', name: 'X', count: 1 });
+ *
+ * The declaration is keyed by JSON key, in table order; each field is named after its key in lower
+ * camel case (`word_count` -> `wordCount`), or by `named()` where a record needs another name.
+ *
+ * Presence:
+ *   req(kind)          absent or null fails the read
+ *   opt(kind)          absent or null reads as null (and is optional in the constructor)
+ *   dflt(kind, value)  absent or null reads as `value` (a tolerant default; use only where a record names one)
+ *
+ * Kinds (the value once present and not null):
+ *   int        any JSON number, fraction dropped toward zero (12.9 -> 12, -2.5 -> -2)
+ *   integer    a JSON number without fraction; 300.5 fails. After JSON parsing 300.0 and 3e2 are the
+ *              number 300 and cannot be told from it, so they are accepted
+ *   real       any JSON number, kept as it is
+ *   text       a JSON string only (a number is not converted)
+ *   bool       a JSON boolean only
+ *   jsonObject a JSON object (not an array), kept raw
+ *   anyJson    any JSON value, kept raw
+ *   listOf(k)  a JSON array whose every element reads as k; one bad element fails the read
+ *   a record class (or listOf(Record)): a nested JSON object read by that record's own reader
+ *   kind(schema, write?)  a kind of one's own from a zod schema
+ *
+ * Options of `record(name, fields, options)`:
+ *   prepare(copy)  a tolerant first step on a shallow copy of the object (the caller's object is untouched);
+ *                  the table's rules then apply to the object as it changed
+ *   check          extra keys whose kinds are checked but which are not kept (a field map like the table)
+ *
+ * Per field: `named('fieldName', field)` renames the TS field; `readOnly(field)` leaves it out of the writer.
+ *
+ * A read failure throws `RecordReadError` (a TypeError) naming the record and the key path, for example
+ * `ManuscriptDetailResponse: "versions[0].word_count": expected number, received string`.
+ */
+import { z } from 'zod';
+
+export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** True for a JSON object (a non-null, non-array object). */
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A read of a record that broke its rules: names the record and the key. */
+export class RecordReadError extends TypeError {
+  constructor(
+    readonly record: string,
+    readonly key: string,
+    readonly reason: string,
+  ) {
+    super(key ? `${record}: "${key}": ${reason}` : `${record}: ${reason}`);
+    this.name = 'RecordReadError';
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Kinds
+
+/** How one present, non-null value is read (`schema`) and written back (`write`). */
+export interface Kind<T> {
+  readonly schema: z.ZodType<T>;
+  readonly write: (value: T) => JsonValue;
+}
+
+const identity = (value: unknown): JsonValue => value as JsonValue;
+
+/** A kind of one's own. Without `write`, the value is written as it is. */
+export function kind<T>(schema: z.ZodType<T>, write?: (value: T) => JsonValue): Kind<T> {
+  return { schema, write: write ?? identity };
+}
+
+export const int: Kind<number> = kind(z.number().transform((n) => Math.trunc(n) || 0));
+
+export const integer: Kind<number> = kind(
+  z.number().refine((n) => Number.isInteger(n), { message: 'expected an integer, received a fraction' }),
+);
+
+export const real: Kind<number> = kind(z.number());
+
+export const text: Kind<string> = kind(z.string());
+
+export const bool: Kind<boolean> = kind(z.boolean());
+
+export const jsonObject: Kind<JsonObject> = kind(
+  z.custom<JsonObject>(isJsonObject, { message: 'expected a JSON object' }),
+);
+
+export const anyJson: Kind<JsonValue> = kind(z.custom<JsonValue>(() => true));
+
+/** A record class or a kind. */
+export type KindLike<T> = Kind<T> | RecordClassOf<T>;
+
+/** Minimal view of a record class, enough to nest it. */
+export interface RecordClassOf<T> {
+  readonly recordName: string;
+  readonly valueSchema: z.ZodType<unknown>;
+  new (values: never): T;
+}
+
+function isRecordClass(value: unknown): value is RecordClassOf<unknown> {
+  return typeof value === 'function' && 'valueSchema' in value;
+}
+
+function toKind<T>(like: KindLike<T>): Kind<T> {
+  if (!isRecordClass(like)) return like;
+  const Cls = like as unknown as new (values: unknown) => T;
+  return {
+    schema: like.valueSchema.transform((values) => new Cls(values)),
+    write: (value) => (value as unknown as { toJson(): JsonObject }).toJson(),
+  };
+}
+
+export function listOf<T>(element: KindLike<T>): Kind<T[]> {
+  const el = toKind(element);
+  return kind(z.array(el.schema), (values) => values.map((v) => el.write(v)));
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fields
+
+type Presence = 'required' | 'optional' | 'default';
+
+export interface Field<T, P extends Presence = Presence, N extends string | undefined = undefined> {
+  readonly kind: Kind<T>;
+  readonly presence: P;
+  readonly fallback?: T;
+  readonly name?: N;
+  readonly written: boolean;
+}
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyField = Field<any, Presence, string | undefined>;
+export type FieldMap = Record<string, AnyField>;
+
+export function req<T>(like: KindLike<T>): Field<T, 'required'> {
+  return { kind: toKind(like), presence: 'required', written: true };
+}
+
+export function opt<T>(like: KindLike<T>): Field<T, 'optional'> {
+  return { kind: toKind(like), presence: 'optional', written: true };
+}
+
+export function dflt<T>(like: KindLike<T>, fallback: T): Field<T, 'default'> {
+  return { kind: toKind(like), presence: 'default', fallback, written: true };
+}
+
+export function named<N extends string, T, P extends Presence>(
+  name: N,
+  field: Field<T, P, string | undefined>,
+): Field<T, P, N> {
+  return { ...field, name };
+}
+
+export function readOnly<T, P extends Presence, N extends string | undefined>(field: Field<T, P, N>): Field<T, P, N> {
+  return { ...field, written: false };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Type-level field names and values
+
+type Camel<S extends string> = S extends `${infer H}_${infer T}` ? `${H}${Capitalize<Camel<T>>}` : S;
+
+type NameOf<K extends string, F> = F extends { readonly name?: infer N } ? (N extends string ? N : Camel<K>) : Camel<K>;
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type ValueOf<F> = F extends Field<infer T, infer P, any> ? (P extends 'optional' ? T | null : T) : never;
+
+/** The record's fields as read. */
+export type RecordValues<F extends FieldMap> = {
+  readonly [K in keyof F & string as NameOf<K, F[K]>]: ValueOf<F[K]>;
+};
+
+type RequiredKeys<F extends FieldMap> = {
+  [K in keyof F & string]: F[K]['presence'] extends 'required' ? K : never;
+}[keyof F & string];
+
+/** What the constructor takes: optional fields may be left out (null), defaulted ones too (their default). */
+export type RecordInit<F extends FieldMap> = {
+  [K in RequiredKeys<F> as NameOf<K, F[K]>]: ValueOf<F[K]>;
+} & {
+  [K in Exclude<keyof F & string, RequiredKeys<F>> as NameOf<K, F[K]>]?: ValueOf<F[K]> | null;
+};
+
+export interface RecordInstance {
+  /** Every written key in table order, null included; nested records through their own writers. */
+  toJson(): JsonObject;
+}
+
+export interface RecordClass<F extends FieldMap> {
+  new (values: RecordInit<F>): RecordValues<F> & RecordInstance;
+  readonly recordName: string;
+  readonly fields: F;
+  /** Reads and checks the object, giving the field values (no instance). Nested readers use it. */
+  readonly valueSchema: z.ZodType<RecordValues<F>>;
+  /** Reads a record from a JSON value; throws RecordReadError naming the record and the key. */
+  fromJson<T>(this: new (values: RecordInit<F>) => T, json: unknown): T;
+}
+
+export interface RecordOptions {
+  prepare?: (copy: JsonObject) => void;
+  check?: FieldMap;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The record factory
+
+function camel(key: string): string {
+  return key.replace(/_([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase());
+}
+
+function fieldSchema(field: AnyField): z.ZodType<unknown> {
+  const inner: z.ZodType<unknown> = field.kind.schema;
+  if (field.presence === 'required') return inner;
+  const fallback: unknown = field.presence === 'default' ? field.fallback : null;
+  return inner.nullish().transform((v) => (v === null || v === undefined ? fallback : v));
+}
+
+function formatPath(path: ReadonlyArray<PropertyKey>): string {
+  let out = '';
+  for (const part of path) {
+    if (typeof part === 'number') out += `[${part}]`;
+    else out += out ? `.${String(part)}` : String(part);
+  }
+  return out;
+}
+
+function readError(recordName: string, error: z.ZodError): RecordReadError {
+  const issue = error.issues[0];
+  if (!issue) return new RecordReadError(recordName, '', 'unreadable');
+  const reason = issue.message
+    .replace(/^Invalid input: /, '')
+    .replace(/, received undefined$/, ', but the key is missing')
+    .replace(/, received null$/, ', received null (the key is required)');
+  return new RecordReadError(recordName, formatPath(issue.path), reason);
+}
+
+/** Declares a record: extend the result with `class X extends record('X', {...}) {}`. */
+export function record<F extends FieldMap>(recordName: string, fields: F, options: RecordOptions = {}): RecordClass<F> {
+  const entries = Object.entries(fields).map(([key, field]) => ({
+    key,
+    field,
+    name: field.name ?? camel(key),
+  }));
+
+  const shape: Record<string, z.ZodType<unknown>> = {};
+  for (const { key, field } of entries) shape[key] = fieldSchema(field);
+  for (const [key, field] of Object.entries(options.check ?? {})) {
+    if (!(key in shape)) shape[key] = fieldSchema(field);
+  }
+
+  const objectSchema = z
+    .object(shape, { error: `expected a JSON object for ${recordName}` })
+    .transform((read: Record<string, unknown>) => {
+      const values: Record<string, unknown> = {};
+      for (const { key, name } of entries) values[name] = read[key];
+      return values as RecordValues<F>;
+    });
+
+  const prepare = options.prepare;
+  const valueSchema: z.ZodType<RecordValues<F>> = prepare
+    ? z.preprocess((input) => {
+        if (!isJsonObject(input)) return input;
+        const copy = { ...input };
+        prepare(copy);
+        return copy;
+      }, objectSchema)
+    : objectSchema;
+
+  class Base {
+    static readonly recordName = recordName;
+    static readonly fields = fields;
+    static readonly valueSchema = valueSchema;
+
+    constructor(values: RecordInit<F>) {
+      const given = values as Record<string, unknown>;
+      for (const { field, name } of entries) {
+        const v = given[name];
+        (this as Record<string, unknown>)[name] = v ?? (field.presence === 'default' ? field.fallback : null);
+      }
+    }
+
+    static fromJson<T>(this: new (values: RecordInit<F>) => T, json: unknown): T {
+      const result = valueSchema.safeParse(json);
+      if (!result.success) throw readError(recordName, result.error);
+      return new this(result.data);
+    }
+
+    toJson(): JsonObject {
+      const out: JsonObject = {};
+      const self = this as unknown as Record<string, unknown>;
+      for (const { key, field, name } of entries) {
+        if (!field.written) continue;
+        const v = self[name];
+        out[key] = v === null || v === undefined ? null : (field.kind.write as (x: unknown) => JsonValue)(v);
+      }
+      return out;
+    }
+  }
+
+  return Base as unknown as RecordClass<F>;
+}
+
+/** Reads a JSON value with a kind outside a record (for example a raw `data` payload); errors name `what`. */
+export function readAs<T>(what: string, like: KindLike<T>, json: unknown): T {
+  const result = toKind(like).schema.safeParse(json);
+  if (!result.success) throw readError(what, result.error);
+  return result.data;
+}
