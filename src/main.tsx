@@ -8,6 +8,7 @@ import { AppThemeMode } from './core/themes/app-theme-mode';
 import { AppRouterView } from './core/router/app-router';
 import { RegionDisplay } from './core/config/region-display';
 import { CapacitorSecureStore } from './platform/secure-storage';
+import { OverlayHost } from './presentation/overlay/overlay-host';
 
 // STAND-IN theme until the theme layer builds the brand themes.
 const lightTheme = createTheme({ palette: { mode: 'light' } });
@@ -22,6 +23,7 @@ export function MyApp() {
     <ThemeProvider theme={lightTheme}>
       <CssBaseline />
       <AppRouterView />
+      <OverlayHost />
     </ThemeProvider>
   );
 }

@@ -1,0 +1,100 @@
+import { Fragment, type ReactElement } from 'react';
+import { Alert, Box, Button, Dialog, Drawer, Snackbar } from '@mui/material';
+import { useListenable } from '../../core/state/use-listenable';
+import type { ModalEntry, OverlayController } from './overlay-controller';
+import { overlays } from './overlays';
+
+function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'backdropClick' && !entry.options.barrierDismissible) return;
+    if (reason === 'escapeKeyDown' && !entry.options.canPop) return;
+    entry.close(undefined);
+  };
+  const content = entry.build(entry.close);
+  if (entry.kind === 'sheet') {
+    return (
+      <Drawer
+        anchor="bottom"
+        open={entry.open}
+        onClose={onClose}
+        slotProps={{
+          paper: {
+            'data-testid': entry.options.testId,
+            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
+          } as object,
+        }}
+      >
+        {content}
+      </Drawer>
+    );
+  }
+  return (
+    <Dialog open={entry.open} onClose={onClose} slotProps={{ paper: { 'data-testid': entry.options.testId } as object }}>
+      {content}
+    </Dialog>
+  );
+}
+
+function SnackBarView({ controller }: { controller: OverlayController }): ReactElement | null {
+  const entry = controller.snackBar;
+  if (!entry) return null;
+  const { action, kind, testId } = entry.options;
+  return (
+    <Snackbar
+      key={entry.id}
+      open={entry.open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ bottom: { xs: 72 } }}
+    >
+      <Alert
+        data-testid={testId ?? 'snack_bar'}
+        severity={kind}
+        variant="filled"
+        icon={false}
+        sx={{ width: '100%', alignItems: 'center' }}
+        action={
+          action ? (
+            <Button
+              color="inherit"
+              size="small"
+              onClick={() => {
+                action.onPressed();
+                controller.hideCurrentSnackBar();
+              }}
+            >
+              {action.label}
+            </Button>
+          ) : undefined
+        }
+      >
+        {entry.message}
+      </Alert>
+    </Snackbar>
+  );
+}
+
+/**
+ * Renders the dialogs, sheets, snack bar and overlay entries. Mount it once at the app root, inside
+ * the theme and the app scope, so overlay content can read both. Component tests that open
+ * overlays mount their own host.
+ */
+export function OverlayHost({ controller = overlays }: { controller?: OverlayController }): ReactElement {
+  useListenable(controller);
+  return (
+    <>
+      {controller.layers.length > 0 && (
+        <Box
+          sx={{ position: 'fixed', inset: 0, pointerEvents: 'none', zIndex: 1250, '& > *': { pointerEvents: 'auto' } }}
+        >
+          {controller.layers.map((layer) => (
+            <Fragment key={layer.id}>{layer.build()}</Fragment>
+          ))}
+        </Box>
+      )}
+      {controller.modals.map((entry) => (
+        <ModalView key={entry.id} entry={entry} />
+      ))}
+      <SnackBarView controller={controller} />
+    </>
+  );
+}
