@@ -4,6 +4,7 @@ import { settingsFromEnv, type ServiceSettings } from './settings';
 import type { Env } from './context';
 import { registerTestControls, applyFaults } from './routes/test-controls';
 import { registerRoutes } from './routes';
+import { registerPassportPages } from './routes/passport';
 
 export interface StandIn {
   app: Hono<Env>;
@@ -26,6 +27,7 @@ export function createStandIn(overrides: Partial<ServiceSettings> = {}): StandIn
   }
 
   registerTestControls(app, store);
+  registerPassportPages(app, store);
   const api = new Hono<Env>();
   api.use('*', applyFaults(store));
   registerRoutes(api, store);

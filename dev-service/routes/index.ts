@@ -1,6 +1,9 @@
 import type { Hono } from 'hono';
 import type { Env } from '../context';
 import type { Store } from '../store';
+import { registerPassport } from './passport';
 
 /** One register function per endpoint family; each family adds itself here. */
-export function registerRoutes(_api: Hono<Env>, _store: Store): void {}
+export function registerRoutes(api: Hono<Env>, store: Store): void {
+  registerPassport(api, store);
+}

@@ -30,6 +30,11 @@ export class StorageService {
     return this.prefs.getString(key);
   }
 
+  /** A setting read at once: the preferences store keeps every key in memory. */
+  readSetting(key: string): string | null {
+    return this.prefs.getString(key);
+  }
+
   async removeSetting(key: string): Promise<void> {
     await this.prefs.remove(key);
   }

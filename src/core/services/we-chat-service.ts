@@ -1,0 +1,156 @@
+import { Broadcast } from '../state/broadcast';
+import { Analytics } from './analytics-service';
+import { debugLog } from '../../utils/debug-log';
+import { defaultWeChatSdk, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat-sdk';
+
+const env = import.meta.env;
+
+/** The app's registration with WeChat: build settings of the service's WeChat app. */
+export const WeChatSettings = {
+  appId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
+  universalLink: (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
+};
+
+export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
+
+export interface AuthResponseWait {
+  /** The first response carrying the request's state. */
+  readonly response: Promise<WeChatAuthResponse>;
+  /** Stops waiting; the promise then never settles. */
+  cancel(): void;
+}
+
+/**
+ * The app's wrapper of the WeChat SDK: registration (once per process), the installed check,
+ * authorisation requests and the stream of their responses. Each request carries a fresh random
+ * `state`, and a response is only ever matched to the request with that state.
+ */
+export class WeChatService {
+  private static current: WeChatService | null = null;
+
+  /** The process-wide instance, created on first use. */
+  static get instance(): WeChatService {
+    WeChatService.current ??= new WeChatService(defaultWeChatSdk());
+    return WeChatService.current;
+  }
+
+  static setInstanceForTesting(service: WeChatService | null): void {
+    WeChatService.current = service;
+  }
+
+  private initialized = false;
+  private installed = false;
+  private initFuture: Promise<boolean> | null = null;
+  private readonly authResponses = new Broadcast<WeChatAuthResponse>();
+  private unsubscribeSdk: (() => void) | null = null;
+
+  constructor(
+    private readonly sdk: WeChatSdk,
+    private readonly settings: { appId: string; universalLink: string } = WeChatSettings,
+  ) {}
+
+  get isInitialized(): boolean {
+    return this.initialized;
+  }
+
+  /** Whether WeChat was installed when initialisation ran. */
+  get isInstalled(): boolean {
+    return this.installed;
+  }
+
+  /** Every authorisation response, as the SDK delivers it. */
+  get authResponseStream(): Pick<Broadcast<WeChatAuthResponse>, 'listen'> {
+    return this.authResponses;
+  }
+
+  /** True when WeChat is usable. Concurrent callers share one attempt. */
+  initialize(): Promise<boolean> {
+    if (this.initialized) return Promise.resolve(true);
+    this.initFuture ??= this.initializeImpl();
+    return this.initFuture;
+  }
+
+  private async initializeImpl(): Promise<boolean> {
+    try {
+      const ok = await this.sdk.register({ appId: this.settings.appId, universalLink: this.settings.universalLink });
+      Analytics.track('wechat_register', {
+        ok,
+        ul: this.settings.universalLink,
+        appId: this.settings.appId,
+        os: 'android',
+      });
+      if (!ok) {
+        debugLog('[WeChatService] 微信SDK注册失败');
+        this.initFuture = null;
+        return false;
+      }
+      this.installed = await this.sdk.isInstalled();
+      if (!this.installed) {
+        // Kept as the outcome: later calls answer false without asking again.
+        debugLog('[WeChatService] 微信未安装');
+        return false;
+      }
+      this.setupResponseHandlers();
+      this.initialized = true;
+      debugLog('[WeChatService] 微信SDK初始化成功');
+      return true;
+    } catch (error) {
+      debugLog('[WeChatService] 微信SDK初始化失败: ', String(error));
+      this.initFuture = null;
+      return false;
+    }
+  }
+
+  private setupResponseHandlers(): void {
+    if (this.unsubscribeSdk) return;
+    this.unsubscribeSdk = this.sdk.onAuthResponse((response) => this.authResponses.emit(response));
+  }
+
+  /** A fresh unguessable state for one authorisation request. */
+  static newState(): string {
+    const bytes = new Uint8Array(16);
+    crypto.getRandomValues(bytes);
+    return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+  }
+
+  /**
+   * Starts waiting for the response to the request with this state. Take it before sending the
+   * request, so that a fast answer is not missed; responses with another state are ignored.
+   */
+  waitForAuthResponse(state: string): AuthResponseWait {
+    let stop: () => void = () => {};
+    const response = new Promise<WeChatAuthResponse>((resolve) => {
+      stop = this.authResponses.listen((r) => {
+        if (r.state !== state) return;
+        stop();
+        resolve(r);
+      });
+    });
+    return { response, cancel: () => stop() };
+  }
+
+  /** Hands an authorisation request with this state to WeChat; gives whether it was handed over. */
+  async sendWeChatAuth(state: string): Promise<boolean> {
+    if (!this.initialized) {
+      debugLog('[WeChatService] 微信SDK未初始化');
+      return false;
+    }
+    if (!this.installed) {
+      debugLog('[WeChatService] 微信未安装');
+      return false;
+    }
+    try {
+      await this.sdk.sendAuth({ scope: WECHAT_AUTH_SCOPE, state });
+      return true;
+    } catch (error) {
+      debugLog('[WeChatService] 微信登录失败: ', String(error));
+      return false;
+    }
+  }
+
+  dispose(): void {
+    this.unsubscribeSdk?.();
+    this.unsubscribeSdk = null;
+    this.authResponses.close();
+  }
+}
