@@ -40,6 +40,16 @@ const tables = (store: Store) =>
     weChatRefusals: 0,
   }));
 
+/** The JSON body as an object; anything unreadable counts as an empty one. */
+async function jsonBody(c: Context): Promise<Record<string, unknown>> {
+  try {
+    const body: unknown = await c.req.json();
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 const token = (prefix: string) => `${prefix}${randomBytes(18).toString('hex')}`;
 
 function issueTicket(store: Store, userId: number): string {
@@ -119,7 +129,7 @@ export function registerPassport(api: Hono<Env>, store: Store): void {
   });
 
   api.post('/auth/oauth/exchange', async (c) => {
-    const body = await c.req.json<{ ticket?: unknown }>().catch(() => ({}));
+    const body = await jsonBody(c);
     const ticket = typeof body.ticket === 'string' ? body.ticket : '';
     const entry = tables(store).tickets.get(ticket);
     // A ticket redeems once, whatever the outcome.
@@ -131,7 +141,7 @@ export function registerPassport(api: Hono<Env>, store: Store): void {
   });
 
   api.post('/auth/wechat/login', async (c) => {
-    const body = await c.req.json<{ code?: unknown }>().catch(() => ({}));
+    const body = await jsonBody(c);
     const t = tables(store);
     if (t.weChatRefusals !== 0) {
       if (t.weChatRefusals > 0) t.weChatRefusals -= 1;
@@ -180,16 +190,16 @@ export function registerPassportPages(app: Hono<Env>, store: Store): void {
 
   /** { account? } -> { ticket }: a ticket as the sign-in page would issue it (demo account by default). */
   app.post('/__test/passport/ticket', async (c) => {
-    const body = await c.req.json<{ account?: string }>().catch(() => ({}));
-    const user = findAccount(store, body.account ?? '13800138000');
+    const body = await jsonBody(c);
+    const user = findAccount(store, typeof body.account === 'string' ? body.account : '13800138000');
     if (!user) return c.json({ error: 'no such account' }, 404);
     return c.json({ ticket: issueTicket(store, user.id) });
   });
 
   /** { times? }: the next WeChat code sign-ins are refused with the fallback code (-1 until cleared, 0 clears). */
   app.post('/__test/wechat/refuse', async (c) => {
-    const body = await c.req.json<{ times?: number }>().catch(() => ({}));
-    tables(store).weChatRefusals = body.times ?? -1;
+    const body = await jsonBody(c);
+    tables(store).weChatRefusals = typeof body.times === 'number' ? Math.trunc(body.times) : -1;
     return c.json({ ok: true });
   });
 }
