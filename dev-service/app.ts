@@ -5,6 +5,7 @@ import type { Env } from './context';
 import { registerTestControls, applyFaults } from './routes/test-controls';
 import { registerRoutes } from './routes';
 import { registerPassportPages } from './routes/passport';
+import { registerEventControls } from './routes/events';
 
 export interface StandIn {
   app: Hono<Env>;
@@ -28,6 +29,7 @@ export function createStandIn(overrides: Partial<ServiceSettings> = {}): StandIn
 
   registerTestControls(app, store);
   registerPassportPages(app, store);
+  registerEventControls(app, store);
   const api = new Hono<Env>();
   api.use('*', applyFaults(store));
   registerRoutes(api, store);

@@ -2,8 +2,10 @@ import type { Hono } from 'hono';
 import type { Env } from '../context';
 import type { Store } from '../store';
 import { registerPassport } from './passport';
+import { registerEvents } from './events';
 
 /** One register function per endpoint family; each family adds itself here. */
 export function registerRoutes(api: Hono<Env>, store: Store): void {
   registerPassport(api, store);
+  registerEvents(api, store);
 }
