@@ -33,8 +33,9 @@
  *   kind(schema, write?)  a kind of one's own from a zod schema
  *
  * Options of `record(name, fields, options)`:
- *   prepare(copy)  a tolerant first step on a shallow copy of the object (the caller's object is untouched);
- *                  the table's rules then apply to the object as it changed
+ *   prepare(copy, reject)  a tolerant first step on a shallow copy of the object (the caller's object is
+ *                  untouched); the table's rules then apply to the object as it changed. `reject(key, reason)`
+ *                  fails the read from within the step
  *   check          extra keys whose kinds are checked but which are not kept (a field map like the table)
  *
  * Per field: `named('fieldName', field)` renames the TS field; `readOnly(field)` leaves it out of the writer.
@@ -207,8 +208,11 @@ export interface RecordClass<F extends FieldMap> {
   fromJson<T>(this: new (values: RecordInit<F>) => T, json: unknown): T;
 }
 
+/** Fails the read from a tolerant first step, naming the key. */
+export type Reject = (key: string, reason: string) => void;
+
 export interface RecordOptions {
-  prepare?: (copy: JsonObject) => void;
+  prepare?: (copy: JsonObject, reject: Reject) => void;
   check?: FieldMap;
 }
 
@@ -269,11 +273,15 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
 
   const prepare = options.prepare;
   const valueSchema: z.ZodType<RecordValues<F>> = prepare
-    ? z.preprocess((input) => {
+    ? z.preprocess((input, ctx) => {
         if (!isJsonObject(input)) return input;
         const copy = { ...input };
-        prepare(copy);
-        return copy;
+        let rejected = false;
+        prepare(copy, (key, reason) => {
+          rejected = true;
+          ctx.addIssue({ code: 'custom', message: reason, path: [key] });
+        });
+        return rejected ? z.NEVER : copy;
       }, objectSchema)
     : objectSchema;
 
