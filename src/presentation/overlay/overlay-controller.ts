@@ -28,7 +28,8 @@ export interface ModalOptions {
 
 export interface ModalEntry {
   readonly id: number;
-  readonly kind: 'dialog' | 'sheet';
+  /** 'layer': a bare full-screen modal whose content draws its own barrier and placement. */
+  readonly kind: 'dialog' | 'sheet' | 'layer';
   readonly build: (close: CloseFn<unknown>) => ReactNode;
   readonly options: Required<Omit<ModalOptions, 'testId'>> & { testId?: string };
   open: boolean;
@@ -84,7 +85,7 @@ export class OverlayController extends ChangeNotifier {
     super();
   }
 
-  showModal<T>(kind: 'dialog' | 'sheet', build: (close: CloseFn<T>) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+  showModal<T>(kind: ModalEntry['kind'], build: (close: CloseFn<T>) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry: ModalEntry = {
         id: this.nextId++,

@@ -1,5 +1,5 @@
 import { Fragment, type ReactElement } from 'react';
-import { Alert, Box, Button, Dialog, Drawer, Snackbar } from '@mui/material';
+import { Alert, Box, Button, Dialog, Drawer, Fade, Modal, Snackbar } from '@mui/material';
 import { useListenable } from '../../core/state/use-listenable';
 import type { ModalEntry, OverlayController } from './overlay-controller';
 import { overlays } from './overlays';
@@ -11,6 +11,17 @@ function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
     entry.close(undefined);
   };
   const content = entry.build(entry.close);
+  if (entry.kind === 'layer') {
+    return (
+      <Modal open={entry.open} onClose={onClose} hideBackdrop closeAfterTransition>
+        <Fade in={entry.open} timeout={200}>
+          <Box data-testid={entry.options.testId} sx={{ position: 'fixed', inset: 0, outline: 'none' }}>
+            {content}
+          </Box>
+        </Fade>
+      </Modal>
+    );
+  }
   if (entry.kind === 'sheet') {
     return (
       <Drawer
