@@ -1,0 +1,335 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+import { STREAM_RECEIVE_TIMEOUT_MS, isReadableStream } from './request-watchdog';
+import './request-extras';
+
+/** One server-sent event. */
+export class SSEEvent {
+  constructor(
+    readonly id: string | null,
+    readonly event: string | null,
+    readonly data: string,
+  ) {}
+
+  toString(): string {
+    return `SSEEvent(id: ${this.id}, event: ${this.event}, data: ${this.data})`;
+  }
+}
+
+export interface SSEConnectOptions {
+  /** Aborting it ends the request and the stream at once, also while it waits for data. */
+  signal?: AbortSignal;
+}
+
+// The white space trimmed from field values: Unicode White_Space and the byte-order mark.
+function isWs(code: number): boolean {
+  return (
+    code === 32 ||
+    (code >= 9 && code <= 13) ||
+    code === 0x85 ||
+    code === 0xa0 ||
+    code === 0x1680 ||
+    (code >= 0x2000 && code <= 0x200a) ||
+    code === 0x2028 ||
+    code === 0x2029 ||
+    code === 0x202f ||
+    code === 0x205f ||
+    code === 0x3000 ||
+    code === 0xfeff
+  );
+}
+
+function trimFrom(line: string, start: number): string {
+  let end = line.length;
+  while (start < end && isWs(line.charCodeAt(start))) start++;
+  while (end > start && isWs(line.charCodeAt(end - 1))) end--;
+  return line.slice(start, end);
+}
+
+const LF = 10;
+
+/**
+ * Turns the text of an event stream into events. Lines end at CRLF, LF or a lone CR (a CR at
+ * the end of one chunk followed by LF in the next is one line end); values are trimmed; an event
+ * without data keeps its name and id for the next one.
+ */
+export class SSEEventBuilder {
+  private buffer = '';
+  private eventName: string | null = null;
+  private id: string | null = null;
+  private dataLines: string[] = [];
+  private skipLeadingLF = false;
+
+  /** Appends text and yields the events it completes. */
+  processChunk(text: string): SSEEvent[] {
+    const events: SSEEvent[] = [];
+    const length = text.length;
+    let start = 0;
+    if (this.skipLeadingLF && length > 0) {
+      this.skipLeadingLF = false;
+      if (text.charCodeAt(0) === LF) start = 1;
+    }
+    let nextLF = text.indexOf('\n', start);
+    let nextCR = text.indexOf('\r', start);
+    while (nextLF !== -1 || nextCR !== -1) {
+      let end: number;
+      let after: number;
+      if (nextCR === -1 || (nextLF !== -1 && nextLF < nextCR)) {
+        end = nextLF;
+        after = nextLF + 1;
+      } else {
+        end = nextCR;
+        if (nextCR + 1 < length) {
+          after = text.charCodeAt(nextCR + 1) === LF ? nextCR + 2 : nextCR + 1;
+        } else {
+          after = length;
+          this.skipLeadingLF = true;
+        }
+      }
+      let line = text.slice(start, end);
+      if (this.buffer) {
+        line = this.buffer + line;
+        this.buffer = '';
+      }
+      const event = this.processLine(line);
+      if (event) events.push(event);
+      start = after;
+      if (nextLF !== -1 && nextLF < start) nextLF = text.indexOf('\n', start);
+      if (nextCR !== -1 && nextCR < start) nextCR = text.indexOf('\r', start);
+    }
+    if (start < length) this.buffer = this.buffer ? this.buffer + text.slice(start) : text.slice(start);
+    return events;
+  }
+
+  private processLine(line: string): SSEEvent | null {
+    if (line.length === 0) return this.buildEvent();
+    const first = line.charCodeAt(0);
+    if (first === 58 /* ":" */) return null;
+    if (first === 100 /* d */ && line.startsWith('data:')) this.dataLines.push(trimFrom(line, 5));
+    else if (first === 101 /* e */ && line.startsWith('event:')) this.eventName = trimFrom(line, 6);
+    else if (first === 105 /* i */ && line.startsWith('id:')) this.id = trimFrom(line, 3);
+    return null;
+  }
+
+  private buildEvent(): SSEEvent | null {
+    const lines = this.dataLines;
+    if (lines.length === 0) return null;
+    const event = new SSEEvent(this.id, this.eventName, lines.length === 1 ? lines[0] : lines.join('\n'));
+    this.eventName = null;
+    this.id = null;
+    this.dataLines = [];
+    return event;
+  }
+}
+
+/**
+ * Bytes of an event stream in, events out: one continuous UTF-8 decoding (a character split
+ * across chunks is completed by the next one, invalid bytes become U+FFFD, one leading byte-order
+ * mark is dropped) feeding the line builder.
+ */
+export class SSEStreamDecoder {
+  private readonly decoder = new TextDecoder('utf-8');
+  private readonly builder = new SSEEventBuilder();
+
+  push(bytes: Uint8Array): SSEEvent[] {
+    return this.builder.processChunk(this.decoder.decode(bytes, { stream: true }));
+  }
+
+  /** The end of the stream: the decoder's remainder, then the empty line that ends a last event. */
+  end(): SSEEvent[] {
+    const rest = this.decoder.decode();
+    const events = rest ? this.builder.processChunk(rest) : [];
+    events.push(...this.builder.processChunk('\n'));
+    return events;
+  }
+}
+
+const ERROR_MSG_LIMIT = 200;
+
+/** The single "error" event that stands for a reply that is not an event stream. */
+export function errorEventFor(bodyText: string, status: number): SSEEvent {
+  let payload: unknown = null;
+  try {
+    payload = JSON.parse(bodyText);
+  } catch {
+    payload = null;
+  }
+  if (payload === null || typeof payload !== 'object' || Array.isArray(payload)) {
+    const msg = bodyText.length === 0 ? `empty response (${status})` : bodyText.slice(0, ERROR_MSG_LIMIT);
+    payload = { code: -1, msg };
+  }
+  return new SSEEvent(null, 'error', JSON.stringify(payload));
+}
+
+async function readAll(body: unknown): Promise<Uint8Array> {
+  if (isReadableStream(body)) {
+    const reader = body.getReader();
+    const parts: Uint8Array[] = [];
+    let size = 0;
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      parts.push(value);
+      size += value.byteLength;
+    }
+    const all = new Uint8Array(size);
+    let at = 0;
+    for (const part of parts) {
+      all.set(part, at);
+      at += part.byteLength;
+    }
+    return all;
+  }
+  if (body instanceof Uint8Array) return body;
+  if (body instanceof ArrayBuffer) return new Uint8Array(body);
+  if (typeof body === 'string') return new TextEncoder().encode(body);
+  return new Uint8Array(0);
+}
+
+function typeName(value: unknown): string {
+  if (value === null) return 'Null';
+  if (typeof value === 'object') return (value).constructor?.name ?? 'Object';
+  return typeof value;
+}
+
+type Item = { kind: 'event'; event: SSEEvent } | { kind: 'error'; error: unknown } | { kind: 'end' };
+
+/**
+ * One streamed GET turned into events, over the shared HTTP client (so its interceptors, token
+ * renewal included, apply). Nothing is reconnected.
+ */
+export class SSEClient {
+  constructor(private readonly client: AxiosInstance) {}
+
+  /**
+   * The request goes out when iteration starts. Breaking out of the loop or aborting `signal`
+   * aborts the request and ends the iteration at once; nothing is delivered afterwards.
+   */
+  connect(path: string, query: Record<string, unknown> = {}, options: SSEConnectOptions = {}): AsyncIterable<SSEEvent> {
+    let used = false;
+    return {
+      [Symbol.asyncIterator]: () => {
+        if (used) throw new Error('An event stream can be iterated only once');
+        used = true;
+        return this.open(path, query, options.signal);
+      },
+    };
+  }
+
+  private open(path: string, query: Record<string, unknown>, outer: AbortSignal | undefined): AsyncIterator<SSEEvent> {
+    const controller = new AbortController();
+    const queue: Item[] = [];
+    let waiter: ((item: Item) => void) | null = null;
+    let closed = false;
+    let started = false;
+
+    const push = (item: Item) => {
+      if (closed) return;
+      if (item.kind !== 'event') closed = true;
+      if (waiter) {
+        const resolve = waiter;
+        waiter = null;
+        resolve(item);
+      } else {
+        queue.push(item);
+      }
+    };
+
+    const stop = () => {
+      if (!closed) {
+        closed = true;
+        queue.length = 0;
+      }
+      if (waiter) {
+        const resolve = waiter;
+        waiter = null;
+        resolve({ kind: 'end' });
+      }
+      if (!controller.signal.aborted) controller.abort();
+      outer?.removeEventListener('abort', stop);
+    };
+
+    if (outer?.aborted) stop();
+    else outer?.addEventListener('abort', stop);
+
+    const run = async () => {
+      let response: AxiosResponse<unknown>;
+      try {
+        response = await this.client.get<unknown>(path, {
+          params: query,
+          headers: { Accept: 'text/event-stream', 'Cache-Control': 'no-cache' },
+          responseType: 'stream',
+          receiveTimeout: STREAM_RECEIVE_TIMEOUT_MS,
+          signal: controller.signal,
+        });
+      } catch (error) {
+        push({ kind: 'error', error });
+        return;
+      }
+      const contentType = String(response.headers['content-type'] ?? '').toLowerCase();
+      const body = response.data;
+      if (!contentType.includes('text/event-stream')) {
+        try {
+          const text = new TextDecoder('utf-8').decode(await readAll(body));
+          push({ kind: 'event', event: errorEventFor(text, response.status) });
+          push({ kind: 'end' });
+        } catch (error) {
+          push({ kind: 'error', error });
+        }
+        return;
+      }
+      if (!isReadableStream(body)) {
+        push({ kind: 'error', error: new TypeError(`Unexpected response data type: ${typeName(body)}`) });
+        return;
+      }
+      const reader = body.getReader();
+      controller.signal.addEventListener('abort', () => void reader.cancel().catch(() => undefined));
+      const decoder = new SSEStreamDecoder();
+      try {
+        for (;;) {
+          const { done, value } = await reader.read();
+          if (closed) return;
+          if (done) break;
+          for (const event of decoder.push(value)) push({ kind: 'event', event });
+        }
+        for (const event of decoder.end()) push({ kind: 'event', event });
+        push({ kind: 'end' });
+      } catch (error) {
+        push({ kind: 'error', error });
+      }
+    };
+
+    const next = (): Promise<IteratorResult<SSEEvent>> => {
+      if (!started) {
+        started = true;
+        if (!closed) void run();
+      }
+      const item = queue.shift();
+      if (item) return settle(item);
+      if (closed) return Promise.resolve({ done: true, value: undefined });
+      return new Promise<Item>((resolve) => {
+        waiter = resolve;
+      }).then(settle);
+    };
+
+    const settle = (item: Item): Promise<IteratorResult<SSEEvent>> => {
+      switch (item.kind) {
+        case 'event':
+          return Promise.resolve({ done: false, value: item.event });
+        case 'error':
+          stop();
+          return Promise.reject(item.error instanceof Error ? item.error : new Error(String(item.error)));
+        case 'end':
+          stop();
+          return Promise.resolve({ done: true, value: undefined });
+      }
+    };
+
+    return {
+      next,
+      return: () => {
+        stop();
+        return Promise.resolve({ done: true, value: undefined });
+      },
+    };
+  }
+}
