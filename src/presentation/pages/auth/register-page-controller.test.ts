@@ -20,7 +20,7 @@ function fakeAuth() {
   };
 }
 
-function fakeNav(): RegisterPageNavigation & { goHome: ReturnType<typeof vi.fn> } {
+function fakeNav() {
   return {
     isMounted: () => true,
     push: vi.fn(async () => undefined),
@@ -28,7 +28,7 @@ function fakeNav(): RegisterPageNavigation & { goHome: ReturnType<typeof vi.fn> 
     canPop: () => false,
     pop: vi.fn(),
     go: vi.fn(),
-  };
+  } satisfies RegisterPageNavigation;
 }
 
 function setup() {
@@ -242,7 +242,7 @@ describe('RegisterPageController external sign-in', () => {
       return false;
     });
     auth.loginWithPassport.mockResolvedValueOnce(true);
-    const run = page.handleThirdPartyLogin(wechat!);
+    const run = page.handleThirdPartyLogin(wechat);
     await vi.advanceTimersByTimeAsync(600);
     await run;
     expect(auth.loginWithPassport).toHaveBeenCalledTimes(1);
@@ -254,7 +254,7 @@ describe('RegisterPageController external sign-in', () => {
   it('does not open the browser after a cancelled WeChat authorisation', async () => {
     const { auth, nav, page, snacks } = setup();
     auth.errorMessage = '已取消微信授权';
-    await page.handleThirdPartyLogin(wechat!);
+    await page.handleThirdPartyLogin(wechat);
     expect(auth.loginWithPassport).not.toHaveBeenCalled();
     expect(snacks.at(-1)).toEqual(['已取消微信授权', 'error']);
     expect(nav.goHome).not.toHaveBeenCalled();
