@@ -3,9 +3,11 @@ import type { Env } from '../context';
 import type { Store } from '../store';
 import { registerPassport } from './passport';
 import { registerEvents } from './events';
+import { registerAuthRefresh } from './auth-refresh';
 
 /** One register function per endpoint family; each family adds itself here. */
 export function registerRoutes(api: Hono<Env>, store: Store): void {
   registerPassport(api, store);
   registerEvents(api, store);
+  registerAuthRefresh(api, store);
 }
