@@ -1,0 +1,25 @@
+import type { AxiosResponse } from 'axios';
+import { ApiResponse } from '../api-service';
+import { isJsonObject, type JsonObject } from '../../models/json-record';
+
+/** Reads a reply's envelope, handing `data` to `read` only on success. */
+export function envelopeOf<T>(response: AxiosResponse<unknown>, read: (data: unknown) => T): ApiResponse<T> {
+  return ApiResponse.fromJson<T>(response.data, read);
+}
+
+/** Reads a reply whose `data` is passed on raw: it must be a JSON object or null, whatever the code. */
+export function rawEnvelopeOf(response: AxiosResponse<unknown>): ApiResponse<JsonObject> {
+  const body = response.data;
+  if (isJsonObject(body)) {
+    const data = body.data;
+    if (data !== undefined && data !== null && !isJsonObject(data)) {
+      throw new TypeError('ApiResponse: "data" is not a JSON object');
+    }
+  }
+  return ApiResponse.fromJson<JsonObject>(body);
+}
+
+/** Reads a reply whose `data` is not looked at: the result carries no payload. */
+export function emptyEnvelopeOf(response: AxiosResponse<unknown>): ApiResponse<null> {
+  return ApiResponse.fromJson<null>(response.data, () => null);
+}
