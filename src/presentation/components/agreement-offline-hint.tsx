@@ -1,0 +1,24 @@
+import type { ReactElement } from 'react';
+import { Box, Typography } from '@mui/material';
+import { h, r, sp, w } from './theme-bridge';
+import { useTr } from '../../utils/tr';
+
+/** Says that the agreement on screen is the offline copy; the legal pages lay it over their content. */
+export function AgreementOfflineHint(): ReactElement {
+  const tr = useTr();
+  return (
+    <Box
+      data-testid="agreement_offline_hint"
+      sx={{
+        p: `${h(8)} ${w(12)}`,
+        borderRadius: r(10),
+        bgcolor: '#FFF7E6',
+        border: '1px solid rgba(245, 197, 66, 0.6)',
+      }}
+    >
+      <Typography sx={{ fontSize: sp(12), color: '#8A5A00', lineHeight: 1.4 }}>
+        {tr('profile.agreement_offline_hint')}
+      </Typography>
+    </Box>
+  );
+}

@@ -1,0 +1,78 @@
+import type { ReactElement } from 'react';
+import { Box, Paper, Typography } from '@mui/material';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
+import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { h, r, sp, w } from './theme-bridge';
+import { insertOverlay, type OverlayEntry } from '../overlay/overlays';
+
+const COLOURS = {
+  info: { text: '#1E3A8A', background: '#EFF6FF', border: '#BFDBFE' },
+  error: { text: '#B91C1C', background: '#FEF2F2', border: '#FECACA' },
+} as const;
+
+function TopNoticeView({ message, isError }: { message: string; isError: boolean }): ReactElement {
+  const colours = isError ? COLOURS.error : COLOURS.info;
+  const Icon = isError ? ErrorOutlineRounded : InfoOutlined;
+  // The card is the overlay layer's only direct child, so touches beside it reach the page.
+  return (
+    <Paper
+      data-testid="top_notice"
+      data-kind={isError ? 'error' : 'info'}
+      elevation={6}
+      sx={{
+        position: 'fixed',
+        left: w(16),
+        right: w(16),
+        top: `calc(env(safe-area-inset-top, 0px) + ${h(12)})`,
+        borderRadius: r(12),
+        bgcolor: colours.background,
+        border: `1px solid ${colours.border}`,
+        boxShadow: '0 3px 10px rgba(0, 0, 0, 0.18)',
+        p: `${h(10)} ${w(14)}`,
+        display: 'flex',
+        alignItems: 'flex-start',
+      }}
+    >
+      <Icon data-testid={isError ? 'top_notice_error_icon' : 'top_notice_info_icon'} sx={{ fontSize: w(18), color: colours.text, flexShrink: 0 }} />
+      <Box sx={{ width: w(8), flexShrink: 0 }} />
+      <Typography
+        data-testid="top_notice_text"
+        sx={{ flex: 1, fontSize: sp(13), fontWeight: 600, lineHeight: 1.4, color: colours.text, wordBreak: 'break-word' }}
+      >
+        {message}
+      </Typography>
+    </Paper>
+  );
+}
+
+/**
+ * A short message in a card near the top of the screen, above every page and dialog. One at a
+ * time: a new notice replaces the one on screen at once. It outlives the page that asked for it.
+ */
+export class TopNotice {
+  private static currentEntry: OverlayEntry | null = null;
+  private static timer: ReturnType<typeof setTimeout> | null = null;
+
+  static show(message: string, isError: boolean, options: { duration?: number } = {}): void {
+    const duration = options.duration ?? 4000;
+    if (TopNotice.timer !== null) {
+      clearTimeout(TopNotice.timer);
+      TopNotice.timer = null;
+    }
+    TopNotice.removeCurrent();
+    const entry = insertOverlay(() => <TopNoticeView message={message} isError={isError} />);
+    TopNotice.currentEntry = entry;
+    TopNotice.timer = setTimeout(() => {
+      // Only this notice's own timer may take it down.
+      if (TopNotice.currentEntry !== entry) return;
+      TopNotice.timer = null;
+      TopNotice.removeCurrent();
+    }, duration);
+  }
+
+  private static removeCurrent(): void {
+    const entry = TopNotice.currentEntry;
+    TopNotice.currentEntry = null;
+    entry?.remove();
+  }
+}
