@@ -25,7 +25,11 @@ interface StreamScript {
 }
 
 const streamScript = (store: Store) =>
-  store.table<{ current: StreamScript | null; served: number }>('streamScript', () => ({ current: null, served: 0 }));
+  store.table<{ current: StreamScript | null; served: number; closedEarly: number }>('streamScript', () => ({
+    current: null,
+    served: 0,
+    closedEarly: 0,
+  }));
 
 const sleep = (ms: number, signal?: AbortSignal) =>
   new Promise<void>((resolve) => {
@@ -42,8 +46,12 @@ function bytesOf(chunk: ScriptChunk): Uint8Array {
   return new TextEncoder().encode(chunk.text ?? '');
 }
 
-function play(c: Context<Env>, script: StreamScript): Response {
+function play(c: Context<Env>, script: StreamScript, onClosedEarly: () => void): Response {
   const abort = new AbortController();
+  let ended = false;
+  abort.signal.addEventListener('abort', () => {
+    if (!ended) onClosedEarly();
+  });
   c.req.raw.signal?.addEventListener('abort', () => abort.abort());
   const body = new ReadableStream<Uint8Array>({
     async start(controller) {
@@ -53,7 +61,9 @@ function play(c: Context<Env>, script: StreamScript): Response {
         controller.enqueue(bytesOf(chunk));
       }
       if (script.hold) await sleep(24 * 3600_000, abort.signal);
-      if (!abort.signal.aborted) controller.close();
+      if (abort.signal.aborted) return;
+      ended = true;
+      controller.close();
     },
     cancel() {
       abort.abort();
@@ -100,7 +110,11 @@ export function registerTestNetwork(app: Hono<Env>, store: Store): void {
     return c.json({ ok: true });
   });
 
-  app.get('/__test/tokens/log', (c) => c.json({ ...refreshLog(store), served: streamScript(store).served }));
+  /** Counts since the last reset: renewals (renewed, refused, reused) and streams (served, closedEarly). */
+  app.get('/__test/network/log', (c) => {
+    const { served, closedEarly } = streamScript(store);
+    return c.json({ ...refreshLog(store), served, closedEarly });
+  });
 
   /** { chunks: [{ text | base64, delayMs }], contentType?, status?, requireAuth?, hold? } */
   app.post('/__test/stream', async (c) => {
@@ -119,8 +133,11 @@ export function registerTestNetwork(app: Hono<Env>, store: Store): void {
     const script = streamScript(store).current;
     if (!script) return fail(c, 404, '没有脚本', 404);
     if (script.requireAuth && !store.userForToken(bearerToken(c))) return fail(c, 401, '登录已过期，请重新登录', 401);
-    streamScript(store).served += 1;
-    return play(c, script);
+    const state = streamScript(store);
+    state.served += 1;
+    return play(c, script, () => {
+      state.closedEarly += 1;
+    });
   });
 
   /** Answers after `ms` milliseconds; with `chunks` and `interval_ms` it trickles its JSON body. */

@@ -100,6 +100,12 @@ export class SSEEventBuilder {
     return events;
   }
 
+  /** The end of the stream supplies one last line end (which a trailing CR must not swallow). */
+  finish(): SSEEvent[] {
+    this.skipLeadingLF = false;
+    return this.processChunk('\n');
+  }
+
   private processLine(line: string): SSEEvent | null {
     if (line.length === 0) return this.buildEvent();
     const first = line.charCodeAt(0);
@@ -138,7 +144,7 @@ export class SSEStreamDecoder {
   end(): SSEEvent[] {
     const rest = this.decoder.decode();
     const events = rest ? this.builder.processChunk(rest) : [];
-    events.push(...this.builder.processChunk('\n'));
+    events.push(...this.builder.finish());
     return events;
   }
 }
