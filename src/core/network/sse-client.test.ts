@@ -133,9 +133,9 @@ describe('SSEClient over the stand-in', () => {
     const { events, error } = await collect(client.connect('/test/stream'));
     expect(error).toBeNull();
     expect(events).toHaveLength(1);
-    expect(events[0]!.event).toBe('error');
-    expect(events[0]!.id).toBeNull();
-    expect(JSON.parse(events[0]!.data)).toEqual(data);
+    expect(events[0].event).toBe('error');
+    expect(events[0].id).toBeNull();
+    expect(JSON.parse(events[0].data)).toEqual(data);
   });
 
   it('sends the stream headers and renews an expired token like any request', async () => {
