@@ -1,7 +1,23 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import type { SvgIconComponent } from '@mui/icons-material';
+import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
+import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
+import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
+import DashboardRounded from '@mui/icons-material/DashboardRounded';
+import HistoryRounded from '@mui/icons-material/HistoryRounded';
+import HistoryToggleOffRounded from '@mui/icons-material/HistoryToggleOffRounded';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
+import PersonRounded from '@mui/icons-material/PersonRounded';
+import { useOptionalService } from '../../core/state/app-scope';
 import { useTr } from '../../utils/tr';
+import { AuthProvider } from '../providers/auth-provider';
+import { BRAND_PRIMARY } from './brand';
+import { useHeaderNavigation, type HeaderNavigation } from './header-navigation';
 import { OfflineBanner } from './offline-banner';
+import { h, r, sp, w } from './theme-bridge';
 
 export interface AppShellProps {
   /** The current tab page, as the router's shell route hands it over. */
@@ -10,27 +26,104 @@ export interface AppShellProps {
   currentIndex: number;
 }
 
-const TABS = [
-  { route: '/home', label: 'nav.home' },
-  { route: '/create', label: 'nav.create' },
-  { route: '/history', label: 'nav.history' },
-  { route: '/templates', label: 'nav.templates' },
-  { route: '/profile', label: 'nav.profile' },
-] as const;
+interface ShellTab {
+  route: string;
+  label: string;
+  selectedIcon: SvgIconComponent;
+  icon: SvgIconComponent;
+}
+
+export const SHELL_TABS: readonly ShellTab[] = [
+  { route: '/home', label: 'nav.home', selectedIcon: HomeRounded, icon: HomeOutlined },
+  { route: '/create', label: 'nav.create', selectedIcon: AddCircleRounded, icon: AddCircleOutlineRounded },
+  { route: '/history', label: 'nav.history', selectedIcon: HistoryRounded, icon: HistoryToggleOffRounded },
+  { route: '/templates', label: 'nav.templates', selectedIcon: DashboardRounded, icon: DashboardOutlined },
+  { route: '/profile', label: 'nav.profile', selectedIcon: PersonRounded, icon: PersonOutlineRounded },
+];
+
+/** The routes that need a signed-in user; the router's redirect uses the same list. */
+export const SIGN_IN_REQUIRED_ROUTES: readonly string[] = [
+  '/profile',
+  '/edit-profile',
+  '/deregister',
+  '/security',
+  '/data-management',
+  '/notifications',
+  '/favorites',
+];
+
+/**
+ * The tab tap: nothing for the current tab; a tab that needs a signed-in user sends a signed-out
+ * user to "/login" without touching the history; any other tap records the switch and goes there.
+ */
+export function onNavItemTap(
+  nav: Pick<HeaderNavigation, 'go' | 'switchMainRoute'>,
+  isLoggedIn: () => boolean,
+  currentIndex: number,
+  index: number,
+): void {
+  if (index === currentIndex) return;
+  const tab = SHELL_TABS[index];
+  if (!tab) return;
+  if (SIGN_IN_REQUIRED_ROUTES.includes(tab.route) && !isLoggedIn()) {
+    nav.go('/login');
+    return;
+  }
+  nav.switchMainRoute(tab.route);
+  nav.go(tab.route);
+}
+
+function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number; selected: boolean; onTap: () => void }) {
+  const tr = useTr();
+  const colour = selected ? BRAND_PRIMARY : '#5A5A5A';
+  const Icon = selected ? tab.selectedIcon : tab.icon;
+  return (
+    <ButtonBase
+      data-testid={`nav_tab_${index}`}
+      aria-current={selected ? 'page' : undefined}
+      onClick={onTap}
+      sx={{ flex: 1, minWidth: 0, flexDirection: 'column', py: h(6), mx: w(4), borderRadius: r(12), color: colour }}
+    >
+      <Icon sx={{ fontSize: w(24) }} />
+      <Typography
+        noWrap
+        sx={{ mt: h(2), maxWidth: '100%', fontSize: sp(11), fontWeight: selected ? 600 : 400, color: colour, lineHeight: 1.2 }}
+      >
+        {tr(tab.label)}
+      </Typography>
+    </ButtonBase>
+  );
+}
 
 /** The frame around the five tab pages: offline banner, tab content, bottom tab bar. */
 export function AppShell({ children, currentIndex }: AppShellProps): ReactElement {
-  const tr = useTr();
+  const nav = useHeaderNavigation();
+  const auth = useOptionalService(AuthProvider);
   const selected = currentIndex < 0 ? 0 : currentIndex;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box data-testid="app_shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
       <OfflineBanner />
-      <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto', bgcolor: '#fff' }}>{children}</Box>
-      <Box component="nav" sx={{ display: 'flex', bgcolor: '#fff' }}>
-        {TABS.map((tab, index) => (
-          <ButtonBase key={tab.route} sx={{ flex: 1, py: 1 }} data-testid={`nav_tab_${index}`}>
-            <Typography color={index === selected ? 'primary' : 'text.secondary'}>{tr(tab.label)}</Typography>
-          </ButtonBase>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff' }}>{children}</Box>
+      <Box
+        component="nav"
+        sx={{
+          display: 'flex',
+          bgcolor: '#fff',
+          boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
+          pt: h(4),
+          pb: `calc(env(safe-area-inset-bottom, 0px) + ${h(4)})`,
+          pl: 'env(safe-area-inset-left, 0px)',
+          pr: 'env(safe-area-inset-right, 0px)',
+        }}
+      >
+        {SHELL_TABS.map((tab, index) => (
+          <NavItem
+            key={tab.route}
+            tab={tab}
+            index={index}
+            selected={index === selected}
+            onTap={() => onNavItemTap(nav, () => auth?.isLoggedIn ?? false, currentIndex, index)}
+          />
         ))}
       </Box>
     </Box>

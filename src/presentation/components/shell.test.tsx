@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/react';
+import { ClientException } from '../../core/errors/client-exception';
+import { NetworkStatus } from '../../core/network/network-status';
+import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
+import { onNavItemTap } from './app-shell';
+import { OfflineBanner } from './offline-banner';
+
+function fakeNav() {
+  const calls: string[] = [];
+  return {
+    calls,
+    go: (location: string) => calls.push(`go ${location}`),
+    switchMainRoute: (location: string) => calls.push(`switch ${location}`),
+  };
+}
+
+describe('tab taps', () => {
+  it.each([
+    [false, 0, 4, ['go /login']],
+    [true, 0, 4, ['switch /profile', 'go /profile']],
+    [false, 4, 0, ['switch /home', 'go /home']],
+    [false, 0, 1, ['switch /create', 'go /create']],
+    [false, 0, 2, ['switch /history', 'go /history']],
+    [false, 0, 3, ['switch /templates', 'go /templates']],
+    [false, 2, 2, []],
+    [false, 0, 5, []],
+    [false, 0, -1, []],
+  ])('signed in %s, on tab %i, tapping %i', (signedIn, current, index, expected) => {
+    const nav = fakeNav();
+    onNavItemTap(nav, () => signedIn, current, index);
+    expect(nav.calls).toEqual(expected);
+  });
+});
+
+describe('OfflineBanner', () => {
+  it('shows while offline and shrinks away when the next response clears the flag', async () => {
+    vi.useFakeTimers();
+    const status = new NetworkStatus();
+    render(
+      <AppScope registry={new ServiceRegistry().provide(NetworkStatus, status)}>
+        <OfflineBanner />
+      </AppScope>,
+    );
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
+    act(() => status.onRequestFailed(new ClientException('connectionError')));
+    expect(screen.getByTestId('offline_banner_text').textContent).toBe('common.network_error');
+    act(() => status.onRequestSucceeded());
+    // Still there while it shrinks (200 ms), gone after.
+    expect(screen.queryByTestId('offline_banner')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(250));
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it('never shows without a published network status', () => {
+    render(<OfflineBanner />);
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
+  });
+});
