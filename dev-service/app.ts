@@ -7,6 +7,7 @@ import { registerRoutes } from './routes';
 import { registerTestNetwork } from './routes/test-network';
 import { registerPassportPages } from './routes/passport';
 import { registerEventControls } from './routes/events';
+import { registerAccountTestControls } from './routes/account-controls';
 
 export interface StandIn {
   app: Hono<Env>;
@@ -32,6 +33,7 @@ export function createStandIn(overrides: Partial<ServiceSettings> = {}): StandIn
   registerTestNetwork(app, store);
   registerPassportPages(app, store);
   registerEventControls(app, store);
+  registerAccountTestControls(app, store);
   const api = new Hono<Env>();
   api.use('*', applyFaults(store));
   registerRoutes(api, store);

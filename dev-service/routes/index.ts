@@ -4,10 +4,12 @@ import type { Store } from '../store';
 import { registerPassport } from './passport';
 import { registerEvents } from './events';
 import { registerAuthRefresh } from './auth-refresh';
+import { registerAccountFamilies } from './accounts';
 
 /** One register function per endpoint family; each family adds itself here. */
 export function registerRoutes(api: Hono<Env>, store: Store): void {
   registerPassport(api, store);
   registerEvents(api, store);
   registerAuthRefresh(api, store);
+  registerAccountFamilies(api, store);
 }
