@@ -79,7 +79,32 @@ function play(c: Context<Env>, script: StreamScript, onClosedEarly: () => void):
  * Network test controls: token expiry and revocation, a scripted byte stream, a slow route and
  * an echo of what a request carried. Controls live under /__test, probe routes under /api/v1/test.
  */
+interface Delay {
+  path: string;
+  ms: number;
+  remaining: number;
+}
+const delays = (store: Store) => store.table<Delay[]>('delays', () => []);
+
 export function registerTestNetwork(app: Hono<Env>, store: Store): void {
+  /** { path (below /api/v1, or "*"), ms, times? }: holds matching API requests before they run. */
+  app.post('/__test/delay', async (c) => {
+    const body = await c.req.json<{ path: string; ms: number; times?: number }>();
+    delays(store).push({ path: body.path, ms: body.ms, remaining: body.times ?? -1 });
+    return c.json({ ok: true });
+  });
+  app.use('/api/v1/*', async (c, next) => {
+    const path = new URL(c.req.url).pathname.replace(/^\/api\/v1/, '');
+    const list = delays(store);
+    const delay = list.find((d) => d.path === '*' || d.path === path);
+    if (delay) {
+      if (delay.remaining > 0) delay.remaining -= 1;
+      if (delay.remaining === 0) list.splice(list.indexOf(delay), 1);
+      await sleep(delay.ms, c.req.raw.signal);
+    }
+    await next();
+  });
+
   // Probe routes sit below the API root and answer scripted faults like every API route.
   const api = new Hono<Env>();
   api.use('*', applyFaults(store));
