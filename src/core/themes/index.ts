@@ -1,0 +1,4 @@
+export { ScreenUtil, w, h, r, sp, DESIGN_WIDTH, DESIGN_HEIGHT, MIN_SCALED_HEIGHT } from './screen-util';
+export type { ScreenSize } from './screen-util';
+export { AppTypography } from './app-typography';
+export type { TextStyle } from './app-typography';

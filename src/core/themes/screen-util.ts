@@ -1,0 +1,100 @@
+import { ValueNotifier } from '../state/value-notifier';
+
+/** The design canvas every size in the app is written against. */
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+/** Heights scale as if the screen were at least this tall, so short screens do not squash. */
+export const MIN_SCALED_HEIGHT = 700;
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** CSS custom properties holding the current factors; set on the document root. */
+const VAR_W = '--kv-scale-w';
+const VAR_H = '--kv-scale-h';
+const VAR_R = '--kv-scale-r';
+
+function windowSize(): ScreenSize {
+  if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+/**
+ * The screen adaptation: the current logical screen size and the factors derived from it.
+ * `attach` follows the window's resizes and publishes the factors as CSS custom properties,
+ * so the CSS forms (`w`, `h`, `r`, `sp`) follow a resize without a re-render; the numeric forms
+ * read the current size on every call.
+ */
+export class ScreenUtil {
+  /** The current screen; the root component listens to it and rebuilds on a resize. */
+  static readonly screen = new ValueNotifier<ScreenSize>(windowSize());
+
+  static get scaleWidth(): number {
+    return ScreenUtil.screen.value.width / DESIGN_WIDTH;
+  }
+
+  static get scaleHeight(): number {
+    return Math.max(ScreenUtil.screen.value.height, MIN_SCALED_HEIGHT) / DESIGN_HEIGHT;
+  }
+
+  static get scaleRadius(): number {
+    return Math.min(ScreenUtil.scaleWidth, ScreenUtil.scaleHeight);
+  }
+
+  /** Numeric forms, in logical pixels, for code that needs a number (canvas, measurements). */
+  static w(n: number): number {
+    return n * ScreenUtil.scaleWidth;
+  }
+
+  static h(n: number): number {
+    return n * ScreenUtil.scaleHeight;
+  }
+
+  static r(n: number): number {
+    return n * ScreenUtil.scaleRadius;
+  }
+
+  static sp(n: number): number {
+    return n * ScreenUtil.scaleWidth;
+  }
+
+  /** Sets the screen size by hand (tests, or a host that knows better than the window). */
+  static setScreenSize(width: number, height: number): void {
+    const current = ScreenUtil.screen.value;
+    if (current.width !== width || current.height !== height) ScreenUtil.screen.value = { width, height };
+    ScreenUtil.writeVariables();
+  }
+
+  /** Follows the window's size; returns the function that stops following. */
+  static attach(target: Window = window): () => void {
+    const update = () => ScreenUtil.setScreenSize(target.innerWidth, target.innerHeight);
+    update();
+    target.addEventListener('resize', update);
+    target.addEventListener('orientationchange', update);
+    return () => {
+      target.removeEventListener('resize', update);
+      target.removeEventListener('orientationchange', update);
+    };
+  }
+
+  private static writeVariables(): void {
+    if (typeof document === 'undefined') return;
+    const style = document.documentElement.style;
+    style.setProperty(VAR_W, String(ScreenUtil.scaleWidth));
+    style.setProperty(VAR_H, String(ScreenUtil.scaleHeight));
+    style.setProperty(VAR_R, String(ScreenUtil.scaleRadius));
+  }
+}
+
+const css = (n: number, variable: string) => `calc(${n}px * var(${variable}, 1))`;
+
+/** A width of `n` design units, as a CSS length. */
+export const w = (n: number): string => css(n, VAR_W);
+/** A height of `n` design units, as a CSS length (screen height taken as at least 700). */
+export const h = (n: number): string => css(n, VAR_H);
+/** A radius or square size of `n` design units: the smaller of the two factors. */
+export const r = (n: number): string => css(n, VAR_R);
+/** A font size of `n` design units: follows the width only. */
+export const sp = (n: number): string => css(n, VAR_W);
