@@ -74,18 +74,18 @@ describe('startApp', () => {
 
   it('lets the notification holder load only while signed in, and clears both holders on a sign-out', async () => {
     recordSteps(new FakePackageInfoSource());
-    const { registry, auth } = await startApp(new MemorySecureStore());
+    const signedOut = await startApp(new MemorySecureStore());
+    expect(signedOut.registry.read(NotificationProvider).canLoad?.()).toBe(false);
+    AppServices.resetForTesting();
+
+    const { registry, auth } = await startApp(new MemorySecureStore({ auth_token: 't' }));
     const notifications = registry.read(NotificationProvider);
     const manuscripts = registry.read(ManuscriptProvider);
-    expect(notifications.canLoad?.()).toBe(false);
-    auth.isLoggedIn = true;
-    auth.user = { id: 1, username: 'demo' };
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
     expect(notifications.canLoad?.()).toBe(true);
-    auth.notifyListeners();
     const before = [manuscripts.generation, notifications.generation];
-    auth.isLoggedIn = false;
-    auth.user = null;
-    auth.notifyListeners();
+    await auth.onSessionInvalidated();
+    expect(notifications.canLoad?.()).toBe(false);
     expect([manuscripts.generation, notifications.generation]).toEqual(before.map((g) => g + 1));
   });
 });

@@ -1,37 +1,368 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { DioClient } from '../../core/network/dio-client';
-import type { StorageService } from '../../core/storage/storage-service';
+import { SessionEvents } from '../../core/network/session-events';
+import { AuthRevision } from '../../core/router/auth-revision';
+import type { JsonMap, StorageService } from '../../core/storage/storage-service';
 import type { ApiService } from '../../data/datasources/api-service';
 import type { User } from '../../domain/entities/user';
+import { debugLog } from '../../utils/debug-log';
+import { localIsoText, trimWs } from '../../utils/text';
+import { tr } from '../../utils/tr';
+
+/** The fields of a sign-in reply's user part that a new session's `User` is built from. */
+export interface SessionUserFields {
+  id?: number | null;
+  nickname?: string | null;
+  email?: string | null;
+  phone?: string | null;
+  avatar?: string | null;
+  gender?: number | null;
+  bio?: string | null;
+}
+
+/** A sign-in reply's tokens and user part, as the password sign-in and registration receive them. */
+export interface SessionReply {
+  token: string;
+  refreshToken?: string | null;
+  userInfo?: SessionUserFields | null;
+}
+
+function present(text: string | null | undefined): text is string {
+  return text != null && text !== '';
+}
+
+function optionalText(map: JsonMap | null, key: string): string | null {
+  if (!map) return null;
+  const value = map[key];
+  if (value == null) return null;
+  if (typeof value !== 'string') throw new Error(`${key} is not a text`);
+  return value;
+}
+
+function optionalInt(map: JsonMap | null, key: string): number | null {
+  if (!map) return null;
+  const value = map[key];
+  if (value == null) return null;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${key} is not a number`);
+  return Math.trunc(value);
+}
+
+// The stored-user record's builder, reader and writer, in one place so the holder does not
+// depend on the record's construction details.
+interface SessionUserRecord extends User {
+  avatar: string | null;
+  status: number;
+  profile: { nickname: string | null; gender: number | null; bio: string | null };
+  createdAt: Date;
+  updatedAt: Date | null;
+}
+
+function buildSessionUser(name: string, f: SessionUserFields): User {
+  const user: SessionUserRecord = {
+    id: f.id ?? 0,
+    username: name,
+    email: f.email ?? null,
+    phone: f.phone ?? null,
+    avatar: f.avatar ?? null,
+    status: 1,
+    profile: { nickname: name, gender: f.gender ?? null, bio: f.bio ?? null },
+    createdAt: new Date(),
+    updatedAt: null,
+  };
+  return user;
+}
+
+function userToJson(user: User): JsonMap {
+  const u = user as Partial<SessionUserRecord> & User;
+  return {
+    id: u.id,
+    userId: u.id,
+    username: u.username,
+    nickname: u.profile?.nickname ?? u.username,
+    email: u.email || null,
+    phone: u.phone || null,
+    avatar: u.avatar || null,
+    status: u.status ?? 1,
+    gender: u.profile?.gender ?? null,
+    bio: u.profile?.bio ?? null,
+    createdAt: localIsoText(u.createdAt ?? new Date()),
+    ...(u.updatedAt ? { updatedAt: localIsoText(u.updatedAt) } : {}),
+  };
+}
+
+function userFromJson(map: JsonMap): User {
+  const id = optionalInt(map, 'id') ?? optionalInt(map, 'userId') ?? 0;
+  const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
+  const name = ['nickname', 'username', 'email', 'phone']
+    .map((key) => map[key])
+    .find((value) => value != null && textOf(value) !== '');
+  const user: SessionUserRecord = {
+    id,
+    username: name != null ? textOf(name) : `用户${map.id != null ? textOf(map.id) : ''}`,
+    email: optionalText(map, 'email'),
+    phone: optionalText(map, 'phone'),
+    avatar: optionalText(map, 'avatar'),
+    status: optionalInt(map, 'status') ?? 1,
+    profile: { nickname: optionalText(map, 'nickname'), gender: optionalInt(map, 'gender'), bio: optionalText(map, 'bio') },
+    createdAt: new Date(),
+    updatedAt: null,
+  };
+  return user;
+}
 
 /**
- * Whether a user is signed in, the current user and every sign-in operation.
- * STAND-IN: only the members start-up, the router and the account scope read; the sign-in
- * layer builds the session state and the operations.
+ * The app-wide sign-in state: whether a session is held, the signed-in user, one loading flag and
+ * the last error text, plus the state of the browser and WeChat sign-ins and the account checks.
+ * Every sign-in and account operation lives here; none of them throws to its caller. Every
+ * notification also bumps the sign-in revision, so the router re-runs its redirect.
  */
 export class AuthProvider extends ChangeNotifier {
-  isLoggedIn = false;
-  user: User | null = null;
-  isLoading = false;
-  errorMessage: string | null = null;
-  passportPending = false;
-  lastAuthorizeUri: string | null = null;
+  private _user: User | null = null;
+  private _isLoggedIn = false;
+  private _isLoading = false;
+  private _errorMessage: string | null = null;
+  private _passportPending = false;
+  private _lastAuthorizeUri: string | null = null;
+  private _wechatReady = false;
+  private _wechatFallbackToPassport = false;
+  private _disposed = false;
+  private sessionSubscription: (() => void) | null = null;
+
+  get user(): User | null {
+    return this._user;
+  }
+  get isLoggedIn(): boolean {
+    return this._isLoggedIn;
+  }
+  get isLoading(): boolean {
+    return this._isLoading;
+  }
+  get errorMessage(): string | null {
+    return this._errorMessage;
+  }
+  get passportPending(): boolean {
+    return this._passportPending;
+  }
+  get lastAuthorizeUri(): string | null {
+    return this._lastAuthorizeUri;
+  }
+  get wechatReady(): boolean {
+    return this._wechatReady;
+  }
+  get wechatFallbackToPassport(): boolean {
+    return this._wechatFallbackToPassport;
+  }
 
   constructor(
-    readonly storage: StorageService,
-    readonly api: ApiService,
-    readonly dioClient: DioClient,
+    protected readonly storage: StorageService,
+    protected readonly apiService: ApiService,
+    protected readonly dioClient: DioClient,
   ) {
     super();
+    // The restore is not awaited: readers during start-up see the signed-out state until it notifies.
+    void this.initializeAuthState();
+    this.sessionSubscription = SessionEvents.stream.listen(() => void this.onSessionInvalidated());
+    void this.initializeUnifiedAuth();
+    this.listenReturnLinks();
   }
+
+  /** Hook: external platform sign-in results (WeChat, Google, Apple) feed in here. */
+  private async initializeUnifiedAuth(): Promise<void> {}
+
+  /** Hook: sign-in return links feed in here. */
+  private listenReturnLinks(): void {}
+
+  override notifyListeners(): void {
+    super.notifyListeners();
+    AuthRevision.instance.bump();
+  }
+
+  protected notifyUnlessDisposed(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+
+  // ---- restore -------------------------------------------------------------------------------
+
+  private async initializeAuthState(): Promise<void> {
+    try {
+      const token = await this.storage.getAuthToken();
+      if (token != null && token !== '') {
+        this._isLoggedIn = true;
+        const map = await this.storage.getUserInfo();
+        if (map && Object.keys(map).length > 0) this._user = userFromJson(map);
+      }
+    } catch (error) {
+      debugLog('❌ [AuthProvider] 初始化认证状态失败: ', error instanceof Error ? error.message : 'error');
+    }
+    this.notifyUnlessDisposed();
+  }
+
+  // ---- state setters -------------------------------------------------------------------------
+
+  protected setError(text: string): void {
+    this._errorMessage = text;
+    this.notifyUnlessDisposed();
+  }
+
+  protected clearError(): void {
+    this._errorMessage = null;
+    this.notifyUnlessDisposed();
+  }
+
+  protected setLoading(flag: boolean): void {
+    this._isLoading = flag;
+    this.notifyUnlessDisposed();
+  }
+
+  // ---- new sessions --------------------------------------------------------------------------
+
+  /** A freshly signed-in user: status 1, created now, no update time; `name` is also the nickname. */
+  protected newSessionUser(name: string, fields: SessionUserFields | null | undefined): User {
+    return buildSessionUser(name, fields ?? {});
+  }
+
+  /**
+   * Commits a new session: the stores first, then memory. When a store write fails, what this
+   * commit already wrote is taken back and the previous state stays in memory and in the stores,
+   * so the app never shows a user as signed in without a stored token. The error reaches the
+   * calling operation, which reports it. `refreshToken` is stored exactly when it is not null.
+   */
+  protected async commitSession(user: User, token: string, refreshToken: string | null): Promise<void> {
+    const previous = {
+      token: await this.storage.getAuthToken(),
+      refreshToken: await this.storage.getRefreshToken(),
+      userInfo: await this.storage.getUserInfo(),
+    };
+    try {
+      await this.storage.setToken(token);
+      await this.dioClient.updateAuthToken();
+      if (refreshToken !== null) await this.storage.saveRefreshToken(refreshToken);
+      await this.storage.setUserInfo(userToJson(user));
+    } catch (error) {
+      await this.restoreStores(previous);
+      throw error;
+    }
+    this._user = user;
+    this._isLoggedIn = true;
+    this.notifyUnlessDisposed();
+  }
+
+  private async restoreStores(previous: { token: string | null; refreshToken: string | null; userInfo: JsonMap | null }) {
+    try {
+      if (previous.token === null && previous.refreshToken === null) {
+        await this.storage.clearAuthToken();
+      } else {
+        if (previous.token !== null) await this.storage.setToken(previous.token);
+        else await this.storage.clearToken();
+        if (previous.refreshToken !== null) await this.storage.saveRefreshToken(previous.refreshToken);
+      }
+      if (previous.userInfo === null) await this.storage.clearUserInfo();
+      else await this.storage.setUserInfo(previous.userInfo);
+    } catch (error) {
+      debugLog('[AuthProvider] rollback after a failed session write failed', error instanceof Error ? error.name : 'error');
+    }
+  }
+
+  /**
+   * Applies a session map as the browser sign-in exchange and the WeChat code sign-in return it.
+   * Throws (with a translated message) when there is no token or a value has the wrong type;
+   * nothing is stored then.
+   */
+  protected async applySession(data: JsonMap): Promise<void> {
+    const token = optionalText(data, 'token');
+    const refreshToken = data.refreshToken != null ? optionalText(data, 'refreshToken') : optionalText(data, 'refresh_token');
+    const rawInfo = data.userInfo != null ? data.userInfo : data.user_info;
+    if (rawInfo != null && (typeof rawInfo !== 'object' || Array.isArray(rawInfo))) throw new Error('userInfo is not an object');
+    const info = (rawInfo ?? null) as JsonMap | null;
+    if (token === null) throw new Error(tr('登录失败：未获取到令牌'));
+
+    const nickname = optionalText(info, 'nickname') ?? '';
+    const user = this.newSessionUser(nickname === '' ? 'user' : nickname, {
+      id: optionalInt(info, 'id') ?? 0,
+      email: optionalText(info, 'email'),
+      phone: optionalText(info, 'phone'),
+      avatar: optionalText(info, 'avatar'),
+      gender: optionalInt(info, 'gender'),
+      bio: optionalText(info, 'bio'),
+    });
+    await this.commitSession(user, token, present(refreshToken) ? refreshToken : null);
+  }
+
+  /**
+   * The password sign-in's commit: the reply's nickname, else the typed account, as the name; the
+   * typed account stands in for a missing e-mail or phone of its type; a refresh token the reply
+   * carries is stored even when empty.
+   */
+  protected async commitPasswordSignIn(type: string, account: string, reply: SessionReply): Promise<void> {
+    const info = reply.userInfo ?? {};
+    const user = this.newSessionUser(present(info.nickname) ? info.nickname : account, {
+      ...info,
+      email: info.email ?? (type === 'email' ? account : null),
+      phone: info.phone ?? (type === 'phone' ? account : null),
+    });
+    await this.commitSession(user, reply.token, reply.refreshToken ?? null);
+  }
+
+  /**
+   * The registration's commit: the reply's nickname, else the chosen user name, else the phone, as
+   * the name; no e-mail; the phone only for a phone registration.
+   */
+  protected async commitRegistration(username: string, phone: string, reply: SessionReply, byPhone = true): Promise<void> {
+    const info = reply.userInfo ?? {};
+    const name = present(info.nickname) ? info.nickname : trimWs(username) !== '' ? username : phone;
+    const user = this.newSessionUser(name, { ...info, email: '', phone: byPhone ? phone : null });
+    await this.commitSession(user, reply.token, reply.refreshToken ?? null);
+  }
+
+  /**
+   * The commit of a sign-in with an external platform's result: the reply's nickname, else the
+   * platform's display name, else "user_" and the platform name; never a refresh token.
+   */
+  protected async commitExternalSignIn(
+    platformName: string,
+    result: { displayName?: string | null; email?: string | null },
+    reply: SessionReply,
+  ): Promise<void> {
+    const info = reply.userInfo ?? {};
+    const name = present(info.nickname) ? info.nickname : present(result.displayName) ? result.displayName : `user_${platformName}`;
+    const user = this.newSessionUser(name, { ...info, email: info.email ?? result.email ?? null });
+    await this.commitSession(user, reply.token, null);
+  }
+
+  // ---- session end ---------------------------------------------------------------------------
+
+  /** The session was invalidated (the interceptor has already deleted both tokens). */
+  async onSessionInvalidated(): Promise<void> {
+    if (this._disposed) return;
+    this._user = null;
+    this._isLoggedIn = false;
+    try {
+      await this.storage.clearUserInfo();
+    } catch (error) {
+      debugLog('[AuthProvider] clearing the cached user failed', error instanceof Error ? error.name : 'error');
+    }
+    this.dioClient.clearAuthToken();
+    // Re-arm, so the next failed renewal signs out again.
+    SessionEvents.fired = false;
+    this.notifyUnlessDisposed();
+  }
+
+  override dispose(): void {
+    this._disposed = true;
+    this.sessionSubscription?.();
+    this.sessionSubscription = null;
+    super.dispose();
+  }
+
+  // ---- operations of the sign-in methods ------------------------------------------------------
 
   async openPassportInBrowser(_loginHint = ''): Promise<boolean> {
     return false;
   }
 
   async logout(): Promise<void> {
-    this.user = null;
-    this.isLoggedIn = false;
-    this.notifyListeners();
+    this._user = null;
+    this._isLoggedIn = false;
+    this.notifyUnlessDisposed();
   }
 }
