@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
-import { h, r, sp, w } from './theme-bridge';
+import { h, r, sp, w } from '../../core/themes';
 import { useTr } from '../../utils/tr';
 
 /** Says that the agreement on screen is the offline copy; the legal pages lay it over their content. */

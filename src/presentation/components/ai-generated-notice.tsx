@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import { h, sp, w } from './theme-bridge';
+import { h, sp, w } from '../../core/themes';
 import { useTr } from '../../utils/tr';
 
 /** The strip telling the reader that a script was written by AI. */

@@ -17,7 +17,7 @@ import { AuthProvider } from '../providers/auth-provider';
 import { BRAND_PRIMARY } from './brand';
 import { useHeaderNavigation, type HeaderNavigation } from './header-navigation';
 import { OfflineBanner } from './offline-banner';
-import { h, r, sp, w } from './theme-bridge';
+import { h, r, sp, w } from '../../core/themes';
 
 export interface AppShellProps {
   /** The current tab page, as the router's shell route hands it over. */

@@ -3,7 +3,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { h, r, sp, w } from './theme-bridge';
+import { h, r, sp, w } from '../../core/themes';
 import { useTr } from '../../utils/tr';
 import { BRAND_PRIMARY } from './brand';
 

@@ -5,7 +5,7 @@ import { NetworkStatus } from '../../core/network/network-status';
 import { useOptionalService } from '../../core/state/app-scope';
 import { useListenable } from '../../core/state/use-listenable';
 import { useTr } from '../../utils/tr';
-import { h, sp, w } from './theme-bridge';
+import { h, sp, w } from '../../core/themes';
 
 /**
  * A strip saying the app is offline while the network status says so. It has no action: the next

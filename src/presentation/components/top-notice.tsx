@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Box, Paper, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { h, r, sp, w } from './theme-bridge';
+import { h, r, sp, w } from '../../core/themes';
 import { insertOverlay, type OverlayEntry } from '../overlay/overlays';
 
 const COLOURS = {

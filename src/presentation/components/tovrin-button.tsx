@@ -1,7 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Button, CircularProgress, useTheme, type SxProps, type Theme } from '@mui/material';
-import { AppTypography } from './theme-bridge';
-import { h, w } from './theme-bridge';
+import { AppTypography, h, w } from '../../core/themes';
 
 export const TovrinButtonType = {
   primary: 'primary',

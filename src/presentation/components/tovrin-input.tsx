@@ -1,7 +1,6 @@
 import { useCallback, type ChangeEvent, type HTMLInputTypeAttribute, type ReactElement, type ReactNode } from 'react';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
-import { AppTypography } from './theme-bridge';
-import { h } from './theme-bridge';
+import { AppTypography, h } from '../../core/themes';
 import { useListenable } from '../../core/state/use-listenable';
 import type { TextEditingController } from './text-editing-controller';
 

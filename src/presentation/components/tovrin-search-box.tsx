@@ -4,7 +4,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
 import { useTr } from '../../utils/tr';
 import { BRAND_PRIMARY } from './brand';
-import { h, r, sp, w } from './theme-bridge';
+import { h, r, sp, w } from '../../core/themes';
 import type { TextEditingController } from './text-editing-controller';
 
 export interface TovrinSearchBoxProps {
