@@ -4,7 +4,7 @@ import { alpha } from '@mui/material/styles';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import { parseIsoDateTime, roundHalfAway } from '../../utils/text';
 import { useTr } from '../../utils/tr';
-import { h, r, sp, w } from './theme-bridge';
+import { h, r, sp, w } from '../../core/themes';
 
 /** One day of the trend: an ISO date and its count. */
 export interface TrendDay {
