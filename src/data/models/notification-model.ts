@@ -1,0 +1,32 @@
+/** Records of the in-app notifications. */
+import { z } from 'zod';
+import { parseIsoDateTime } from '../../utils/text';
+import { bool, int, kind, listOf, record, req, text } from './json-record';
+
+/** An ISO 8601 date-time text, held as a date-time and written back in ISO form. */
+const isoDateTime = kind<Date>(
+  z.string().transform((value, ctx) => {
+    const parsed = parseIsoDateTime(value);
+    if (!parsed) {
+      ctx.addIssue({ code: 'custom', message: 'expected an ISO 8601 date-time' });
+      return z.NEVER;
+    }
+    return parsed;
+  }),
+  (date) => date.toISOString(),
+);
+
+export class NotificationModel extends record('NotificationModel', {
+  /** A text, not a number. */
+  id: req(text),
+  title: req(text),
+  content: req(text),
+  type: req(text),
+  is_read: req(bool),
+  create_time: req(isoDateTime),
+}) {}
+
+export class NotificationListResponse extends record('NotificationListResponse', {
+  total: req(int),
+  list: req(listOf(NotificationModel)),
+}) {}
