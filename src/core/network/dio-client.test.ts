@@ -175,12 +175,15 @@ describe('failures and the offline flag over loopback', () => {
     const response = await client.dio.get<{ data: { user_id: number } }>('/test/whoami', { receiveTimeout: 300 });
     expect(response.data.data.user_id).toBe(1);
 
-    // The re-sent attempt is watched too: a silent retry still fails.
+    // The re-sent attempt is watched too: a silent retry is cut at its own limit, and the caller
+    // then gets the request's original refusal.
     await kit.control('/__test/tokens/expire');
     await kit.control('/__test/delay', { path: '/test/whoami', ms: 100, times: 1 });
-    await kit.control('/__test/delay', { path: '/test/whoami', ms: 600, times: 1 });
+    await kit.control('/__test/delay', { path: '/test/whoami', ms: 1500, times: 1 });
+    const started = Date.now();
     const error = await failure(client.dio.get('/test/whoami', { receiveTimeout: 300 }));
-    expect(error?.kind).toBe('receiveTimeout');
+    expect(Date.now() - started).toBeLessThan(1200);
+    expect(error?.response?.status).toBe(401);
   });
 });
 
