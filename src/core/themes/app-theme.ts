@@ -1,0 +1,276 @@
+import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
+import { AppTypography, type TextStyle } from './app-typography';
+import { buildScheme, type BrandColors, type SchemeColors } from './color-scheme';
+import { r, w } from './screen-util';
+
+/** The type-scale variants every theme carries besides MUI's own. */
+type SchemeTextVariants = {
+  displayLarge: TypographyStyle;
+  displayMedium: TypographyStyle;
+  displaySmall: TypographyStyle;
+  headlineLarge: TypographyStyle;
+  headlineMedium: TypographyStyle;
+  headlineSmall: TypographyStyle;
+  titleLarge: TypographyStyle;
+  titleMedium: TypographyStyle;
+  titleSmall: TypographyStyle;
+  bodyLarge: TypographyStyle;
+  bodyMedium: TypographyStyle;
+  bodySmall: TypographyStyle;
+  labelLarge: TypographyStyle;
+  labelMedium: TypographyStyle;
+  labelSmall: TypographyStyle;
+};
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    tertiary: Palette['primary'];
+    /** Every Material 3 colour role of the scheme, for components that need more than MUI's palette. */
+    scheme: SchemeColors;
+    outlineVariant: string;
+    surfaceContainerHighest: string;
+    onSurfaceVariant: string;
+  }
+  interface PaletteOptions {
+    tertiary?: PaletteOptions['primary'];
+    scheme?: SchemeColors;
+    outlineVariant?: string;
+    surfaceContainerHighest?: string;
+    onSurfaceVariant?: string;
+  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariants extends SchemeTextVariants {}
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  interface TypographyVariantsOptions extends Partial<SchemeTextVariants> {}
+}
+
+declare module '@mui/material/Typography' {
+  interface TypographyPropsVariantOverrides {
+    displayLarge: true;
+    displayMedium: true;
+    displaySmall: true;
+    headlineLarge: true;
+    headlineMedium: true;
+    headlineSmall: true;
+    titleLarge: true;
+    titleMedium: true;
+    titleSmall: true;
+    bodyLarge: true;
+    bodyMedium: true;
+    bodySmall: true;
+    labelLarge: true;
+    labelMedium: true;
+    labelSmall: true;
+  }
+}
+
+/** The font family; where the platform lacks it, its own sans-serif font is used. */
+export const FONT_FAMILY = [
+  '"PingFang"',
+  '"PingFang SC"',
+  '-apple-system',
+  'BlinkMacSystemFont',
+  '"Segoe UI"',
+  'Roboto',
+  '"Noto Sans SC"',
+  '"Microsoft YaHei"',
+  'sans-serif',
+].join(', ');
+
+const BRAND: BrandColors = {
+  primary: 0xff546de5,
+  secondary: 0xff786fa6,
+  tertiary: 0xfff59e0b,
+  error: 0xffe15f41,
+};
+
+const LIGHT_TEXT = '#1F1F1F';
+const LIGHT_TEXT_MUTED = '#5A5A5A';
+const DARK_TEXT = '#FFFFFF';
+const DARK_TEXT_MUTED = '#9E9E9E';
+const LIGHT_FIELD_FILL = '#F8FAFC';
+const CARD_BORDER = '#EFEFEF';
+const RADIUS = 12;
+
+/** The fifteen text-theme styles, each with the text colour of its theme. */
+function textTheme(text: string, muted: string): SchemeTextVariants {
+  const muteds = new Set(['bodySmall', 'labelMedium', 'labelSmall']);
+  const styles: Record<keyof SchemeTextVariants, TextStyle> = {
+    displayLarge: AppTypography.displayLarge,
+    displayMedium: AppTypography.displayMedium,
+    displaySmall: AppTypography.displaySmall,
+    headlineLarge: AppTypography.headlineLarge,
+    headlineMedium: AppTypography.headlineMedium,
+    headlineSmall: AppTypography.headlineSmall,
+    titleLarge: AppTypography.titleLarge,
+    titleMedium: AppTypography.titleMedium,
+    titleSmall: AppTypography.titleSmall,
+    bodyLarge: AppTypography.bodyLarge,
+    bodyMedium: AppTypography.bodyMedium,
+    bodySmall: AppTypography.bodySmall,
+    labelLarge: AppTypography.labelLarge,
+    labelMedium: AppTypography.labelMedium,
+    labelSmall: AppTypography.labelSmall,
+  };
+  const out = {} as SchemeTextVariants;
+  for (const [name, style] of Object.entries(styles) as [keyof SchemeTextVariants, TextStyle][]) {
+    out[name] = { ...style, color: muteds.has(name) ? muted : text };
+  }
+  return out;
+}
+
+/** MUI's own variants mapped onto the type scale, so plain `<Typography>` uses it too. */
+function muiVariants(t: SchemeTextVariants): ThemeOptions['typography'] {
+  return {
+    fontFamily: FONT_FAMILY,
+    ...t,
+    h1: t.displayLarge,
+    h2: t.displayMedium,
+    h3: t.displaySmall,
+    h4: t.headlineLarge,
+    h5: t.headlineMedium,
+    h6: t.headlineSmall,
+    subtitle1: t.titleLarge,
+    subtitle2: t.titleMedium,
+    body1: t.bodyLarge,
+    body2: t.bodyMedium,
+    caption: t.bodySmall,
+    overline: t.labelSmall,
+    button: { ...AppTypography.buttonSmall, textTransform: 'none' },
+  };
+}
+
+interface Flavour {
+  dark: boolean;
+  scheme: SchemeColors;
+  text: string;
+  muted: string;
+  fieldFill: string;
+  divider: string;
+  cardElevation: number;
+}
+
+function build(f: Flavour): Theme {
+  const { scheme } = f;
+  const typography = textTheme(f.text, f.muted);
+  const focusRing = `inset 0 0 0 2px ${scheme.primary}`;
+  return createTheme({
+    palette: {
+      mode: f.dark ? 'dark' : 'light',
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
+      tertiary: { main: scheme.tertiary, contrastText: scheme.onTertiary },
+      error: { main: scheme.error, contrastText: scheme.onError },
+      background: { default: scheme.background, paper: scheme.surface },
+      text: { primary: f.text, secondary: f.muted },
+      divider: f.divider,
+      scheme,
+      outlineVariant: scheme.outlineVariant,
+      surfaceContainerHighest: scheme.surfaceContainerHighest,
+      onSurfaceVariant: scheme.onSurfaceVariant,
+    },
+    shape: { borderRadius: RADIUS },
+    typography: muiVariants(typography),
+    components: {
+      MuiCssBaseline: {
+        styleOverrides: { body: { backgroundColor: scheme.background, color: f.text } },
+      },
+      MuiButtonBase: { defaultProps: { disableRipple: false } },
+      MuiButton: {
+        defaultProps: { disableElevation: true },
+        styleOverrides: { root: { borderRadius: RADIUS, textTransform: 'none' } },
+      },
+      MuiToggleButton: { defaultProps: { color: 'primary' } },
+      MuiChip: { defaultProps: { color: 'primary' } },
+      MuiTextField: { defaultProps: { variant: 'filled', color: 'primary' } },
+      MuiFilledInput: {
+        defaultProps: { disableUnderline: true },
+        styleOverrides: {
+          root: {
+            borderRadius: RADIUS,
+            backgroundColor: f.fieldFill,
+            '&:hover': { backgroundColor: f.fieldFill },
+            '&.Mui-focused': { backgroundColor: f.fieldFill, boxShadow: focusRing },
+            '&.Mui-error': { boxShadow: `inset 0 0 0 1px ${scheme.error}` },
+          },
+        },
+      },
+      MuiCard: {
+        defaultProps: { elevation: f.cardElevation },
+        styleOverrides: f.dark
+          ? undefined
+          : {
+              root: {
+                backgroundColor: '#FFFFFF',
+                margin: 0,
+                borderRadius: r(16),
+                border: `1px solid ${CARD_BORDER}`,
+                boxSizing: 'border-box',
+              },
+            },
+      },
+      MuiAppBar: {
+        defaultProps: { elevation: 0, color: 'inherit' },
+        styleOverrides: {
+          root: {
+            ...(f.dark ? {} : { backgroundColor: '#FFFFFF', color: LIGHT_TEXT }),
+            boxShadow: 'none',
+            '& .MuiSvgIcon-root': { fontSize: w(24), color: f.dark ? DARK_TEXT : LIGHT_TEXT },
+            '& .MuiToolbar-root': { justifyContent: 'center' },
+            '& .MuiToolbar-root > .MuiTypography-root': {
+              ...AppTypography.buttonMedium,
+              color: f.dark ? DARK_TEXT : LIGHT_TEXT,
+              textAlign: 'center',
+              flex: 1,
+            },
+          },
+        },
+      },
+      MuiDialog: { defaultProps: { slotProps: { paper: { elevation: 3 } } } },
+      MuiPopover: { defaultProps: { elevation: 3 } },
+      MuiMenu: { defaultProps: { slotProps: { paper: { elevation: 3 } } } },
+      MuiSnackbarContent: { styleOverrides: { root: ({ theme }) => ({ boxShadow: theme.shadows[4] }) } },
+      MuiDivider: { styleOverrides: { root: { borderColor: f.divider } } },
+    },
+  });
+}
+
+/** The app's two themes from the brand colours; each getter builds a fresh theme. */
+export class AppTheme {
+  static get brandColors(): Readonly<BrandColors> {
+    return BRAND;
+  }
+
+  static get lightScheme(): SchemeColors {
+    return buildScheme(BRAND, { isDark: false, surfaceBlendLevel: 0, scaffoldBlendFactor: 1, onBlendLevel: 10, whiteSurfaces: true });
+  }
+
+  static get darkScheme(): SchemeColors {
+    return buildScheme(BRAND, { isDark: true, surfaceBlendLevel: 13, scaffoldBlendFactor: 0.5, onBlendLevel: 20, whiteSurfaces: false });
+  }
+
+  static get lightTheme(): Theme {
+    return build({
+      dark: false,
+      scheme: AppTheme.lightScheme,
+      text: LIGHT_TEXT,
+      muted: LIGHT_TEXT_MUTED,
+      fieldFill: LIGHT_FIELD_FILL,
+      divider: 'rgba(0, 0, 0, 0.12)',
+      cardElevation: 0,
+    });
+  }
+
+  static get darkTheme(): Theme {
+    const scheme = AppTheme.darkScheme;
+    return build({
+      dark: true,
+      scheme,
+      text: DARK_TEXT,
+      muted: DARK_TEXT_MUTED,
+      fieldFill: scheme.surfaceContainerHighest,
+      divider: 'rgba(255, 255, 255, 0.12)',
+      cardElevation: 1,
+    });
+  }
+}
