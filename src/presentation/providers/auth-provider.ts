@@ -4,9 +4,9 @@ import { SessionEvents } from '../../core/network/session-events';
 import { AuthRevision } from '../../core/router/auth-revision';
 import type { JsonMap, StorageService } from '../../core/storage/storage-service';
 import type { ApiService } from '../../data/datasources/api-service';
-import type { User } from '../../domain/entities/user';
+import { User, UserProfile } from '../../domain/entities/user';
 import { debugLog } from '../../utils/debug-log';
-import { localIsoText, trimWs } from '../../utils/text';
+import { trimWs } from '../../utils/text';
 import { tr } from '../../utils/tr';
 
 /** The fields of a sign-in reply's user part that a new session's `User` is built from. */
@@ -45,69 +45,6 @@ function optionalInt(map: JsonMap | null, key: string): number | null {
   if (value == null) return null;
   if (typeof value !== 'number' || !Number.isFinite(value)) throw new Error(`${key} is not a number`);
   return Math.trunc(value);
-}
-
-// The stored-user record's builder, reader and writer, in one place so the holder does not
-// depend on the record's construction details.
-interface SessionUserRecord extends User {
-  avatar: string | null;
-  status: number;
-  profile: { nickname: string | null; gender: number | null; bio: string | null };
-  createdAt: Date;
-  updatedAt: Date | null;
-}
-
-function buildSessionUser(name: string, f: SessionUserFields): User {
-  const user: SessionUserRecord = {
-    id: f.id ?? 0,
-    username: name,
-    email: f.email ?? null,
-    phone: f.phone ?? null,
-    avatar: f.avatar ?? null,
-    status: 1,
-    profile: { nickname: name, gender: f.gender ?? null, bio: f.bio ?? null },
-    createdAt: new Date(),
-    updatedAt: null,
-  };
-  return user;
-}
-
-function userToJson(user: User): JsonMap {
-  const u = user as Partial<SessionUserRecord> & User;
-  return {
-    id: u.id,
-    userId: u.id,
-    username: u.username,
-    nickname: u.profile?.nickname ?? u.username,
-    email: u.email || null,
-    phone: u.phone || null,
-    avatar: u.avatar || null,
-    status: u.status ?? 1,
-    gender: u.profile?.gender ?? null,
-    bio: u.profile?.bio ?? null,
-    createdAt: localIsoText(u.createdAt ?? new Date()),
-    ...(u.updatedAt ? { updatedAt: localIsoText(u.updatedAt) } : {}),
-  };
-}
-
-function userFromJson(map: JsonMap): User {
-  const id = optionalInt(map, 'id') ?? optionalInt(map, 'userId') ?? 0;
-  const textOf = (value: unknown) => (typeof value === 'string' ? value : JSON.stringify(value));
-  const name = ['nickname', 'username', 'email', 'phone']
-    .map((key) => map[key])
-    .find((value) => value != null && textOf(value) !== '');
-  const user: SessionUserRecord = {
-    id,
-    username: name != null ? textOf(name) : `用户${map.id != null ? textOf(map.id) : ''}`,
-    email: optionalText(map, 'email'),
-    phone: optionalText(map, 'phone'),
-    avatar: optionalText(map, 'avatar'),
-    status: optionalInt(map, 'status') ?? 1,
-    profile: { nickname: optionalText(map, 'nickname'), gender: optionalInt(map, 'gender'), bio: optionalText(map, 'bio') },
-    createdAt: new Date(),
-    updatedAt: null,
-  };
-  return user;
 }
 
 /**
@@ -189,7 +126,7 @@ export class AuthProvider extends ChangeNotifier {
       if (token != null && token !== '') {
         this._isLoggedIn = true;
         const map = await this.storage.getUserInfo();
-        if (map && Object.keys(map).length > 0) this._user = userFromJson(map);
+        if (map && Object.keys(map).length > 0) this._user = User.fromJson(map);
       }
     } catch (error) {
       debugLog('❌ [AuthProvider] 初始化认证状态失败: ', error instanceof Error ? error.message : 'error');
@@ -218,7 +155,18 @@ export class AuthProvider extends ChangeNotifier {
 
   /** A freshly signed-in user: status 1, created now, no update time; `name` is also the nickname. */
   protected newSessionUser(name: string, fields: SessionUserFields | null | undefined): User {
-    return buildSessionUser(name, fields ?? {});
+    const f = fields ?? {};
+    return new User({
+      id: f.id ?? 0,
+      username: name,
+      email: f.email ?? null,
+      phone: f.phone ?? null,
+      avatar: f.avatar ?? null,
+      status: 1,
+      profile: new UserProfile({ nickname: name, gender: f.gender ?? null, bio: f.bio ?? null }),
+      createdAt: new Date(),
+      updatedAt: null,
+    });
   }
 
   /**
@@ -237,7 +185,7 @@ export class AuthProvider extends ChangeNotifier {
       await this.storage.setToken(token);
       await this.dioClient.updateAuthToken();
       if (refreshToken !== null) await this.storage.saveRefreshToken(refreshToken);
-      await this.storage.setUserInfo(userToJson(user));
+      await this.storage.setUserInfo(user.toJson());
     } catch (error) {
       await this.restoreStores(previous);
       throw error;
