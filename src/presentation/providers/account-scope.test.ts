@@ -59,10 +59,11 @@ describe('AccountChangeDetector', () => {
 
 describe('AccountScope.bind', () => {
   it('runs every callback once, in order, when the account changes', () => {
-    const auth = Object.assign(new ChangeNotifier(), {
+    const fields: { isLoggedIn: boolean; user: { id: number; username: string } | null } = {
       isLoggedIn: true,
       user: { id: 1, username: 'A' },
-    });
+    };
+    const auth = Object.assign(new ChangeNotifier(), fields);
     const calls: string[] = [];
     AccountScope.bind(auth as unknown as AuthProvider, [() => calls.push('manuscripts'), () => calls.push('notifications')]);
     auth.notifyListeners();
