@@ -1,0 +1,2 @@
+/** The invitation area: the service offers the client no calls of it yet. */
+export class InviteApi {}
