@@ -1,9 +1,176 @@
+import { AppVersionCache } from '../../core/app-services';
+import { ApiConfig } from '../../core/config/api-config';
+import { BuildSettings } from '../../core/config/build-settings';
 import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { ApiService } from '../../data/datasources/api-service';
+import type { ApiResponse, ApiService } from '../../data/datasources/api-service';
+import { AdConfig, AppConfig, AppUpdate, CustomerServiceContact, SplashAd, UserStatus } from '../../data/models/app-model';
+import { debugLog } from '../../utils/debug-log';
 
-/** STAND-IN: the splash sequence state. */
+/** Waits the given milliseconds; tests pass fake timers or an instant wait. */
+export type Delay = (ms: number) => Promise<void>;
+
+const realDelay: Delay = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The pacing: four steps of 300 ms, then 500 ms more, after the slowest load. */
+export const SPLASH_STEP_MS = 300;
+export const SPLASH_STEPS = 4;
+export const SPLASH_TAIL_MS = 500;
+
+/**
+ * The state behind the splash page: four loads in parallel (app config, user status, update
+ * check, splash ad), built-in defaults for what failed, then a short fixed pacing so the splash
+ * stays visible on a fast network. Nothing here is shown to the user as an error.
+ */
 export class SplashProvider extends ChangeNotifier {
-  constructor(readonly api: ApiService) {
+  private appConfigValue: AppConfig | null = null;
+  private userStatusValue: UserStatus | null = null;
+  private appUpdateValue: AppUpdate | null = null;
+  private splashAdValue: SplashAd | null = null;
+
+  constructor(
+    private readonly apiService: ApiService,
+    private readonly delay: Delay = realDelay,
+  ) {
     super();
   }
+
+  get appConfig(): AppConfig | null {
+    return this.appConfigValue;
+  }
+
+  get userStatus(): UserStatus | null {
+    return this.userStatusValue;
+  }
+
+  /** The version check's reply; it has no default and stays none when the check fails. */
+  get appUpdate(): AppUpdate | null {
+    return this.appUpdateValue;
+  }
+
+  get splashAd(): SplashAd | null {
+    return this.splashAdValue;
+  }
+
+  /** A configured ad, that is any ad whose content type is not exactly "default". */
+  get shouldShowAd(): boolean {
+    return this.splashAdValue !== null && this.splashAdValue.contentType !== 'default';
+  }
+
+  get canSkipAd(): boolean {
+    const ad = this.splashAdValue;
+    if (!ad) return false;
+    return ad.allowSkip === true || this.appConfigValue?.adConfig?.splashAllowSkip === true;
+  }
+
+  /** Runs the whole sequence; completes when the pacing is over. */
+  async initializeApp(): Promise<void> {
+    try {
+      this.setLoading(true);
+      const loaded = await Promise.all([
+        this.loadAppConfig(),
+        this.loadUserStatus(),
+        this.checkAppUpdate(),
+        this.loadSplashAd(),
+      ]);
+      if (loaded.includes(false)) this.useDefaultConfig();
+      await this.simulateInitSteps();
+      await this.delay(SPLASH_TAIL_MS);
+      this.setLoading(false);
+    } catch (error) {
+      debugLog('splash: sequence failed, recovering with defaults', describe(error));
+      try {
+        this.safeNotify();
+        this.useDefaultConfig();
+        await this.simulateInitSteps();
+        this.safeNotify();
+      } catch (again) {
+        this.safeNotify();
+        throw again;
+      }
+    }
+  }
+
+  private loadAppConfig(): Promise<boolean> {
+    return this.load('app config', () => this.apiService.getAppConfig(), (data) => (this.appConfigValue = data));
+  }
+
+  private loadUserStatus(): Promise<boolean> {
+    return this.load('user status', () => this.apiService.getUserStatus(), (data) => (this.userStatusValue = data));
+  }
+
+  private checkAppUpdate(): Promise<boolean> {
+    const current = AppVersionCache.version ?? '0.0.0';
+    return this.load('update check', () => this.apiService.checkAppUpdate(current), (data) => (this.appUpdateValue = data));
+  }
+
+  private loadSplashAd(): Promise<boolean> {
+    return this.load('splash ad', () => this.apiService.getSplashAd(), (data) => (this.splashAdValue = data));
+  }
+
+  /** One load: stores the record of a successful envelope with data; anything else reports false. */
+  private async load<T>(name: string, call: () => Promise<ApiResponse<T>>, store: (data: T) => void): Promise<boolean> {
+    try {
+      const response = await call();
+      if (response.code === 0 && response.data !== null && response.data !== undefined) {
+        store(response.data);
+        this.safeNotify();
+        return true;
+      }
+      debugLog(`splash: ${name} refused with code ${response.code}`);
+      return false;
+    } catch (error) {
+      debugLog(`splash: ${name} failed`, describe(error));
+      return false;
+    }
+  }
+
+  /** Fills the built-in defaults into the fields that are still none; loaded records stay. */
+  private useDefaultConfig(): void {
+    this.appConfigValue ??= SplashProvider.defaultAppConfig();
+    this.userStatusValue ??= new UserStatus({ isLoggedIn: false });
+    this.splashAdValue ??= SplashProvider.defaultSplashAd();
+    this.safeNotify();
+  }
+
+  private async simulateInitSteps(): Promise<void> {
+    for (let step = 0; step < SPLASH_STEPS; step++) {
+      this.safeNotify();
+      await this.delay(SPLASH_STEP_MS);
+    }
+  }
+
+  // No loading flag is kept: the page only re-reads the holder.
+  private setLoading(_loading: boolean): void {
+    this.safeNotify();
+  }
+
+  private safeNotify(): void {
+    if (this.disposed) return;
+    this.notifyListeners();
+  }
+
+  static defaultAppConfig(): AppConfig {
+    const site = ApiConfig.siteUrl();
+    return new AppConfig({
+      customerServiceContact: new CustomerServiceContact({
+        email: BuildSettings.customerServiceEmail,
+        phone: BuildSettings.customerServicePhone,
+        wechat: BuildSettings.customerServiceWechat,
+      }),
+      privacyPolicyUrl: `${site}/api/v1/privacy/agreement/page?agreement_type=privacy_policy`,
+      userAgreementUrl: `${site}/api/v1/privacy/agreement/page?agreement_type=user_agreement`,
+      enableLlmStream: true,
+      adConfig: new AdConfig({ showAd: false, image: '', link: '' }),
+      features: null,
+    });
+  }
+
+  static defaultSplashAd(): SplashAd {
+    return new SplashAd({ contentType: 'default', minDuration: 3, allowSkip: true });
+  }
+}
+
+// Only the message: a request error carries its headers, and with them the bearer token.
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

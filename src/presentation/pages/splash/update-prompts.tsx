@@ -1,0 +1,122 @@
+import type { ReactElement } from 'react';
+import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
+import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
+import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
+import type { AppUpdate } from '../../../data/models/app-model';
+import { useTr } from '../../../utils/tr';
+import { showDialog } from '../../overlay/overlays';
+import type { UpdatePrompts } from './splash-page-controller';
+
+const BRAND = '#546DE5';
+const GREY = '#757575';
+
+function Title({ icon, text }: { icon: ReactElement; text: string }): ReactElement {
+  return (
+    <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
+      {icon}
+      <span>{text}</span>
+    </DialogTitle>
+  );
+}
+
+function Details({ update, lead }: { update: AppUpdate; lead?: string }): ReactElement {
+  const tr = useTr();
+  return (
+    <DialogContent sx={{ textAlign: 'left' }}>
+      {lead && (
+        <Typography sx={{ color: GREY, fontSize: 14, mb: 1 }} data-testid="update_force_hint">
+          {lead}
+        </Typography>
+      )}
+      <Typography sx={{ color: GREY, fontSize: 14 }} data-testid="update_latest_version">
+        {tr('最新版本: {}', { args: [update.latestVersion ?? ''] })}
+      </Typography>
+      {update.changelog ? (
+        <Typography sx={{ mt: 1, fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-wrap' }} data-testid="update_changelog">
+          {update.changelog}
+        </Typography>
+      ) : null}
+    </DialogContent>
+  );
+}
+
+function UpdateButton({ onClick }: { onClick: () => void }): ReactElement {
+  const tr = useTr();
+  return (
+    <Button
+      variant="contained"
+      disableElevation
+      onClick={onClick}
+      data-testid="update_now_button"
+      sx={{ bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND } }}
+    >
+      {tr('立即更新')}
+    </Button>
+  );
+}
+
+function OptionalPrompt({
+  update,
+  later,
+  onUpdate,
+  close,
+}: {
+  update: AppUpdate;
+  later: () => Promise<void>;
+  onUpdate: () => void;
+  close: () => void;
+}): ReactElement {
+  const tr = useTr();
+  const onLater = async () => {
+    try {
+      await later();
+    } finally {
+      close();
+    }
+  };
+  return (
+    <>
+      <Title icon={<SystemUpdateRounded sx={{ color: BRAND }} />} text={tr('发现新版本')} />
+      <Details update={update} />
+      <DialogActions>
+        <Button onClick={() => void onLater()} sx={{ color: GREY }} data-testid="update_later_button">
+          {tr('稍后提醒')}
+        </Button>
+        <UpdateButton onClick={onUpdate} />
+      </DialogActions>
+    </>
+  );
+}
+
+function ForcedPrompt({ update, onUpdate }: { update: AppUpdate; onUpdate: () => void }): ReactElement {
+  const tr = useTr();
+  return (
+    <>
+      <Title icon={<ReportProblemRounded sx={{ color: '#FF9800' }} />} text={tr('需要更新')} />
+      <Details update={update} lead={tr('为了更好的使用体验，请更新到最新版本')} />
+      <DialogActions sx={{ justifyContent: 'center' }}>
+        <Box>
+          <UpdateButton onClick={onUpdate} />
+        </Box>
+      </DialogActions>
+    </>
+  );
+}
+
+/** The update prompts as dialogs of the app's overlay host. */
+export const dialogUpdatePrompts: UpdatePrompts = {
+  async showOptional(update, actions) {
+    await showDialog(
+      (close) => <OptionalPrompt update={update} later={actions.later} onUpdate={actions.update} close={() => close()} />,
+      { barrierDismissible: true, canPop: true, testId: 'update_optional_dialog' },
+    );
+  },
+  async showForced(update, actions) {
+    // No barrier tap, no system back: the only way on is the download link.
+    await showDialog(() => <ForcedPrompt update={update} onUpdate={actions.update} />, {
+      barrierDismissible: false,
+      canPop: false,
+      testId: 'update_force_dialog',
+    });
+  },
+};
