@@ -22,6 +22,7 @@ export interface SSEConnectOptions {
 
 // The white space trimmed from field values: Unicode White_Space and the byte-order mark.
 function isWs(code: number): boolean {
+  if (code > 32 && code < 0x85) return false;
   return (
     code === 32 ||
     (code >= 9 && code <= 13) ||
@@ -38,14 +39,16 @@ function isWs(code: number): boolean {
   );
 }
 
-function trimFrom(line: string, start: number): string {
-  let end = line.length;
-  while (start < end && isWs(line.charCodeAt(start))) start++;
-  while (end > start && isWs(line.charCodeAt(end - 1))) end--;
-  return line.slice(start, end);
+/** `text` from `start` to `end`, trimmed. */
+function trimmed(text: string, start: number, end: number): string {
+  while (start < end && isWs(text.charCodeAt(start))) start++;
+  while (end > start && isWs(text.charCodeAt(end - 1))) end--;
+  return text.slice(start, end);
 }
 
 const LF = 10;
+const CR = 13;
+const COLON = 58;
 
 /**
  * Turns the text of an event stream into events. Lines end at CRLF, LF or a lone CR (a CR at
@@ -56,7 +59,8 @@ export class SSEEventBuilder {
   private buffer = '';
   private eventName: string | null = null;
   private id: string | null = null;
-  private dataLines: string[] = [];
+  /** The pending data values joined with LF; null while there are none. */
+  private data: string | null = null;
   private skipLeadingLF = false;
 
   /** Appends text and yields the events it completes. */
@@ -68,6 +72,7 @@ export class SSEEventBuilder {
       this.skipLeadingLF = false;
       if (text.charCodeAt(0) === LF) start = 1;
     }
+    // An LF-only stream scans for CR once per chunk and never again.
     let nextLF = text.indexOf('\n', start);
     let nextCR = text.indexOf('\r', start);
     while (nextLF !== -1 || nextCR !== -1) {
@@ -85,18 +90,20 @@ export class SSEEventBuilder {
           this.skipLeadingLF = true;
         }
       }
-      let line = text.slice(start, end);
+      let event: SSEEvent | null;
       if (this.buffer) {
-        line = this.buffer + line;
+        const line = this.buffer + text.slice(start, end);
         this.buffer = '';
+        event = this.processLine(line, 0, line.length);
+      } else {
+        event = this.processLine(text, start, end);
       }
-      const event = this.processLine(line);
       if (event) events.push(event);
       start = after;
       if (nextLF !== -1 && nextLF < start) nextLF = text.indexOf('\n', start);
       if (nextCR !== -1 && nextCR < start) nextCR = text.indexOf('\r', start);
     }
-    if (start < length) this.buffer = this.buffer ? this.buffer + text.slice(start) : text.slice(start);
+    if (start < length) this.buffer += text.slice(start);
     return events;
   }
 
@@ -106,23 +113,25 @@ export class SSEEventBuilder {
     return this.processChunk('\n');
   }
 
-  private processLine(line: string): SSEEvent | null {
-    if (line.length === 0) return this.buildEvent();
-    const first = line.charCodeAt(0);
-    if (first === 58 /* ":" */) return null;
-    if (first === 100 /* d */ && line.startsWith('data:')) this.dataLines.push(trimFrom(line, 5));
-    else if (first === 101 /* e */ && line.startsWith('event:')) this.eventName = trimFrom(line, 6);
-    else if (first === 105 /* i */ && line.startsWith('id:')) this.id = trimFrom(line, 3);
+  private processLine(text: string, start: number, end: number): SSEEvent | null {
+    if (start === end) return this.buildEvent();
+    const first = text.charCodeAt(start);
+    if (first === COLON) return null;
+    if (first === 100 /* d */ && text.startsWith('data:', start)) {
+      const value = trimmed(text, start + 5, end);
+      this.data = this.data === null ? value : `${this.data}\n${value}`;
+    }
+    else if (first === 101 /* e */ && text.startsWith('event:', start)) this.eventName = trimmed(text, start + 6, end);
+    else if (first === 105 /* i */ && text.startsWith('id:', start)) this.id = trimmed(text, start + 3, end);
     return null;
   }
 
   private buildEvent(): SSEEvent | null {
-    const lines = this.dataLines;
-    if (lines.length === 0) return null;
-    const event = new SSEEvent(this.id, this.eventName, lines.length === 1 ? lines[0] : lines.join('\n'));
+    if (this.data === null) return null;
+    const event = new SSEEvent(this.id, this.eventName, this.data);
     this.eventName = null;
     this.id = null;
-    this.dataLines = [];
+    this.data = null;
     return event;
   }
 }
