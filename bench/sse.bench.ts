@@ -20,7 +20,7 @@ function streamBytes(): Uint8Array {
   let i = 0;
   const encoder = new TextEncoder();
   while (size < TARGET_BYTES) {
-    const text = SENTENCES[i % SENTENCES.length]!;
+    const text = SENTENCES[i % SENTENCES.length];
     const name = i % 17 === 0 ? 'thinking' : 'content';
     const event = `id: ${i}\nevent: ${name}\ndata: ${JSON.stringify({ type: name, text, index: i })}\n\n`;
     parts.push(event);
@@ -37,7 +37,7 @@ function chunksOf(bytes: Uint8Array, size: number): Uint8Array[] {
   return out;
 }
 
-function ours(chunks: Uint8Array[]): number {
+function ours(chunks: readonly Uint8Array[]): number {
   const decoder = new SSEStreamDecoder();
   let count = 0;
   for (const chunk of chunks) count += decoder.push(chunk).length;
@@ -45,7 +45,7 @@ function ours(chunks: Uint8Array[]): number {
 }
 
 // Both hand the consumer the events of each chunk as a list, as the stream client queues them.
-function library(chunks: Uint8Array[]): number {
+function library(chunks: readonly Uint8Array[]): number {
   let count = 0;
   let batch: EventSourceMessage[] = [];
   const parser = createParser({
@@ -66,7 +66,7 @@ function library(chunks: Uint8Array[]): number {
 }
 
 /** The library's own best case: events counted in the callback and dropped. */
-function libraryCounting(chunks: Uint8Array[]): number {
+function libraryCounting(chunks: readonly Uint8Array[]): number {
   let count = 0;
   const parser = createParser({
     onEvent: () => {

@@ -47,7 +47,6 @@ function trimmed(text: string, start: number, end: number): string {
 }
 
 const LF = 10;
-const CR = 13;
 const COLON = 58;
 
 /**
