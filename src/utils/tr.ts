@@ -1,38 +1,43 @@
-export interface TrOptions {
-  args?: ReadonlyArray<string | number>;
-  namedArgs?: Readonly<Record<string, string | number>>;
-}
+import { useCallback, useSyncExternalStore } from 'react';
+import { TranslationScope } from '../core/config/translation-scope';
+import { fillArgs, type TrOptions } from './fill-args';
 
-/** Fills a translation's arguments: each "{name}" literally, then each "{}" in order. */
-export function fillArgs(text: string, options: TrOptions = {}): string {
-  let out = text;
-  if (options.namedArgs) {
-    for (const [name, value] of Object.entries(options.namedArgs)) {
-      out = out.split(`{${name}}`).join(String(value));
-    }
-  }
-  if (options.args) {
-    for (const value of options.args) {
-      const at = out.indexOf('{}');
-      if (at < 0) break;
-      out = out.slice(0, at) + String(value) + out.slice(at + 2);
-    }
-  }
-  return out;
-}
+export { fillArgs };
+export type { TrOptions };
 
-// STAND-IN: a flat table of the current locale; the locale layer replaces it with the translation scope.
-let table: Record<string, string> = {};
-
-export function setTranslationTable(next: Record<string, string>): void {
-  table = next;
-}
-
-/** The key's translation with its arguments filled; a missing key shows as its own text. */
+/**
+ * The key's translation in the current locale with its arguments filled. A key missing from the
+ * file shows as its own text (so a Chinese-sentence key reads correctly even where it is missing).
+ */
 export function tr(key: string, options?: TrOptions): string {
-  return fillArgs(table[key] ?? key, options);
+  const scope = TranslationScope.current;
+  return scope ? scope.translate(key, options) : fillArgs(key, options);
 }
 
+const noScope = () => () => {};
+
+/** `tr` for components: re-renders the caller whenever the locale or its translations change. */
 export function useTr(): typeof tr {
-  return tr;
+  const scope = TranslationScope.current;
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      if (!scope) return noScope();
+      scope.addListener(onChange);
+      return () => scope.removeListener(onChange);
+    },
+    [scope],
+  );
+  const language = useSyncExternalStore(
+    subscribe,
+    () => `${scope?.state ?? ''}:${scope?.i18n.language ?? ''}:${scope?.revision ?? 0}`,
+  );
+  // A fresh function per locale, so memoised children that take `tr` see the change too.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useCallback((key: string, options?: TrOptions) => tr(key, options), [language]);
+}
+
+/** Installs a plain table as the current translations (tests). */
+export function setTranslationTable(next: Record<string, string>): void {
+  const scope = TranslationScope.current ?? new TranslationScope({ load: () => Promise.resolve(null) }).makeCurrent();
+  scope.installTable('zh-CN', next);
 }

@@ -1,13 +1,75 @@
+import { APP_LOCALE_KEY } from '../../core/config/app-language';
+import type { LocaleCode } from '../../core/config/utf8-asset-loader';
 import { ChangeNotifier } from '../../core/state/change-notifier';
+import { PreferencesStore } from '../../platform/preferences';
 
 export const AppLocale = { zhCN: 'zhCN', zhTW: 'zhTW', enUS: 'enUS' } as const;
 export type AppLocale = (typeof AppLocale)[keyof typeof AppLocale];
 
-/** STAND-IN: the locale holder; the locale layer loads and stores the choice. */
+export interface LocaleInfo {
+  readonly appLocale: AppLocale;
+  readonly locale: LocaleCode;
+  /** The translation key of the language's name, shown in the current language. */
+  readonly nameKey: string;
+  /** The language's own name, never translated. */
+  readonly nativeName: string;
+}
+
+/** What `setLocale` switches: the translation scope above the app. */
+export interface LocaleContext {
+  setLocale(locale: LocaleCode): Promise<void>;
+}
+
+const SUPPORTED: readonly LocaleInfo[] = Object.freeze([
+  { appLocale: AppLocale.zhCN, locale: { languageCode: 'zh', countryCode: 'CN' }, nameKey: 'settings.language_zh_cn', nativeName: '简体中文' },
+  { appLocale: AppLocale.zhTW, locale: { languageCode: 'zh', countryCode: 'TW' }, nameKey: 'settings.language_zh_tw', nativeName: '繁體中文' },
+  { appLocale: AppLocale.enUS, locale: { languageCode: 'en', countryCode: 'US' }, nameKey: 'settings.language_en_us', nativeName: 'English' },
+]);
+
+/**
+ * The user's language choice, kept under "app_locale". The device's own language is never
+ * consulted. Store failures reach the caller.
+ */
 export class LocaleProvider extends ChangeNotifier {
-  constructor(public currentLocale: AppLocale = AppLocale.zhCN) {
+  static readonly supportedLocales: readonly LocaleInfo[] = SUPPORTED;
+
+  constructor(
+    public currentLocale: AppLocale = AppLocale.zhCN,
+    private readonly preferences: () => Promise<PreferencesStore> = () => PreferencesStore.getInstance(),
+  ) {
     super();
   }
 
-  async init(): Promise<void> {}
+  /** Loads the stored choice; a stored name of no member gives simplified Chinese, left stored as it is. */
+  async init(): Promise<void> {
+    const stored = (await this.preferences()).getString(APP_LOCALE_KEY);
+    if (stored !== null) {
+      this.currentLocale = SUPPORTED.find((info) => info.appLocale === stored)?.appLocale ?? AppLocale.zhCN;
+    }
+    this.notifyListeners();
+  }
+
+  get currentLocaleInfo(): LocaleInfo {
+    return LocaleProvider.infoOf(this.currentLocale);
+  }
+
+  get locale(): LocaleCode {
+    return this.currentLocaleInfo.locale;
+  }
+
+  /**
+   * Switches the app's language. The field changes at once; listeners hear of it only after the
+   * new translations are in place, so they see both together.
+   */
+  async setLocale(context: LocaleContext, locale: AppLocale): Promise<void> {
+    if (locale === this.currentLocale) return;
+    this.currentLocale = locale;
+    await (await this.preferences()).setString(APP_LOCALE_KEY, locale);
+    await context.setLocale(LocaleProvider.infoOf(locale).locale);
+    this.notifyListeners();
+  }
+
+  static infoOf(locale: AppLocale): LocaleInfo {
+    return SUPPORTED.find((info) => info.appLocale === locale) ?? SUPPORTED[0];
+  }
 }

@@ -1,0 +1,110 @@
+import { describe, expect, it } from 'vitest';
+import { tr } from '../../utils/tr';
+import { TranslationScope, flattenTranslations } from './translation-scope';
+import { TranslationLoadError, Utf8AssetLoader, type LocaleCode } from './utf8-asset-loader';
+
+const enc = (text: string) => new TextEncoder().encode(text).buffer;
+
+function loaderOf(files: Record<string, ArrayBuffer>) {
+  const reads: string[] = [];
+  const loader = new Utf8AssetLoader((path) => {
+    reads.push(path);
+    const file = files[path];
+    return file ? Promise.resolve(file) : Promise.reject(new Error('not found'));
+  });
+  return { loader, reads };
+}
+
+const zhCN: LocaleCode = { languageCode: 'zh', countryCode: 'CN' };
+const enUS: LocaleCode = { languageCode: 'en', countryCode: 'US' };
+
+async function scopeWith(json: unknown, locale = zhCN) {
+  const { loader } = loaderOf({ [Utf8AssetLoader.localePath(locale)]: enc(JSON.stringify(json)) });
+  const scope = new TranslationScope(loader).makeCurrent();
+  await scope.setLocale(locale);
+  return scope;
+}
+
+describe('Utf8AssetLoader', () => {
+  it.each([
+    [{ languageCode: 'zh', countryCode: 'CN' }, 'assets/translations/zh-CN.json'],
+    [{ languageCode: 'zh', countryCode: 'TW' }, 'assets/translations/zh-TW.json'],
+    [{ languageCode: 'en', countryCode: '' }, 'assets/translations/en.json'],
+    [{ languageCode: 'iw', countryCode: 'IL' }, 'assets/translations/he-IL.json'],
+  ])('names the file of %j %s', (locale, path) => {
+    expect(Utf8AssetLoader.localePath(locale)).toBe(path);
+  });
+
+  it.each([
+    ['a broken UTF-8 byte', new Uint8Array([0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d]).buffer, /UTF-8/],
+    ['text that is not JSON', enc('{"a": '), /JSON/],
+    ['a JSON array', enc('["a"]'), /object/],
+    ['a JSON text', enc('"a"'), /object/],
+  ])('refuses %s', async (_name, bytes, reason) => {
+    const { loader } = loaderOf({ 'assets/translations/zh-CN.json': bytes });
+    const failure = loader.load(zhCN);
+    await expect(failure).rejects.toBeInstanceOf(TranslationLoadError);
+    await expect(failure).rejects.toThrow(reason);
+  });
+
+  it('gives null for a file holding null, and fails for a missing file', async () => {
+    const { loader } = loaderOf({ 'assets/translations/zh-CN.json': enc('null') });
+    await expect(loader.load(zhCN)).resolves.toBeNull();
+    await expect(loader.load(enUS)).rejects.toThrow('en-US.json');
+  });
+});
+
+describe('translation lookup', () => {
+  it('finds flat keys with dots and colons, and nested ones, flat winning', async () => {
+    await scopeWith({
+      '网络错误: {}': 'Network error: {}',
+      'a.b': 'flat',
+      a: { b: 'nested', c: 'only nested' },
+      settings: { language_zh_cn: 'Simplified Chinese' },
+    });
+    expect(tr('网络错误: {}', { args: ['timeout'] })).toBe('Network error: timeout');
+    expect(tr('a.b')).toBe('flat');
+    expect(tr('a.c')).toBe('only nested');
+    expect(tr('settings.language_zh_cn')).toBe('Simplified Chinese');
+  });
+
+  it('shows a missing key as itself, with its arguments filled', async () => {
+    await scopeWith({});
+    expect(tr('未找到: {}', { args: ['x'] })).toBe('未找到: x');
+    expect(tr('missing.key')).toBe('missing.key');
+  });
+
+  it('fills named arguments first, then positional ones in order', async () => {
+    await scopeWith({ k: '{} {name} {} {name}', p: 'version {v}' });
+    expect(tr('k', { args: ['1', '2', '3'], namedArgs: { name: 'N' } })).toBe('1 N 2 N');
+    expect(tr('p', { namedArgs: { v: '2026-12-12' } })).toBe('version 2026-12-12');
+    // An argument holding "{}" is not filled again.
+    expect(tr('k', { args: ['{}', 'b'], namedArgs: { name: '' } })).toBe('{}  b ');
+  });
+
+  it('holds only the current locale: a key absent in English shows the Chinese key', async () => {
+    const files = {
+      [Utf8AssetLoader.localePath(zhCN)]: enc(JSON.stringify({ 保存: '保存', only: '仅中文' })),
+      [Utf8AssetLoader.localePath(enUS)]: enc(JSON.stringify({ 保存: 'Save' })),
+    };
+    const { loader, reads } = loaderOf(files);
+    const scope = new TranslationScope(loader).makeCurrent();
+    await scope.setLocale(zhCN);
+    await scope.setLocale(enUS);
+    expect(tr('保存')).toBe('Save');
+    expect(tr('only')).toBe('only');
+    expect(reads).toEqual(['assets/translations/zh-CN.json', 'assets/translations/en-US.json']);
+  });
+
+  it('turns a failing file into the failed state', async () => {
+    const { loader } = loaderOf({});
+    const scope = new TranslationScope(loader).makeCurrent();
+    await scope.setLocale(zhCN);
+    expect(scope.state).toBe('failed');
+    expect(String(scope.error)).toContain('zh-CN.json');
+  });
+
+  it('flattens nested objects one level per dot', () => {
+    expect(flattenTranslations({ a: { b: { c: 'x' } }, n: 1, 'a.b.c': 'flat' })).toEqual({ 'a.b.c': 'flat' });
+  });
+});

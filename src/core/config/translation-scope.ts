@@ -1,0 +1,162 @@
+import i18next, { type i18n, type PostProcessorModule } from 'i18next';
+import { ChangeNotifier } from '../state/change-notifier';
+import { debugLog } from '../../utils/debug-log';
+import { fillArgs, type TrOptions } from '../../utils/fill-args';
+import type { LocaleCode } from './utf8-asset-loader';
+
+export interface TranslationLoader {
+  load(locale: LocaleCode): Promise<Record<string, unknown> | null>;
+}
+
+export const SUPPORTED_LOCALE_TAGS = ['zh-CN', 'zh-TW', 'en-US'] as const;
+/** Named for the toolkit; no fallback file is ever read. */
+export const FALLBACK_LOCALE_TAG = 'zh-CN';
+
+export const localeTag = (locale: LocaleCode): string =>
+  locale.countryCode ? `${locale.languageCode}-${locale.countryCode}` : locale.languageCode;
+
+/**
+ * Flattens nested objects into dotted keys, one level per dot. A key written flat wins over the
+ * same key reached through nesting, whatever their order in the file.
+ */
+export function flattenTranslations(source: Record<string, unknown>): Record<string, string> {
+  const flat: Record<string, string> = {};
+  const nested: Record<string, string> = {};
+  const walk = (prefix: string, value: Record<string, unknown>) => {
+    for (const [k, v] of Object.entries(value)) {
+      const key = `${prefix}.${k}`;
+      if (typeof v === 'string') nested[key] ??= v;
+      else if (v !== null && typeof v === 'object' && !Array.isArray(v)) walk(key, v as Record<string, unknown>);
+    }
+  };
+  for (const [k, v] of Object.entries(source)) {
+    if (typeof v === 'string') flat[k] = v;
+    else if (v !== null && typeof v === 'object' && !Array.isArray(v)) walk(k, v as Record<string, unknown>);
+  }
+  return { ...nested, ...flat };
+}
+
+const ARGS_PROCESSOR = 'kelvraArgs';
+
+// The only argument filling: each "{name}" literally, then each "{}" in order. i18next's own
+// interpolation stays off, since a "{}" before a "{name}" would swallow the name there.
+const argsProcessor: PostProcessorModule = {
+  type: 'postProcessor',
+  name: ARGS_PROCESSOR,
+  process: (value: string, _key: string | string[], options: { kelvra?: TrOptions }) => fillArgs(value, options.kelvra),
+};
+
+export type TranslationState = 'loading' | 'ready' | 'failed';
+
+/**
+ * The translation scope above the app: the current locale's translations on an i18next instance.
+ * Only the current locale's file is loaded; a file that cannot be loaded leaves the scope
+ * `failed` with its error, and the app shows the error screen instead of its pages.
+ */
+export class TranslationScope extends ChangeNotifier {
+  private static active: TranslationScope | null = null;
+
+  readonly i18n: i18n;
+  private stateValue: TranslationState = 'loading';
+  private errorValue: unknown = null;
+  private localeValue: LocaleCode | null = null;
+  private loadSeq = 0;
+  private revisionValue = 0;
+
+  constructor(private readonly loader: TranslationLoader) {
+    super();
+    this.i18n = i18next.createInstance();
+    this.i18n.use(argsProcessor);
+    void this.i18n.init({
+      initAsync: false,
+      resources: {},
+      supportedLngs: [...SUPPORTED_LOCALE_TAGS],
+      fallbackLng: false,
+      load: 'currentOnly',
+      keySeparator: false,
+      nsSeparator: false,
+      returnNull: false,
+      returnObjects: false,
+      interpolation: { escapeValue: false },
+      postProcess: [ARGS_PROCESSOR],
+      showSupportNotice: false,
+    } as Parameters<i18n['init']>[0]);
+  }
+
+  /** The scope `tr` reads; the last one made current. */
+  static get current(): TranslationScope | null {
+    return TranslationScope.active;
+  }
+
+  makeCurrent(): this {
+    TranslationScope.active = this;
+    return this;
+  }
+
+  get state(): TranslationState {
+    return this.stateValue;
+  }
+
+  get error(): unknown {
+    return this.errorValue;
+  }
+
+  /** Bumped on every change of the held translations. */
+  get revision(): number {
+    return this.revisionValue;
+  }
+
+  get locale(): LocaleCode | null {
+    return this.localeValue;
+  }
+
+  /**
+   * Loads `locale`'s file and makes it current; everything below rebuilds on the notification.
+   * Never throws: a failure is the scope's state. A load overtaken by a later one is dropped.
+   */
+  async setLocale(locale: LocaleCode): Promise<void> {
+    const seq = ++this.loadSeq;
+    const tag = localeTag(locale);
+    let table: Record<string, string>;
+    try {
+      const loaded = await this.loader.load(locale);
+      table = flattenTranslations(loaded ?? {});
+    } catch (error) {
+      if (seq !== this.loadSeq) return;
+      this.localeValue = locale;
+      this.stateValue = 'failed';
+      this.errorValue = error;
+      this.revisionValue += 1;
+      this.notifyListeners();
+      return;
+    }
+    if (seq !== this.loadSeq) return;
+    this.install(tag, table);
+    this.localeValue = locale;
+    this.stateValue = 'ready';
+    this.errorValue = null;
+    this.notifyListeners();
+  }
+
+  /** Puts a table in place without a file (tests). */
+  installTable(tag: string, table: Record<string, string>): void {
+    this.install(tag, table);
+    this.stateValue = 'ready';
+    this.notifyListeners();
+  }
+
+  translate(key: string, options?: TrOptions): string {
+    if (this.stateValue !== 'ready') return fillArgs(key, options);
+    const lng = this.i18n.language;
+    if (!this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
+    return this.i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
+  }
+
+  private install(tag: string, table: Record<string, string>): void {
+    // Only the current locale's translations are held.
+    for (const lng of Object.keys(this.i18n.store.data)) this.i18n.removeResourceBundle(lng, 'translation');
+    this.i18n.addResourceBundle(tag, 'translation', table, false, true);
+    void this.i18n.changeLanguage(tag);
+    this.revisionValue += 1;
+  }
+}
