@@ -113,11 +113,11 @@ describe('sign-in replies and checks', () => {
   });
 
   it.each([
-    ['e-mail', EmailCheckResponse],
-    ['phone', PhoneCheckResponse],
-  ] as const)('%s check: exists is required, has_password optional', (_what, Record) => {
-    expect(() => Record.fromJson({ has_password: true })).toThrow('"exists"');
-    expect(Record.fromJson({ exists: true }).hasPassword).toBeNull();
+    ['e-mail', (json: unknown) => EmailCheckResponse.fromJson(json)],
+    ['phone', (json: unknown) => PhoneCheckResponse.fromJson(json)],
+  ])('%s check: exists is required, has_password optional', (_what, read) => {
+    expect(() => read({ has_password: true })).toThrow('"exists"');
+    expect(read({ exists: true }).hasPassword).toBeNull();
   });
 });
 
