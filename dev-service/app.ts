@@ -4,6 +4,7 @@ import { settingsFromEnv, type ServiceSettings } from './settings';
 import type { Env } from './context';
 import { registerTestControls, applyFaults } from './routes/test-controls';
 import { registerRoutes } from './routes';
+import { registerManuscriptControls } from './routes/test-manuscript';
 import { registerTestNetwork } from './routes/test-network';
 import { registerPassportPages } from './routes/passport';
 import { registerEventControls } from './routes/events';
@@ -31,6 +32,7 @@ export function createStandIn(overrides: Partial<ServiceSettings> = {}): StandIn
 
   registerTestControls(app, store);
   registerTestNetwork(app, store);
+  registerManuscriptControls(app, store);
   registerPassportPages(app, store);
   registerEventControls(app, store);
   registerAccountTestControls(app, store);
