@@ -7,7 +7,7 @@ import { manuscriptTables } from '../seed/manuscripts';
 export function registerManuscriptControls(app: Hono<Env>, store: Store): void {
   /** { available: boolean }: false makes POST /manuscript/audio/tts/async answer HTTP 404 until set back. */
   app.post('/__test/manuscript/tts-async', async (c) => {
-    const body = await c.req.json<{ available?: boolean }>().catch(() => ({}));
+    const body: { available?: unknown } = await c.req.json<{ available?: unknown }>().catch(() => ({}));
     manuscriptTables(store).ttsAsyncAvailable = body.available !== false;
     return c.json({ ok: true });
   });
