@@ -3,11 +3,43 @@ import type { DioClient } from '../../core/network/dio-client';
 import { SessionEvents } from '../../core/network/session-events';
 import { AuthRevision } from '../../core/router/auth-revision';
 import type { JsonMap, StorageService } from '../../core/storage/storage-service';
-import type { ApiService } from '../../data/datasources/api-service';
+import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
+import { LoginRequestNew, RegisterRequestNew, type CaptchaResponse } from '../../data/models/auth-model';
 import { User, UserProfile } from '../../domain/entities/user';
 import { debugLog } from '../../utils/debug-log';
 import { trimWs } from '../../utils/text';
 import { tr } from '../../utils/tr';
+
+/** Whether an e-mail address belongs to an account, and whether that account has a password. */
+export interface EmailCheckResult {
+  readonly exists: boolean;
+  /** None when the service did not say. */
+  readonly hasPassword: boolean | null;
+}
+
+/** Whether a phone number belongs to an account, and whether that account has a password. */
+export interface PhoneCheckResult {
+  readonly exists: boolean;
+  /** None when the service did not say. */
+  readonly hasPassword: boolean | null;
+}
+
+// The account checks' own format tests, looser than the login page's e-mail pattern.
+const CHECK_EMAIL_PATTERN = /^[^@]+@[^@]+\.[^@]+$/;
+const CHECK_PHONE_PATTERN = /^1[3-9]\d{9}$/;
+
+/**
+ * The text of a refused reply: the service's message, else the fallback. A success envelope
+ * without data carries a success message ("ok"), which must not be shown as the failure.
+ */
+function refusalText(reply: ApiResponse<unknown>, fallbackKey: string): string {
+  return reply.code !== 0 && reply.msg !== '' ? reply.msg : tr(fallbackKey);
+}
+
+/** An error's own text for the "...: {}" messages. */
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
 
 /** The fields of a sign-in reply's user part that a new session's `User` is built from. */
 export interface SessionUserFields {
@@ -300,6 +332,155 @@ export class AuthProvider extends ChangeNotifier {
     this.sessionSubscription?.();
     this.sessionSubscription = null;
     super.dispose();
+  }
+
+  // ---- password sign-in, registration and account checks -------------------------------------
+
+  private _emailCheckResult: EmailCheckResult | null = null;
+  private _isCheckingPhone = false;
+  private _phoneCheckResult: PhoneCheckResult | null = null;
+
+  /** The last result of `checkEmail`; kept until the next successful e-mail check. */
+  get emailCheckResult(): EmailCheckResult | null {
+    return this._emailCheckResult;
+  }
+  /** A phone check is in flight. */
+  get isCheckingPhone(): boolean {
+    return this._isCheckingPhone;
+  }
+  /** The last result of `checkPhone`; kept until the next successful phone check. */
+  get phoneCheckResult(): PhoneCheckResult | null {
+    return this._phoneCheckResult;
+  }
+
+  /** Password sign-in with a phone number or e-mail address; true when a session was committed. */
+  async login(type: string, account: string, password: string): Promise<boolean> {
+    this.setLoading(true);
+    this.clearError();
+    try {
+      const request = new LoginRequestNew({ loginType: 'PASSWORD', regType: 'LOGIN', target: account, credential: password });
+      const reply = await this.apiService.login(request);
+      const data = reply.data;
+      if (reply.code !== 0 || data == null) {
+        this.setError(refusalText(reply, '登录失败'));
+        return false;
+      }
+      await this.commitPasswordSignIn(type, account, {
+        token: data.token,
+        refreshToken: data.refreshToken,
+        userInfo: data.userInfo,
+      });
+      return true;
+    } catch (error) {
+      this.setError(tr('登录失败: {}', { args: [errorText(error)] }));
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Registration; in this client always with a phone number. True when the session was committed. */
+  async register(
+    username: string,
+    password: string,
+    phone: string,
+    agreements: string[],
+    inviteCode: string | null,
+    verifyCode: string,
+  ): Promise<boolean> {
+    this.setLoading(true);
+    this.clearError();
+    try {
+      const byPhone = phone !== '';
+      if (byPhone && !agreements.includes('terms')) {
+        this.setError(tr('请同意用户协议'));
+        return false;
+      }
+      const request = new RegisterRequestNew({
+        regType: byPhone ? 'PHONE' : 'EMAIL',
+        username: trimWs(username) !== '' ? username : null,
+        target: byPhone ? phone : '',
+        password,
+        verifyCode,
+        agreements,
+        inviteCode,
+      });
+      const reply = await this.apiService.register(request);
+      const data = reply.data;
+      if (reply.code !== 0 || data == null) {
+        this.setError(refusalText(reply, '注册失败'));
+        return false;
+      }
+      await this.commitRegistration(username, phone, { token: data.token, refreshToken: data.refreshToken, userInfo: data.userInfo }, byPhone);
+      return true;
+    } catch (error) {
+      this.setError(tr('注册失败: {}', { args: [errorText(error)] }));
+      return false;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** An image captcha; never throws, and a failure still gives a reply (code -1 when none came). */
+  async getCaptcha(height: number, width: number): Promise<ApiResponse<CaptchaResponse>> {
+    try {
+      const reply = await this.apiService.getCaptcha(height, width);
+      if (!reply.isSuccess) this.setError(tr('获取图形验证码失败: {}', { args: [reply.msg] }));
+      return reply;
+    } catch (error) {
+      const text = tr('获取图形验证码失败: {}', { args: [errorText(error)] });
+      this.setError(text);
+      return new ApiResponse<CaptchaResponse>(-1, text, null);
+    }
+  }
+
+  /** Whether an e-mail address has an account (and a password); none on bad format or failure. */
+  async checkEmail(email: string): Promise<EmailCheckResult | null> {
+    this.clearError();
+    if (!CHECK_EMAIL_PATTERN.test(email)) {
+      this.setError(tr('请输入正确的邮箱格式'));
+      return null;
+    }
+    try {
+      const reply = await this.apiService.checkEmail(email);
+      const data = reply.data;
+      if (reply.code !== 0 || data == null) {
+        this.setError(refusalText(reply, '检查邮箱失败'));
+        return null;
+      }
+      const result: EmailCheckResult = { exists: data.exists, hasPassword: data.hasPassword ?? null };
+      this._emailCheckResult = result;
+      this.notifyUnlessDisposed();
+      return result;
+    } catch (error) {
+      this.setError(tr('检查邮箱失败: {}', { args: [errorText(error)] }));
+      return null;
+    }
+  }
+
+  /** Whether a phone number has an account (and a password); none on bad format or failure. */
+  async checkPhone(phone: string): Promise<PhoneCheckResult | null> {
+    this._isCheckingPhone = true;
+    this.clearError();
+    // Every way out clears the flag in the same notification that reports the outcome.
+    const fail = (text: string): null => {
+      this._isCheckingPhone = false;
+      this.setError(text);
+      return null;
+    };
+    if (!CHECK_PHONE_PATTERN.test(phone)) return fail(tr('请输入正确的手机号格式'));
+    try {
+      const reply = await this.apiService.checkPhone(phone);
+      const data = reply.data;
+      if (reply.code !== 0 || data == null) return fail(refusalText(reply, '检查手机号失败'));
+      const result: PhoneCheckResult = { exists: data.exists, hasPassword: data.hasPassword ?? null };
+      this._phoneCheckResult = result;
+      this._isCheckingPhone = false;
+      this.notifyUnlessDisposed();
+      return result;
+    } catch (error) {
+      return fail(tr('检查手机号失败: {}', { args: [errorText(error)] }));
+    }
   }
 
   // ---- operations of the sign-in methods ------------------------------------------------------

@@ -1,5 +1,7 @@
 import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { ApiService } from '../../data/datasources/api-service';
+import { debugLog } from '../../utils/debug-log';
+import { readInt } from '../../utils/text';
 
 export interface NotificationItem {
   id: string;
@@ -42,6 +44,24 @@ export class NotificationProvider extends ChangeNotifier {
         this.notifyListeners();
       }
     }
+  }
+
+  /**
+   * Tells the service which notifications were read (text ids become integers; those that are
+   * not numbers are dropped, and no list is sent when none is left), then marks them read here.
+   * A failed call is ignored.
+   */
+  async markAsRead({ all = false, ids }: { all?: boolean; ids?: string[] } = {}): Promise<void> {
+    const numericIds = (ids ?? []).map((id) => readInt(id)).filter((id): id is number => id !== null);
+    try {
+      await this.api.markNotificationRead(all, numericIds.length > 0 ? numericIds : null);
+    } catch (error) {
+      debugLog('markNotificationRead failed', error instanceof Error ? error.message : String(error));
+    }
+    if (this.disposed) return;
+    const read = new Set(ids ?? []);
+    this.items = this.items.map((item) => (all || read.has(item.id) ? { ...item, isRead: true } : item));
+    this.notifyListeners();
   }
 
   clearAccountData(): void {
