@@ -1,0 +1,232 @@
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Badge, Box, IconButton, Tooltip } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
+import HomeRounded from '@mui/icons-material/HomeRounded';
+import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
+import { h, sp, w } from '../../core/themes';
+import { useService } from '../../core/state/app-scope';
+import { useListenable } from '../../core/state/use-listenable';
+import { debugLog } from '../../utils/debug-log';
+import { useTr, tr as translate } from '../../utils/tr';
+import { overlays, showSnackBar } from '../overlay/overlays';
+import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
+import { NotificationPanel } from './notification-panel';
+import { useHeaderNavigation, type HeaderNavigation } from './header-navigation';
+
+export interface AppHeaderProps {
+  /** Whether the left button may appear at all. */
+  showBackButton: boolean;
+  /** Centred over the whole bar, at most 200 w wide. */
+  title: ReactNode;
+  /** Replaces the left button's default action. */
+  onBack?: () => void;
+  /** The left button shows even on "/home", always in its back form. */
+  forceBackButton: boolean;
+  /** Show the bell when `actions` is empty. */
+  showNotification: boolean;
+  /** Trailing controls; when non-empty they take the bell's place. */
+  actions?: ReactNode[];
+  /** Trailing controls always shown, ahead of `actions` or the bell. */
+  extraActions?: ReactNode[];
+}
+
+/** The badge text of an unread count: none at 0, the number below 100, else "99+". */
+export function badgeText(count: number): string | null {
+  if (count <= 0) return null;
+  return count < 100 ? String(count) : '99+';
+}
+
+/** Whether the left button shows, and in which form. */
+export function leftButtonForm(
+  nav: Pick<HeaderNavigation, 'isOnHome' | 'canGoBack' | 'canPop'>,
+  showBackButton: boolean,
+  forceBackButton: boolean,
+): 'none' | 'back' | 'home' {
+  if (!showBackButton) return 'none';
+  if (!forceBackButton && nav.isOnHome) return 'none';
+  return forceBackButton || nav.canPop || nav.canGoBack ? 'back' : 'home';
+}
+
+const circleSx = {
+  width: w(40),
+  height: w(40),
+  bgcolor: '#F3F4F6',
+  color: '#1F1F1F',
+  '&:hover': { bgcolor: '#E5E7EB' },
+} as const;
+
+const panelIn = keyframes`
+  from { opacity: 0; transform: translateY(-10%); }
+  to { opacity: 1; transform: translateY(0); }
+`;
+
+function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef: Ref<HTMLButtonElement> }): ReactElement {
+  const tr = useTr();
+  const notifications = useService(NotificationProvider);
+  useListenable(notifications);
+  const text = badgeText(notifications.unreadCount);
+  return (
+    <IconButton ref={bellRef} data-testid="notification_bell" aria-label={tr('notification.title')} onClick={onToggle} sx={circleSx}>
+      <Badge
+        badgeContent={text}
+        invisible={text == null}
+        color="error"
+        overlap="circular"
+        slotProps={{ badge: { 'data-testid': 'notification_badge' } as object }}
+        sx={{ '& .MuiBadge-badge': { top: -2, right: -2, fontSize: sp(10), minWidth: w(16), height: w(16), px: w(4) } }}
+      >
+        <NotificationsNoneRounded sx={{ fontSize: w(22) }} />
+      </Badge>
+    </IconButton>
+  );
+}
+
+/**
+ * The top bar of every full page: back-or-home button following the app's history, a centred
+ * title, and the page's actions or the notification bell with its drop-down panel.
+ */
+export function AppHeader(props: AppHeaderProps): ReactElement {
+  const { showBackButton, title, onBack, forceBackButton, showNotification, actions, extraActions } = props;
+  const tr = useTr();
+  const nav = useHeaderNavigation();
+  const notifications = useService(NotificationProvider);
+  const bellRef = useRef<HTMLButtonElement>(null);
+  const closePanel = useRef<(() => void) | null>(null);
+  const [, setPanelOpen] = useState(false);
+  const mounted = useRef(true);
+
+  const hidePanel = useCallback(() => {
+    closePanel.current?.();
+  }, []);
+
+  const handleNotificationTap = useCallback(
+    async (item: NotificationItem) => {
+      if (!item.isRead) await notifications.markAsRead({ ids: [item.id] });
+      hidePanel();
+      try {
+        nav.push('/notifications');
+      } catch (error) {
+        const text = error instanceof Error ? error.message : String(error);
+        debugLog('notification navigation failed', text);
+        void showSnackBar(translate('导航失败: {}', { args: [text] }), { duration: 4000, kind: 'error' });
+      }
+    },
+    [hidePanel, nav, notifications],
+  );
+
+  const showPanel = useCallback(() => {
+    if (closePanel.current) return;
+    const bell = bellRef.current;
+    if (!bell || !bell.isConnected) return;
+    const rect = bell.getBoundingClientRect();
+    const top = `calc(${rect.top + rect.height}px + ${h(8)})`;
+    setPanelOpen(true);
+    const done = overlays.showModal<void>(
+      'layer',
+      (close) => {
+        closePanel.current = () => close();
+        return (
+          <>
+            <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
+            <Box sx={{ position: 'fixed', top, right: w(16), animation: `${panelIn} 200ms ease-out` }}>
+              <NotificationPanel
+                width={`calc(100vw - ${w(32)})`}
+                onClose={() => close()}
+                onItemTap={(item) => void handleNotificationTap(item)}
+                onViewAll={() => nav.push('/notifications')}
+              />
+            </Box>
+          </>
+        );
+      },
+      { testId: 'notification_panel_layer' },
+    );
+    void done.then(() => {
+      closePanel.current = null;
+      if (mounted.current) setPanelOpen(false);
+    });
+  }, [handleNotificationTap, nav]);
+
+  const togglePanel = useCallback(() => {
+    if (closePanel.current) hidePanel();
+    else showPanel();
+  }, [hidePanel, showPanel]);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+      // A panel left open must not outlive its header.
+      closePanel.current?.();
+    };
+  }, []);
+
+  const form = leftButtonForm(nav, showBackButton, forceBackButton);
+  const left =
+    form === 'none' ? (
+      <Box sx={{ width: w(40), height: w(40) }} />
+    ) : (
+      <Tooltip title={form === 'back' ? tr('返回') : tr('首页')}>
+        <IconButton
+          data-testid="app_header_back"
+          data-form={form}
+          aria-label={form === 'back' ? tr('返回') : tr('首页')}
+          onClick={() => (onBack ? onBack() : nav.safePop())}
+          sx={circleSx}
+        >
+          {form === 'back' ? <ArrowBackIosNewRounded sx={{ fontSize: w(18) }} /> : <HomeRounded sx={{ fontSize: w(22) }} />}
+        </IconButton>
+      </Tooltip>
+    );
+
+  const hasActions = (actions?.length ?? 0) > 0;
+  const hasExtra = (extraActions?.length ?? 0) > 0;
+  const right =
+    !hasActions && !hasExtra && !showNotification ? (
+      <Box sx={{ width: w(40), height: w(40) }} />
+    ) : (
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+        {extraActions}
+        {hasActions ? actions : showNotification ? <NotificationBell onToggle={togglePanel} bellRef={bellRef} /> : null}
+      </Box>
+    );
+
+  return (
+    <Box
+      component="header"
+      data-testid="app_header"
+      sx={{
+        width: '100%',
+        bgcolor: '#fff',
+        pt: 'env(safe-area-inset-top, 0px)',
+        pl: 'env(safe-area-inset-left, 0px)',
+        pr: 'env(safe-area-inset-right, 0px)',
+      }}
+    >
+      <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: w(16), py: h(8), minHeight: h(56) }}>
+        {left}
+        {right}
+        <Box
+          data-testid="app_header_title"
+          sx={{
+            position: 'absolute',
+            left: '50%',
+            top: '50%',
+            transform: 'translate(-50%, -50%)',
+            maxWidth: w(200),
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            textAlign: 'center',
+            fontSize: sp(16),
+            fontWeight: 600,
+            color: '#1F1F1F',
+          }}
+        >
+          {title}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
