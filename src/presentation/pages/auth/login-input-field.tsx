@@ -1,0 +1,73 @@
+import { useState, type ReactElement, type ReactNode } from 'react';
+import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { AppTypography, h, r, sp, w } from '../../../core/themes';
+import { useListenable } from '../../../core/state/use-listenable';
+import { BRAND_PRIMARY } from '../../components/brand';
+import { NO_TYPING_AIDS } from '../../components/tovrin-input';
+import type { TextEditingController } from '../../components/text-editing-controller';
+
+export interface LoginInputFieldProps {
+  controller: TextEditingController;
+  label: string;
+  hint: string;
+  prefixIcon: ReactNode;
+  testId: string;
+  /** The validator's text under the field, already translated. */
+  errorText?: string | null;
+  type?: 'text' | 'email' | 'password';
+  inputMode?: 'text' | 'email';
+  onChanged?: (text: string) => void;
+  suffix?: ReactNode;
+}
+
+/** The sign-in pages' labelled field: idle, focused, error and focused-error outlines. */
+export function LoginInputField(props: LoginInputFieldProps): ReactElement {
+  const { controller, label, hint, prefixIcon, testId, errorText, type = 'text', inputMode = 'text', onChanged, suffix } =
+    props;
+  useListenable(controller);
+  const [focused, setFocused] = useState(false);
+  const hasError = errorText != null && errorText !== '';
+  const outline = hasError ? '#EF4444' : focused ? BRAND_PRIMARY : '#E2E8F0';
+  const outlineWidth = hasError && focused ? 2 : focused ? 1.5 : 1;
+  return (
+    <Box data-testid={testId} sx={{ mb: h(16) }}>
+      <Typography component="label" sx={{ ...AppTypography.inputLabel, display: 'block', mb: h(8), color: '#1F1F1F' }}>
+        {label}
+      </Typography>
+      <TextField
+        value={controller.text}
+        onChange={(event) => {
+          controller.setText(event.target.value);
+          onChanged?.(event.target.value);
+        }}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        type={type}
+        placeholder={hint}
+        fullWidth
+        error={hasError}
+        helperText={hasError ? errorText : undefined}
+        slotProps={{
+          htmlInput: { inputMode, ...NO_TYPING_AIDS, 'aria-label': label, style: { fontSize: sp(15) } },
+          input: {
+            startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment>,
+            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
+          },
+          formHelperText: { 'data-testid': `${testId}_error` } as object,
+        }}
+        sx={{
+          '& .MuiOutlinedInput-root': {
+            bgcolor: '#F8FAFC',
+            borderRadius: r(12),
+            pl: w(4),
+            '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': {
+              borderColor: outline,
+              borderWidth: outlineWidth,
+            },
+          },
+          '& .MuiOutlinedInput-input': { py: h(14) },
+        }}
+      />
+    </Box>
+  );
+}
