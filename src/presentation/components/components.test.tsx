@@ -75,6 +75,16 @@ describe('TovrinSearchBox', () => {
     expect(controller.hasListeners).toBe(false);
   });
 
+  it('turns its icon brand primary while focused', () => {
+    render(<TovrinSearchBox controller={new TextEditingController()} hintText="search" onChanged={() => {}} testId="search" />);
+    const icon = screen.getByTestId('search_icon');
+    expect(getComputedStyle(icon).color).toBe('rgb(155, 155, 155)');
+    fireEvent.focus(screen.getByPlaceholderText('search'));
+    expect(getComputedStyle(screen.getByTestId('search_icon')).color).toBe('rgb(84, 109, 229)');
+    fireEvent.blur(screen.getByPlaceholderText('search'));
+    expect(getComputedStyle(screen.getByTestId('search_icon')).color).toBe('rgb(155, 155, 155)');
+  });
+
   it('follows a text the page sets and reports the search action', async () => {
     const controller = new TextEditingController();
     const onSubmitted = vi.fn();
