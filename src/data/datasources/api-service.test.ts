@@ -62,7 +62,7 @@ describe('ApiService', () => {
     const spy = vi.spyOn(Area.prototype, method).mockReturnValue(result);
     const api = new ApiService(axios.create());
     const facade = api as unknown as Record<string, (...a: unknown[]) => unknown>;
-    expect(facade[method]!(...args)).toBe(result);
+    expect(facade[method](...args)).toBe(result);
     expect(spy).toHaveBeenCalledTimes(1);
     expect(spy.mock.calls[0]).toEqual(args);
     expect(spy.mock.contexts[0]).toBeInstanceOf(Area as unknown as new () => unknown);
