@@ -3,6 +3,7 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } fr
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
 import type { AppUpdate } from '../../../data/models/app-model';
+import { w } from '../../../core/themes';
 import { useTr } from '../../../utils/tr';
 import { showDialog } from '../../overlay/overlays';
 import type { UpdatePrompts } from './splash-page-controller';
@@ -22,7 +23,7 @@ function Title({ icon, text }: { icon: ReactElement; text: string }): ReactEleme
 function Details({ update, lead }: { update: AppUpdate; lead?: string }): ReactElement {
   const tr = useTr();
   return (
-    <DialogContent sx={{ textAlign: 'left' }}>
+    <DialogContent sx={{ textAlign: 'left', minWidth: w(270) }}>
       {lead && (
         <Typography sx={{ color: GREY, fontSize: 14, mb: 1 }} data-testid="update_force_hint">
           {lead}
