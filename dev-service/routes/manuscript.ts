@@ -222,7 +222,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     tables.manuscripts.set(id, row);
     if (method === 'manual') addVersion(tables, id, row.body ?? '', 'manual', now);
     if (Array.isArray(body.reference_file_ids)) {
-      for (const fileId of body.reference_file_ids.map(intOf)) if (fileId !== null) linkReference(store, tables, row, fileId);
+      for (const fileId of body.reference_file_ids.map(intOf)) if (fileId !== null) linkReference(store, tables, row, fileId, new URL(c.req.url).origin);
     }
     return ok(c, {
       manuscript_id: id,
@@ -333,7 +333,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const row = owned(tables, c.get('user'), intOf(body.manuscript_id));
     if (!row) return notFound(c);
     const fileId = intOf(body.file_id);
-    const linked = fileId === null ? null : linkReference(store, tables, row, fileId);
+    const linked = fileId === null ? null : linkReference(store, tables, row, fileId, new URL(c.req.url).origin);
     if (!linked) return fail(c, 4004, say(c, '文件不存在', 'The file does not exist'));
     return ok(c, { reference_id: linked.id, file_id: linked.fileId, text_extracted: linked.textChars !== null, text_chars: linked.textChars });
   });
@@ -446,7 +446,7 @@ const TEXT_TYPES = /^(txt|md|markdown|csv|json)$/i;
 const DOCUMENT_TYPES = /^(pdf|doc|docx|ppt|pptx|rtf)$/i;
 
 /** Links an uploaded file of the user to a manuscript as a reference; undefined when there is no such file. */
-function linkReference(store: Store, tables: ManuscriptTables, row: ManuscriptRow, fileId: number) {
+function linkReference(store: Store, tables: ManuscriptTables, row: ManuscriptRow, fileId: number, origin: string) {
   const existing = tables.references.find((r) => r.manuscriptId === row.id && r.fileId === fileId);
   if (existing) return existing;
   const file = baseTables(store).files.get(fileId);
@@ -465,7 +465,8 @@ function linkReference(store: Store, tables: ManuscriptTables, row: ManuscriptRo
     fileName: file.name,
     fileType: type || file.mime,
     fileSize: file.size,
-    url: null,
+    // The file family's own download address.
+    url: `${origin}/api/v1/base/file/raw/${file.key}/${encodeURIComponent(file.name)}`,
     textChars,
     createdAt: new Date(),
   };
