@@ -1,26 +1,37 @@
-import { StrictMode, useEffect } from 'react';
+import { StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { App as CapacitorApp } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { startApp } from './core/startup';
 import { AppScope } from './core/state/app-scope';
 import { useListenable } from './core/state/use-listenable';
+import { AppTheme } from './core/themes/app-theme';
 import { AppThemeMode } from './core/themes/app-theme-mode';
-import { AppRouterView } from './core/router/app-router';
+import { ScreenUtil } from './core/themes/screen-util';
+import { AppRouter, AppRouterView } from './core/router/app-router';
+import { BrowserHistory } from './core/router/browser-history';
+import { SystemBack } from './core/router/system-back';
 import { RegionDisplay } from './core/config/region-display';
+import { TranslationScope } from './core/config/translation-scope';
+import { TranslationScopeView } from './core/config/translation-scope-view';
+import { Utf8AssetLoader } from './core/config/utf8-asset-loader';
 import { CapacitorSecureStore } from './platform/secure-storage';
 import { OverlayHost } from './presentation/overlay/overlay-host';
-
-// STAND-IN theme until the theme layer builds the brand themes.
-const lightTheme = createTheme({ palette: { mode: 'light' } });
+import { overlays } from './presentation/overlay/overlays';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
+  useListenable(ScreenUtil.screen);
   useListenable(AppThemeMode.mode);
+  const mode = AppThemeMode.mode.value;
+  // The theme's sizes are CSS lengths on the screen factors, so only the mode rebuilds it.
+  const theme = useMemo(() => (mode === 'dark' ? AppTheme.darkTheme : AppTheme.lightTheme), [mode]);
   useEffect(() => {
     document.title = RegionDisplay.brandName;
   }, []);
   return (
-    <ThemeProvider theme={lightTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <AppRouterView />
       <OverlayHost />
@@ -29,12 +40,28 @@ export function MyApp() {
 }
 
 async function main(): Promise<void> {
+  ScreenUtil.attach(window);
   const app = await startApp(new CapacitorSecureStore());
+  const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
+  await translations.setLocale(app.localeProvider.locale);
+
+  AppRouter.bindScope(app.registry);
+  // An open dialog or sheet takes system back before the page does.
+  SystemBack.intercept(() => overlays.handleBack());
+  if (Capacitor.isNativePlatform()) {
+    void CapacitorApp.addListener('backButton', () => SystemBack.dispatch());
+  } else {
+    BrowserHistory.attach(AppRouter.router, window);
+  }
+  AppRouter.router.start();
+
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
-      <AppScope registry={app.registry}>
-        <MyApp />
-      </AppScope>
+      <TranslationScopeView scope={translations}>
+        <AppScope registry={app.registry}>
+          <MyApp />
+        </AppScope>
+      </TranslationScopeView>
     </StrictMode>,
   );
 }

@@ -1,8 +1,8 @@
 import { ChangeNotifier } from '../state/change-notifier';
 
 /**
- * STAND-IN: the sign-in revision counter that re-runs the router's redirect; the routing layer
- * owns it and may extend it.
+ * The sign-in revision: a counter the session holder bumps after each of its notifications, so
+ * the router re-runs its redirect for the current page.
  */
 export class AuthRevision extends ChangeNotifier {
   private static shared: AuthRevision | null = null;

@@ -1,0 +1,56 @@
+import { PrivacyConsent } from '../config/privacy-consent';
+import { OAuthService } from '../services/oauth-service';
+import type { NavigationService } from '../services/navigation-service';
+import { pathOf } from './location';
+
+/** The routes that need a signed-in user. */
+export const SIGN_IN_REQUIRED: readonly string[] = [
+  '/profile',
+  '/edit-profile',
+  '/deregister',
+  '/security',
+  '/data-management',
+  '/notifications',
+  '/favorites',
+];
+
+/** Reachable before consent: the consent page and the two legal texts it links to. */
+const BEFORE_CONSENT: readonly string[] = ['/privacy-consent', '/privacy-policy', '/user-agreement'];
+
+export interface RedirectInputs {
+  passportPending: boolean;
+  isLoggedIn: boolean;
+  consentGranted: boolean;
+  history: NavigationService;
+}
+
+/** A sign-in return link goes to the wait page while a browser sign-in is pending, else to the splash. */
+export function returnUriRedirect(uri: string, passportPending: boolean): string | null {
+  if (!OAuthService.isReturnUri(uri)) return null;
+  return passportPending ? '/auth/passport' : '/splash';
+}
+
+/** Until consent is granted, everything but the consent page and the legal texts leads to consent. */
+export function privacyRedirect(location: string, granted: boolean): string | null {
+  if (granted) return null;
+  const path = location.split('?')[0];
+  return BEFORE_CONSENT.includes(path) ? null : '/privacy-consent';
+}
+
+/**
+ * The redirect before every navigation, in its four steps: return link, consent, history,
+ * sign-in. The sign-in step compares the path, so a query cannot open a page that needs a
+ * signed-in user.
+ */
+export function appRedirect(location: string, inputs: RedirectInputs): string | null {
+  const returnTarget = returnUriRedirect(location, inputs.passportPending);
+  if (returnTarget !== null) return returnTarget;
+  const consentTarget = privacyRedirect(location, inputs.consentGranted);
+  if (consentTarget !== null) return consentTarget;
+  inputs.history.goRoute(location);
+  const path = pathOf(location);
+  if (SIGN_IN_REQUIRED.includes(path) && !inputs.isLoggedIn && path !== '/login') return '/login';
+  return null;
+}
+
+export const consentGranted = (): boolean => PrivacyConsent.granted;

@@ -1,0 +1,47 @@
+import type { Navigator } from './navigator';
+import { SystemBack } from './system-back';
+
+const BASE = 'kelvra-base';
+const TOP = 'kelvra-top';
+
+interface HistoryState {
+  kelvra?: string;
+}
+
+/**
+ * Keeps the browser's address on the router's current location and turns the browser's back
+ * button into a system back. The app sits on a spare entry above its base entry: each location
+ * replaces the current entry, and a back to the base entry pushes the spare entry again and
+ * dispatches a system back, so pages that refuse back keep the user.
+ */
+export class BrowserHistory {
+  static attach(navigator: Navigator, win: Window = window): () => void {
+    const history = win.history;
+    const current = () => navigator.location || `${win.location.pathname}${win.location.search}`;
+    const write = () => {
+      const location = current();
+      if (`${win.location.pathname}${win.location.search}` === location && (history.state as HistoryState | null)?.kelvra === TOP) return;
+      history.replaceState({ kelvra: TOP } satisfies HistoryState, '', location);
+    };
+    history.replaceState({ kelvra: BASE } satisfies HistoryState, '', current());
+    history.pushState({ kelvra: TOP } satisfies HistoryState, '', current());
+
+    const onPopState = (event: PopStateEvent) => {
+      const state = event.state as HistoryState | null;
+      if (state?.kelvra !== BASE) {
+        // Forward to an entry we did not make, or a fragment change: put the address back.
+        write();
+        return;
+      }
+      history.replaceState({ kelvra: BASE } satisfies HistoryState, '', current());
+      history.pushState({ kelvra: TOP } satisfies HistoryState, '', current());
+      SystemBack.dispatch();
+    };
+    win.addEventListener('popstate', onPopState);
+    navigator.addListener(write);
+    return () => {
+      win.removeEventListener('popstate', onPopState);
+      navigator.removeListener(write);
+    };
+  }
+}

@@ -1,0 +1,287 @@
+import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { keyframes } from '@emotion/react';
+import { Box } from '@mui/material';
+import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorAppCloser } from '../../platform/app-closer';
+import { NavigationService } from '../services/navigation-service';
+import { debugLog } from '../../utils/debug-log';
+import { overlays } from '../../presentation/overlay/overlays';
+import type { Navigator } from './navigator';
+import { RouterHooks, type PageBuildState } from './router-hooks';
+import { useIsTopPage } from './router-view';
+import { PageTransitionType } from './route-types';
+import { SystemBack } from './system-back';
+
+export { PageTransitionType } from './route-types';
+
+export interface PageTransitionSpec {
+  /** Forward and back take the same time. */
+  durationMs: number;
+  /** CSS easing of the forward (push) and backward (pop) animation. */
+  forwardEasing: string;
+  backwardEasing: string;
+  /** The covered-to-shown keyframes: `from` is the page off screen, `to` the page in place. */
+  from: { opacity?: number; transform?: string };
+  to: { opacity?: number; transform?: string };
+}
+
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_IN = 'cubic-bezier(0.42, 0, 1, 1)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_IN_CUBIC = 'cubic-bezier(0.55, 0.055, 0.675, 0.19)';
+// The theme's standard page transition: a short fade rising from below.
+const STANDARD = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+export const PAGE_TRANSITION_SPECS: Readonly<Record<PageTransitionType, PageTransitionSpec>> = {
+  fade: { durationMs: 280, forwardEasing: EASE_OUT, backwardEasing: EASE_IN, from: { opacity: 0 }, to: { opacity: 1 } },
+  slideRight: {
+    durationMs: 280,
+    forwardEasing: EASE_OUT_CUBIC,
+    backwardEasing: EASE_IN_CUBIC,
+    from: { transform: 'translateX(100%)' },
+    to: { transform: 'translateX(0)' },
+  },
+  instant: { durationMs: 0, forwardEasing: 'linear', backwardEasing: 'linear', from: {}, to: {} },
+  none: {
+    durationMs: 300,
+    forwardEasing: STANDARD,
+    backwardEasing: STANDARD,
+    from: { opacity: 0, transform: 'translateY(8%)' },
+    to: { opacity: 1, transform: 'translateY(0)' },
+  },
+};
+
+/** The entry and tab routes, where system back is left to the platform (or the tab shell). */
+const SYSTEM_BACK_EXIT_PATHS: ReadonlySet<string> = new Set(['/splash', '/login', '/home', '/create', '/history', '/templates', '/profile']);
+
+/** Whether system back on this location is left alone; the query does not count. */
+export function systemBackExitsFor(location: string): boolean {
+  const cut = location.search(/[?#]/);
+  return SYSTEM_BACK_EXIT_PATHS.has(cut < 0 ? location : location.slice(0, cut));
+}
+
+/** A page's answer to system back: true when it handled the request. */
+export type BackHandler = () => boolean;
+
+/** The back handlers of one page, asked in the order they first registered. */
+export class BackHandlerSet {
+  private readonly handlers = new Set<BackHandler>();
+
+  add(handler: BackHandler): void {
+    this.handlers.add(handler);
+  }
+
+  remove(handler: BackHandler): void {
+    this.handlers.delete(handler);
+  }
+
+  get size(): number {
+    return this.handlers.size;
+  }
+
+  /**
+   * Asks the handlers in order until one takes the request. The walk runs on a copy, so a handler
+   * that adds or removes handlers does not disturb it. Answers whether one took it.
+   */
+  dispatch(): boolean {
+    for (const handler of [...this.handlers]) {
+      if (handler()) return true;
+    }
+    return false;
+  }
+}
+
+// The context value is the page's one set, created once: re-rendering the provider never
+// re-renders the scopes below it.
+const PageBackInterceptors = createContext<BackHandlerSet | null>(null);
+
+export function PageBackInterceptorsProvider({ handlers, children }: { handlers: BackHandlerSet; children: ReactNode }): ReactElement {
+  return <PageBackInterceptors.Provider value={handlers}>{children}</PageBackInterceptors.Provider>;
+}
+
+/**
+ * Lets page code answer system back before the page itself is left, e.g. by closing a panel it
+ * shows. `onBack` returns true when it handled the request. Outside a page that takes over system
+ * back it does nothing.
+ */
+export function PageBackScope({ onBack, children }: { onBack: BackHandler; children?: ReactNode }): ReactElement {
+  const handlers = useContext(PageBackInterceptors);
+  const current = useRef(onBack);
+  useEffect(() => {
+    current.current = onBack;
+  });
+  // One handler for the scope's life, calling whatever `onBack` the scope shows now.
+  const [handler] = useState<BackHandler>(() => () => current.current());
+  useEffect(() => {
+    if (!handlers) return undefined;
+    handlers.add(handler);
+    return () => handlers.remove(handler);
+  }, [handlers, handler]);
+  return <>{children}</>;
+}
+
+// ---- the page that answers system back ------------------------------------------------------
+
+type TopPageBack = () => void;
+
+/**
+ * The back handling of the page on top. Only the top page registers (covered pages stay mounted);
+ * the latest registration wins while pages change places within one commit.
+ */
+class TopPageBackRegistry {
+  private entries: TopPageBack[] = [];
+
+  register(back: TopPageBack): () => void {
+    this.entries = [...this.entries, back];
+    return () => {
+      this.entries = this.entries.filter((e) => e !== back);
+    };
+  }
+
+  get current(): TopPageBack | null {
+    return this.entries.length > 0 ? this.entries[this.entries.length - 1] : null;
+  }
+
+  reset(): void {
+    this.entries = [];
+  }
+}
+
+const topPageBack = new TopPageBackRegistry();
+
+function useTopPageBack(isTop: boolean, back: () => void): void {
+  const current = useRef(back);
+  useEffect(() => {
+    current.current = back;
+  });
+  useEffect(() => {
+    if (!isTop) return undefined;
+    return topPageBack.register(() => current.current());
+  }, [isTop]);
+}
+
+function SystemBackPage({ isTop, router, children }: { isTop: boolean; router: () => Navigator; children: ReactNode }): ReactElement {
+  // One set per page, for the page's whole life.
+  const [handlers] = useState(() => new BackHandlerSet());
+  useTopPageBack(isTop, () => {
+    if (handlers.dispatch()) return;
+    NavigationService.instance.safePop(router());
+  });
+  return <PageBackInterceptorsProvider handlers={handlers}>{children}</PageBackInterceptorsProvider>;
+}
+
+function TabRootBack({ router, children }: { router: () => Navigator; children: ReactNode }): ReactElement {
+  useTopPageBack(useIsTopPage(), () => {
+    const history = NavigationService.instance;
+    if (history.canGoBack) history.goBack(router());
+    else void PageTransitions.exitApp();
+  });
+  return <>{children}</>;
+}
+
+// ---- transitions ----------------------------------------------------------------------------
+
+const enterKeyframes = Object.fromEntries(
+  Object.entries(PAGE_TRANSITION_SPECS).map(([type, spec]) => [type, keyframes({ from: spec.from, to: spec.to })]),
+) as Record<PageTransitionType, ReturnType<typeof keyframes>>;
+
+/**
+ * Plays the route's entrance when the page first shows on top. No fill after the end: a transform
+ * left in place would become the containing block of the page's fixed elements.
+ */
+function TransitionFrame({ type, animate, children }: { type: PageTransitionType; animate: boolean; children: ReactNode }): ReactElement {
+  const spec = PAGE_TRANSITION_SPECS[type];
+  const [play] = useState(animate && spec.durationMs > 0);
+  return (
+    <Box
+      data-transition={type}
+      sx={{
+        minHeight: '100%',
+        animation: play ? `${enterKeyframes[type]} ${spec.durationMs}ms ${spec.forwardEasing} backwards` : 'none',
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+// ---- the entry points ------------------------------------------------------------------------
+
+function closeApp(): Promise<boolean> {
+  return new CapacitorAppCloser().exitApp();
+}
+
+/**
+ * Builds every route's page: its transition and, except on the entry and tab routes, the takeover
+ * of system back, which asks the page's `PageBackScope`s and then leaves by the app's history.
+ */
+export class PageTransitions {
+  /** Replaceable: closes the app (in a browser the app stays open). */
+  static exitApp: () => Promise<unknown> = closeApp;
+  /** The router the back handling acts on; the app's one router unless a test sets another. */
+  static router: () => Navigator = () => {
+    throw new Error('PageTransitions.router is not set');
+  };
+
+  static buildPage(page: ReactElement, state: PageBuildState): ReactElement {
+    const body = systemBackExitsFor(state.match.location) ? (
+      page
+    ) : (
+      <SystemBackPage isTop={state.isTop} router={PageTransitions.router}>
+        {page}
+      </SystemBackPage>
+    );
+    return (
+      <TransitionFrame key={state.pageKey} type={state.transition} animate={state.isTop}>
+        {body}
+      </TransitionFrame>
+    );
+  }
+
+  /** The tab shell's back: back through the app's history, and close the app at its root. */
+  static tabRootBack(shell: ReactElement): ReactElement {
+    return <TabRootBack router={PageTransitions.router}>{shell}</TabRootBack>;
+  }
+
+  /**
+   * System back once no dialog or sheet took it: the top page's own handling; a page that does
+   * not take over back pops when it can, else the app closes.
+   */
+  static dispatchBack(): void {
+    const back = topPageBack.current;
+    if (back) {
+      back();
+      return;
+    }
+    const router = PageTransitions.router();
+    if (router.canPop()) router.pop();
+    else void PageTransitions.exitApp();
+  }
+
+  /**
+   * Installs the back handling: every page built through it, an open dialog or sheet first, and
+   * the Android back button feeding the same dispatcher as the browser's back. Returns the undo.
+   */
+  static install(router: () => Navigator): () => void {
+    PageTransitions.router = router;
+    RouterHooks.buildPage = (page, state) => PageTransitions.buildPage(page, state);
+    RouterHooks.wrapShell = (shell) => PageTransitions.tabRootBack(shell);
+    const undo = [
+      SystemBack.intercept(() => overlays.handleBack()),
+      SystemBack.takeOver(() => PageTransitions.dispatchBack()),
+    ];
+    if (Capacitor.isNativePlatform()) {
+      const listener = App.addListener('backButton', () => SystemBack.dispatch());
+      undo.push(() => void listener.then((l) => l.remove()));
+    }
+    return () => {
+      for (const fn of undo) fn();
+      RouterHooks.buildPage = (page) => page;
+      RouterHooks.wrapShell = (shell) => shell;
+      topPageBack.reset();
+      debugLog('[back] page back handling removed');
+    };
+  }
+}

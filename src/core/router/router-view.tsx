@@ -1,0 +1,94 @@
+import { createContext, memo, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+import { useListenable } from '../state/use-listenable';
+import type { Navigator, PageEntry } from './navigator';
+import { RouterHooks } from './router-hooks';
+import { PageTransitionType, type RouteMatch } from './route-types';
+
+const NavigatorContext = createContext<Navigator | null>(null);
+const MatchContext = createContext<RouteMatch | null>(null);
+const TopContext = createContext(true);
+
+/** The router the current screen sits under. */
+export function useRouter(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useRouter outside the router');
+  return navigator;
+}
+
+/** The match of the page the caller is part of. */
+export function useRouteMatch(): RouteMatch {
+  const match = useContext(MatchContext);
+  if (!match) throw new Error('useRouteMatch outside a page');
+  return match;
+}
+
+/** Whether the caller's page is the one on top of the stack. */
+export function useIsTopPage(): boolean {
+  return useContext(TopContext);
+}
+
+interface LayerProps {
+  entry: PageEntry;
+  isTop: boolean;
+  errorPage: (location: string) => ReactElement;
+}
+
+// One page of the stack. Memoised on its entry, so covered pages keep their state and do not
+// re-render on navigation above them.
+const PageLayer = memo(function PageLayer({ entry, isTop, errorPage }: LayerProps) {
+  const { match } = entry;
+  const page = useMemo(() => {
+    const route = match.route;
+    const body = route ? route.build(match) : errorPage(match.location);
+    const built = RouterHooks.buildPage(body, {
+      match,
+      pageKey: entry.key,
+      transition: route?.transition ?? PageTransitionType.none,
+      isTop,
+    });
+    if (!match.shell) return built;
+    // The tab page is keyed by its path: a tab switch swaps the page and keeps the shell.
+    const child = <TabSlot key={match.path}>{built}</TabSlot>;
+    return RouterHooks.wrapShell(match.shell.build({ match, children: child }));
+  }, [match, entry.key, errorPage, isTop]);
+  return (
+    <MatchContext.Provider value={match}>
+      <TopContext.Provider value={isTop}>
+        <div
+          className="kv-page"
+          data-location={match.path}
+          aria-hidden={isTop ? undefined : true}
+          inert={!isTop}
+          style={{
+            position: 'absolute',
+            inset: 0,
+            overflow: 'auto',
+            visibility: isTop ? 'visible' : 'hidden',
+            background: 'var(--kv-page-background, transparent)',
+          }}
+        >
+          {page}
+        </div>
+      </TopContext.Provider>
+    </MatchContext.Provider>
+  );
+});
+
+function TabSlot({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Shows the router's stack: every page mounted, only the top one visible. */
+export function RouterView({ navigator, errorPage }: { navigator: Navigator; errorPage: (location: string) => ReactElement }) {
+  useListenable(navigator);
+  const stack = navigator.stack;
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
+        {stack.map((entry, i) => (
+          <PageLayer key={entry.key} entry={entry} isTop={i === stack.length - 1} errorPage={errorPage} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
