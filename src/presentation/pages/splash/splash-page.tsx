@@ -1,6 +1,191 @@
-import { PlaceholderPage } from '../placeholder-page';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { keyframes } from '@mui/material/styles';
+import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
+import { RegionDisplay } from '../../../core/config/region-display';
+import { AppRouter } from '../../../core/router/app-router';
+import { useOptionalService, useService } from '../../../core/state/app-scope';
+import { useListenable } from '../../../core/state/use-listenable';
+import { CapacitorLauncher, Launcher } from '../../../platform/launcher';
+import { PreferencesStore } from '../../../platform/preferences';
+import { UnitText } from '../../../utils/unit-text';
+import { tr as translate, useTr } from '../../../utils/tr';
+import { h, r, sp, w } from '../../../core/themes';
+import { showSnackBar } from '../../overlay/overlays';
+import { SplashProvider } from '../../providers/splash-provider';
+import { SplashPageController } from './splash-page-controller';
+import { dialogUpdatePrompts } from './update-prompts';
 
-// STAND-IN until the page is built.
-export function SplashPage() {
-  return <PlaceholderPage name="SplashPage" />;
+const BRAND = '#546DE5';
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
+const defaultLauncher = new CapacitorLauncher();
+
+// 1.0 to 1.1 and back, ease-in-out, 2 s each way, for as long as the page lives.
+const pulse = keyframes`
+  from { transform: scale(1); }
+  to { transform: scale(1.1); }
+`;
+
+function Logo(): ReactElement {
+  const [failed, setFailed] = useState(false);
+  const size = r(96);
+  return (
+    <Box
+      data-testid="splash_logo"
+      sx={{ width: size, height: size, animation: `${pulse} 2s ease-in-out infinite alternate` }}
+    >
+      {failed ? (
+        <Box
+          data-testid="splash_logo_fallback"
+          sx={{
+            width: '100%',
+            height: '100%',
+            borderRadius: r(24),
+            bgcolor: BRAND,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <RecordVoiceOverRounded sx={{ color: '#FFFFFF', fontSize: r(48) }} />
+        </Box>
+      ) : (
+        <Box
+          component="img"
+          src={LOGO_URL}
+          alt=""
+          onError={() => setFailed(true)}
+          sx={{ width: '100%', height: '100%', objectFit: 'contain', display: 'block' }}
+        />
+      )}
+    </Box>
+  );
+}
+
+function DefaultSplash(): ReactElement {
+  const tr = useTr();
+  return (
+    <Box
+      data-testid="splash_default"
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#FFFFFF',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <Logo />
+      <Box sx={{ height: h(24) }} />
+      <Typography sx={{ fontSize: sp(28), fontWeight: 700, lineHeight: 1.2, color: '#1F1F1F' }}>
+        {RegionDisplay.brandName}
+      </Typography>
+      <Box sx={{ height: h(8) }} />
+      <Typography sx={{ fontSize: sp(14), lineHeight: 1.5, color: '#5A5A5A' }}>{tr('让你的表达更有力')}</Typography>
+      <Box sx={{ height: h(40) }} />
+      <CircularProgress size={r(28)} thickness={3} sx={{ color: BRAND }} />
+    </Box>
+  );
+}
+
+function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUrl: string; title: string | null }) {
+  const tr = useTr();
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  return (
+    <Box data-testid="splash_ad" sx={{ position: 'absolute', inset: 0 }}>
+      {/* The default splash stands in while the image loads and when it fails. */}
+      <DefaultSplash />
+      <Box
+        data-testid="splash_ad_image_area"
+        onClick={() => void page.onAdTap()}
+        sx={{ position: 'absolute', inset: 0, cursor: 'pointer' }}
+      >
+        {!failed && (
+          <Box
+            component="img"
+            data-testid="splash_ad_image"
+            src={imageUrl}
+            alt=""
+            onLoad={() => setLoaded(true)}
+            onError={() => setFailed(true)}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded ? 1 : 0 }}
+          />
+        )}
+      </Box>
+      {title && (
+        <Typography
+          data-testid="splash_ad_title"
+          sx={{
+            position: 'absolute',
+            top: `calc(env(safe-area-inset-top, 0px) + ${h(64)})`,
+            left: w(24),
+            right: w(24),
+            textAlign: 'center',
+            color: '#FFFFFF',
+            fontSize: sp(22),
+            fontWeight: 700,
+            lineHeight: 1.3,
+            textShadow: '0 1px 6px rgba(0, 0, 0, 0.45)',
+            pointerEvents: 'none',
+          }}
+        >
+          {title}
+        </Typography>
+      )}
+      {page.showSkipButton && (
+        <ButtonBase
+          data-testid="splash_skip_button"
+          onClick={() => page.skipAd()}
+          sx={{
+            position: 'absolute',
+            top: `calc(env(safe-area-inset-top, 0px) + ${h(16)})`,
+            right: w(16),
+            px: w(14),
+            py: h(6),
+            borderRadius: r(16),
+            bgcolor: 'rgba(0, 0, 0, 0.5)',
+            color: '#FFFFFF',
+            fontSize: sp(13),
+            lineHeight: 1.4,
+          }}
+        >
+          {page.adCountdown > 0 ? UnitText.seconds(page.adCountdown) : tr('跳过')}
+        </ButtonBase>
+      )}
+    </Box>
+  );
+}
+
+/** The first screen of every start: brand and pulsing logo, then the ad, the update prompt, /home. */
+export function SplashPage(): ReactElement {
+  const splash = useService(SplashProvider);
+  const launcher = useOptionalService(Launcher) ?? defaultLauncher;
+  const [page] = useState(
+    () =>
+      new SplashPageController({
+        splash,
+        launcher,
+        prompts: dialogUpdatePrompts,
+        prefs: () => PreferencesStore.getInstance(),
+        goHome: () => AppRouter.router.go('/home'),
+        showMessage: (key) => void showSnackBar(translate(key), { duration: 4000 }),
+      }),
+  );
+  useListenable(splash);
+  useListenable(page);
+  useEffect(() => {
+    page.mount();
+    return () => page.unmount();
+  }, [page]);
+
+  const ad = splash.splashAd;
+  const imageUrl = splash.shouldShowAd ? (ad?.imageUrl ?? '') : '';
+  return (
+    <Box data-testid="splash_page" sx={{ position: 'fixed', inset: 0, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+      {imageUrl ? <AdPage page={page} imageUrl={imageUrl} title={ad?.title || null} /> : <DefaultSplash />}
+    </Box>
+  );
 }
