@@ -2,9 +2,21 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { DioClient } from '../../core/network/dio-client';
 import { SessionEvents } from '../../core/network/session-events';
 import { AuthRevision } from '../../core/router/auth-revision';
+import { AppServices } from '../../core/app-services';
+import { AuthService } from '../../core/services/auth-service';
+import { OAuthService } from '../../core/services/oauth-service';
+import type { PageContext } from '../../core/services/page-context';
+import { PassportPendingMark } from '../../core/services/passport-pending-mark';
+import { WeChatService, type AuthResponseWait } from '../../core/services/we-chat-service';
 import type { JsonMap, StorageService } from '../../core/storage/storage-service';
 import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
-import { LoginRequestNew, RegisterRequestNew, type CaptchaResponse } from '../../data/models/auth-model';
+import {
+  LoginRequestNew,
+  RegisterRequestNew,
+  SendVerifyCodeRequest,
+  type CaptchaResponse,
+  type SendVerifyCodeResponse,
+} from '../../data/models/auth-model';
 import { User, UserProfile } from '../../domain/entities/user';
 import { debugLog } from '../../utils/debug-log';
 import { trimWs } from '../../utils/text';
@@ -37,6 +49,23 @@ function refusalText(reply: ApiResponse<unknown>, fallbackKey: string): string {
 }
 
 /** An error's own text for the "...: {}" messages. */
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
+/** How long a WeChat authorisation may take before the sign-in gives up. */
+export const WECHAT_RESPONSE_TIMEOUT_MS = 120_000;
+/** The service's answer to a WeChat code when the browser sign-in should be used instead. */
+export const WECHAT_FALLBACK_CODE = 5030;
+
+const WECHAT_ERROR_KEYS: Record<number, string> = {
+  [-2]: 'auth.wechat_cancelled',
+  [-3]: 'auth.wechat_send_failed',
+  [-4]: 'auth.wechat_auth_denied',
+  [-5]: 'auth.wechat_unsupported',
+  [-6]: 'auth.wechat_banned',
+};
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -96,6 +125,12 @@ export class AuthProvider extends ChangeNotifier {
   private _wechatFallbackToPassport = false;
   private _disposed = false;
   private sessionSubscription: (() => void) | null = null;
+  private returnLinkSubscription: (() => void) | null = null;
+  private readonly oauthService: OAuthService;
+  private readonly passportMark: PassportPendingMark;
+  private readonly weChatService = WeChatService.instance;
+  private readonly authService = AuthService.instance;
+  private weChatReadyFuture: Promise<boolean> | null = null;
 
   get user(): User | null {
     return this._user;
@@ -128,6 +163,8 @@ export class AuthProvider extends ChangeNotifier {
     protected readonly dioClient: DioClient,
   ) {
     super();
+    this.oauthService = new OAuthService(dioClient.dio);
+    this.passportMark = new PassportPendingMark(storage);
     // The restore is not awaited: readers during start-up see the signed-out state until it notifies.
     void this.initializeAuthState();
     this.sessionSubscription = SessionEvents.stream.listen(() => void this.onSessionInvalidated());
@@ -135,11 +172,30 @@ export class AuthProvider extends ChangeNotifier {
     this.listenReturnLinks();
   }
 
-  /** Hook: external platform sign-in results (WeChat, Google, Apple) feed in here. */
+  /**
+   * The external platforms' SDK results are only ever published for the account bindings that asked
+   * for them, so the holder signs nobody in from them: it acts only on sign-ins it started itself.
+   */
   private async initializeUnifiedAuth(): Promise<void> {}
 
-  /** Hook: sign-in return links feed in here. */
-  private listenReturnLinks(): void {}
+  /**
+   * Restores a browser sign-in that was pending when the app was last stopped, then passes every
+   * incoming link, the one that started the app first, to `handleReturnUri`.
+   */
+  private listenReturnLinks(): void {
+    this._passportPending = this.passportMark.isLive();
+    if (!this._passportPending && this.passportMark.isStored()) void this.clearPassportPending();
+    const links = AppServices.returnLinks;
+    if (!links) return;
+    this.returnLinkSubscription = links.links.listen(
+      (uri) => void this.handleReturnUri(uri),
+      (error) => debugLog('[AuthProvider] return link stream error: ', errorName(error)),
+    );
+    links
+      .initialLink()
+      .then((uri) => (uri ? this.handleReturnUri(uri) : undefined))
+      .catch(() => undefined);
+  }
 
   override notifyListeners(): void {
     super.notifyListeners();
@@ -329,8 +385,12 @@ export class AuthProvider extends ChangeNotifier {
 
   override dispose(): void {
     this._disposed = true;
+    this.returnLinkSubscription?.();
+    this.returnLinkSubscription = null;
     this.sessionSubscription?.();
     this.sessionSubscription = null;
+    this.weChatService.dispose();
+    this.authService.dispose();
     super.dispose();
   }
 
@@ -483,15 +543,249 @@ export class AuthProvider extends ChangeNotifier {
     }
   }
 
-  // ---- operations of the sign-in methods ------------------------------------------------------
+  // ---- browser sign-in and return links -------------------------------------------------------
 
-  async openPassportInBrowser(_loginHint = ''): Promise<boolean> {
-    return false;
+  /**
+   * Opens the service's sign-in page in the in-app browser. The sign-in counts as pending from
+   * the moment its address is known, and the mark survives a restart of the app.
+   */
+  async openPassportInBrowser(loginHint = ''): Promise<boolean> {
+    this.clearError();
+    try {
+      const uri = await this.oauthService.authorizeUri(loginHint);
+      this._lastAuthorizeUri = uri;
+      await this.markPassportPending();
+      const opened = await OAuthService.launch(uri);
+      if (!opened) {
+        await this.clearPassportPending();
+        this._errorMessage = tr('auth.passport_open_failed');
+      }
+      this.notifyUnlessDisposed();
+      return opened;
+    } catch (error) {
+      debugLog('[AuthProvider] 打开网页登录失败: ', errorName(error));
+      await this.clearPassportPending();
+      this._errorMessage = tr('auth.passport_open_failed');
+      this.notifyUnlessDisposed();
+      return false;
+    }
   }
 
+  /** The browser sign-in with its wait page; gives whether a user is signed in once the page closed. */
+  async loginWithPassport(context: PageContext): Promise<boolean> {
+    this.setLoading(true);
+    this.clearError();
+    try {
+      const opened = await this.openPassportInBrowser();
+      if (!opened || !context.isMounted()) {
+        this.setLoading(false);
+        return false;
+      }
+      await context.push('/auth/passport');
+      this.setLoading(false);
+      return this._isLoggedIn;
+    } catch (error) {
+      this._errorMessage = tr('通行证登录失败: {}', { args: [errorText(error)] });
+      this.setLoading(false);
+      return false;
+    }
+  }
+
+  /**
+   * An incoming link. Only the app's own return link is looked at, and only while a browser sign-in
+   * started by this app is pending (and not older than ten minutes): any other app or page could
+   * otherwise sign the user into an account of its choosing. Refused links are dropped silently.
+   */
+  async handleReturnUri(uri: string): Promise<void> {
+    if (!OAuthService.isReturnUri(uri)) return;
+    if (!this._passportPending || !this.passportMark.isLive()) {
+      if (this._passportPending || this.passportMark.isStored()) {
+        debugLog('[AuthProvider] 网页登录已过期，忽略回跳链接');
+        await this.clearPassportPending();
+        this.notifyUnlessDisposed();
+      } else {
+        debugLog('[AuthProvider] 没有进行中的网页登录，忽略回跳链接');
+      }
+      return;
+    }
+    const result = OAuthService.parseReturnUri(uri);
+    if (result.ticket) {
+      await this.completePassportLogin(result.ticket);
+      return;
+    }
+    await this.clearPassportPending();
+    this.setError(result.message ?? tr('登录未完成'));
+  }
+
+  /** Exchanges a return link's ticket for a session; the pending sign-in ends either way. */
+  async completePassportLogin(ticket: string): Promise<void> {
+    this.setLoading(true);
+    this.clearError();
+    try {
+      const result = await this.oauthService.exchange(ticket);
+      if (result.ok && result.data) {
+        await this.applySession(result.data);
+        await this.clearPassportPending();
+      } else {
+        await this.clearPassportPending();
+        this._errorMessage = result.message || tr('登录失败');
+      }
+    } catch (error) {
+      await this.clearPassportPending().catch(() => undefined);
+      this._errorMessage = tr('登录失败: {}', { args: [errorText(error)] });
+    }
+    this.setLoading(false);
+  }
+
+  private async markPassportPending(): Promise<void> {
+    this._passportPending = true;
+    try {
+      await this.passportMark.set();
+    } catch (error) {
+      debugLog('[AuthProvider] 保存网页登录标记失败: ', errorName(error));
+    }
+  }
+
+  private async clearPassportPending(): Promise<void> {
+    this._passportPending = false;
+    try {
+      await this.passportMark.clear();
+    } catch (error) {
+      debugLog('[AuthProvider] 清除网页登录标记失败: ', errorName(error));
+    }
+  }
+
+  // ---- WeChat ---------------------------------------------------------------------------------
+
+  /** Whether WeChat can be used; the first answer holds for the life of the holder. */
+  ensureWeChatReady(): Promise<boolean> {
+    this.weChatReadyFuture ??= this.initializeWeChat();
+    return this.weChatReadyFuture;
+  }
+
+  private async initializeWeChat(): Promise<boolean> {
+    try {
+      this._wechatReady = await this.weChatService.initialize();
+    } catch (error) {
+      debugLog('初始化微信SDK失败: ', errorName(error));
+      this._wechatReady = false;
+    }
+    this.notifyUnlessDisposed();
+    return this._wechatReady;
+  }
+
+  /**
+   * Signs in with the WeChat app. Gives true once a session is committed; when WeChat cannot be
+   * used `wechatFallbackToPassport` tells the page to run the browser sign-in instead.
+   */
+  async loginWithWeChatSdk(): Promise<boolean> {
+    this.setLoading(true);
+    this.clearError();
+    this._wechatFallbackToPassport = false;
+    let wait: AuthResponseWait | null = null;
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    try {
+      const ready = await this.ensureWeChatReady();
+      if (!ready || !this.weChatService.isInstalled) {
+        this._wechatFallbackToPassport = true;
+        this._errorMessage = tr('auth.wechat_not_installed');
+        return false;
+      }
+      // Waiting starts before the request goes out, so that a fast answer is not missed; only
+      // the answer carrying this request's state is taken.
+      const state = WeChatService.newState();
+      const waiting = this.weChatService.waitForAuthResponse(state);
+      wait = waiting;
+      if (!(await this.weChatService.sendWeChatAuth(state))) {
+        this._errorMessage = tr('auth.wechat_login_failed');
+        return false;
+      }
+      const response = await Promise.race([
+        waiting.response,
+        new Promise<null>((resolve) => (timer = setTimeout(() => resolve(null), WECHAT_RESPONSE_TIMEOUT_MS))),
+      ]);
+      if (response === null) {
+        this._errorMessage = tr('auth.wechat_login_failed');
+        return false;
+      }
+      if (response.errCode === 0 && response.code) {
+        const result = await this.oauthService.loginWithWechatCode(response.code);
+        if (result.ok && result.data) {
+          await this.applySession(result.data);
+          return true;
+        }
+        this._wechatFallbackToPassport = result.code === WECHAT_FALLBACK_CODE;
+        this._errorMessage = result.message || tr('auth.wechat_login_failed');
+        return false;
+      }
+      const errCode = response.errCode == null || response.errCode === 0 ? -1 : response.errCode;
+      debugLog('AuthProvider: 微信授权失败 errCode=', errCode);
+      this._errorMessage = tr(WECHAT_ERROR_KEYS[errCode] ?? 'auth.wechat_login_failed');
+      return false;
+    } catch (error) {
+      this._errorMessage = tr('微信登录失败: {}', { args: [errorText(error)] });
+      return false;
+    } finally {
+      if (timer !== null) clearTimeout(timer);
+      wait?.cancel();
+      this.setLoading(false);
+    }
+  }
+
+  /** Google and Apple on the sign-in pages go through the browser sign-in. */
+  loginWithThirdParty(context: PageContext): Promise<boolean> {
+    return this.loginWithPassport(context);
+  }
+
+  /** Whether the device runs iOS; this is an Android client. */
+  static platformIsIOS: () => boolean = () => false;
+
+  // ---- account operations ---------------------------------------------------------------------
+
+  /** Asks for a verification code; gives the reply's data, or none with the reason in `errorMessage`. */
+  async sendVerifyCode(
+    scene: string,
+    target: string,
+    type: string,
+    options: { captchaId?: string | null; captchaCode?: string | null } = {},
+  ): Promise<SendVerifyCodeResponse | null> {
+    this.setLoading(true);
+    this.clearError();
+    try {
+      const request = new SendVerifyCodeRequest({
+        scene,
+        target,
+        type,
+        captchaId: options.captchaId ?? null,
+        captchaCode: options.captchaCode ?? null,
+      });
+      const reply = await this.apiService.sendVerifyCode(request);
+      this.setLoading(false);
+      if (reply.isSuccess && reply.data) return reply.data;
+      this.setError(reply.msg);
+      return null;
+    } catch (error) {
+      this.setError(tr('发送验证码失败: {}', { args: [errorText(error)] }));
+      this.setLoading(false);
+      return null;
+    }
+  }
+
+  /** Ends the session at the service (when a token is held, failures ignored) and here. */
   async logout(): Promise<void> {
+    const token = await this.storage.getAuthToken();
+    if (token) {
+      try {
+        await this.apiService.logout();
+      } catch (error) {
+        debugLog('AuthProvider: 服务端登出失败（忽略，继续本地清理）: ', errorName(error));
+      }
+    }
     this._user = null;
     this._isLoggedIn = false;
+    await this.storage.clearAuthToken();
+    await this.storage.clearUserInfo();
+    this.dioClient.clearAuthToken();
     this.notifyUnlessDisposed();
   }
 }
