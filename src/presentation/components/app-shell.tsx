@@ -11,6 +11,7 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import { SIGN_IN_REQUIRED } from '../../core/router/app-redirect';
 import { useOptionalService } from '../../core/state/app-scope';
 import { useTr } from '../../utils/tr';
 import { AuthProvider } from '../providers/auth-provider';
@@ -41,16 +42,6 @@ export const SHELL_TABS: readonly ShellTab[] = [
   { route: '/profile', label: 'nav.profile', selectedIcon: PersonRounded, icon: PersonOutlineRounded },
 ];
 
-/** The routes that need a signed-in user; the router's redirect uses the same list. */
-export const SIGN_IN_REQUIRED_ROUTES: readonly string[] = [
-  '/profile',
-  '/edit-profile',
-  '/deregister',
-  '/security',
-  '/data-management',
-  '/notifications',
-  '/favorites',
-];
 
 /**
  * The tab tap: nothing for the current tab; a tab that needs a signed-in user sends a signed-out
@@ -65,7 +56,7 @@ export function onNavItemTap(
   if (index === currentIndex) return;
   const tab = SHELL_TABS[index];
   if (!tab) return;
-  if (SIGN_IN_REQUIRED_ROUTES.includes(tab.route) && !isLoggedIn()) {
+  if (SIGN_IN_REQUIRED.includes(tab.route) && !isLoggedIn()) {
     nav.go('/login');
     return;
   }
@@ -103,7 +94,7 @@ export function AppShell({ children, currentIndex }: AppShellProps): ReactElemen
   return (
     <Box data-testid="app_shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
       <OfflineBanner />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', bgcolor: '#fff' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', bgcolor: '#fff' }}>{children}</Box>
       <Box
         component="nav"
         sx={{
