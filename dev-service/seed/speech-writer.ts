@@ -132,7 +132,9 @@ function zhDraft(request: DraftRequest, scene: SceneDef, brief: Brief): string {
   const openings = scene.open.filter((t) => brief.role || !t.includes('{role}'));
   paragraphs.push(fill(openings[Math.floor(random() * openings.length)] ?? scene.open[0], values));
 
-  const pool = shuffled([...scene.body, ...GENERIC_BODY], random).map((t) => fill(t, values));
+  // The scene's own sentences first; the general ones only once those are used up.
+  const refillPool = () => [...shuffled(scene.body, random), ...shuffled(GENERIC_BODY, random)].map((t) => fill(t, values));
+  const pool = refillPool();
   const take = (n: number) => pool.splice(0, n).join('');
 
   brief.points.slice(0, ORDINALS.length).forEach((point, i) => {
@@ -147,7 +149,7 @@ function zhDraft(request: DraftRequest, scene: SceneDef, brief: Brief): string {
   const closing = fill(scene.close[Math.floor(random() * scene.close.length)] ?? scene.close[0], values);
   const length = () => paragraphs.join('').length + closing.length;
   while (length() < target * 0.9) {
-    if (pool.length === 0) pool.push(...shuffled([...scene.body, ...GENERIC_BODY], random).map((t) => fill(t, values)));
+    if (pool.length === 0) pool.push(...refillPool());
     paragraphs.push(take(target - length() > 160 ? 3 : 2));
   }
   paragraphs.push(closing);
