@@ -45,7 +45,7 @@ describe('verification codes', () => {
     ['registration of a registered phone', { scene: 'REGISTER', target: '13800138000', type: 'PHONE', captcha_id: 'x', captcha_code: 'x' }, '图形验证码错误或已过期'],
     ['a reset for an unknown account', { scene: 'RESET_PWD', target: '13700000000', type: 'PHONE' }, '账号不存在'],
     ['a malformed phone', { scene: 'RESET_PWD', target: '12800138000', type: 'PHONE' }, '请输入正确的手机号格式'],
-    ['an unknown scene', { scene: 'LOGIN', target: '13800138000', type: 'PHONE' }, '不支持的验证码场景'],
+    ['an unknown scene', { scene: 'PAY', target: '13800138000', type: 'PHONE' }, '不支持的验证码场景'],
   ])('refuses %s in the envelope', async (_what, body, msg) => {
     const reply = await standIn().call('POST', '/api/v1/auth/verify-code', body);
     expect([reply.status, reply.body.code !== 0, reply.body.msg]).toEqual([200, true, msg]);
@@ -60,6 +60,14 @@ describe('verification codes', () => {
 });
 
 describe('account rules', () => {
+  it('signs in with a code sent for scene LOGIN, once', async () => {
+    const s = standIn();
+    const sent = await s.call('POST', '/api/v1/auth/verify-code', { scene: 'LOGIN', target: '13800138000', type: 'PHONE' });
+    const login = (credential: string) => s.call('POST', '/api/v1/auth/login', { login_type: 'CODE', target: '13800138000', credential });
+    expect((await login(String(sent.body.data?.mock_code))).body.data?.token).toBeTruthy();
+    expect((await login(String(sent.body.data?.mock_code))).body.msg).toBe('验证码错误或已过期');
+  });
+
   it('keeps at least one sign-in method bound', async () => {
     const s = standIn();
     expect((await s.call('POST', '/api/v1/user/account/unbind', { type: 'EMAIL', platform: 'APP' }, s.token)).body.code).toBe(0);

@@ -23,7 +23,9 @@ import {
 } from '../lib/accounts';
 import { accountTables } from '../seed/accounts';
 
-const SCENES = new Set(['REGISTER', 'RESET_PWD', 'BIND', 'CHANGE_BIND', 'DEREGISTER', 'DATA_ACCESS']);
+const SCENES = new Set(['REGISTER', 'LOGIN', 'RESET_PWD', 'BIND', 'CHANGE_BIND', 'DEREGISTER', 'DATA_ACCESS']);
+/** Sign-in by a code sent with scene "LOGIN". */
+const CODE_LOGIN_TYPES = new Set(['CODE', 'SMS']);
 
 function clamp(value: string | undefined, low: number, high: number, fallback: number): number {
   const n = Number(value);
@@ -73,7 +75,7 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
     }
     const existing = findAccount(store, target);
     if (scene === 'REGISTER' && existing) return fail(c, Codes.accountTaken, '该手机号已注册，请直接登录');
-    if (scene === 'RESET_PWD' && !existing) return fail(c, Codes.accountMissing, '账号不存在');
+    if ((scene === 'RESET_PWD' || scene === 'LOGIN') && !existing) return fail(c, Codes.accountMissing, '账号不存在');
     if (scene === 'BIND' && existing && existing.id !== signedIn?.id) return fail(c, Codes.bindRefused, '该账号已绑定其他用户');
 
     const issued = issueCode(store, scene, target);
@@ -95,8 +97,24 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
       // No external sign-in provider stands behind the stand-in; WeChat has its own sign-in route.
       return fail(c, Codes.bindRefused, '暂不支持该登录方式');
     }
-    if (loginType !== 'PASSWORD') return fail(c, Codes.badRequest, '不支持的登录方式');
     const target = textOf(body.target);
+    if (CODE_LOGIN_TYPES.has(loginType)) {
+      const account = findAccount(store, target);
+      if (!account) return fail(c, Codes.accountMissing, '账号不存在，请先注册');
+      if (!checkCode(store, 'LOGIN', target, textOf(body.credential))) return fail(c, Codes.codeWrong, '验证码错误或已过期');
+      if (account.status !== 1) return fail(c, Codes.forbidden, '账号已被停用');
+      const issued = signIn(c, store, account, 'sms');
+      return ok(c, {
+        token: issued.token,
+        refreshToken: issued.refreshToken,
+        expiresIn: issued.expiresIn,
+        userInfo: userInfoJson(store, account),
+        require2FA: false,
+        userId: account.id,
+        message: '登录成功',
+      });
+    }
+    if (loginType !== 'PASSWORD') return fail(c, Codes.badRequest, '不支持的登录方式');
     const credential = typeof body.credential === 'string' ? body.credential : '';
     if (!target || !credential) return fail(c, Codes.badRequest, '请输入账号和密码');
     const user = findAccount(store, target);
