@@ -1,6 +1,181 @@
-import { PlaceholderPage } from '../placeholder-page';
+import type { ReactElement, ReactNode } from 'react';
+import { Box, Button, CircularProgress, IconButton, InputAdornment, TextField, Typography } from '@mui/material';
+import LockOutlined from '@mui/icons-material/LockOutlined';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { useService } from '../../../core/state/app-scope';
+import { useListenable } from '../../../core/state/use-listenable';
+import { ApiService } from '../../../data/datasources/api-service';
+import { useTr } from '../../../utils/tr';
+import { AppHeader } from '../../components/app-header';
+import { h, r, sp, w } from '../../../core/themes';
+import type { TextEditingController } from '../../components/text-editing-controller';
+import { NO_TYPING_AIDS } from '../../components/tovrin-input';
+import { usePageController } from '../../components/use-page-controller';
+import { showSnackBar } from '../../overlay/overlays';
+import { PasswordChangeController } from './password-change-controller';
 
-// STAND-IN until the page is built.
-export function SecurityPage() {
-  return <PlaceholderPage name="SecurityPage" />;
+
+/** Typing writes through to the page-owned text. */
+function setText(controller: TextEditingController, text: string): void {
+  controller.text = text;
+}
+
+const INDIGO = '#4F46E5';
+
+/** The frame of every card of the page but the score card: an icon, a title, an optional control. */
+export function SecuritySection({
+  icon,
+  title,
+  trailing,
+  children,
+  testId,
+}: {
+  icon: ReactNode;
+  title: string;
+  trailing?: ReactNode;
+  children: ReactNode;
+  testId?: string;
+}): ReactElement {
+  return (
+    <Box
+      data-testid={testId}
+      sx={{ bgcolor: '#fff', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mb: h(12) }}>
+        <Box sx={{ color: INDIGO, display: 'flex' }}>{icon}</Box>
+        <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 600, color: '#1E1B4B' }}>
+          {title}
+        </Typography>
+        <Box sx={{ flex: 1 }} />
+        {trailing}
+      </Box>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>{children}</Box>
+    </Box>
+  );
+}
+
+/** One labelled password input whose text hides behind "•" unless made visible. */
+export function SecurityPasswordField({
+  controller,
+  label,
+  visible,
+  onToggle,
+  hint,
+  testId,
+}: {
+  controller: TextEditingController;
+  label: string;
+  visible: boolean;
+  onToggle: () => void;
+  hint?: string;
+  testId: string;
+}): ReactElement {
+  const tr = useTr();
+  useListenable(controller);
+  return (
+    <Box data-testid={testId} sx={{ mb: h(12) }}>
+      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), color: '#334155', mb: h(6) }}>
+        {label}
+      </Typography>
+      <TextField
+        value={controller.text}
+        onChange={(e) => setText(controller, e.target.value)}
+        type={visible ? 'text' : 'password'}
+        placeholder={hint ?? tr('common.enter_hint', { namedArgs: { label } })}
+        fullWidth
+        variant="filled"
+        hiddenLabel
+        slotProps={{
+          htmlInput: { ...NO_TYPING_AIDS, inputMode: 'text', 'aria-label': label },
+          input: {
+            disableUnderline: true,
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label={visible ? tr('隐藏密码') : tr('显示密码')} onClick={onToggle} edge="end" size="small">
+                  {visible ? <Visibility /> : <VisibilityOff />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+        sx={{
+          '& .MuiFilledInput-root': {
+            borderRadius: r(10),
+            border: '1px solid transparent',
+            '&.Mui-focused': { borderColor: INDIGO },
+          },
+        }}
+      />
+    </Box>
+  );
+}
+
+function PasswordSection({ card }: { card: PasswordChangeController }): ReactElement {
+  const tr = useTr();
+  return (
+    <SecuritySection testId="security_password_section" icon={<LockOutlined />} title={tr('密码设置')}>
+      <SecurityPasswordField
+        testId="security_current_password"
+        controller={card.currentPassword}
+        label={tr('当前密码')}
+        visible={card.showCurrentPassword}
+        onToggle={() => card.toggleCurrent()}
+      />
+      <SecurityPasswordField
+        testId="security_new_password"
+        controller={card.newPassword}
+        label={tr('新密码')}
+        hint={tr('8-20位，含字母、数字和特殊字符')}
+        visible={card.showNewPassword}
+        onToggle={() => card.toggleNew()}
+      />
+      <SecurityPasswordField
+        testId="security_confirm_password"
+        controller={card.confirmPassword}
+        label={tr('确认新密码')}
+        visible={card.showConfirmPassword}
+        onToggle={() => card.toggleConfirm()}
+      />
+      <Button
+        data-testid="security_change_password_button"
+        variant="contained"
+        disableElevation
+        fullWidth
+        disabled={card.isChangingPassword}
+        onClick={() => void card.changePassword()}
+        sx={{
+          mt: h(4),
+          height: h(46),
+          borderRadius: r(10),
+          bgcolor: INDIGO,
+          fontSize: sp(15),
+          '&.Mui-disabled': { bgcolor: '#CBD5E1', color: '#fff' },
+        }}
+      >
+        {card.isChangingPassword ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : tr('修改密码')}
+      </Button>
+    </SecuritySection>
+  );
+}
+
+/** The account and security page; this build carries its password card. */
+export function SecurityPage(): ReactElement {
+  const tr = useTr();
+  const api = useService(ApiService);
+  const card = usePageController(
+    () =>
+      new PasswordChangeController(
+        (current, next) => api.changePasswordInSecurity(current, next),
+        (message, isError) => void showSnackBar(message, { kind: isError ? 'error' : 'success' }),
+      ),
+  );
+  return (
+    <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}>
+      <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('账号与安全')} />
+      <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>
+        <PasswordSection card={card} />
+      </Box>
+    </Box>
+  );
 }

@@ -1,0 +1,138 @@
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
+import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
+import { useService } from '../../../core/state/app-scope';
+import { h, r, sp, w } from '../../../core/themes';
+import { CustomIcons } from '../../components/custom-icons';
+import { showSnackBar } from '../../overlay/overlays';
+import { AuthProvider } from '../../providers/auth-provider';
+import { useTr } from '../../../utils/tr';
+import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
+import { useSignInNavigation } from './sign-in-navigation';
+
+function iconOf(entry: ExternalSignInEntry): ReactElement {
+  switch (entry.id) {
+    case 'wechat':
+      return CustomIcons.wechat(entry.iconSize);
+    case 'apple':
+      return CustomIcons.apple(entry.iconSize);
+    case 'google':
+      return CustomIcons.google(entry.iconSize);
+  }
+}
+
+/** One square button of a platform: its colours, its mark, its key and its accessibility label. */
+export function ExternalSignInButton({
+  entry,
+  label,
+  onTap,
+}: {
+  entry: ExternalSignInEntry;
+  label: string;
+  onTap: () => void;
+}): ReactElement {
+  return (
+    <ButtonBase
+      data-testid={entry.testId}
+      aria-label={label}
+      onClick={onTap}
+      sx={{
+        width: w(52),
+        height: w(52),
+        borderRadius: r(14),
+        bgcolor: entry.background,
+        border: entry.border ? `1.5px solid ${entry.border}` : 'none',
+        boxShadow: '0 2px 8px rgba(15, 23, 42, 0.08)',
+      }}
+    >
+      {iconOf(entry)}
+    </ButtonBase>
+  );
+}
+
+/** A divider with the caption in its middle and one button per platform; nothing when there are none. */
+export function ExternalSignInRow({
+  caption,
+  entries,
+  labelOf,
+  onTap,
+}: {
+  caption: string;
+  entries: ExternalSignInEntry[];
+  labelOf: (entry: ExternalSignInEntry) => string;
+  onTap: (entry: ExternalSignInEntry) => void;
+}): ReactElement | null {
+  if (entries.length === 0) return null;
+  return (
+    <Box data-testid="external_sign_in_row" sx={{ mt: h(24) }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: w(12), mb: h(16) }}>
+        <Divider sx={{ flex: 1 }} />
+        <Typography sx={{ fontSize: sp(13), color: '#94A3B8' }}>{caption}</Typography>
+        <Divider sx={{ flex: 1 }} />
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
+        {entries.map((entry) => (
+          <ExternalSignInButton key={entry.id} entry={entry} label={labelOf(entry)} onTap={() => onTap(entry)} />
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+function ProgressText({ text }: { text: string }): ReactElement {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
+      <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} />
+      {text}
+    </Box>
+  );
+}
+
+function SuccessText({ text }: { text: string }): ReactElement {
+  return (
+    <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
+      <CheckCircleRounded sx={{ color: '#fff', fontSize: 20 }} />
+      {text}
+    </Box>
+  );
+}
+
+/** The login page's external sign-in: the edition's platforms, without the agreement gate. */
+export function LoginExternalSignIn(): ReactElement | null {
+  const tr = useTr();
+  const auth = useService(AuthProvider);
+  const nav = useSignInNavigation();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onTap = useCallback(
+    (entry: ExternalSignInEntry) => {
+      const platform = tr(entry.nameKey);
+      const named = { namedArgs: { platform } };
+      void runExternalSignIn(
+        auth,
+        entry,
+        { ...nav, isMounted: () => mounted.current && nav.isMounted() },
+        {
+          progress: () => void showSnackBar(<ProgressText text={tr('auth.logging_in', named)} />, { kind: 'info', duration: 2000 }),
+          success: () => void showSnackBar(<SuccessText text={tr('auth.login_success_with', named)} />, { kind: 'success' }),
+          failure: () => void showSnackBar(auth.errorMessage || tr('auth.login_failed_with', named), { kind: 'error' }),
+          thrown: () => void showSnackBar(tr('auth.login_failed_with', named), { kind: 'error' }),
+        },
+      );
+    },
+    [auth, nav, tr],
+  );
+  return (
+    <ExternalSignInRow
+      caption={tr('auth.other_login')}
+      entries={externalSignInEntries()}
+      labelOf={(entry) => tr(entry.labelKey)}
+      onTap={onTap}
+    />
+  );
+}
