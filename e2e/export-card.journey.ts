@@ -5,9 +5,19 @@ import { expect, journey } from './harness';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
+interface Measured {
+  width: number;
+  height: number;
+  cardWidth: number;
+  cardHeight: number;
+  inkRatio: number;
+  leftover: number;
+}
+
 interface ProbeResult {
   error?: string;
-  ok: { width: number; height: number; cardWidth: number; cardHeight: number; inkRatio: number; leftover: number };
+  ok: Measured;
+  viaHost: Measured;
   failure: string;
   removedOnFailure: number;
 }
@@ -38,6 +48,9 @@ journey('the export card is captured as a PNG twice its size, with ink, and its 
     expect(Math.abs(ok.height - 2 * ok.cardHeight) <= 2, `the PNG is ${ok.height} px high for a card of ${ok.cardHeight}`);
     expect(ok.inkRatio > 0.01, `the PNG is blank (ink ${ok.inkRatio})`);
     expect(ok.leftover === 0, 'the overlay entry stayed mounted');
+    const host = result.viaHost;
+    expect(host.width === 750 && host.height === ok.height, `through the overlay host the PNG is ${host.width} x ${host.height}`);
+    expect(host.inkRatio > 0.01 && host.leftover === 0, 'through the overlay host the PNG is blank or the entry stayed');
     expect(result.failure === 'export card not rendered', `an unmounted card gave "${result.failure}"`);
     expect(result.removedOnFailure === 1, 'the overlay entry was not removed after the failure');
   } finally {

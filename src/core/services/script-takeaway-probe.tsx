@@ -2,6 +2,8 @@
 // through the real capture path and writes what it measured into #result for the journey to read.
 import type { ReactElement } from 'react';
 import { ScriptExportCard } from '../../presentation/components/script-export-card';
+import { OverlayHost } from '../../presentation/overlay/overlay-host';
+import { insertOverlay } from '../../presentation/overlay/overlays';
 import { ScriptTakeawayService, detachedOverlay, type OverlayInsert } from './script-takeaway-service';
 
 interface Measured {
@@ -70,6 +72,11 @@ async function run(): Promise<Record<string, unknown>> {
   const bytes = await ScriptTakeawayService.renderCardToPng(detachedOverlay, card);
   const ok = await measure(bytes, size);
 
+  // The way the app calls it: through the overlay host at its root.
+  const host = detachedOverlay(() => <OverlayHost />);
+  const viaHost = await measure(await ScriptTakeawayService.renderCardToPng(insertOverlay, card), size);
+  host.remove();
+
   let removed = 0;
   const neverMounts: OverlayInsert = () => ({ remove: () => (removed += 1) });
   let failure = '';
@@ -78,7 +85,7 @@ async function run(): Promise<Record<string, unknown>> {
   } catch (error) {
     failure = (error as Error).message;
   }
-  return { ok, failure, removedOnFailure: removed };
+  return { ok, viaHost, failure, removedOnFailure: removed };
 }
 
 const out = document.getElementById('result')!;
