@@ -487,6 +487,7 @@ export function langOf(value: string | undefined | null): Lang {
 
 // Simplified -> traditional, for the characters the stand-in's own texts use.
 const TRAD_PAIRS = [
+  '内內 强強 换換 浓濃 择擇 径徑 号號 颇頗 诸諸 践踐 许許 删刪 状狀 类類 暂暫 带帶 独獨 倾傾 针針 养養 却卻 竞競 誉譽 办辦 劲勁 国國 扩擴 恳懇 争爭 断斷 刚剛 琐瑣 骤驟 鲜鮮 诺諾 锦錦 惫憊 悦悅',
   '缩縮 脚腳 这這 个個 们們 为為 说說 话話 时時 间間 过過 还還 没沒 样樣 对對 会會 发發 现現 让讓 见見 长長 经經',
   '点點 开開 关關 从從 东東 两兩 进進 动動 后後 里裡 问問 题題 边邊 实實 与與 业業 务務 产產 员員 团團',
   '队隊 领領 导導 谢謝 请請 给給 认認 识識 觉覺 欢歡 乐樂 愿願 礼禮 结結 贺賀 来來 宾賓 亲親 爱愛 岁歲',
