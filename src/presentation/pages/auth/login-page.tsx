@@ -16,6 +16,7 @@ import { usePageController } from '../../components/use-page-controller';
 import { showDialog, showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { LoginBackground } from './login-background';
+import { LoginExternalSignIn } from './external-sign-in-row';
 import { LoginInputField } from './login-input-field';
 import { AgreementRow, EmailNotRegisteredHint, LoginButton, PhoneStatusBox } from './login-parts';
 import { LoginPageController, type LoginPageHost } from './login-page-controller';
@@ -62,14 +63,6 @@ function makeHost(nav: { current: HeaderNavigation }): LoginPageHost {
     askToAgreeTerms,
     tr: (key, args) => translate(key, args ? { args } : undefined),
   };
-}
-
-/**
- * Where the external sign-in buttons of the edition go, under the action links. The external
- * sign-in row component takes this place.
- */
-function ExternalSignInSlot(): ReactElement | null {
-  return null;
 }
 
 /** The sign-in screen: password sign-in by e-mail or mobile number, behind the agreement gate. */
@@ -191,7 +184,7 @@ export function LoginPage(): ReactElement {
               </ButtonBase>
             </Box>
 
-            <ExternalSignInSlot />
+            <LoginExternalSignIn />
           </Box>
         </Box>
       </Box>
