@@ -258,6 +258,9 @@ function seedManuscripts(store: Store): ManuscriptTables {
 
   const first = [...tables.manuscripts.values()][0];
   const second = [...tables.manuscripts.values()][1];
+  // Sample materials the two were written from (content ids of the template library).
+  first.materialIds = [301, 302];
+  second.materialIds = [303];
   // Reference files of the first two manuscripts.
   tables.references.push(
     { id: tables.nextId.reference++, manuscriptId: first.id, fileId: tables.nextId.file++, fileName: '新人相识经历.txt', fileType: 'txt', fileSize: 2150, url: null, textChars: 712, createdAt: first.createdAt },

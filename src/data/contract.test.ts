@@ -6,6 +6,7 @@
  * that no step calls.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { manuscriptTables } from '../../dev-service/seed/manuscripts';
 import { StandInKit } from '../core/network/stand-in-kit';
 import { SSEEvent } from '../core/network/sse-client';
 import type { ApiResponse } from './datasources/api-service';
@@ -81,6 +82,7 @@ const manuscriptSteps: Step[] = [
     run: async ({ manuscript }, ctx) => {
       const detail = expectRead(await manuscript.getManuscriptDetail(ctx.seeded as number));
       expect(detail.versions?.length).toBeGreaterThan(0);
+      expect(detail.materials?.[0]?.title).toBeTruthy();
     },
   },
   {
@@ -249,10 +251,14 @@ const audioSteps: Step[] = [
   },
   {
     route: 'POST /manuscript/audio/record',
-    run: async ({ audio }, ctx) => {
+    run: async ({ audio, kit }, ctx) => {
       const file = new File([new Uint8Array([82, 73, 70, 70, 0, 0])], 'take.wav', { type: 'audio/wav' });
       const reply = expectRead(await audio.uploadRecordingFile(file, 6, ctx.seeded as number, 'android'));
       ctx.recordId = reply.audioId;
+      // The file part arrived whole, under its own name.
+      const stored = manuscriptTables(kit.standIn.store).audios.get(reply.audioId);
+      expect(stored).toMatchObject({ fileName: 'take.wav', recordDuration: 6 });
+      expect(stored?.bytes?.length).toBe(6);
     },
   },
   {
