@@ -11,6 +11,7 @@ import { AppThemeMode } from './core/themes/app-theme-mode';
 import { ScreenUtil } from './core/themes/screen-util';
 import { AppRouter, AppRouterView } from './core/router/app-router';
 import { BrowserHistory } from './core/router/browser-history';
+import { PageTransitions } from './core/router/page-transitions';
 import { SystemBack } from './core/router/system-back';
 import { RegionDisplay } from './core/config/region-display';
 import { TranslationScope } from './core/config/translation-scope';
@@ -48,6 +49,7 @@ async function main(): Promise<void> {
   AppRouter.bindScope(app.registry);
   // An open dialog or sheet takes system back before the page does.
   SystemBack.intercept(() => overlays.handleBack());
+  PageTransitions.install(() => AppRouter.router);
   if (Capacitor.isNativePlatform()) {
     void CapacitorApp.addListener('backButton', () => SystemBack.dispatch());
   } else {

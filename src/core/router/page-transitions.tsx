@@ -1,12 +1,8 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
-import { App } from '@capacitor/app';
-import { Capacitor } from '@capacitor/core';
 import { CapacitorAppCloser } from '../../platform/app-closer';
 import { NavigationService } from '../services/navigation-service';
-import { debugLog } from '../../utils/debug-log';
-import { overlays } from '../../presentation/overlay/overlays';
 import type { Navigator } from './navigator';
 import { RouterHooks, type PageBuildState } from './router-hooks';
 import { useIsTopPage } from './router-view';
@@ -64,12 +60,24 @@ export function systemBackExitsFor(location: string): boolean {
 /** A page's answer to system back: true when it handled the request. */
 export type BackHandler = () => boolean;
 
-/** The back handlers of one page, asked in the order they first registered. */
-export class BackHandlerSet {
-  private readonly handlers = new Set<BackHandler>();
+let nextRegistration = 0;
 
-  add(handler: BackHandler): void {
-    this.handlers.add(handler);
+/** A place in the order of registration, taken when a scope first renders. */
+function takeRegistrationOrder(): number {
+  nextRegistration += 1;
+  return nextRegistration;
+}
+
+/**
+ * The back handlers of one page, asked in the order they first registered. A scope takes its
+ * place when it first renders: parents render before children and siblings in tree order,
+ * whereas effects would run children first.
+ */
+export class BackHandlerSet {
+  private readonly handlers = new Map<BackHandler, number>();
+
+  add(handler: BackHandler, order: number = takeRegistrationOrder()): void {
+    if (!this.handlers.has(handler)) this.handlers.set(handler, order);
   }
 
   remove(handler: BackHandler): void {
@@ -85,7 +93,8 @@ export class BackHandlerSet {
    * that adds or removes handlers does not disturb it. Answers whether one took it.
    */
   dispatch(): boolean {
-    for (const handler of [...this.handlers]) {
+    const ordered = [...this.handlers].sort((a, b) => a[1] - b[1]).map(([handler]) => handler);
+    for (const handler of ordered) {
       if (handler()) return true;
     }
     return false;
@@ -113,11 +122,12 @@ export function PageBackScope({ onBack, children }: { onBack: BackHandler; child
   });
   // One handler for the scope's life, calling whatever `onBack` the scope shows now.
   const [handler] = useState<BackHandler>(() => () => current.current());
+  const [order] = useState(takeRegistrationOrder);
   useEffect(() => {
     if (!handlers) return undefined;
-    handlers.add(handler);
+    handlers.add(handler, order);
     return () => handlers.remove(handler);
-  }, [handlers, handler]);
+  }, [handlers, handler, order]);
   return <>{children}</>;
 }
 
@@ -261,27 +271,21 @@ export class PageTransitions {
   }
 
   /**
-   * Installs the back handling: every page built through it, an open dialog or sheet first, and
-   * the Android back button feeding the same dispatcher as the browser's back. Returns the undo.
+   * Builds every page through the transitions and takes over the page-level handling of system
+   * back. An open dialog or sheet is asked before this (start-up registers it as the first
+   * interceptor), and the browser's back and the Android back button both reach it through
+   * `SystemBack.dispatch`. Returns the undo.
    */
   static install(router: () => Navigator): () => void {
     PageTransitions.router = router;
     RouterHooks.buildPage = (page, state) => PageTransitions.buildPage(page, state);
     RouterHooks.wrapShell = (shell) => PageTransitions.tabRootBack(shell);
-    const undo = [
-      SystemBack.intercept(() => overlays.handleBack()),
-      SystemBack.takeOver(() => PageTransitions.dispatchBack()),
-    ];
-    if (Capacitor.isNativePlatform()) {
-      const listener = App.addListener('backButton', () => SystemBack.dispatch());
-      undo.push(() => void listener.then((l) => l.remove()));
-    }
+    const giveBack = SystemBack.takeOver(() => PageTransitions.dispatchBack());
     return () => {
-      for (const fn of undo) fn();
+      giveBack();
       RouterHooks.buildPage = (page) => page;
       RouterHooks.wrapShell = (shell) => shell;
       topPageBack.reset();
-      debugLog('[back] page back handling removed');
     };
   }
 }

@@ -45,6 +45,8 @@ export interface SnackBarOptions {
   /** An action button; tapping it runs `onPressed` and hides the snack bar. */
   action?: { label: string; onPressed: () => void };
   testId?: string;
+  /** Distance from the bottom edge (CSS length); by default it clears the tab bar. */
+  bottom?: string;
 }
 
 export interface SnackBarEntry {

@@ -49,20 +49,20 @@ function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
 function SnackBarView({ controller }: { controller: OverlayController }): ReactElement | null {
   const entry = controller.snackBar;
   if (!entry) return null;
-  const { action, kind, testId } = entry.options;
+  const { action, kind, testId, bottom } = entry.options;
   return (
     <Snackbar
       key={entry.id}
       open={entry.open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: 72 } }}
+      sx={{ bottom: `calc(env(safe-area-inset-bottom) + ${bottom ?? '72px'}) !important`, left: 16, right: 16 }}
     >
       <Alert
         data-testid={testId ?? 'snack_bar'}
         severity={kind}
         variant="filled"
         icon={false}
-        sx={{ width: '100%', alignItems: 'center' }}
+        sx={{ width: '100%', alignItems: 'center', ...(kind === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : {}) }}
         action={
           action ? (
             <Button
