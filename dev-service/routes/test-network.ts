@@ -165,11 +165,16 @@ export function registerTestNetwork(app: Hono<Env>, store: Store): void {
     });
   });
 
-  /** Answers after `ms` milliseconds; with `chunks` and `interval_ms` it trickles its JSON body. */
+  /**
+   * Answers after `ms` milliseconds; with `chunks` and `interval_ms` it trickles its JSON body,
+   * and with `cut=1` it cuts the connection after the last chunk instead of finishing the body.
+   */
   api.all('/test/slow', async (c) => {
     const ms = Number(c.req.query('ms') ?? 0);
     const chunks = Number(c.req.query('chunks') ?? 0);
     const interval = Number(c.req.query('interval_ms') ?? 0);
+    const cut = c.req.query('cut') === '1';
+    const socket = c.env?.incoming?.socket;
     const abort = new AbortController();
     c.req.raw.signal?.addEventListener('abort', () => abort.abort());
     await sleep(ms, abort.signal);
@@ -182,6 +187,11 @@ export function registerTestNetwork(app: Hono<Env>, store: Store): void {
           await sleep(interval, abort.signal);
           if (abort.signal.aborted) return;
           controller.enqueue(enc.encode(`${i === 0 ? '' : ','}${i}`));
+        }
+        if (cut) {
+          await sleep(interval, abort.signal);
+          socket?.destroy();
+          return;
         }
         controller.enqueue(enc.encode(']}}'));
         controller.close();

@@ -40,6 +40,14 @@ export class RequestTimeoutError extends Error {
 
 const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 
+// How fetch implementations word a connection lost while a body is read (Node, Chromium,
+// Firefox, Safari); other TypeErrors are faults of the caller, not of the connection.
+const CUT_CONNECTION = /terminated|network|fetch|load failed|socket|connection/i;
+
+function isCutConnection(error: unknown): boolean {
+  return error instanceof TypeError && CUT_CONNECTION.test(error.message);
+}
+
 function causeCode(error: unknown): string {
   const cause = (error as { cause?: { code?: unknown } } | null)?.cause;
   return typeof cause?.code === 'string' ? cause.code : '';
@@ -111,6 +119,8 @@ export class ClientException<T = unknown> extends AxiosError<T> {
             error: error.cause ?? error,
           });
         default:
+          // A connection cut while the body is read: fetch's plain TypeError, wrapped by axios.
+          if (isCutConnection(error.cause)) return new ClientException('connectionError', { ...base, error: error.cause });
           return new ClientException('other', { ...base, error: error.cause ?? error });
       }
     }
@@ -119,7 +129,7 @@ export class ClientException<T = unknown> extends AxiosError<T> {
     if (timeout) return new ClientException(timeout.kind, { message: timeout.message, config, error: timeout });
     if (attemptSignal?.aborted) return new ClientException('cancelled', { message, config, error });
     // A connection cut while a body is read arrives as a plain TypeError.
-    if (error instanceof TypeError) return new ClientException('connectionError', { message, config, error });
+    if (isCutConnection(error)) return new ClientException('connectionError', { message, config, error });
     return new ClientException('other', { message, config, error });
   }
 }

@@ -166,6 +166,13 @@ describe('failures and the offline flag over loopback', () => {
     expect(response.data.data.parts).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
   });
 
+  it('a connection cut in the middle of a reply body is a connection error', async () => {
+    const { client } = await watched();
+    const error = await failure(client.dio.get('/test/slow', { params: { chunks: 2, interval_ms: 20, cut: 1 } }));
+    expect(error?.kind).toBe('connectionError');
+    expect(client.networkStatus.isOffline).toBe(true);
+  });
+
   it('a re-sent request gets a fresh watchdog', async () => {
     const { client, secure } = await watched();
     await kit.signIn(secure);

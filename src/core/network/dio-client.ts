@@ -13,6 +13,56 @@ type ProgressHandler = (event: AxiosProgressEvent) => void;
 const CALLER_PROGRESS = Symbol('callerProgress');
 type OwnProgressHandler = ProgressHandler & { [CALLER_PROGRESS]?: ProgressHandler };
 
+/** The fetch option through which a request's attempt reaches our fetch; fetch ignores it. */
+const ATTEMPT_OPTION = 'kelvraAttempt';
+type WatchedInit = RequestInit & { [ATTEMPT_OPTION]?: RequestAttempt };
+
+async function readWatched(body: ReadableStream<Uint8Array>, attempt: RequestAttempt): Promise<Uint8Array> {
+  const reader = body.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    attempt.rearm();
+    parts.push(value);
+    size += value.byteLength;
+  }
+  if (parts.length === 1) return parts[0];
+  const all = new Uint8Array(size);
+  let at = 0;
+  for (const part of parts) {
+    all.set(part, at);
+    at += part.byteLength;
+  }
+  return all;
+}
+
+/**
+ * fetch with the attempt's watchdog: re-armed when the headers arrive and on every body chunk
+ * the client reads. The body readers are replaced on the response itself, which is much cheaper
+ * than a progress-tracking copy of the body on every request.
+ */
+async function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promise<Response> {
+  const attempt = init?.[ATTEMPT_OPTION];
+  if (!attempt) return globalThis.fetch(input, init);
+  const { [ATTEMPT_OPTION]: _attempt, ...options } = init;
+  const response = await globalThis.fetch(input, options);
+  attempt.rearm();
+  const body = response.body;
+  if (body) {
+    const bytes = () => readWatched(body, attempt);
+    Object.assign(response, {
+      text: async () => new TextDecoder('utf-8').decode(await bytes()),
+      arrayBuffer: async () => {
+        const all = await bytes();
+        return all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength);
+      },
+    });
+  }
+  return response;
+}
+
 function isFormData(value: unknown): boolean {
   return typeof FormData !== 'undefined' && value instanceof FormData;
 }
@@ -53,6 +103,7 @@ export class DioClient {
     const client = axios.create({
       baseURL: ApiConfig.releaseApiUrlFor(),
       adapter: 'fetch',
+      env: { fetch: watchedFetch },
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
     });
     const auth = new AuthInterceptor(this.storage, client);
@@ -87,13 +138,16 @@ export class DioClient {
     // fetch reports neither upload progress nor its end: a form's watchdog starts at the reply.
     const attempt = RequestAttempt.start(config.signal, config.receiveTimeout ?? RECEIVE_TIMEOUT_MS, !form);
     config.signal = attempt.signal;
-    if (!isStream) {
-      // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- reads our own marker
-      const previous = config.onDownloadProgress as OwnProgressHandler | undefined;
-      const callerProgress = previous?.[CALLER_PROGRESS] ?? previous;
+    config.fetchOptions = { ...config.fetchOptions, [ATTEMPT_OPTION]: attempt } as WatchedInit;
+    // A caller's own progress handler makes axios read a copy of the body, past our readers:
+    // the handler then re-arms the watchdog itself.
+    // eslint-disable-next-line @typescript-eslint/no-unnecessary-type-assertion -- reads our own marker
+    const previous = config.onDownloadProgress as OwnProgressHandler | undefined;
+    const callerProgress = previous?.[CALLER_PROGRESS] ?? previous;
+    if (!isStream && callerProgress) {
       const progress: OwnProgressHandler = (event) => {
         attempt.rearm();
-        callerProgress?.(event);
+        callerProgress(event);
       };
       progress[CALLER_PROGRESS] = callerProgress;
       config.onDownloadProgress = progress;

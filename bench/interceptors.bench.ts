@@ -1,0 +1,62 @@
+import path from 'node:path';
+import axios, { type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import { createServer } from 'vite';
+
+const root = path.resolve(import.meta.dirname, '..');
+
+const REQUESTS = 3000;
+const CONCURRENCY = 8;
+const ROUNDS = 5;
+
+async function requestsPerSecond(http: AxiosInstance, extra: AxiosRequestConfig = {}): Promise<number> {
+  let next = 0;
+  const started = performance.now();
+  const worker = async () => {
+    while (next < REQUESTS) {
+      next += 1;
+      await http.get('/test/echo', { params: { page: 1 }, ...extra });
+    }
+  };
+  await Promise.all(Array.from({ length: CONCURRENCY }, worker));
+  return REQUESTS / ((performance.now() - started) / 1000);
+}
+
+/** Requests per second over loopback through the full interceptor chain and through bare axios. */
+export async function run(): Promise<void> {
+  // The app's modules read Vite's build settings, so they are loaded through Vite.
+  const vite = await createServer({ root, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
+  const prefs = (await vite.ssrLoadModule('/src/platform/preferences.ts')) as typeof import('../src/platform/preferences');
+  const { StandInKit } = (await vite.ssrLoadModule('/src/core/network/stand-in-kit.ts')) as typeof import('../src/core/network/stand-in-kit');
+  prefs.PreferencesStore.installBackendForTesting(new prefs.MemoryPreferencesBackend());
+  const kit = await StandInKit.start();
+  try {
+    const { client, secure } = await kit.newClient();
+    const { token } = await kit.signIn(secure);
+    const bare = axios.create({
+      baseURL: kit.apiUrl,
+      adapter: 'fetch',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
+    });
+    // The bare request carries the same headers and query as the chain's, so the service does the
+    // same work for both and only the client side differs.
+    const same: AxiosRequestConfig = {
+      params: { page: 1, lang: 'zh' },
+      headers: { Authorization: `Bearer ${token}`, 'X-Client-Platform': 'android' },
+    };
+    // Warm both paths (connections, JIT) before measuring.
+    await requestsPerSecond(bare, same);
+    await requestsPerSecond(client.dio);
+    let chain = 0;
+    let plain = 0;
+    for (let round = 0; round < ROUNDS; round++) {
+      plain = Math.max(plain, await requestsPerSecond(bare, same));
+      chain = Math.max(chain, await requestsPerSecond(client.dio));
+    }
+    console.log(`loopback GET, ${REQUESTS} requests x ${CONCURRENCY} in flight (best of ${ROUNDS})`);
+    console.log(`bare axios: ${plain.toFixed(0)} req/s, DioClient: ${chain.toFixed(0)} req/s`);
+    console.log(`ratio ${(chain / plain).toFixed(2)}: the chain costs ${((1 - chain / plain) * 100).toFixed(1)} %`);
+  } finally {
+    await kit.close();
+    await vite.close();
+  }
+}
