@@ -150,7 +150,8 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
     if (username && store.users.some((u) => u.username === username)) return fail(c, Codes.accountTaken, '用户名已被占用');
     const invite = textOf(body.invite_code).toUpperCase();
     const tables = accountTables(store);
-    if (invite && !tables.inviteCodes.has(invite)) return fail(c, Codes.inviteInvalid, '邀请码无效');
+    // Campaign codes are not all known here: a well-formed code is taken, and credits its inviter when it is a user's.
+    if (invite && !/^[A-Z0-9]{4,16}$/.test(invite)) return fail(c, Codes.inviteInvalid, '邀请码格式错误');
     if (!checkCode(store, 'REGISTER', phone, textOf(body.verify_code))) return fail(c, Codes.codeWrong, '验证码错误或已过期');
 
     const user = store.addUser({
@@ -161,6 +162,7 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
     });
     const state = tables.security(user.id);
     state.registerSource = 'PHONE';
+    state.invitedBy = invite ? (tables.inviteCodes.get(invite) ?? null) : null;
     tables.inviteCodes.set(`K${randomKey(4).toUpperCase()}`, user.id);
     const issued = signIn(c, store, user, 'password');
     return ok(c, { token: issued.token, userInfo: userInfoJson(store, user), refreshToken: issued.refreshToken, expiresIn: issued.expiresIn }, '注册成功');

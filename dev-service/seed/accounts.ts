@@ -41,6 +41,8 @@ export interface TwoFaState {
 
 export interface SecurityState {
   registerSource: string;
+  /** The user whose invitation code the account registered with. */
+  invitedBy?: number | null;
   wechat: { identifier: string; nickname: string } | null;
   twoFa: TwoFaState;
   devices: DeviceRecord[];

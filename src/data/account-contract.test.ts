@@ -89,7 +89,7 @@ describe('sign-in and registration', () => {
     const register = (verifyCode: string, agreements = ['terms', 'privacy'], inviteCode: string | null = null) =>
       api.register(new RegisterRequestNew({ regType: 'PHONE', target: NEW_PHONE, password: 'Speech#2027', verifyCode, agreements, inviteCode }));
     expect((await register(sent.mockCode ?? '', ['privacy'])).msg).toBe('请同意用户协议');
-    expect((await register(sent.mockCode ?? '', undefined, 'NOPE')).msg).toBe('邀请码无效');
+    expect((await register(sent.mockCode ?? '', undefined, 'AB-12')).msg).toBe('邀请码格式错误');
     expect((await register('000000')).msg).toBe('验证码错误或已过期');
     const created = ok(await register(sent.mockCode ?? '', undefined, 'KELVRA2027'));
     expect(created.userInfo.phone).toBe(NEW_PHONE);
