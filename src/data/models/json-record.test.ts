@@ -81,7 +81,14 @@ describe('reading rules', () => {
     }
   });
 
-  it('refuses a value that is not a JSON object', () => {
+  it('stays bound when handed on as a converter', () => {
+    const read: (json: unknown) => Line = Line.fromJson;
+    const line = read({ word_count: 3 });
+    expect(line).toBeInstanceOf(Line);
+    expect(line.twice).toBe(6);
+  });
+
+    it('refuses a value that is not a JSON object', () => {
     for (const bad of [null, [], 'x', 3]) expect(() => Sample.fromJson(bad)).toThrow(RecordReadError);
   });
 

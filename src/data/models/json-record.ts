@@ -204,7 +204,10 @@ export interface RecordClass<F extends FieldMap> {
   readonly fields: F;
   /** Reads and checks the object, giving the field values (no instance). Nested readers use it. */
   readonly valueSchema: z.ZodType<RecordValues<F>>;
-  /** Reads a record from a JSON value; throws RecordReadError naming the record and the key. */
+  /**
+   * Reads a record from a JSON value; throws RecordReadError naming the record and the key.
+   * Bound to its class: `X.fromJson` may be handed on as a converter.
+   */
   fromJson<T>(this: new (values: RecordInit<F>) => T, json: unknown): T;
 }
 
@@ -298,10 +301,14 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
       }
     }
 
-    static fromJson<T>(this: new (values: RecordInit<F>) => T, json: unknown): T {
-      const result = valueSchema.safeParse(json);
-      if (!result.success) throw readError(recordName, result.error);
-      return new this(result.data);
+    // A getter, so that `X.fromJson` handed on as a converter stays bound to X (a subclass keeps its getters).
+    static get fromJson(): (json: unknown) => unknown {
+      const Cls = this as unknown as new (values: RecordValues<F>) => unknown;
+      return (json: unknown) => {
+        const result = valueSchema.safeParse(json);
+        if (!result.success) throw readError(recordName, result.error);
+        return new Cls(result.data);
+      };
     }
 
     toJson(): JsonObject {
