@@ -127,7 +127,6 @@ export function LoginPage(): ReactElement {
               hint={tr('auth.email_phone_hint')}
               prefixIcon={<PersonOutlineRounded sx={{ color: '#9B9B9B' }} />}
               testId="login_account_field"
-              type="email"
               inputMode="email"
               errorText={page.accountError ? tr(page.accountError) : null}
               onChanged={(text) => page.onAccountChanged(text)}
