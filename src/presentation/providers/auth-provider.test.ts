@@ -3,7 +3,8 @@ import { SessionEvents } from '../../core/network/session-events';
 import type { DioClient } from '../../core/network/dio-client';
 import { AuthRevision } from '../../core/router/auth-revision';
 import { StorageService, type JsonMap } from '../../core/storage/storage-service';
-import type { ApiService } from '../../data/datasources/api-service';
+import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
+import { UserInfoResponse } from '../../data/models/app-model';
 import { PreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';
 
@@ -259,5 +260,54 @@ describe('AuthProvider notifications', () => {
     auth.loading(false);
     auth.noError();
     expect(AuthRevision.instance.value).toBe(start + 3);
+  });
+});
+
+describe('AuthProvider profile operations', () => {
+  async function signedIn(api: Partial<ApiService>) {
+    const secure = new MemorySecureStore({ auth_token: 't' });
+    const prefs = await PreferencesStore.getInstance();
+    await prefs.setString(
+      'user_info',
+      JSON.stringify({ id: 1, nickname: '旧昵称', email: 'a@b.c', phone: '13800138000', avatar: 'old.png', createdAt: '2024-01-02T03:04:05.000' }),
+    );
+    const dio = { updateAuthToken: async () => {}, clearAuthToken: () => {} } as unknown as DioClient;
+    const auth = new AuthProvider(new StorageService(secure, prefs), api as ApiService, dio);
+    created.push(auth);
+    await vi.waitFor(() => expect(auth.user).not.toBeNull());
+    return { auth, prefs };
+  }
+
+  it('a profile update replaces the user with the reply, keeping contacts and creation time, and caches it', async () => {
+    const reply = ApiResponse.success(
+      UserInfoResponse.fromJson({ id: 1, nickname: '新昵称', avatar: null, bio: '你好', gender: 2, status: 1, create_time: '2024-01-01' }),
+    );
+    const { auth, prefs } = await signedIn({ updateUserProfile: async () => reply });
+    await expect(auth.updateUserProfile({ nickname: '新昵称' })).resolves.toBe(reply);
+    expect(auth.user).toMatchObject({ username: '新昵称', email: 'a@b.c', phone: '13800138000', avatar: 'old.png' });
+    expect(auth.user?.profile).toMatchObject({ nickname: '新昵称', bio: '你好', gender: 2 });
+    expect(storedUser(prefs)).toMatchObject({ nickname: '新昵称', createdAt: '2024-01-02T03:04:05.000' });
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('a failed profile update gives a failure reply with the error text and keeps the user', async () => {
+    const { auth } = await signedIn({
+      updateUserProfile: async () => {
+        throw new Error('offline');
+      },
+    });
+    const reply = await auth.updateUserProfile({ bio: 'x' });
+    expect([reply.code, reply.msg]).toEqual([-1, '更新用户信息失败: offline']);
+    expect(auth.errorMessage).toBe('更新用户信息失败: offline');
+    expect(auth.user?.username).toBe('旧昵称');
+    expect(auth.isLoading).toBe(false);
+  });
+
+  it('syncContact clears or replaces the contacts, stamps the change and caches it', async () => {
+    const { auth, prefs } = await signedIn({});
+    await auth.syncContact({ clearEmail: true, phone: '13900139000' });
+    expect(auth.user).toMatchObject({ email: null, phone: '13900139000' });
+    expect(auth.user?.updatedAt).toBeInstanceOf(Date);
+    expect(storedUser(prefs)).toMatchObject({ email: null, phone: '13900139000' });
   });
 });

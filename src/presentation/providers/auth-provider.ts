@@ -17,6 +17,8 @@ import {
   type CaptchaResponse,
   type SendVerifyCodeResponse,
 } from '../../data/models/auth-model';
+import type { UserInfoResponse } from '../../data/models/app-model';
+import type { JsonObject } from '../../data/models/json-record';
 import { User, UserProfile } from '../../domain/entities/user';
 import { debugLog } from '../../utils/debug-log';
 import { trimWs } from '../../utils/text';
@@ -787,5 +789,78 @@ export class AuthProvider extends ChangeNotifier {
     await this.storage.clearUserInfo();
     this.dioClient.clearAuthToken();
     this.notifyUnlessDisposed();
+  }
+
+  // ---- profile -------------------------------------------------------------------------------
+
+  /**
+   * Sends the changed profile fields. On success the held user is replaced by the reply's view of
+   * it (keeping the contact details and creation time) and cached; a failed cache write is only
+   * logged. Gives the reply, or a failure reply with the error text.
+   */
+  async updateUserProfile(changes: JsonObject): Promise<ApiResponse<UserInfoResponse>> {
+    this.setLoading(true);
+    this.clearError();
+    try {
+      const reply = await this.apiService.updateUserProfile(changes);
+      const old = this._user;
+      if (reply.isSuccess && reply.data && old) {
+        const data = reply.data;
+        this._user = new User({
+          id: data.id,
+          username: data.nickname ?? old.username,
+          email: old.email,
+          phone: old.phone,
+          avatar: data.avatar ?? old.avatar,
+          status: 1,
+          profile: new UserProfile({ nickname: data.nickname, gender: data.gender, bio: data.bio }),
+          createdAt: old.createdAt,
+        });
+        await this.cacheUser(this._user);
+        this.notifyUnlessDisposed();
+      }
+      return reply;
+    } catch (error) {
+      const text = tr('更新用户信息失败: {}', { args: [errorText(error)] });
+      this.setError(text);
+      return ApiResponse.error<UserInfoResponse>(-1, text);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Replaces the held user in memory only. */
+  updateUser(user: User): void {
+    this._user = user;
+    this.notifyUnlessDisposed();
+  }
+
+  /** Brings the held user's e-mail and phone in line with a change made elsewhere, and caches it. */
+  async syncContact(
+    options: { clearEmail?: boolean; clearPhone?: boolean; email?: string | null; phone?: string | null } = {},
+  ): Promise<void> {
+    const old = this._user;
+    if (!old) return;
+    this._user = new User({
+      id: old.id,
+      username: old.username,
+      email: options.clearEmail ? null : (options.email ?? old.email),
+      phone: options.clearPhone ? null : (options.phone ?? old.phone),
+      avatar: old.avatar,
+      status: old.status,
+      profile: old.profile,
+      createdAt: old.createdAt,
+      updatedAt: new Date(),
+    });
+    await this.cacheUser(this._user);
+    this.notifyUnlessDisposed();
+  }
+
+  private async cacheUser(user: User): Promise<void> {
+    try {
+      await this.storage.setUserInfo(user.toJson());
+    } catch (error) {
+      debugLog('[AuthProvider] caching the user failed', errorName(error));
+    }
   }
 }
