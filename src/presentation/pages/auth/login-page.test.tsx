@@ -19,6 +19,8 @@ const nav = vi.hoisted(() => ({
   switchMainRoute: vi.fn(),
 }));
 vi.mock('../../components/header-navigation', () => ({ useHeaderNavigation: (): HeaderNavigation => nav }));
+// The external sign-in row has its own tests; here only the password sign-in is under test.
+vi.mock('./external-sign-in-row', () => ({ LoginExternalSignIn: () => null }));
 
 let kit: StandInKit;
 beforeAll(async () => {
