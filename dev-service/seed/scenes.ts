@@ -524,3 +524,113 @@ export function toTraditional(text: string): string {
   for (const ch of text) out += TRAD_MAP.get(ch) ?? ch;
   return out;
 }
+
+/** What an English speech of each scene says, before the general sentences; {topic} is filled in. */
+export const EN_LINES: Record<string, { body: string[]; close: string }> = {
+  interview: {
+    body: [
+      'In my last role I learned to think a problem through before acting on it.',
+      'I break every task into goals I can measure, and I review them every week.',
+      'I have read about your team and this role, and my experience overlaps with it in many ways.',
+      'In my first three months I would learn the business; within six, I would own an important piece of work.',
+    ],
+    close: 'Thank you for your time. I would be glad to bring this to your team.',
+  },
+  report: {
+    body: [
+      'This year our team delivered every core target we set in January.',
+      'Weekly stand-ups and monthly reviews helped us find problems earlier and fix them faster.',
+      'We also fell short in places: our early planning was too thin, and some work had to be redone.',
+      'Next year we will focus on efficiency and on growing the people who joined us.',
+    ],
+    close: 'That concludes my report. I welcome your questions and your feedback.',
+  },
+  speech: {
+    body: [
+      'Change rarely starts with a grand decision; it starts with one small step.',
+      'The days that shaped me most were not the easy ones, but the ones when I wanted to give up and did not.',
+      'Everyone meets a low point. What matters is whether we stand up again.',
+      'Never underestimate a little progress every day: time turns it into something remarkable.',
+    ],
+    close: 'The road is long, but walking it is how we arrive. Thank you.',
+  },
+  wedding: {
+    body: [
+      'From the day they met to this day, we have watched their love grow, and we could not be happier for them.',
+      'A marriage joins not only two people but two families.',
+      'May you understand each other, forgive each other, and carry the hard days together.',
+      'Life will not always be flowers and applause, but together even ordinary days will shine.',
+    ],
+    close: 'Please raise your glasses: to the happy couple, and to a lifetime of love!',
+  },
+  toast: {
+    body: [
+      'This year we faced challenges together, and every step made us stronger.',
+      'What we achieved belongs to everyone in this room.',
+      'One person can walk fast, but together we walk far.',
+    ],
+    close: 'So let us raise our glasses: to health, to happiness, and to the year ahead. Cheers!',
+  },
+  graduation: {
+    body: [
+      'We studied late in the library, ran on the field, and learned persistence one exam at a time.',
+      'Thank you to our teachers, who showed us the weight of knowledge and the meaning of character.',
+      'Beyond these gates there is a bigger world, with bigger challenges.',
+    ],
+    close: 'Wherever we go, may we stay curious and kind. Congratulations, everyone!',
+  },
+  roadshow: {
+    body: [
+      'Our users told us the same thing again and again: the process is slow, scattered and frustrating.',
+      'Our product ties those steps together, turning half a day of work into ten minutes.',
+      'Hundreds of customers already use it, and most of them come back.',
+    ],
+    close: 'We look forward to building this with you. Please visit our booth after the session.',
+  },
+  pitch: {
+    body: [
+      'The market is growing quickly, and no one has solved it well yet.',
+      'We automate the core workflow and cut our customers\u2019 costs by more than half.',
+      'This round will fund product development and expansion, and we plan to break even within eighteen months.',
+    ],
+    close: 'We believe this is worth a long-term bet, and we would love to have you with us.',
+  },
+  award: {
+    body: [
+      'This award does not belong to me alone; it belongs to the whole team.',
+      'Thank you to the company for the stage, and to my colleagues for their support.',
+      'I will take this as a new starting point and keep working hard.',
+    ],
+    close: 'Thank you all, once again.',
+  },
+  election: {
+    body: [
+      'I see this role not as an honour but as a responsibility to serve you.',
+      'If elected, I will listen first, do the everyday work well, and make our events more fun.',
+      'Every month I will share what I have done, so you can hold me to my word.',
+    ],
+    close: 'Please give me your vote, and I will prove your choice right. Thank you.',
+  },
+  defense: {
+    body: [
+      'The problem is common in practice, yet current methods still fall short in speed and accuracy.',
+      'I reviewed the literature and proposed an improved approach.',
+      'The experiments show clear gains on the main measures, especially in complex cases.',
+    ],
+    close: 'Thank you. I am happy to take your questions.',
+  },
+  best_man: {
+    body: [
+      'He is the friend who shows up at midnight without asking why.',
+      'Since he met her, he has become kinder, more thoughtful, and he smiles a lot more.',
+    ],
+    close: 'To the happy couple: may your love last a lifetime. Cheers!',
+  },
+  eulogy: {
+    body: [
+      'He lived an honest, steady life, and worked hard every single day.',
+      'Everyone who knew him says the same thing: he was a good man.',
+    ],
+    close: 'Rest in peace. We will carry you with us.',
+  },
+};

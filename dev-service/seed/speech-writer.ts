@@ -3,7 +3,7 @@
  * duration, speed, language), the thinking that precedes them, whole-text refinements and
  * paragraph rewrites. Deterministic for a given request, so tests can rely on it.
  */
-import { sceneByCode, toTraditional, type Lang, type SceneDef } from './scenes';
+import { EN_LINES, sceneByCode, toTraditional, type Lang, type SceneDef } from './scenes';
 
 export interface DraftRequest {
   id: number;
@@ -181,7 +181,8 @@ function enDraft(request: DraftRequest, scene: SceneDef, brief: Brief): string {
       ? `As ${brief.role}, I am honoured to speak with you today about ${topic}.`
       : `Thank you for being here. Today I would like to talk about ${topic}.`,
   );
-  const pool = shuffled(EN_BODY, random).map((t) => t.replaceAll('{topic}', topic));
+  const own = EN_LINES[scene.code];
+  const pool = [...shuffled(own?.body ?? [], random), ...shuffled(EN_BODY, random)].map((t) => t.replaceAll('{topic}', topic));
   const ordinals = ['First', 'Second', 'Third', 'Fourth', 'Fifth'];
   brief.points.slice(0, ordinals.length).forEach((point, i) => {
     paragraphs.push(`${ordinals[i]}, ${point}. ${pool.splice(0, 1).join(' ')}`);
@@ -191,7 +192,7 @@ function enDraft(request: DraftRequest, scene: SceneDef, brief: Brief): string {
       ? `Let me share a real story. ${brief.story}. It taught me that ${topic} is not a slogan but something we do every day.`
       : `Take, for example, [ADD: a concrete story your listeners will remember]. Moments like that say more than any argument.`,
   );
-  const closing = 'Thank you all for listening, and I look forward to what we will achieve together.';
+  const closing = own?.close ?? 'Thank you all for listening, and I look forward to what we will achieve together.';
   // One pass over the sentences: an English draft stays short rather than repeat itself.
   while (pool.length > 0 && paragraphs.join(' ').length + closing.length < target * 0.9) {
     paragraphs.push(pool.splice(0, 3).join(' '));
