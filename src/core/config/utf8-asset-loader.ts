@@ -9,9 +9,13 @@ export const TRANSLATIONS_PATH = 'assets/translations';
 /** Reads the raw bytes of an app asset. */
 export type AssetReader = (path: string) => Promise<ArrayBuffer>;
 
-/** In a browser the assets are served beside the app, from its base address. */
+/**
+ * In a browser the assets are served beside the app, from its base address (not the page's own
+ * address, which is a nested path after a reload at /detail/5 or a return link at /auth/callback).
+ */
 export const fetchAsset: AssetReader = async (path) => {
-  const base = typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
+  const appBase = (import.meta as { env?: { BASE_URL?: string } }).env?.BASE_URL ?? '/';
+  const base = typeof window !== 'undefined' ? new URL(appBase, window.location.origin).toString() : 'http://localhost/';
   const response = await fetch(new URL(path, base), { cache: 'no-cache' });
   if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
   return response.arrayBuffer();
