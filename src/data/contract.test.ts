@@ -9,7 +9,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manuscriptTables } from '../../dev-service/seed/manuscripts';
 import { StandInKit } from '../core/network/stand-in-kit';
 import { SSEEvent } from '../core/network/sse-client';
-import type { ApiResponse } from './datasources/api-service';
+import { ACCOUNT_PREFIXES, ACCOUNT_WALK, type AccountApis } from './account-contract-steps';
+import { ApiService, type ApiResponse } from './datasources/api-service';
 import { AudioApi } from './datasources/api/audio-api';
 import { ContentApi } from './datasources/api/content-api';
 import { ManuscriptApi } from './datasources/api/manuscript-api';
@@ -17,7 +18,7 @@ import { TTSCreateRequest } from './models/audio-model';
 import { CreateManuscriptRequest, FavoriteRequest, UpdateManuscriptRequest } from './models/manuscript-model';
 import { RestoreVersionRequest, UserStatsData } from './models/version-model';
 
-interface Apis {
+interface Apis extends AccountApis {
   manuscript: ManuscriptApi;
   audio: AudioApi;
   content: ContentApi;
@@ -300,11 +301,12 @@ const contentSteps: Step[] = [
 ];
 
 /** Families whose every route a step must call, by path prefix. */
-const WALKED_PREFIXES = ['/manuscript', '/base/content'];
+const WALKED_PREFIXES = ['/manuscript', '/base/content', ...ACCOUNT_PREFIXES];
 const WALK: Array<[string, Step[]]> = [
   ['manuscript', manuscriptSteps],
   ['audio', audioSteps],
   ['content', contentSteps],
+  ...ACCOUNT_WALK,
 ];
 
 describe('contract walk', () => {
@@ -316,7 +318,15 @@ describe('contract walk', () => {
     kit = await StandInKit.start();
     const { client, secure } = await kit.newClient();
     const { token } = await kit.signIn(secure);
-    apis = { manuscript: new ManuscriptApi(client.dio), audio: new AudioApi(client.dio), content: new ContentApi(client.dio), kit, token };
+    apis = {
+      manuscript: new ManuscriptApi(client.dio),
+      audio: new AudioApi(client.dio),
+      content: new ContentApi(client.dio),
+      api: new ApiService(client.dio),
+      secure,
+      kit,
+      token,
+    };
   });
 
   afterAll(async () => {
