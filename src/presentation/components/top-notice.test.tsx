@@ -54,8 +54,8 @@ describe('TopNotice', () => {
     render(<OverlayHost />);
     act(() => TopNotice.show('hello', false));
     const card = screen.getByTestId('top_notice');
-    // The card is the only direct child of the pass-through overlay layer.
-    expect(getComputedStyle(card.parentElement!).pointerEvents).toBe('none');
-    expect(card.parentElement!.children).toHaveLength(1);
+    // No full-screen wrapper: the card sits alone on the body, above the dialogs.
+    expect(card.parentElement).toBe(document.body);
+    expect(Number(getComputedStyle(card).zIndex)).toBeGreaterThan(1500);
   });
 });

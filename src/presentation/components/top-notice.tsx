@@ -1,9 +1,12 @@
 import type { ReactElement } from 'react';
-import { Box, Paper, Typography } from '@mui/material';
+import { Box, Paper, Portal, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import { h, r, sp, w } from '../../core/themes';
 import { insertOverlay, type OverlayEntry } from '../overlay/overlays';
+
+// Above MUI's dialogs (1300), snack bars (1400) and tooltips (1500).
+const NOTICE_Z_INDEX = 1600;
 
 const COLOURS = {
   info: { text: '#1E3A8A', background: '#EFF6FF', border: '#BFDBFE' },
@@ -13,35 +16,39 @@ const COLOURS = {
 function TopNoticeView({ message, isError }: { message: string; isError: boolean }): ReactElement {
   const colours = isError ? COLOURS.error : COLOURS.info;
   const Icon = isError ? ErrorOutlineRounded : InfoOutlined;
-  // The card is the overlay layer's only direct child, so touches beside it reach the page.
+  // Portalled to the document body above dialogs and snack bars; the card is the only element,
+  // so touches beside it reach the page.
   return (
-    <Paper
-      data-testid="top_notice"
-      data-kind={isError ? 'error' : 'info'}
-      elevation={6}
-      sx={{
-        position: 'fixed',
-        left: w(16),
-        right: w(16),
-        top: `calc(env(safe-area-inset-top, 0px) + ${h(12)})`,
-        borderRadius: r(12),
-        bgcolor: colours.background,
-        border: `1px solid ${colours.border}`,
-        boxShadow: '0 3px 10px rgba(0, 0, 0, 0.18)',
-        p: `${h(10)} ${w(14)}`,
-        display: 'flex',
-        alignItems: 'flex-start',
-      }}
-    >
-      <Icon data-testid={isError ? 'top_notice_error_icon' : 'top_notice_info_icon'} sx={{ fontSize: w(18), color: colours.text, flexShrink: 0 }} />
-      <Box sx={{ width: w(8), flexShrink: 0 }} />
-      <Typography
-        data-testid="top_notice_text"
-        sx={{ flex: 1, fontSize: sp(13), fontWeight: 600, lineHeight: 1.4, color: colours.text, wordBreak: 'break-word' }}
+    <Portal>
+      <Paper
+        data-testid="top_notice"
+        data-kind={isError ? 'error' : 'info'}
+        elevation={6}
+        sx={{
+          position: 'fixed',
+          zIndex: NOTICE_Z_INDEX,
+          left: w(16),
+          right: w(16),
+          top: `calc(env(safe-area-inset-top, 0px) + ${h(12)})`,
+          borderRadius: r(12),
+          bgcolor: colours.background,
+          border: `1px solid ${colours.border}`,
+          boxShadow: '0 3px 10px rgba(0, 0, 0, 0.18)',
+          p: `${h(10)} ${w(14)}`,
+          display: 'flex',
+          alignItems: 'flex-start',
+        }}
       >
-        {message}
-      </Typography>
-    </Paper>
+        <Icon data-testid={isError ? 'top_notice_error_icon' : 'top_notice_info_icon'} sx={{ fontSize: w(18), color: colours.text, flexShrink: 0 }} />
+        <Box sx={{ width: w(8), flexShrink: 0 }} />
+        <Typography
+          data-testid="top_notice_text"
+          sx={{ flex: 1, fontSize: sp(13), fontWeight: 600, lineHeight: 1.4, color: colours.text, wordBreak: 'break-word' }}
+        >
+          {message}
+        </Typography>
+      </Paper>
+    </Portal>
   );
 }
 
