@@ -234,9 +234,15 @@ export class DeviceItem extends record('DeviceItem', {
 }) {}
 
 /** The signed-in devices; a reply without a list has none. */
-export class DeviceListResponse extends record('DeviceListResponse', {
-  list: dflt(listOf(DeviceItem), []),
-}) {}
+export class DeviceListResponse extends record(
+  'DeviceListResponse',
+  { list: req(listOf(DeviceItem)) },
+  {
+    prepare(copy) {
+      copy.list ??= [];
+    },
+  },
+) {}
 
 export class LoginHistoryItem extends record('LoginHistoryItem', {
   id: req(int),

@@ -97,6 +97,19 @@ describe('User.fromJson', () => {
     expect(User.fromJson({ username: 'u', status: null }).status).toBe(1);
   });
 
+  it('keeps a zoneless time as the same local wall-clock time in a zone west of UTC', () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      expect(new Date(2026, 2, 1).getTimezoneOffset()).toBe(300);
+      const back = User.fromJson({ username: 'u', createdAt: '2026-03-01T00:30:00.000', updatedAt: '2026-03-01' });
+      expect([back.createdAt.getDate(), back.createdAt.getHours()]).toEqual([1, 0]);
+      expect(back.toJson()).toMatchObject({ createdAt: '2026-03-01T00:30:00.000', updatedAt: '2026-03-01T00:00:00.000' });
+    } finally {
+      process.env.TZ = zone;
+    }
+  });
+
   it('reads a zoneless time as local and takes the moment of reading without createdAt', () => {
     expect(User.fromJson({ createdAt: '2026-03-01T09:30:00.120' }).createdAt.getTime()).toBe(created.getTime());
     vi.useFakeTimers({ now: new Date(2027, 0, 1, 12, 0, 0) });
