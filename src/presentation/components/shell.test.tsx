@@ -1,9 +1,47 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ClientException } from '../../core/errors/client-exception';
 import { NetworkStatus } from '../../core/network/network-status';
 import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
-import { onNavItemTap } from './app-shell';
+import { AppShell, onNavItemTap } from './app-shell';
+import type { HeaderNavigation } from './header-navigation';
 import { OfflineBanner } from './offline-banner';
+
+const nav = vi.hoisted(() => ({ calls: [] as string[] }));
+vi.mock('./header-navigation', () => ({
+  useHeaderNavigation: (): Partial<HeaderNavigation> => ({
+    go: (location: string) => void nav.calls.push(`go ${location}`),
+    switchMainRoute: (location: string) => void nav.calls.push(`switch ${location}`),
+  }),
+}));
+
+describe('AppShell', () => {
+  it.each([
+    [-1, 0],
+    [3, 3],
+    [7, null],
+  ])('current index %i selects tab %j', (currentIndex, selected) => {
+    render(
+      <AppShell currentIndex={currentIndex}>
+        <div data-testid="tab_page" />
+      </AppShell>,
+    );
+    expect(screen.getByTestId('tab_page')).toBeTruthy();
+    const current = [0, 1, 2, 3, 4].filter((i) => screen.getByTestId(`nav_tab_${i}`).getAttribute('aria-current') === 'page');
+    expect(current).toEqual(selected === null ? [] : [selected]);
+  });
+
+  it('a signed-out tap on the profile tab goes to the login page without recording a tab switch', () => {
+    nav.calls.length = 0;
+    render(
+      <AppShell currentIndex={0}>
+        <div />
+      </AppShell>,
+    );
+    fireEvent.click(screen.getByTestId('nav_tab_4'));
+    fireEvent.click(screen.getByTestId('nav_tab_0'));
+    expect(nav.calls).toEqual(['go /login']);
+  });
+});
 
 function fakeNav() {
   const calls: string[] = [];
