@@ -8,6 +8,8 @@ import { baseTables, filesByUser, type SplashMode, type VersionMode } from '../s
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const AVATAR_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif']);
+/** Types a browser may show in place; anything else is sent as a download, so an upload can never run as a page. */
+const INLINE_TYPES = new Set(['image/png', 'image/jpeg', 'image/webp', 'image/gif', 'application/pdf', 'text/plain']);
 const MANUSCRIPT_EXTENSIONS = /\.(pdf|docx?|txt|md|pptx?|xlsx?|png|jpe?g|webp)$/i;
 
 let adImage: Buffer | null = null;
@@ -139,7 +141,8 @@ export function registerBase(api: Hono<Env>, store: Store): void {
     if (file.size === 0) return fail(c, Codes.badRequest, '文件内容为空');
     if (file.size > MAX_UPLOAD_BYTES) return fail(c, Codes.badRequest, '文件不能超过20MB');
     const name = safeName(file.name);
-    if (scene === 'AVATAR' && !AVATAR_TYPES.has(file.type)) return fail(c, Codes.badRequest, '头像仅支持 PNG、JPG、WEBP 或 GIF 图片');
+    const mime = file.type.split(';')[0]?.trim().toLowerCase() || 'application/octet-stream';
+    if (scene === 'AVATAR' && !AVATAR_TYPES.has(mime)) return fail(c, Codes.badRequest, '头像仅支持 PNG、JPG、WEBP 或 GIF 图片');
     if (scene === 'MANUSCRIPT' && !MANUSCRIPT_EXTENSIONS.test(name)) return fail(c, Codes.badRequest, '不支持的文件类型');
     const tables = baseTables(store);
     const stored = {
@@ -147,7 +150,7 @@ export function registerBase(api: Hono<Env>, store: Store): void {
       userId: user.id,
       name,
       size: file.size,
-      mime: file.type || 'application/octet-stream',
+      mime,
       scene,
       bytes: new Uint8Array(await file.arrayBuffer()),
       key: randomKey(16),
@@ -171,9 +174,10 @@ export function registerBase(api: Hono<Env>, store: Store): void {
     const key = c.req.param('key');
     const file = [...baseTables(store).files.values()].find((f) => f.key === key);
     if (!file) return fail(c, Codes.notFound, '文件不存在', 404);
+    const inline = INLINE_TYPES.has(file.mime);
     return c.body(new Uint8Array(file.bytes), 200, {
-      'content-type': file.mime,
-      'content-disposition': `inline; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+      'content-type': inline ? (file.mime === 'text/plain' ? 'text/plain; charset=utf-8' : file.mime) : 'application/octet-stream',
+      'content-disposition': `${inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
       'x-content-type-options': 'nosniff',
     });
   });
