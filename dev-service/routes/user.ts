@@ -267,7 +267,7 @@ export function registerUser(api: Hono<Env>, store: Store): void {
     twoFa.pending = { secret, recoveryCodes: codes, expiresAt: Date.now() + PENDING_SECRET_TTL_MS };
     const key = randomKey(12);
     accountTables(store).qrImages.set(key, { uri: otpauthUri(secret, contact, 'Kelvra'), expiresAt: twoFa.pending.expiresAt });
-    return ok(c, { secret, qr_code_url: `/api/v1/user/account/2fa/qr/${key}.png`, recovery_codes: codes });
+    return ok(c, { secret, qr_code_url: `${new URL(c.req.url).origin}/api/v1/user/account/2fa/qr/${key}.png`, recovery_codes: codes });
   });
 
   // The QR picture is fetched by an image element without the bearer header: its address is an unguessable, short-lived key.
