@@ -105,6 +105,8 @@ export class SplashPageController extends ChangeNotifier {
   async initializeApp(): Promise<void> {
     const splash = this.deps.splash;
     await splash.initializeApp();
+    // A page that went away meanwhile starts no timers.
+    if (!this.isMounted) return;
     if (splash.shouldShowAd) this.startAdCountdown();
     else this.handleInitializationComplete();
   }
