@@ -15,6 +15,11 @@ export function useRouter(): Navigator {
   return navigator;
 }
 
+/** The router, or none outside it (components shown on their own, in tests). */
+export function useOptionalRouter(): Navigator | null {
+  return useContext(NavigatorContext);
+}
+
 /** The match of the page the caller is part of. */
 export function useRouteMatch(): RouteMatch {
   const match = useContext(MatchContext);

@@ -1,9 +1,8 @@
-import { useMemo } from 'react';
-import { AppRouter } from '../../core/router/app-router';
+import { useOptionalRouter } from '../../core/router/router-view';
 import { NavigationService } from '../../core/services/navigation-service';
 import { useListenable } from '../../core/state/use-listenable';
 
-/** What the header, the tab bar and the login page need of the router and the app's history. */
+/** What the header, the tab bar and the sign-in pages need of the router and the app's history. */
 export interface HeaderNavigation {
   readonly isOnHome: boolean;
   readonly canGoBack: boolean;
@@ -15,28 +14,33 @@ export interface HeaderNavigation {
   switchMainRoute(location: string): void;
 }
 
-/**
- * The app's router and history as the shared components use them. The calling component
- * re-renders whenever the history or the page stack changes, so a back-or-home button follows.
- */
+// Outside the router (a component shown on its own) there is nothing to navigate.
+const detached: HeaderNavigation = {
+  isOnHome: false,
+  canGoBack: false,
+  canPop: false,
+  safePop: () => undefined,
+  push: () => undefined,
+  go: () => undefined,
+  goHome: () => undefined,
+  switchMainRoute: () => undefined,
+};
+
+/** The router and the app's history as the header and the tab bar use them; re-renders on changes of either. */
 export function useHeaderNavigation(): HeaderNavigation {
-  const router = AppRouter.router;
+  const router = useOptionalRouter();
   const history = NavigationService.instance;
-  useListenable(history);
   useListenable(router);
-  const canPop = router.canPop();
-  const { isOnHome, canGoBack } = history;
-  return useMemo<HeaderNavigation>(
-    () => ({
-      isOnHome,
-      canGoBack,
-      canPop,
-      safePop: () => history.safePop(router),
-      push: (location) => void router.push(location),
-      go: (location) => router.go(location),
-      goHome: () => history.goHome(router),
-      switchMainRoute: (location) => history.switchMainRoute(location),
-    }),
-    [canGoBack, canPop, history, isOnHome, router],
-  );
+  useListenable(history);
+  if (!router) return detached;
+  return {
+    isOnHome: history.isOnHome,
+    canGoBack: history.canGoBack,
+    canPop: router.canPop(),
+    safePop: () => history.safePop(router),
+    push: (location) => void router.push(location),
+    go: (location) => router.go(location),
+    goHome: () => history.goHome(router),
+    switchMainRoute: (location) => history.switchMainRoute(location),
+  };
 }
