@@ -46,7 +46,8 @@ function rsRemainder(data: number[], divisor: number[]): number[] {
 
 const bit = (value: number, i: number) => ((value >>> i) & 1) !== 0;
 
-export function qrMatrix(text: string): boolean[][] {
+/** The modules (true = dark) and which of them belong to function patterns. */
+export function qrSymbol(text: string): { modules: boolean[][]; isFunction: boolean[][]; version: number } {
   const bytes = Buffer.from(text, 'utf8');
   let version = 0;
   for (let v = 1; v <= 10; v++) {
@@ -168,7 +169,11 @@ export function qrMatrix(text: string): boolean[][] {
     }
   }
   for (let y = 0; y < size; y++) for (let x = 0; x < size; x++) if (!isFunction[y][x] && (x + y) % 2 === 0) modules[y][x] = !modules[y][x];
-  return modules;
+  return { modules, isFunction, version };
+}
+
+export function qrMatrix(text: string): boolean[][] {
+  return qrSymbol(text).modules;
 }
 
 /** The QR code of `text` as a PNG: `scale` pixels per module, a quiet zone of four modules. */
