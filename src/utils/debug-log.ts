@@ -1,8 +1,12 @@
+// Vite sets `import.meta.env`; under plain Node (benchmarks, scripts) there is none and nothing is logged.
+const env = (import.meta as unknown as { env?: { DEV?: boolean } }).env;
+const enabled = env?.DEV === true;
+
 /**
  * One line per event in development builds; silent in release builds.
  * Never pass a token, password, verification code or manuscript text.
  */
 export function debugLog(...parts: unknown[]): void {
-  if (!import.meta.env.DEV) return;
+  if (!enabled) return;
   console.debug(...parts);
 }
