@@ -271,3 +271,20 @@ describe('time-outs at their real lengths (fake clock)', () => {
     expect(client.networkStatus.isOffline).toBe(true);
   });
 });
+
+describe('reply bodies read through the watchdog', () => {
+  it.each(['json', 'text', 'arraybuffer', 'blob'] as const)('a %s reply arrives whole', async (responseType) => {
+    const { client } = await kit.newClient();
+    const response = await client.dio.get<unknown>('/test/slow', { params: { chunks: 3, interval_ms: 5 }, responseType });
+    const raw = response.data;
+    const text =
+      responseType === 'json'
+        ? JSON.stringify(raw)
+        : responseType === 'text'
+          ? (raw as string)
+          : responseType === 'arraybuffer'
+            ? new TextDecoder().decode(raw as ArrayBuffer)
+            : await (raw as Blob).text();
+    expect(JSON.parse(text)).toEqual({ code: 0, msg: 'success', data: { parts: [0, 1, 2] } });
+  });
+});

@@ -58,6 +58,7 @@ async function watchedFetch(input: RequestInfo | URL, init?: WatchedInit): Promi
         const all = await bytes();
         return all.buffer.slice(all.byteOffset, all.byteOffset + all.byteLength);
       },
+      blob: async () => new Blob([(await bytes()) as Uint8Array<ArrayBuffer>], { type: response.headers.get('content-type') ?? '' }),
     });
   }
   return response;
