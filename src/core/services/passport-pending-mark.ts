@@ -1,13 +1,20 @@
 import type { StorageService } from '../storage/storage-service';
 
-export const PASSPORT_PENDING_KEY = 'passport_pending_since_v1';
+export const PASSPORT_PENDING_KEY = 'passport_pending_v1';
 /** A browser sign-in older than this is no longer accepted. */
 export const PASSPORT_PENDING_TTL_MS = 10 * 60 * 1000;
 
+interface MarkValue {
+  /** When the sign-in page was opened (ms since the epoch). */
+  since: number;
+  /** The sign-in page's address. */
+  uri: string;
+}
+
 /**
- * The mark of a browser sign-in started by this app: when it was started, kept in the preferences
- * store so that the sign-in survives the app being restarted while the browser is in front.
- * Return links are only exchanged while the mark is live.
+ * The mark of a browser sign-in started by this app: when it was started and the page it opened,
+ * kept in the preferences store so that the sign-in survives the app being restarted while the
+ * browser is in front. Return links are only exchanged while the mark is live.
  */
 export class PassportPendingMark {
   constructor(
@@ -17,9 +24,9 @@ export class PassportPendingMark {
 
   /** Whether a sign-in started less than ten minutes ago is still waiting for its return link. */
   isLive(): boolean {
-    const since = this.startedAt();
-    if (since === null) return false;
-    const age = this.now() - since;
+    const mark = this.read();
+    if (mark === null) return false;
+    const age = this.now() - mark.since;
     return age >= 0 && age <= PASSPORT_PENDING_TTL_MS;
   }
 
@@ -28,17 +35,29 @@ export class PassportPendingMark {
     return this.storage.readSetting(PASSPORT_PENDING_KEY) !== null;
   }
 
-  async set(): Promise<void> {
-    await this.storage.saveSetting(PASSPORT_PENDING_KEY, String(this.now()));
+  /** The sign-in page of the stored mark, or none. */
+  authorizeUri(): string | null {
+    return this.read()?.uri ?? null;
+  }
+
+  async set(uri: string): Promise<void> {
+    const value: MarkValue = { since: this.now(), uri };
+    await this.storage.saveSetting(PASSPORT_PENDING_KEY, JSON.stringify(value));
   }
 
   async clear(): Promise<void> {
     await this.storage.removeSetting(PASSPORT_PENDING_KEY);
   }
 
-  private startedAt(): number | null {
+  private read(): MarkValue | null {
     const raw = this.storage.readSetting(PASSPORT_PENDING_KEY);
-    if (raw === null || !/^\d+$/.test(raw)) return null;
-    return Number(raw);
+    if (raw === null) return null;
+    try {
+      const value = JSON.parse(raw) as Partial<MarkValue> | null;
+      if (!value || typeof value.since !== 'number' || !Number.isFinite(value.since) || typeof value.uri !== 'string') return null;
+      return { since: value.since, uri: value.uri };
+    } catch {
+      return null;
+    }
   }
 }

@@ -105,7 +105,10 @@ describe('browser sign-in', () => {
     expect(launched).toEqual(['https://id.example/authorize?request=1']);
     expect(auth.passportPending).toBe(true);
     expect(auth.lastAuthorizeUri).toBe('https://id.example/authorize?request=1');
-    expect(prefs.getString(PASSPORT_PENDING_KEY)).toMatch(/^\d+$/);
+    expect(JSON.parse(prefs.getString(PASSPORT_PENDING_KEY)!)).toEqual({
+      since: expect.any(Number),
+      uri: 'https://id.example/authorize?request=1',
+    });
   });
 
   it.each([
@@ -152,7 +155,7 @@ describe('browser sign-in', () => {
 
 describe('return links', () => {
   const origin = window.location.origin;
-  const old = (ms: number) => String(Date.now() - ms);
+  const old = (ms: number) => JSON.stringify({ since: Date.now() - ms, uri: 'https://id.example/authorize?request=0' });
 
   it.each([
     ['pending, with a ticket', true, null, 'tovrin://auth/callback?ticket=tk_alice', 'exchanged', null],
@@ -214,6 +217,7 @@ describe('return links', () => {
     await prefs.setString(PASSPORT_PENDING_KEY, old(60_000));
     const { auth, idle } = await setup({ launch: 'tovrin://auth/callback?ticket=tk_restarted' });
     expect(auth.passportPending).toBe(true);
+    expect(auth.lastAuthorizeUri).toBe('https://id.example/authorize?request=0');
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
     await idle();
     expect(auth.user?.username).toBe('restarted');

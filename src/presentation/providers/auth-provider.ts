@@ -181,12 +181,14 @@ export class AuthProvider extends ChangeNotifier {
   private async initializeUnifiedAuth(): Promise<void> {}
 
   /**
-   * Restores a browser sign-in that was pending when the app was last stopped, then passes every
+   * Restores a browser sign-in that was pending when the app was last stopped (with the page it
+   * opened, so that the wait page does not open it again), then passes every
    * incoming link, the one that started the app first, to `handleReturnUri`.
    */
   private listenReturnLinks(): void {
     this._passportPending = this.passportMark.isLive();
-    if (!this._passportPending && this.passportMark.isStored()) void this.clearPassportPending();
+    if (this._passportPending) this._lastAuthorizeUri = this.passportMark.authorizeUri();
+    else if (this.passportMark.isStored()) void this.clearPassportPending();
     const links = AppServices.returnLinks;
     if (!links) return;
     this.returnLinkSubscription = links.links.listen(
@@ -556,7 +558,7 @@ export class AuthProvider extends ChangeNotifier {
     try {
       const uri = await this.oauthService.authorizeUri(loginHint);
       this._lastAuthorizeUri = uri;
-      await this.markPassportPending();
+      await this.markPassportPending(uri);
       const opened = await OAuthService.launch(uri);
       if (!opened) {
         await this.clearPassportPending();
@@ -639,10 +641,10 @@ export class AuthProvider extends ChangeNotifier {
     this.setLoading(false);
   }
 
-  private async markPassportPending(): Promise<void> {
+  private async markPassportPending(uri: string): Promise<void> {
     this._passportPending = true;
     try {
-      await this.passportMark.set();
+      await this.passportMark.set(uri);
     } catch (error) {
       debugLog('[AuthProvider] 保存网页登录标记失败: ', errorName(error));
     }

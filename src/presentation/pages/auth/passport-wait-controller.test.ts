@@ -39,6 +39,7 @@ describe('PassportWaitController', () => {
   it.each([
     ['a sign-in is pending', { passportPending: true }],
     ['a launch already failed', { lastAuthorizeUri: 'https://id.example/authorize' }],
+    ['the return link already signed the user in', { isLoggedIn: true }],
   ])('does not open the browser by itself when %s', (_name, state) => {
     const { auth, nav, runFrames } = setup();
     Object.assign(auth, state);

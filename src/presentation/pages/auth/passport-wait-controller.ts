@@ -42,7 +42,8 @@ export class PassportWaitController extends ChangeNotifier {
     this.auth.addListener(this.onAuthChange);
     this.nav.afterFrame(() => {
       if (this.disposed) return;
-      if (!this.auth.passportPending && this.auth.lastAuthorizeUri === null) {
+      // Nobody has opened the browser yet; a signed-in user has nothing left to do there.
+      if (!this.auth.passportPending && this.auth.lastAuthorizeUri === null && !this.auth.isLoggedIn) {
         void this.auth.openPassportInBrowser(this.loginHint);
       }
     });

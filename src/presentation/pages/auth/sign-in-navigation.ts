@@ -1,4 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
+import { useRouter } from '../../../core/router/router-view';
+import { navigationService } from '../../../core/services/navigation-service';
 import type { PageContext } from '../../../core/services/page-context';
 
 /** What the sign-in pages need of the router and the app's history. */
@@ -12,10 +14,10 @@ export interface SignInNavigation extends PageContext {
 
 /**
  * The calling page's navigation. `isMounted` is this page's own, and the object stays the same for
- * the life of the page so that controllers may keep it.
- * STAND-IN until the router lands: nothing to pop, pushes complete at once.
+ * the life of the page so that its controller may keep it.
  */
 export function useSignInNavigation(): SignInNavigation {
+  const router = useRouter();
   const mounted = useRef(false);
   useEffect(() => {
     mounted.current = true;
@@ -26,13 +28,13 @@ export function useSignInNavigation(): SignInNavigation {
   return useMemo<SignInNavigation>(
     () => ({
       isMounted: () => mounted.current,
-      push: async () => undefined,
-      canPop: () => false,
-      pop: () => undefined,
-      go: () => undefined,
-      goHome: () => undefined,
+      push: (location) => router.push(location),
+      canPop: () => router.canPop(),
+      pop: () => router.pop(),
+      go: (location) => router.go(location),
+      goHome: () => navigationService().goHome(router),
       afterFrame: (callback) => void requestAnimationFrame(() => callback()),
     }),
-    [],
+    [router],
   );
 }
