@@ -2,7 +2,8 @@
  * The values fixed when the app is built (Vite's env files and environment). Hosts, addresses and
  * the filing number are settings, never literals in code. Tests may change a field and restore it.
  */
-const env = import.meta.env;
+// Outside a Vite build (Node tools importing app code) there is no env: the defaults apply.
+const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
 
 export const BuildSettings = {
   edition: env.VITE_EDITION ?? 'cn',
