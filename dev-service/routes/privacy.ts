@@ -4,6 +4,7 @@ import { fail, ok } from '../envelope';
 import type { Store, UserRecord } from '../store';
 import { Codes, checkCode, controlBody, isoTime, jsonBody, randomKey, serviceTime, textOf } from '../lib/accounts';
 import { accountTables } from '../seed/accounts';
+import { manuscriptTables } from '../seed/manuscripts';
 import { DEFAULT_PRIVACY_SETTINGS, privacyTables, type DataRequestRecord } from '../seed/privacy';
 
 const REASONS = new Set(['not_use', 'not_satisfied', 'privacy', 'switch_product', 'other']);
@@ -136,7 +137,7 @@ export function registerPrivacy(api: Hono<Env>, store: Store): void {
         bind_wechat: !!security.wechat,
         bind_apple: false,
       },
-      statistics: { manuscript_count: user.phone === '13800138000' ? 30 : 0, login_count: security.history.length },
+      statistics: { manuscript_count: [...manuscriptTables(store).manuscripts.values()].filter((m) => m.userId === user.id).length, login_count: security.history.length },
       recent_activity: { last_login_time: last ? isoTime(last.loginTime) : null, last_login_platform: last?.platform ?? null },
     });
   });

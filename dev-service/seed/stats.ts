@@ -1,45 +1,67 @@
 import type { Store, UserRecord } from '../store';
-import { DEMO_ACCOUNT } from '../settings';
 import { filesByUser } from './base';
+import { manuscriptTables, wordCount } from './manuscripts';
+
+const DAY = 86_400_000;
+/** Characters read aloud per minute, for the length of synthesised speech. */
+const READING_PACE = 250;
+/** AI tokens a generated draft costs, as the service bills it (an estimate per character). */
+const TOKENS_PER_CHARACTER = 3;
 
 function dayText(date: Date): string {
   const china = new Date(date.getTime() + 8 * 3600_000);
   return china.toISOString().slice(0, 10);
 }
 
-/** The usage statistics of the profile tab: figures for the demo account, zeros for new ones. */
+function characters(text: string | null): number {
+  return text ? [...text.replace(/\s/g, '')].length : 0;
+}
+
+function minutesText(m: number): string {
+  return m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`;
+}
+
+/** The usage statistics of the profile tab, counted from the user's manuscripts, audio and files. */
 export function statsFor(store: Store, user: UserRecord): Record<string, unknown> {
-  const demo = user.phone === DEMO_ACCOUNT.phone;
-  const files = filesByUser(store).get(user.id) ?? [];
-  const uploadedBytes = files.reduce((sum, f) => sum + f.size, 0);
-  const base = demo ? 12_582_912 : 0;
-  const totalFileSize = base + uploadedBytes;
-  const tts = demo ? 46 : 0;
-  const record = demo ? 38 : 0;
-  const minutes = (m: number) => (m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`);
-  const counts = demo ? [2, 0, 3, 1, 4, 2, 5] : [0, 0, 0, 0, 0, 0, 0];
+  const tables = manuscriptTables(store);
+  const manuscripts = [...tables.manuscripts.values()].filter((m) => m.userId === user.id);
+  const ids = new Set(manuscripts.map((m) => m.id));
+  const audios = [...tables.audios.values()].filter((a) => a.userId === user.id);
+  const references = tables.references.filter((r) => ids.has(r.manuscriptId));
+  const uploads = filesByUser(store).get(user.id) ?? [];
+
+  const tts = audios.filter((a) => a.audioType === 'AI_TTS');
+  const records = audios.filter((a) => a.audioType === 'RECORD');
+  const ttsMinutes = Math.round(tts.reduce((sum, a) => sum + characters(a.text), 0) / READING_PACE);
+  const recordMinutes = Math.round(records.reduce((sum, a) => sum + (a.recordDuration ?? 0), 0) / 60);
+  const fileSize = references.reduce((sum, r) => sum + r.fileSize, 0) + uploads.reduce((sum, f) => sum + f.size, 0) + audios.reduce((sum, a) => sum + (a.bytes?.length ?? 0), 0);
+  const ai = manuscripts.filter((m) => m.createMethod === 'ai');
   const now = Date.now();
+
   return {
     summary: {
-      total_manuscripts: demo ? 30 : 0,
-      total_files: (demo ? 9 : 0) + files.length,
-      total_file_size: totalFileSize,
-      total_file_size_mb: Math.round((totalFileSize / 1_048_576) * 100) / 100,
-      total_duration_minutes: tts + record,
-      total_duration_formatted: minutes(tts + record),
-      tts_duration_minutes: tts,
-      tts_duration_formatted: minutes(tts),
-      record_duration_minutes: record,
-      record_duration_formatted: minutes(record),
-      total_audio_count: demo ? 27 : 0,
-      tts_audio_count: demo ? 15 : 0,
-      record_audio_count: demo ? 12 : 0,
-      token_consumption: demo ? 186_420 : 0,
-      total_word_count: demo ? 48_760 : 0,
-      favorite_count: demo ? 8 : 0,
-      manual_create_count: demo ? 11 : 0,
-      ai_create_count: demo ? 19 : 0,
+      total_manuscripts: manuscripts.length,
+      total_files: references.length + uploads.length + audios.length,
+      total_file_size: fileSize,
+      total_file_size_mb: Math.round((fileSize / 1_048_576) * 100) / 100,
+      total_duration_minutes: ttsMinutes + recordMinutes,
+      total_duration_formatted: minutesText(ttsMinutes + recordMinutes),
+      tts_duration_minutes: ttsMinutes,
+      tts_duration_formatted: minutesText(ttsMinutes),
+      record_duration_minutes: recordMinutes,
+      record_duration_formatted: minutesText(recordMinutes),
+      total_audio_count: audios.length,
+      tts_audio_count: tts.length,
+      record_audio_count: records.length,
+      token_consumption: ai.reduce((sum, m) => sum + characters(m.body) * TOKENS_PER_CHARACTER, 0),
+      total_word_count: manuscripts.reduce((sum, m) => sum + wordCount(m.body), 0),
+      favorite_count: manuscripts.filter((m) => m.isFavorite === 1).length,
+      manual_create_count: manuscripts.length - ai.length,
+      ai_create_count: ai.length,
     },
-    weekly_trend: counts.map((count, i) => ({ date: dayText(new Date(now - (6 - i) * 86_400_000)), count })),
+    weekly_trend: Array.from({ length: 7 }, (_, i) => {
+      const date = dayText(new Date(now - (6 - i) * DAY));
+      return { date, count: manuscripts.filter((m) => dayText(m.createdAt) === date).length };
+    }),
   };
 }
