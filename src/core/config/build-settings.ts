@@ -3,7 +3,7 @@
  * the filing number are settings, never literals in code. Tests may change a field and restore it.
  */
 // Outside a Vite build (Node tools importing app code) there is no env: the defaults apply.
-const env: Partial<ImportMetaEnv> = (import.meta.env as ImportMetaEnv | undefined) ?? {};
+const env: Partial<ImportMetaEnv> = (import.meta as Partial<ImportMeta>).env ?? {};
 
 export const BuildSettings = {
   edition: env.VITE_EDITION ?? 'cn',
