@@ -1,0 +1,48 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { BrowserHistory } from './browser-history';
+import { Navigator } from './navigator';
+import { pageRoute, PageTransitionType } from './route-types';
+import { SystemBack } from './system-back';
+
+afterEach(() => SystemBack.resetForTesting());
+
+describe('BrowserHistory', () => {
+  it('writes each location in place and turns a browser back into one system back', () => {
+    const nav = new Navigator({
+      routes: ['/a', '/b'].map((p) => pageRoute(p, PageTransitionType.none, () => <p />)),
+      initialLocation: '/a',
+    });
+    nav.start();
+    const length = window.history.length;
+    const stop = BrowserHistory.attach(nav, window);
+    expect(window.history.length).toBe(length + 1);
+    void nav.push('/b?x=1');
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/b?x=1');
+    expect(window.history.length).toBe(length + 1);
+
+    const back = vi.fn(() => nav.pop());
+    SystemBack.takeOver(back);
+    // The browser went back to the base entry.
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { kelvra: 'kelvra-base' } }));
+    expect(back).toHaveBeenCalledOnce();
+    expect(window.location.pathname).toBe('/a');
+    expect((window.history.state as { kelvra: string }).kelvra).toBe('kelvra-top');
+    stop();
+  });
+
+  it('asks interceptors first, newest first', () => {
+    const order: string[] = [];
+    const fallback = vi.fn();
+    SystemBack.setDefault(fallback);
+    const undoFirst = SystemBack.intercept(() => (order.push('first'), false));
+    SystemBack.intercept(() => (order.push('second'), true));
+    SystemBack.dispatch();
+    expect(order).toEqual(['second']);
+    expect(fallback).not.toHaveBeenCalled();
+    undoFirst();
+    SystemBack.resetForTesting();
+    SystemBack.setDefault(fallback);
+    SystemBack.dispatch();
+    expect(fallback).toHaveBeenCalledOnce();
+  });
+});
