@@ -136,7 +136,7 @@ export function registerTestNetwork(app: Hono<Env>, store: Store): void {
   });
 
   /** Counts since the last reset: renewals (renewed, refused, reused) and streams (served, closedEarly). */
-  app.get('/__test/network/log', (c) => {
+  app.on(['GET', 'POST'], '/__test/network/log', (c) => {
     const { served, closedEarly } = streamScript(store);
     return c.json({ ...refreshLog(store), served, closedEarly });
   });
