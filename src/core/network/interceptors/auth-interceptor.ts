@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../config/api-config';
 import type { StorageService } from '../../storage/storage-service';
+import { debugLog } from '../../../utils/debug-log';
 import { SessionEvents } from '../session-events';
 import '../request-extras';
 
@@ -93,6 +94,7 @@ export class AuthInterceptor {
       const sent = sentRefreshToken(config);
       const stored = await this.readRefreshToken();
       if (sent === undefined || stored === sent) await this.endSession();
+      else debugLog('[AuthInterceptor] 刷新被拒，但会话已被新的登录替换，保留新会话');
       throw error;
     }
 
@@ -169,6 +171,7 @@ export class AuthInterceptor {
     } catch {
       // The signal still goes out: the sign-in state signs out locally.
     }
+    debugLog('⚠️ [AuthInterceptor] 会话已失效，已清除令牌');
     SessionEvents.invalidate();
   }
 
@@ -194,8 +197,10 @@ export class AuthInterceptor {
       if (next !== undefined && next !== null && typeof next !== 'string') return null;
       if (next) await this.storage.saveRefreshToken(next);
       this.client.defaults.headers.common.Authorization = `Bearer ${token}`;
+      debugLog('✅ [AuthInterceptor] 令牌已刷新');
       return token;
-    } catch {
+    } catch (error) {
+      debugLog('❌ [AuthInterceptor] 令牌刷新失败:', error instanceof Error ? error.name : typeof error);
       return null;
     }
   }
