@@ -334,10 +334,19 @@ export function RegisterPage(): ReactElement {
   const entries = externalSignInEntries();
 
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
+    <Box data-testid="register_page" sx={{ position: 'relative', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
       <LoginBackground />
-      <Box sx={{ position: 'relative', px: w(24), pt: h(12), pb: h(32) }}>
-        <Box sx={{ display: 'flex', mb: h(12) }}>
+      <Box
+        sx={{
+          position: 'relative',
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          pt: 'env(safe-area-inset-top, 0px)',
+          pb: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        <Box sx={{ display: 'flex', px: w(24), py: h(12) }}>
           <ButtonBase
             data-testid="register_back_button"
             aria-label={tr('返回')}
@@ -354,7 +363,14 @@ export function RegisterPage(): ReactElement {
             e.preventDefault();
             void page.handleRegister();
           }}
-          sx={{ animation: 'registerEnter 800ms ease-out both', '@keyframes registerEnter': { from: { opacity: 0, transform: 'translateY(10%)' }, to: { opacity: 1, transform: 'none' } } }}
+          sx={{
+            flex: 1,
+            overflowY: 'auto',
+            px: w(24),
+            pb: h(32),
+            animation: 'registerEnter 800ms ease-out both',
+            '@keyframes registerEnter': { from: { opacity: 0, transform: 'translateY(10%)' }, to: { opacity: 1, transform: 'none' } },
+          }}
         >
           <Typography component="h1" sx={{ fontSize: sp(32), fontWeight: 700, color: '#1E1B4B' }}>
             {tr('创建账号')}
