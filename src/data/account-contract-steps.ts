@@ -6,6 +6,7 @@
  */
 import { expect } from 'vitest';
 import { totpCode } from '../../dev-service/lib/totp';
+import { baseTables } from '../../dev-service/seed/base';
 import type { StandInKit } from '../core/network/stand-in-kit';
 import { AUTH_TOKEN_KEY } from '../core/storage/storage-service';
 import type { MemorySecureStore } from '../platform/secure-storage';
@@ -463,10 +464,13 @@ const appSteps: AccountStep[] = [
   },
   {
     route: 'POST /base/file/upload',
-    run: async ({ api }, ctx) => {
+    run: async ({ api, kit }, ctx) => {
       const bytes = new TextEncoder().encode('婚礼致辞参考资料');
       const uploaded = ok(await api.uploadFile({ file: new File([bytes], '参考资料.txt', { type: 'text/plain' }), scene: 'MANUSCRIPT' }));
       expect(uploaded).toMatchObject({ name: '参考资料.txt', size: bytes.length });
+      // The form arrived as multipart: the file part under its name, and the scene field.
+      const stored = baseTables(kit.standIn.store).files.get(uploaded.file_id as number);
+      expect(stored).toMatchObject({ name: '参考资料.txt', scene: 'MANUSCRIPT', mime: 'text/plain', size: bytes.length });
       expect((await api.uploadFile({ file: new File(['x'], 'a.txt', { type: 'text/plain' }), scene: 'AVATAR' })).isSuccess).toBe(false);
       expect((await api.uploadFile({ file: new File(['x'], 'a.txt'), scene: 'OTHER' })).isSuccess).toBe(false);
       ctx.file = { id: uploaded.file_id, bytes };
