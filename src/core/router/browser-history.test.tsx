@@ -14,6 +14,9 @@ describe('BrowserHistory', () => {
     });
     nav.start();
     const length = window.history.length;
+    BrowserHistory.attach(nav, window)();
+    expect(window.history.length).toBe(length + 1);
+    // A reload on the spare entry adds no entry.
     const stop = BrowserHistory.attach(nav, window);
     expect(window.history.length).toBe(length + 1);
     void nav.push('/b?x=1');

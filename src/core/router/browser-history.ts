@@ -23,8 +23,13 @@ export class BrowserHistory {
       if (`${win.location.pathname}${win.location.search}` === location && (history.state as HistoryState | null)?.kelvra === TOP) return;
       history.replaceState({ kelvra: TOP } satisfies HistoryState, '', location);
     };
-    history.replaceState({ kelvra: BASE } satisfies HistoryState, '', current());
-    history.pushState({ kelvra: TOP } satisfies HistoryState, '', current());
+    if ((history.state as HistoryState | null)?.kelvra === TOP) {
+      // A reload on the spare entry: the base entry is still below it.
+      history.replaceState({ kelvra: TOP } satisfies HistoryState, '', current());
+    } else {
+      history.replaceState({ kelvra: BASE } satisfies HistoryState, '', current());
+      history.pushState({ kelvra: TOP } satisfies HistoryState, '', current());
+    }
 
     const onPopState = (event: PopStateEvent) => {
       const state = event.state as HistoryState | null;

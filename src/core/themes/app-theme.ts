@@ -173,7 +173,7 @@ function build(f: Flavour): Theme {
     typography: muiVariants(typography),
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: scheme.background, color: f.text } },
+        styleOverrides: { body: { backgroundColor: scheme.background, color: f.text, transition: 'background-color 200ms linear, color 200ms linear' } },
       },
       MuiButtonBase: { defaultProps: { disableRipple: false } },
       MuiButton: {
