@@ -29,7 +29,7 @@ export function useTr(): typeof tr {
   );
   const language = useSyncExternalStore(
     subscribe,
-    () => `${scope?.state ?? ''}:${scope?.i18n.language ?? ''}:${scope?.revision ?? 0}`,
+    () => `${scope?.state ?? ''}:${scope?.revision ?? 0}`,
   );
   // A fresh function per locale, so memoised children that take `tr` see the change too.
   // eslint-disable-next-line react-hooks/exhaustive-deps

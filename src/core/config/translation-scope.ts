@@ -62,6 +62,7 @@ export class TranslationScope extends ChangeNotifier {
   private localeValue: LocaleCode | null = null;
   private loadSeq = 0;
   private revisionValue = 0;
+  private tag = '';
 
   constructor(private readonly loader: TranslationLoader) {
     super();
@@ -147,7 +148,7 @@ export class TranslationScope extends ChangeNotifier {
 
   translate(key: string, options?: TrOptions): string {
     if (this.stateValue !== 'ready') return fillArgs(key, options);
-    const lng = this.i18n.language;
+    const lng = this.tag;
     if (!this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
     return this.i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
   }
@@ -156,6 +157,7 @@ export class TranslationScope extends ChangeNotifier {
     // Only the current locale's translations are held.
     for (const lng of Object.keys(this.i18n.store.data)) this.i18n.removeResourceBundle(lng, 'translation');
     this.i18n.addResourceBundle(tag, 'translation', table, false, true);
+    this.tag = tag;
     void this.i18n.changeLanguage(tag);
     this.revisionValue += 1;
   }
