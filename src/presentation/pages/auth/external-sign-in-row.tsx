@@ -109,8 +109,12 @@ export function LoginExternalSignIn(): ReactElement | null {
       mounted.current = false;
     };
   }, []);
+  // One external sign-in at a time: a second tap while one runs is ignored.
+  const running = useRef(false);
   const onTap = useCallback(
     (entry: ExternalSignInEntry) => {
+      if (running.current) return;
+      running.current = true;
       const platform = tr(entry.nameKey);
       const named = { namedArgs: { platform } };
       void runExternalSignIn(
@@ -123,7 +127,9 @@ export function LoginExternalSignIn(): ReactElement | null {
           failure: () => void showSnackBar(auth.errorMessage || tr('auth.login_failed_with', named), { kind: 'error' }),
           thrown: () => void showSnackBar(tr('auth.login_failed_with', named), { kind: 'error' }),
         },
-      );
+      ).finally(() => {
+        running.current = false;
+      });
     },
     [auth, nav, tr],
   );

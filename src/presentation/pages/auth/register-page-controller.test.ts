@@ -77,7 +77,7 @@ describe('RegisterPageController captcha', () => {
 
     auth.getCaptcha.mockRejectedValueOnce(new Error('offline'));
     await page.loadCaptcha();
-    expect(snacks.at(-1)).toEqual(['获取图形验证码出错: Error: offline', 'error']);
+    expect(snacks.at(-1)).toEqual(['获取图形验证码出错: offline', 'error']);
   });
 });
 

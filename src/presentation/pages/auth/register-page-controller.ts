@@ -73,6 +73,7 @@ export class RegisterPageController extends ChangeNotifier {
   fieldErrors: Partial<Record<RegisterField, string>> = {};
 
   private countdownTimer: ReturnType<typeof setInterval> | null = null;
+  private externalSignInRunning = false;
   private started = false;
 
   constructor(
@@ -156,7 +157,7 @@ export class RegisterPageController extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoadingCaptcha = false;
       this.notifyListeners();
-      this.error(tr('获取图形验证码出错: {}', { args: [String(e)] }));
+      this.error(tr('获取图形验证码出错: {}', { args: [errorText(e)] }));
     }
   }
 
@@ -209,7 +210,7 @@ export class RegisterPageController extends ChangeNotifier {
       if (this.disposed) return;
       this.isSendingCode = false;
       this.notifyListeners();
-      this.error(tr('发送验证码出错: {}', { args: [String(e)] }));
+      this.error(tr('发送验证码出错: {}', { args: [errorText(e)] }));
     }
   }
 
@@ -281,20 +282,24 @@ export class RegisterPageController extends ChangeNotifier {
         this.error(this.auth.errorMessage || tr('注册失败'));
       }
     } catch (e) {
-      if (!this.disposed) this.error(tr('注册出错: {}', { args: [String(e)] }));
+      if (!this.disposed) this.error(tr('注册出错: {}', { args: [errorText(e)] }));
     }
   }
 
   /** WeChat first (falling back to the browser sign-in when it cannot be used), else the browser sign-in. */
   async handleThirdPartyLogin(entry: ExternalSignInEntry): Promise<void> {
+    // One external sign-in at a time: a second tap while one runs is ignored.
+    if (this.externalSignInRunning) return;
+    this.externalSignInRunning = true;
     // The platform's name comes from the button's fixed label, "微信登录" -> "微信".
     const name = tr(entry.registerLabel.replace('登录', ''));
     await runExternalSignIn(this.auth, entry, this.navWhileShown, {
       progress: () => this.showSnackBar(tr('正在使用{}登录...', { args: [name] }), 'info'),
       success: () => this.showSnackBar(tr('{}登录成功', { args: [name] }), 'info'),
       failure: () => this.error(this.auth.errorMessage || tr('{}登录失败', { args: [name] })),
-      thrown: (e) => this.error(tr('{}登录失败: {}', { args: [name, String(e)] })),
+      thrown: (e) => this.error(tr('{}登录失败: {}', { args: [name, errorText(e)] })),
     });
+    this.externalSignInRunning = false;
   }
 
   /** The navigation of this page while it is shown. */
@@ -314,6 +319,11 @@ export class RegisterPageController extends ChangeNotifier {
     if (this.nav.canPop()) this.nav.pop();
     else this.nav.go('/login');
   }
+}
+
+/** The text of a thrown error as the user sees it: its message, never a stack. */
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
 }
 
 export function delay(ms: number): Promise<void> {
