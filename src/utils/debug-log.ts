@@ -1,6 +1,7 @@
 // Vite sets `import.meta.env`; under plain Node (benchmarks, scripts) there is none and nothing is logged.
-const env = (import.meta as unknown as { env?: { DEV?: boolean } }).env;
-const enabled = env?.DEV === true;
+// Unit tests run in development mode too; their output stays readable without these lines.
+const env = (import.meta as unknown as { env?: { DEV?: boolean; MODE?: string } }).env;
+const enabled = env?.DEV === true && env.MODE !== 'test';
 
 /**
  * One line per event in development builds; silent in release builds.
