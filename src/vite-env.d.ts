@@ -15,6 +15,8 @@ interface ImportMetaEnv {
   readonly VITE_CS_EMAIL: string;
   readonly VITE_CS_PHONE: string;
   readonly VITE_CS_WECHAT: string;
+  readonly VITE_WECHAT_APP_ID: string;
+  readonly VITE_WECHAT_UNIVERSAL_LINK: string;
   readonly VITE_API_BASE_URL: string;
 }
 

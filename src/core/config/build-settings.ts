@@ -17,6 +17,8 @@ export const BuildSettings = {
   customerServiceEmail: env.VITE_CS_EMAIL ?? '',
   customerServicePhone: env.VITE_CS_PHONE ?? '',
   customerServiceWechat: env.VITE_CS_WECHAT ?? '',
+  wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
+  wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
   /** Overrides the edition's API URL; a relative value is resolved against the page's origin. */
   apiBaseUrl: env.VITE_API_BASE_URL ?? '',
 };

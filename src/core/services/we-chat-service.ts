@@ -1,14 +1,13 @@
+import { BuildSettings } from '../config/build-settings';
 import { Broadcast } from '../state/broadcast';
 import { Analytics } from './analytics-service';
 import { debugLog } from '../../utils/debug-log';
 import { defaultWeChatSdk, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat-sdk';
 
-const env = import.meta.env;
-
 /** The app's registration with WeChat: build settings of the service's WeChat app. */
 export const WeChatSettings = {
-  appId: (env.VITE_WECHAT_APP_ID as string | undefined) ?? '',
-  universalLink: (env.VITE_WECHAT_UNIVERSAL_LINK as string | undefined) ?? '',
+  appId: BuildSettings.wechatAppId,
+  universalLink: BuildSettings.wechatUniversalLink,
 };
 
 export const WECHAT_AUTH_SCOPE = 'snsapi_userinfo';
