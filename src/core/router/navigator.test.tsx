@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import { TranslationScope } from '../config/translation-scope';
 import { ChangeNotifier } from '../state/change-notifier';
+import { tr } from '../../utils/tr';
 import { Navigator, type Redirect } from './navigator';
 import { PageTransitionType as T, pageRoute, shellRoute, type RouteMatch } from './route-types';
 import { RouterView } from './router-view';
@@ -160,5 +162,30 @@ describe('RouterView', () => {
 
     act(() => nav.go('/zzz'));
     expect(screen.getByText('missing /zzz')).toBeTruthy();
+  });
+});
+
+describe('RouterView under the translations', () => {
+  it('rebuilds pages on a locale switch without losing their state', async () => {
+    const files: Record<string, string> = { zh: '{"k":"中"}', en: '{"k":"EN"}' };
+    const scope = new TranslationScope({ load: (l) => Promise.resolve(JSON.parse(files[l.languageCode]) as Record<string, unknown>) }).makeCurrent();
+    await scope.setLocale({ languageCode: 'zh', countryCode: 'CN' });
+    const nav = new Navigator({
+      initialLocation: '/a',
+      routes: [
+        pageRoute('/a', T.none, () => (
+          <div>
+            <span data-testid="label">{tr('k')}</span>
+            <Counter label="a" />
+          </div>
+        )),
+      ],
+    });
+    nav.start();
+    render(<RouterView navigator={nav} errorPage={() => <p />} />);
+    fireEvent.click(screen.getByTestId('counter:a'));
+    await act(() => scope.setLocale({ languageCode: 'en', countryCode: 'US' }));
+    expect(screen.getByTestId('label').textContent).toBe('EN');
+    expect(screen.getByTestId('counter:a').textContent).toBe('1');
   });
 });

@@ -1,5 +1,6 @@
 import { createContext, memo, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../state/use-listenable';
+import { useTr } from '../../utils/tr';
 import type { Navigator, PageEntry } from './navigator';
 import { RouterHooks } from './router-hooks';
 import { PageTransitionType, type RouteMatch } from './route-types';
@@ -36,11 +37,13 @@ interface LayerProps {
   entry: PageEntry;
   isTop: boolean;
   errorPage: (location: string) => ReactElement;
+  /** Changes with the locale, so every page rebuilds (keeping its state) under new translations. */
+  translations: unknown;
 }
 
 // One page of the stack. Memoised on its entry, so covered pages keep their state and do not
 // re-render on navigation above them.
-const PageLayer = memo(function PageLayer({ entry, isTop, errorPage }: LayerProps) {
+const PageLayer = memo(function PageLayer({ entry, isTop, errorPage, translations }: LayerProps) {
   const { match } = entry;
   const page = useMemo(() => {
     const route = match.route;
@@ -55,7 +58,8 @@ const PageLayer = memo(function PageLayer({ entry, isTop, errorPage }: LayerProp
     // The tab page is keyed by its path: a tab switch swaps the page and keeps the shell.
     const child = <TabSlot key={match.path}>{built}</TabSlot>;
     return RouterHooks.wrapShell(match.shell.build({ match, children: child }));
-  }, [match, entry.key, errorPage, isTop]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [match, entry.key, errorPage, isTop, translations]);
   return (
     <MatchContext.Provider value={match}>
       <TopContext.Provider value={isTop}>
@@ -86,12 +90,13 @@ function TabSlot({ children }: { children: ReactNode }) {
 /** Shows the router's stack: every page mounted, only the top one visible. */
 export function RouterView({ navigator, errorPage }: { navigator: Navigator; errorPage: (location: string) => ReactElement }) {
   useListenable(navigator);
+  const translations = useTr();
   const stack = navigator.stack;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {stack.map((entry, i) => (
-          <PageLayer key={entry.key} entry={entry} isTop={i === stack.length - 1} errorPage={errorPage} />
+          <PageLayer key={entry.key} entry={entry} isTop={i === stack.length - 1} errorPage={errorPage} translations={translations} />
         ))}
       </div>
     </NavigatorContext.Provider>
