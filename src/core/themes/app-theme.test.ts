@@ -1,3 +1,4 @@
+import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
 import { AppTheme } from './app-theme';
@@ -15,6 +16,11 @@ describe('AppTheme', () => {
     expect(palette.error.main).toBe('#E15F41');
     // The containers are derived, not the brand colour itself.
     expect(palette.scheme.primaryContainer).not.toBe('#546DE5');
+    // Labels on the brand colours stay readable.
+    const tone = (hex: string) => lstarFromArgb(argbFromHex(hex));
+    for (const c of [palette.primary, palette.secondary, palette.tertiary, palette.error]) {
+      expect(Contrast.ratioOfTones(tone(c.main), tone(c.contrastText))).toBeGreaterThanOrEqual(3);
+    }
   });
 
   it('gives the light theme white surfaces, its text colours and the filled fields', () => {

@@ -1,10 +1,12 @@
 import {
+  Contrast,
   DynamicScheme,
   Hct,
   MaterialDynamicColors,
   TonalPalette,
   Variant,
   hexFromArgb,
+  lstarFromArgb,
 } from '@material/material-color-utilities';
 
 /** The four brand colours; both schemes carry them unchanged in their four key roles. */
@@ -67,6 +69,17 @@ export interface SchemeOptions {
 
 const toHex = (argb: number) => hexFromArgb(argb).toUpperCase();
 
+/**
+ * The generator derives on-colours for its own tone of a role; the brand colour replaces that
+ * tone, so keep the generator's choice only while it still reads on the brand colour.
+ */
+function readableOn(background: number, generated: number): number {
+  const bg = lstarFromArgb(background);
+  // 3:1 is the floor for button labels and icons on a filled area.
+  if (Contrast.ratioOfTones(bg, lstarFromArgb(generated)) >= 3) return generated;
+  return Contrast.ratioOfTones(bg, 100) >= 3 ? 0xffffffff : 0xff000000;
+}
+
 /** Mixes `amount` (0 to 1) of `tint` into `base`, both ARGB. */
 function mix(base: number, tint: number, amount: number): number {
   const channel = (shift: number) => {
@@ -109,19 +122,19 @@ export function buildScheme(brand: BrandColors, options: SchemeOptions): SchemeC
 
   return {
     primary: toHex(brand.primary),
-    onPrimary: toHex(role(M.onPrimary)),
+    onPrimary: toHex(readableOn(brand.primary, role(M.onPrimary))),
     primaryContainer: toHex(role(M.primaryContainer)),
     onPrimaryContainer: toHex(on(role(M.onPrimaryContainer), brand.primary)),
     secondary: toHex(brand.secondary),
-    onSecondary: toHex(role(M.onSecondary)),
+    onSecondary: toHex(readableOn(brand.secondary, role(M.onSecondary))),
     secondaryContainer: toHex(role(M.secondaryContainer)),
     onSecondaryContainer: toHex(on(role(M.onSecondaryContainer), brand.secondary)),
     tertiary: toHex(brand.tertiary),
-    onTertiary: toHex(role(M.onTertiary)),
+    onTertiary: toHex(readableOn(brand.tertiary, role(M.onTertiary))),
     tertiaryContainer: toHex(role(M.tertiaryContainer)),
     onTertiaryContainer: toHex(on(role(M.onTertiaryContainer), brand.tertiary)),
     error: toHex(brand.error),
-    onError: toHex(role(M.onError)),
+    onError: toHex(readableOn(brand.error, role(M.onError))),
     errorContainer: toHex(role(M.errorContainer)),
     onErrorContainer: toHex(on(role(M.onErrorContainer), brand.error)),
     background: toHex(scaffold),
