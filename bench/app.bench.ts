@@ -1,13 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { execFileSync } from 'node:child_process';
-import { preview } from 'vite';
-import { startStandIn } from '../dev-service/server';
+import { buildApp, median, startAppServer } from '../e2e/app-server';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
-
-const root = path.resolve(import.meta.dirname, '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -19,7 +14,7 @@ function files(dir: string): string[] {
 /** Production bundle size and the time from navigation to the first screen. */
 export async function run(): Promise<void> {
   const outDir = '/tmp/kelvra-bench-dist';
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
+  buildApp(outDir);
   const code = files(outDir).filter((f) => /\.(js|css)$/.test(f));
   const sizes = code.map((f) => ({ f, raw: statSync(f).size, gz: gzipSync(readFileSync(f)).length }));
   const total = sizes.reduce((s, x) => s + x.gz, 0);
@@ -27,15 +22,8 @@ export async function run(): Promise<void> {
   console.log(`bundle: ${sizes.length} js/css files, ${(total / 1024).toFixed(1)} KiB gzipped in all`);
   console.log(`largest chunk: ${path.basename(largest.f)} ${(largest.gz / 1024).toFixed(1)} KiB gzipped (${(largest.raw / 1024).toFixed(1)} KiB raw)`);
 
-  const service = await startStandIn(0, { logRequests: false, instantStreams: true });
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: service.url } } },
-  });
-  const address = server.httpServer.address();
-  const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  const app = await startAppServer(outDir);
+  const { appUrl } = app;
   const browser = await launchBrowser();
   const times: number[] = [];
   for (let i = 0; i < 10; i++) {
@@ -49,6 +37,5 @@ export async function run(): Promise<void> {
   }
   console.log(`navigation to first screen: median ${median(times).toFixed(0)} ms over ${times.length} cold starts`);
   await browser.close();
-  await new Promise<void>((done) => server.httpServer.close(() => done()));
-  await service.close();
+  await app.close();
 }

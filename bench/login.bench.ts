@@ -1,13 +1,8 @@
-import path from 'node:path';
-import { execFileSync } from 'node:child_process';
 import type { BrowserContext, Page } from 'playwright-core';
-import { preview } from 'vite';
-import { startStandIn } from '../dev-service/server';
+import { buildApp, median, startAppServer } from '../e2e/app-server';
 import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
 
-const root = path.resolve(import.meta.dirname, '..');
 const RUNS = 10;
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** Milliseconds from navigation to `ready` resolving, on a fresh page of the context. */
 async function timeTo(context: BrowserContext, url: string, ready: (page: Page) => Promise<void>) {
@@ -27,16 +22,9 @@ async function timeTo(context: BrowserContext, url: string, ready: (page: Page) 
  */
 export async function run(): Promise<void> {
   const outDir = '/tmp/kelvra-login-bench-dist';
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const service = await startStandIn(0, { logRequests: false, instantStreams: true });
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: service.url } } },
-  });
-  const address = server.httpServer.address();
-  const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  buildApp(outDir);
+  const app = await startAppServer(outDir);
+  const { appUrl } = app;
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: TIMEZONE, locale: 'zh-CN' });
@@ -71,7 +59,6 @@ export async function run(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await service.close();
+    await app.close();
   }
 }

@@ -1,11 +1,5 @@
-import path from 'node:path';
-import { execFileSync } from 'node:child_process';
-import { preview } from 'vite';
-import { startStandIn } from '../dev-service/server';
+import { buildApp, median, startAppServer } from '../e2e/app-server';
 import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
-
-const root = path.resolve(import.meta.dirname, '..');
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 // The splash's own pacing: four steps of 300 ms and 500 ms more after the slowest request.
 const PACING_FLOOR_MS = 4 * 300 + 500;
@@ -14,16 +8,9 @@ const STARTS = 10;
 /** Time from navigation to /home on a start with consent given and no ad, against the pacing floor. */
 export async function run(): Promise<void> {
   const outDir = '/tmp/kelvra-bench-splash-dist';
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' });
-  const service = await startStandIn(0, { logRequests: false, instantStreams: true });
-  const server = await preview({
-    root,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false, proxy: { '/api': { target: service.url } } },
-  });
-  const address = server.httpServer.address();
-  const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+  buildApp(outDir);
+  const app = await startAppServer(outDir);
+  const { appUrl } = app;
   const browser = await launchBrowser();
   const onHome = (url: URL) => url.pathname === '/home';
   try {
@@ -51,7 +38,6 @@ export async function run(): Promise<void> {
     await context.close();
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.httpServer.close(() => done()));
-    await service.close();
+    await app.close();
   }
 }

@@ -1,8 +1,7 @@
 import { readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
-import { preview } from 'vite';
-import { startStandIn } from '../dev-service/server';
+import { startAppServer } from './app-server';
 import { declaredJourneys, launchBrowser, TIMEZONE, VIEWPORT, type JourneyContext } from './harness';
 
 // Runs every journey against the built app (dist/) and a fresh stand-in on free ports.
@@ -15,27 +14,9 @@ const files = readdirSync(here)
   .sort();
 for (const file of files) await import(pathToFileURL(path.join(here, file)).href);
 
-const service = await startStandIn(0, { instantStreams: true, logRequests: false });
-const target = service.url;
 // DIST_DIR lets parallel work build and test its own copy of the app.
-const outDir = process.env.DIST_DIR ?? 'dist';
-const server = await preview({
-  root,
-  logLevel: 'warn',
-  build: { outDir },
-  preview: {
-    host: '127.0.0.1',
-    port: 0,
-    strictPort: false,
-    proxy: {
-      '/api': { target },
-      '/__test': { target },
-      '/passport': { target },
-    },
-  },
-});
-const address = server.httpServer.address();
-const appUrl = typeof address === 'object' && address ? `http://127.0.0.1:${address.port}` : '';
+const app = await startAppServer(process.env.DIST_DIR ?? 'dist');
+const { appUrl, service } = app;
 
 const browser = await launchBrowser();
 let passed = 0;
@@ -87,7 +68,6 @@ for (const j of declaredJourneys()) {
 }
 
 await browser.close();
-await new Promise<void>((done) => server.httpServer.close(() => done()));
-await service.close();
+await app.close();
 console.log(`journeys: ${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);
