@@ -9,7 +9,12 @@ const locationOf = (page: Page) => {
 
 /** Waits for the address to show `path`; the app changes it in place, without a page load. */
 async function waitForPath(page: Page, path: string): Promise<void> {
-  await page.waitForFunction((p) => window.location.pathname === p, path, { timeout: 10000 });
+  try {
+    await page.waitForFunction((p) => window.location.pathname === p, path, { timeout: 10000 });
+  } catch {
+    const shown = await page.evaluate(() => [...document.querySelectorAll('.kv-page')].map((e) => e.getAttribute('data-location')).join(' > '));
+    throw new Error(`waited for ${path}, the address is ${locationOf(page)} and the pages are ${shown}`);
+  }
 }
 
 /** A first start: past the consent page and the splash, onto the home tab. */
@@ -57,7 +62,7 @@ journey("navigation: the browser's back closes a pushed page, then walks the app
 
   // A page opened at its address: nothing to pop and nothing earlier in the history, so back goes home.
   await page.goto(`${appUrl}/about`);
-  await waitForPath(page, '/about');
+  await page.waitForSelector('.kv-page[data-location="/about"]');
   await page.goBack();
   await waitForPath(page, '/home');
   await page.waitForSelector(byKey('app_shell'));
