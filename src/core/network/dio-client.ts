@@ -8,6 +8,7 @@ import { AuthInterceptor } from './interceptors/auth-interceptor';
 import { NetworkStatus } from './network-status';
 import { RECEIVE_TIMEOUT_MS, RequestAttempt, isReadableStream, watchStream } from './request-watchdog';
 import './request-extras';
+import { readAllBytes } from './read-bytes';
 
 type ProgressHandler = (event: AxiosProgressEvent) => void;
 const CALLER_PROGRESS = Symbol('callerProgress');
@@ -17,25 +18,8 @@ type OwnProgressHandler = ProgressHandler & { [CALLER_PROGRESS]?: ProgressHandle
 const ATTEMPT_OPTION = 'kelvraAttempt';
 type WatchedInit = RequestInit & { [ATTEMPT_OPTION]?: RequestAttempt };
 
-async function readWatched(body: ReadableStream<Uint8Array>, attempt: RequestAttempt): Promise<Uint8Array> {
-  const reader = body.getReader();
-  const parts: Uint8Array[] = [];
-  let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    attempt.rearm();
-    parts.push(value);
-    size += value.byteLength;
-  }
-  if (parts.length === 1) return parts[0];
-  const all = new Uint8Array(size);
-  let at = 0;
-  for (const part of parts) {
-    all.set(part, at);
-    at += part.byteLength;
-  }
-  return all;
+function readWatched(body: ReadableStream<Uint8Array>, attempt: RequestAttempt): Promise<Uint8Array> {
+  return readAllBytes(body, () => attempt.rearm());
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 import { STREAM_RECEIVE_TIMEOUT_MS, isReadableStream } from './request-watchdog';
 import './request-extras';
+import { readAllBytes } from './read-bytes';
 
 /** One server-sent event. */
 export class SSEEvent {
@@ -175,24 +176,7 @@ export function errorEventFor(bodyText: string, status: number): SSEEvent {
 }
 
 async function readAll(body: unknown): Promise<Uint8Array> {
-  if (isReadableStream(body)) {
-    const reader = body.getReader();
-    const parts: Uint8Array[] = [];
-    let size = 0;
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      parts.push(value);
-      size += value.byteLength;
-    }
-    const all = new Uint8Array(size);
-    let at = 0;
-    for (const part of parts) {
-      all.set(part, at);
-      at += part.byteLength;
-    }
-    return all;
-  }
+  if (isReadableStream(body)) return readAllBytes(body);
   if (body instanceof Uint8Array) return body;
   if (body instanceof ArrayBuffer) return new Uint8Array(body);
   if (typeof body === 'string') return new TextEncoder().encode(body);
