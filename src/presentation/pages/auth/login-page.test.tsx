@@ -51,12 +51,15 @@ async function setup() {
   });
   const auth = new AuthProvider(storage, api, client);
   created.push(auth);
-  render(
-    <AppScope registry={new ServiceRegistry().provide(AuthProvider, auth)}>
-      <LoginPage />
-      <OverlayHost />
-    </AppScope>,
-  );
+  // The holder restores its (empty) session asynchronously; let that land inside act.
+  await act(async () => {
+    render(
+      <AppScope registry={new ServiceRegistry().provide(AuthProvider, auth)}>
+        <LoginPage />
+        <OverlayHost />
+      </AppScope>,
+    );
+  });
   const field = (key: string) => screen.getByTestId(key).querySelector('input')!;
   const type = (key: string, text: string) => fireEvent.change(field(key), { target: { value: text } });
   return { auth, storage, sent, field, type };
