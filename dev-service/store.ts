@@ -20,6 +20,8 @@ export interface UserRecord {
 export interface AccessToken {
   userId: number;
   expiresAt: number;
+  /** The refresh token issued with it: a sign-out ends both. */
+  refreshToken: string;
 }
 
 /**
@@ -76,9 +78,16 @@ export class Store {
     const token = `at_${randomBytes(18).toString('hex')}`;
     const refreshToken = `rt_${randomBytes(18).toString('hex')}`;
     const ttl = this.settings.accessTokenTtlSeconds;
-    this.accessTokens.set(token, { userId, expiresAt: Date.now() + ttl * 1000 });
+    this.accessTokens.set(token, { userId, expiresAt: Date.now() + ttl * 1000, refreshToken });
     this.refreshTokens.set(refreshToken, userId);
     return { token, refreshToken, expiresIn: ttl };
+  }
+
+  /** Ends the session of an access token: the token and the refresh token issued with it. */
+  endSession(token: string): void {
+    const entry = this.accessTokens.get(token);
+    this.accessTokens.delete(token);
+    if (entry) this.refreshTokens.delete(entry.refreshToken);
   }
 
   /** The user of a live access token, or undefined for an unknown or expired one. */

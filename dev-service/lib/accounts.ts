@@ -203,6 +203,15 @@ export function revokeDevice(store: Store, device: DeviceRecord): void {
   device.tokens.clear();
 }
 
+/** Moves a device's spent refresh token over to the pair that replaced it, so signing the device out still ends it. */
+export function carryDeviceTokens(store: Store, userId: number, spent: string, renewed: { token: string; refreshToken: string }): void {
+  for (const device of accountTables(store).security(userId).devices) {
+    if (!device.tokens.delete(spent)) continue;
+    device.tokens.add(renewed.token);
+    device.tokens.add(renewed.refreshToken);
+  }
+}
+
 export function randomKey(bytes = 18): string {
   return randomBytes(bytes).toString('hex');
 }

@@ -101,4 +101,25 @@ describe('account rules', () => {
     expect((await s.call('GET', '/api/v1/user/profile/', undefined, phone, 'Phone A')).status).toBe(401);
     expect((await s.call('GET', '/api/v1/user/profile/', undefined, tablet, 'Tablet B')).status).toBe(200);
   });
+
+  it('signing out ends the refresh token issued with the access token', async () => {
+    const s = standIn();
+    const login = await s.call('POST', '/api/v1/auth/login', { login_type: 'PASSWORD', target: '13800138000', credential: 'Kelvra@2027' });
+    const { token, refreshToken } = login.body.data as { token: string; refreshToken: string };
+    expect((await s.call('POST', '/api/v1/user/auth/logout', undefined, token)).body.code).toBe(0);
+    expect((await s.call('POST', '/api/v1/auth/refresh-token', { refresh_token: refreshToken })).status).toBe(401);
+  });
+
+  it('signing a device out also ends the tokens it renewed since its sign-in', async () => {
+    const s = standIn();
+    const login = await s.call('POST', '/api/v1/auth/login', { login_type: 'PASSWORD', target: '13800138000', credential: 'Kelvra@2027' }, undefined, 'Phone A');
+    const renewal = await s.call('POST', '/api/v1/auth/refresh-token', { refresh_token: login.body.data?.refreshToken }, undefined, 'Phone A');
+    const renewed = renewal.body.data as { token: string; refresh_token: string };
+    const devices = await s.call('GET', '/api/v1/user/account/devices', undefined, s.token, 'Tablet B');
+    const list = devices.body.data?.list as Array<{ device_id: string; is_current: boolean }>;
+    const phone = list.find((d) => !d.is_current && !d.device_id.startsWith('dev_seed'));
+    expect((await s.call('POST', '/api/v1/user/account/device/logout', { device_id: phone?.device_id }, s.token, 'Tablet B')).body.code).toBe(0);
+    expect((await s.call('GET', '/api/v1/user/profile/', undefined, renewed.token, 'Phone A')).status).toBe(401);
+    expect((await s.call('POST', '/api/v1/auth/refresh-token', { refresh_token: renewed.refresh_token })).status).toBe(401);
+  });
 });

@@ -2,6 +2,7 @@ import type { Hono } from 'hono';
 import type { Env } from '../context';
 import { fail, ok } from '../envelope';
 import type { Store } from '../store';
+import { carryDeviceTokens } from '../lib/accounts';
 
 /** What the refresh endpoint has seen since the last reset (tokens themselves are never kept). */
 export interface RefreshLog {
@@ -33,6 +34,7 @@ export function registerAuthRefresh(api: Hono<Env>, store: Store): void {
     store.refreshTokens.delete(presented);
     spentTokens(store).add(presented);
     const pair = store.issueTokens(userId);
+    carryDeviceTokens(store, userId, presented, pair);
     log.renewed += 1;
     return ok(c, { token: pair.token, refresh_token: pair.refreshToken, expires_in: pair.expiresIn });
   });

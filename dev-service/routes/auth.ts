@@ -229,7 +229,7 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
 
   api.post('/user/auth/logout', requireUser(store), (c) => {
     const token = bearerToken(c);
-    if (token) store.accessTokens.delete(token);
+    if (token) store.endSession(token);
     return ok(c, null, '已退出登录');
   });
 }
