@@ -11,6 +11,16 @@ async function batches(control: (path: string) => Promise<unknown>): Promise<Eve
   return ((await control('/__test/events')) as { batches: EventBatch[] }).batches;
 }
 
+/** The event names the service has received, once `done` holds for them or after 5 s. */
+async function sentEvents(control: (path: string) => Promise<unknown>, done: (names: string[]) => boolean): Promise<string[]> {
+  const until = Date.now() + 5000;
+  for (;;) {
+    const names = (await batches(control)).flatMap((b) => b.events.map((e) => e.event));
+    if (done(names) || Date.now() > until) return names;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 function pathOf(page: Page): string {
   return new URL(page.url()).pathname;
 }
@@ -48,10 +58,9 @@ journey('consent: agree leads on, is remembered across a reload, and only then d
   await page.reload();
   await page.waitForURL((url) => url.pathname !== '/' && url.pathname !== '/privacy-consent');
   await page.clock.runFor(20_000);
-  await page.waitForTimeout(300);
   expect(pathOf(page) !== '/privacy-consent', 'a second start goes straight past the consent page');
   expect(!(await page.isVisible(AGREE)), 'the consent page is not shown again');
-  const sent = (await batches(control)).flatMap((b) => b.events.map((e) => e.event));
+  const sent = await sentEvents(control, (names) => names.includes('app_open'));
   expect(sent.includes('app_open'), `the second start reported app_open (got ${JSON.stringify(sent)})`);
 });
 

@@ -82,9 +82,11 @@ journey('navigation: every route opens at its address; those needing a signed-in
   await openHome(page, appUrl);
   for (const location of PUBLIC_ROUTES) {
     await page.goto(`${appUrl}${location}`);
-    await page.waitForSelector('#root .kv-page');
-    if (location === '/splash') continue; // the splash moves on by itself
-    await page.waitForTimeout(50);
+    if (location === '/splash') {
+      await page.waitForSelector('#root .kv-page'); // the splash moves on by itself
+      continue;
+    }
+    await page.waitForSelector(`.kv-page[data-location="${location}"]`);
     expect(!(await page.isVisible(byKey('not_found_page'))), `${location} is a page of the app`);
     expect(locationOf(page) === location, `${location} stays at its address, not ${locationOf(page)}`);
   }

@@ -138,7 +138,9 @@ journey('sign-in: the demo account changes its password on the security page and
     const second = await other.newPage();
     await startApp(second, appUrl);
     await passwordSignIn(second, appUrl, DEMO_PASSWORD);
-    await second.waitForTimeout(500);
+    const refusal = await second.waitForSelector('[data-testid="login_error_snack"]');
+    const text = await refusal.innerText();
+    expect(text.includes('账号或密码错误'), `the old password is refused: "${text}"`);
     expect(pathOf(second) === '/login', 'the old password is refused');
     await passwordSignIn(second, appUrl, newPassword);
     await second.waitForURL((url) => url.pathname !== '/login', { timeout: 15000 });
