@@ -1,7 +1,8 @@
-import { useEffect, useState, type KeyboardEvent, type ReactElement } from 'react';
+import { useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Box, ButtonBase, InputBase } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
+import { useListenable } from '../../core/state/use-listenable';
 import { useTr } from '../../utils/tr';
 import { BRAND_PRIMARY } from './brand';
 import { h, r, sp, w } from '../../core/themes';
@@ -22,18 +23,9 @@ export interface TovrinSearchBoxProps {
 export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, testId }: TovrinSearchBoxProps): ReactElement {
   const tr = useTr();
   const [isFocused, setFocused] = useState(false);
-  const [hasText, setHasText] = useState(() => controller.text !== '');
-  const [text, setText] = useState(controller.text);
-
-  useEffect(() => {
-    const sync = () => {
-      setText(controller.text);
-      setHasText(controller.text !== '');
-    };
-    sync();
-    controller.addListener(sync);
-    return () => controller.removeListener(sync);
-  }, [controller]);
+  useListenable(controller);
+  const text = controller.text;
+  const hasText = text !== '';
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === 'Enter') onSubmitted?.(controller.text);
