@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Badge, Box, IconButton, Tooltip } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
@@ -93,8 +93,6 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
   const notifications = useService(NotificationProvider);
   const bellRef = useRef<HTMLButtonElement>(null);
   const closePanel = useRef<(() => void) | null>(null);
-  const [, setPanelOpen] = useState(false);
-  const mounted = useRef(true);
 
   const hidePanel = useCallback(() => {
     closePanel.current?.();
@@ -121,7 +119,6 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     if (!bell || !bell.isConnected) return;
     const rect = bell.getBoundingClientRect();
     const top = `calc(${rect.top + rect.height}px + ${h(8)})`;
-    setPanelOpen(true);
     const done = overlays.showModal<void>(
       'layer',
       (close) => {
@@ -144,7 +141,6 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     );
     void done.then(() => {
       closePanel.current = null;
-      if (mounted.current) setPanelOpen(false);
     });
   }, [handleNotificationTap, nav]);
 
@@ -153,14 +149,8 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     else showPanel();
   }, [hidePanel, showPanel]);
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      // A panel left open must not outlive its header.
-      closePanel.current?.();
-    };
-  }, []);
+  // A panel left open must not outlive its header.
+  useEffect(() => () => closePanel.current?.(), []);
 
   const form = leftButtonForm(nav, showBackButton, forceBackButton);
   const left =
