@@ -1,7 +1,7 @@
-import type { Hono } from 'hono';
+import type { Context, Hono } from 'hono';
 import { bearerToken, requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
-import type { Store } from '../store';
+import type { Store, UserRecord } from '../store';
 import { captchaPng, randomCaptchaText } from '../lib/captcha';
 import {
   CAPTCHA_TTL_SECONDS,
@@ -30,6 +30,20 @@ const CODE_LOGIN_TYPES = new Set(['CODE', 'SMS']);
 function clamp(value: string | undefined, low: number, high: number, fallback: number): number {
   const n = Number(value);
   return Number.isFinite(n) ? Math.min(high, Math.max(low, Math.round(n))) : fallback;
+}
+
+/** Signs the user in and gives the data of the sign-in reply. */
+function loginReply(c: Context<Env>, store: Store, user: UserRecord, loginType: string) {
+  const issued = signIn(c, store, user, loginType);
+  return {
+    token: issued.token,
+    refreshToken: issued.refreshToken,
+    expiresIn: issued.expiresIn,
+    userInfo: userInfoJson(store, user),
+    require2FA: false,
+    userId: user.id,
+    message: '登录成功',
+  };
 }
 
 /** Captcha, verification codes, sign-in, registration, account checks, password reset and change, sign-out. */
@@ -103,16 +117,7 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
       if (!account) return fail(c, Codes.accountMissing, '账号不存在，请先注册');
       if (!checkCode(store, 'LOGIN', target, textOf(body.credential))) return fail(c, Codes.codeWrong, '验证码错误或已过期');
       if (account.status !== 1) return fail(c, Codes.forbidden, '账号已被停用');
-      const issued = signIn(c, store, account, 'sms');
-      return ok(c, {
-        token: issued.token,
-        refreshToken: issued.refreshToken,
-        expiresIn: issued.expiresIn,
-        userInfo: userInfoJson(store, account),
-        require2FA: false,
-        userId: account.id,
-        message: '登录成功',
-      });
+      return ok(c, loginReply(c, store, account, 'sms'));
     }
     if (loginType !== 'PASSWORD') return fail(c, Codes.badRequest, '不支持的登录方式');
     const credential = typeof body.credential === 'string' ? body.credential : '';
@@ -121,16 +126,7 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
     if (!user) return fail(c, Codes.accountMissing, '账号不存在，请先注册');
     if (user.password !== credential) return fail(c, Codes.passwordWrong, '账号或密码错误');
     if (user.status !== 1) return fail(c, Codes.forbidden, '账号已被停用');
-    const issued = signIn(c, store, user, 'password');
-    return ok(c, {
-      token: issued.token,
-      refreshToken: issued.refreshToken,
-      expiresIn: issued.expiresIn,
-      userInfo: userInfoJson(store, user),
-      require2FA: false,
-      userId: user.id,
-      message: '登录成功',
-    });
+    return ok(c, loginReply(c, store, user, 'password'));
   });
 
   api.post('/auth/register', async (c) => {
