@@ -167,6 +167,23 @@ describe('SplashPageController', () => {
       expect(prefs.getInt(LAST_UPDATE_PROMPT_TIME_KEY)).toBeNull();
     });
 
+    it('"稍后提醒" still goes home when the snooze time cannot be stored', async () => {
+      let home = 0;
+      const page = new SplashPageController({
+        splash: splashWith({ update: optional }),
+        launcher: new RecordingLauncher(),
+        prompts: new FakePrompts(),
+        prefs: () =>
+          Promise.resolve({ getInt: () => null, setInt: () => Promise.reject(new Error('disk full')) } as unknown as PreferencesStore),
+        goHome: () => (home += 1),
+        showMessage: () => {},
+        clock: { ...realSplashClock, afterFrame: (fn) => setTimeout(fn, 0) },
+      });
+      page.mount();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(home).toBe(1);
+    });
+
     it('a forced update ignores the snooze and never goes home', async () => {
       const prefs = await PreferencesStore.getInstance();
       await prefs.setInt(LAST_UPDATE_PROMPT_TIME_KEY, NOW - HOUR);

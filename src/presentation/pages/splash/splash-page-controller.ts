@@ -207,7 +207,12 @@ export class SplashPageController extends ChangeNotifier {
       .showOptional(update, {
         later: async () => {
           const prefs = await this.readPrefs();
-          await prefs?.setInt(LAST_UPDATE_PROMPT_TIME_KEY, this.clock.now());
+          try {
+            await prefs?.setInt(LAST_UPDATE_PROMPT_TIME_KEY, this.clock.now());
+          } catch (error) {
+            // The prompt then returns on the next start; the way home must not depend on it.
+            debugLog('splash: the snooze time could not be stored', describe(error));
+          }
         },
         update: launch,
       })
