@@ -40,6 +40,8 @@ for (const j of declaredJourneys()) {
         headers: { 'content-type': 'application/json' },
         body: JSON.stringify(body ?? {}),
       });
+      // A misspelt control would otherwise read as the stand-in's not-found envelope.
+      if (!res.ok) throw new Error(`test control ${p} answered HTTP ${res.status}`);
       return (await res.json()) as unknown;
     },
     async restart(p = '/') {
@@ -49,10 +51,13 @@ for (const j of declaredJourneys()) {
     },
   };
   const started = Date.now();
+  let timer: NodeJS.Timeout | undefined;
   try {
     await Promise.race([
       j.run(ctx),
-      new Promise((_, reject) => setTimeout(() => reject(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs)),
+      new Promise((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`timed out after ${timeoutMs} ms`)), timeoutMs);
+      }),
     ]);
     passed += 1;
     console.log(`  ✓ ${j.name} (${Date.now() - started} ms)`);
@@ -63,6 +68,7 @@ for (const j of declaredJourneys()) {
     await page.screenshot({ path: shot }).catch(() => {});
     console.log(`    screenshot: ${path.relative(root, shot)}`);
   } finally {
+    clearTimeout(timer);
     await context.close();
   }
 }
