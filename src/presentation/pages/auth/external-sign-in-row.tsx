@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useService } from '../../../core/state/app-scope';
@@ -101,14 +101,8 @@ function SuccessText({ text }: { text: string }): ReactElement {
 export function LoginExternalSignIn(): ReactElement | null {
   const tr = useTr();
   const auth = useService(AuthProvider);
+  // Its `isMounted` is this row's own: nothing is shown once the login page is gone.
   const nav = useSignInNavigation();
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   // One external sign-in at a time: a second tap while one runs is ignored.
   const running = useRef(false);
   const onTap = useCallback(
@@ -120,7 +114,7 @@ export function LoginExternalSignIn(): ReactElement | null {
       void runExternalSignIn(
         auth,
         entry,
-        { ...nav, isMounted: () => mounted.current && nav.isMounted() },
+        nav,
         {
           progress: () => void showSnackBar(<ProgressText text={tr('auth.logging_in', named)} />, { kind: 'info', duration: 2000 }),
           success: () => void showSnackBar(<SuccessText text={tr('auth.login_success_with', named)} />, { kind: 'success' }),
