@@ -95,4 +95,24 @@ describe('browser sign-in stand-in', () => {
     expect((await login('wxfake_2abcdef')).code).toBe(5030);
     expect((await login('wxfake_3abcdef')).code).toBe(0);
   });
+
+  it('refuses a disabled account on the sign-in page and at the exchange', async () => {
+    const s = standIn();
+    const url = (await authorizeUrl(s)).data!.url;
+    const { ticket } = (await (await s.post('/__test/passport/ticket', {})).json()) as { ticket: string };
+    s.store.userById(1)!.status = 0;
+    const page = await signIn(s, url, { account: '13800138000', password: 'Kelvra@2027', action: 'signin' });
+    expect([page.status, await page.text()]).toEqual([200, expect.stringContaining('账号已被停用')]);
+    expect(((await (await s.post('/api/v1/auth/oauth/exchange', { ticket })).json()) as { code: number }).code).not.toBe(0);
+  });
+
+  it('records a browser sign-in in the login history, as the other sign-ins are', async () => {
+    const s = standIn();
+    const { ticket } = (await (await s.post('/__test/passport/ticket', {})).json()) as { ticket: string };
+    const session = (await (await s.post('/api/v1/auth/oauth/exchange', { ticket })).json()) as { data: { token: string } };
+    const history = await s.call('/api/v1/user/account/login-history', { headers: { authorization: `Bearer ${session.data.token}` } });
+    const list = ((await history.json()) as { data: { list: Array<{ login_type: string }> } }).data.list;
+    expect(list[0]?.login_type).toBe('passport');
+  });
 });
+

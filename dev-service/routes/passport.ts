@@ -3,13 +3,12 @@ import type { Context, Hono } from 'hono';
 import type { Env } from '../context';
 import { fail, ok } from '../envelope';
 import type { Store, UserRecord } from '../store';
+import { FAKE_WECHAT_CODE, findAccount, jsonBody, signIn, userInfoJson } from '../lib/accounts';
 
 /** The only return link the sign-in page sends users back to. */
 export const RETURN_URI = 'tovrin://auth/callback';
 /** Where a browser lands for the return link: the app's own origin, same path and query. */
 export const BROWSER_RETURN_PATH = '/auth/callback';
-/** Authorisation codes produced by the app's scripted WeChat (tests). */
-const FAKE_WECHAT_CODE = /^wxfake_[A-Za-z0-9]{4,64}$/;
 const TICKET_TTL_MS = 5 * 60 * 1000;
 const REQUEST_TTL_MS = 15 * 60 * 1000;
 export const WECHAT_FALLBACK_CODE = 5030;
@@ -40,16 +39,6 @@ const tables = (store: Store) =>
     weChatRefusals: 0,
   }));
 
-/** The JSON body as an object; anything unreadable counts as an empty one. */
-async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  try {
-    const body: unknown = await c.req.json();
-    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
-}
-
 const token = (prefix: string) => `${prefix}${randomBytes(18).toString('hex')}`;
 
 function issueTicket(store: Store, userId: number): string {
@@ -58,33 +47,15 @@ function issueTicket(store: Store, userId: number): string {
   return ticket;
 }
 
-function sessionFor(store: Store, user: UserRecord) {
-  const { token: access, refreshToken, expiresIn } = store.issueTokens(user.id);
-  return {
-    token: access,
-    refreshToken,
-    expiresIn,
-    userInfo: {
-      id: user.id,
-      nickname: user.nickname,
-      email: user.email,
-      phone: user.phone,
-      avatar: user.avatar,
-      gender: user.gender,
-      bio: user.bio,
-    },
-  };
+/** Signs the user in from this request (device and history recorded) and gives the reply's data. */
+function sessionFor(c: Context<Env>, store: Store, user: UserRecord, loginType: string) {
+  const { token: access, refreshToken, expiresIn } = signIn(c, store, user, loginType);
+  return { token: access, refreshToken, expiresIn, userInfo: userInfoJson(store, user) };
 }
 
 /** The browser form of the return link with this query, relative to the app's origin. */
 function browserReturn(query: Record<string, string>): string {
   return `${BROWSER_RETURN_PATH}?${new URLSearchParams(query).toString()}`;
-}
-
-function findAccount(store: Store, account: string): UserRecord | undefined {
-  const a = account.trim();
-  if (!a) return undefined;
-  return store.users.find((u) => u.phone === a || u.email === a || u.username === a);
 }
 
 const escapeHtml = (text: string) =>
@@ -136,8 +107,8 @@ export function registerPassport(api: Hono<Env>, store: Store): void {
     tables(store).tickets.delete(ticket);
     if (!entry || entry.expiresAt <= Date.now()) return fail(c, 4010, '登录码无效或已过期');
     const user = store.userById(entry.userId);
-    if (!user) return fail(c, 4010, '登录码无效或已过期');
-    return ok(c, sessionFor(store, user));
+    if (!user || user.status !== 1) return fail(c, 4010, '登录码无效或已过期');
+    return ok(c, sessionFor(c, store, user, 'passport'));
   });
 
   api.post('/auth/wechat/login', async (c) => {
@@ -153,7 +124,7 @@ export function registerPassport(api: Hono<Env>, store: Store): void {
     const user =
       store.users.find((u) => u.username === 'wechat_user') ??
       store.addUser({ username: 'wechat_user', nickname: '微信用户', password: token('pw_') });
-    return ok(c, sessionFor(store, user));
+    return ok(c, sessionFor(c, store, user, 'wechat'));
   });
 }
 
@@ -184,6 +155,7 @@ export function registerPassportPages(app: Hono<Env>, store: Store): void {
     const password = typeof form.password === 'string' ? form.password : '';
     const user = findAccount(store, account);
     if (!user || user.password !== password) return c.html(signInPage(id, account, '账号或密码错误'), 200);
+    if (user.status !== 1) return c.html(signInPage(id, account, '账号已被停用'), 200);
     tables(store).requests.delete(id);
     return c.redirect(browserReturn({ ticket: issueTicket(store, user.id) }), 302);
   });
