@@ -57,6 +57,15 @@ describe('Navigator stack', () => {
     expect(locations(nav)).toEqual(['/tab1']);
   });
 
+  it('leaves a stack read before a go as it was', () => {
+    const nav = navigator();
+    void nav.push('/b');
+    void nav.push('/item/1');
+    const before = nav.stack;
+    nav.go('/tab1');
+    expect(before.map((e) => e.match.location)).toEqual(['/a', '/b', '/item/1']);
+  });
+
   it('carries extras to the page and matches unknown locations to no route', () => {
     const nav = navigator();
     nav.go('/b', { extra: { mode: 'ai' } });

@@ -1,7 +1,7 @@
 import { match as compile, type MatchFunction } from 'path-to-regexp';
 import { ChangeNotifier, type Listenable } from '../state/change-notifier';
 import { debugLog } from '../../utils/debug-log';
-import { parseLocation } from './location';
+import { parseLocation, pathOf } from './location';
 import type { PageRoute, RouteMatch, RouteNode, ShellRoute } from './route-types';
 
 /** Gives the location to go to instead of `location`, or none to let the navigation proceed. */
@@ -111,7 +111,7 @@ export class Navigator extends ChangeNotifier {
     const keep = bottom && (bottom.match.location === match.location || (match.shell !== null && bottom.match.shell === match.shell));
     this.entries = [{ key: keep ? bottom.key : this.nextKey(), match }];
     this.notifyListeners();
-    for (const removed of previous.reverse()) removed.complete?.(undefined);
+    for (const removed of [...previous].reverse()) removed.complete?.(undefined);
   }
 
   push<T = unknown>(location: string, options: NavigationOptions = {}): Promise<T | undefined> {
@@ -183,7 +183,8 @@ export class Navigator extends ChangeNotifier {
       if (next === current) return current;
       hops += 1;
       if (hops > this.redirectLimit) {
-        debugLog(`[router] too many redirects, giving up at ${pathOfSafe(next)}`);
+        // Locations may carry sign-in tickets in their query: only the path goes to the log.
+        debugLog(`[router] too many redirects, giving up at ${pathOf(next)}`);
         return null;
       }
       current = next;
@@ -209,6 +210,3 @@ function safeDecode(value: string): string {
     return value;
   }
 }
-
-// Locations may carry sign-in tickets in their query: only the path goes to the log.
-const pathOfSafe = (location: string) => location.split('?')[0];

@@ -3,6 +3,7 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { CapacitorAppCloser } from '../../platform/app-closer';
 import { NavigationService } from '../services/navigation-service';
+import { pathOf } from './location';
 import type { Navigator } from './navigator';
 import { RouterHooks, type PageBuildState } from './router-hooks';
 import { useIsTopPage } from './router-view';
@@ -53,8 +54,7 @@ const SYSTEM_BACK_EXIT_PATHS: ReadonlySet<string> = new Set(['/splash', '/login'
 
 /** Whether system back on this location is left alone; the query does not count. */
 export function systemBackExitsFor(location: string): boolean {
-  const cut = location.search(/[?#]/);
-  return SYSTEM_BACK_EXIT_PATHS.has(cut < 0 ? location : location.slice(0, cut));
+  return SYSTEM_BACK_EXIT_PATHS.has(pathOf(location));
 }
 
 /** A page's answer to system back: true when it handled the request. */
