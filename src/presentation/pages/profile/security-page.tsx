@@ -15,12 +15,6 @@ import { usePageController } from '../../components/use-page-controller';
 import { showSnackBar } from '../../overlay/overlays';
 import { PasswordChangeController } from './password-change-controller';
 
-
-/** Typing writes through to the page-owned text. */
-function setText(controller: TextEditingController, text: string): void {
-  controller.text = text;
-}
-
 const INDIGO = '#4F46E5';
 
 /** The frame of every card of the page but the score card: an icon, a title, an optional control. */
@@ -80,7 +74,7 @@ export function SecurityPasswordField({
       </Typography>
       <TextField
         value={controller.text}
-        onChange={(e) => setText(controller, e.target.value)}
+        onChange={(e) => controller.setText(e.target.value)}
         type={visible ? 'text' : 'password'}
         placeholder={hint ?? tr('common.enter_hint', { namedArgs: { label } })}
         fullWidth
