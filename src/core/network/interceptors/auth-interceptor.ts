@@ -66,11 +66,6 @@ export class AuthInterceptor {
     if (!client.defaults.baseURL) client.defaults.baseURL = ApiConfig.releaseApiUrlFor();
   }
 
-  /** Renewal state, for diagnostics and tests. */
-  get renewing(): boolean {
-    return this.isRefreshing;
-  }
-
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
     let token: string | null = null;
     try {
