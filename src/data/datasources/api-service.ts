@@ -13,12 +13,7 @@ import { PrivacyApi } from './api/privacy-api';
 import { SplashApi } from './api/splash-api';
 import { TwoFaApi } from './api/two-fa-api';
 import { UserApi } from './api/user-api';
-
-type JsonObject = Record<string, unknown>;
-
-function isObject(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+import { isJsonObject, type JsonObject } from '../models/json-record';
 
 function textOrNull(json: JsonObject, key: string): string | null {
   const value = json[key];
@@ -57,7 +52,7 @@ export class ApiResponse<T = unknown> {
    * Throws on a body that is not an object and on fields of the wrong type.
    */
   static fromJson<T = unknown>(json: unknown, fromJsonT?: (data: unknown) => T): ApiResponse<T> {
-    if (!isObject(json)) throw new TypeError('ApiResponse: the reply is not a JSON object');
+    if (!isJsonObject(json)) throw new TypeError('ApiResponse: the reply is not a JSON object');
     let code: number;
     let msg: string;
     let ok: boolean;

@@ -53,6 +53,13 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/** A JSON value's own text form: a text as it is, numbers and truth values as written, others as JSON. */
+export function jsonTextForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
 /** A read of a record that broke its rules: names the record and the key. */
 export class RecordReadError extends TypeError {
   constructor(

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../../data/models/json-record';
+import { isJsonObject, jsonTextForm, type JsonObject } from '../../data/models/json-record';
 import { localIsoText, parseIsoDateTime } from '../../utils/text';
 
 /** The profile part of the signed-in user. */
@@ -63,16 +63,9 @@ function readText(json: JsonObject, key: string): string | null {
   return value;
 }
 
-/** A JSON value's own text form, as a name: numbers and truth values as written, others as JSON. */
-function textFormOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value);
-}
-
 function readTime(json: JsonObject, key: string): Date | null {
   if (!present(json, key)) return null;
-  const parsed = parseIsoDateTime(textFormOf(json[key]));
+  const parsed = parseIsoDateTime(jsonTextForm(json[key]));
   if (!parsed) throw new UserReadError(key, 'not an ISO 8601 date-time');
   return parsed;
 }
@@ -134,7 +127,7 @@ export class User {
     let username: string | null = null;
     for (const key of ['nickname', 'username', 'email', 'phone']) {
       if (!present(json, key)) continue;
-      const name = textFormOf(json[key]);
+      const name = jsonTextForm(json[key]);
       if (name !== '') {
         username = name;
         break;
@@ -143,7 +136,7 @@ export class User {
     const idValue = readInteger(json, 'id');
     const userIdValue = readInteger(json, 'userId');
     const id = idValue ?? userIdValue ?? 0;
-    username ??= `用户${present(json, 'id') ? textFormOf(json.id) : ''}`;
+    username ??= `用户${present(json, 'id') ? jsonTextForm(json.id) : ''}`;
 
     const hasProfile = 'nickname' in json || 'bio' in json;
     const profile = hasProfile

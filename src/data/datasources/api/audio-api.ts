@@ -2,7 +2,7 @@ import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-service';
 import { BusinessException } from '../../../core/errors/app-exception';
 import { tr } from '../../../utils/tr';
-import { isJsonObject } from '../../models/json-record';
+import { isJsonObject, jsonTextForm } from '../../models/json-record';
 import {
   AudioListResponse,
   AudioPlayUrlResponse,
@@ -26,18 +26,12 @@ function headerText(headers: unknown, name: string): string {
   return '';
 }
 
-function textForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
-
 /** The service's refusal text from a JSON body, or the fixed text when it has none or is not JSON. */
 function refusalMessage(bytes: Uint8Array): string {
   let message = tr(SAMPLE_UNAVAILABLE);
   try {
     const parsed: unknown = JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(bytes));
-    if (isJsonObject(parsed) && parsed.msg !== undefined && parsed.msg !== null) message = textForm(parsed.msg);
+    if (isJsonObject(parsed) && parsed.msg !== undefined && parsed.msg !== null) message = jsonTextForm(parsed.msg);
   } catch {
     // Not UTF-8 or not JSON: the fixed text stands.
   }
