@@ -228,6 +228,38 @@ describe('AuthProvider account checks', () => {
     expect(auth.isCheckingPhone).toBe(false);
   });
 
+  it('keeps the answer to the latest phone check when an older one arrives after it', async () => {
+    const { auth, api } = await setup();
+    const answers: Array<(r: ApiResponse<PhoneCheckResponse>) => void> = [];
+    api.checkPhone.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const older = auth.checkPhone('13800138000');
+    const latest = auth.checkPhone('13912345678');
+    answers[1](reply(PhoneCheckResponse.fromJson({ exists: false })));
+    expect(await latest).toEqual({ exists: false, hasPassword: null });
+    expect(auth.isCheckingPhone).toBe(false);
+    answers[0](reply(PhoneCheckResponse.fromJson({ exists: true })));
+    // Its own caller still gets it; the shared state keeps describing the latest number.
+    expect(await older).toEqual({ exists: true, hasPassword: null });
+    expect(auth.phoneCheckResult).toEqual({ exists: false, hasPassword: null });
+    expect(auth.isCheckingPhone).toBe(false);
+  });
+
+  it('stays checking while a newer phone check runs after an older one ended', async () => {
+    const { auth, api } = await setup();
+    const answers: Array<(r: ApiResponse<PhoneCheckResponse>) => void> = [];
+    api.checkPhone.mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+    const older = auth.checkPhone('13800138000');
+    const latest = auth.checkPhone('13912345678');
+    answers[0](reply(PhoneCheckResponse.fromJson({ exists: true })));
+    await older;
+    expect(auth.isCheckingPhone).toBe(true);
+    expect(auth.phoneCheckResult).toBeNull();
+    answers[1](reply(PhoneCheckResponse.fromJson({ exists: false })));
+    await latest;
+    expect(auth.isCheckingPhone).toBe(false);
+    expect(auth.phoneCheckResult).toEqual({ exists: false, hasPassword: null });
+  });
+
   it.each([
     ['email', refused(1, ''), '检查邮箱失败'],
     ['email', refused(1, '服务繁忙'), '服务繁忙'],

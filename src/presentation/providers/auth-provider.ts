@@ -403,6 +403,7 @@ export class AuthProvider extends ChangeNotifier {
   private _emailCheckResult: EmailCheckResult | null = null;
   private _isCheckingPhone = false;
   private _phoneCheckResult: PhoneCheckResult | null = null;
+  private phoneCheckCount = 0;
 
   /** The last result of `checkEmail`; kept until the next successful e-mail check. */
   get emailCheckResult(): EmailCheckResult | null {
@@ -524,11 +525,15 @@ export class AuthProvider extends ChangeNotifier {
 
   /** Whether a phone number has an account (and a password); none on bad format or failure. */
   async checkPhone(phone: string): Promise<PhoneCheckResult | null> {
+    // Answers may come back out of order: only the latest check may end the checking state or
+    // replace the shared result, or the status box would describe a number no longer typed.
+    const check = ++this.phoneCheckCount;
+    const isLatest = () => check === this.phoneCheckCount;
     this._isCheckingPhone = true;
     this.clearError();
     // Every way out clears the flag in the same notification that reports the outcome.
     const fail = (text: string): null => {
-      this._isCheckingPhone = false;
+      if (isLatest()) this._isCheckingPhone = false;
       this.setError(text);
       return null;
     };
@@ -538,8 +543,10 @@ export class AuthProvider extends ChangeNotifier {
       const data = reply.data;
       if (reply.code !== 0 || data == null) return fail(refusalText(reply, '检查手机号失败'));
       const result: PhoneCheckResult = { exists: data.exists, hasPassword: data.hasPassword ?? null };
-      this._phoneCheckResult = result;
-      this._isCheckingPhone = false;
+      if (isLatest()) {
+        this._phoneCheckResult = result;
+        this._isCheckingPhone = false;
+      }
       this.notifyUnlessDisposed();
       return result;
     } catch (error) {
