@@ -12,7 +12,7 @@ import {
   strengthLevel,
   type StrengthLevel,
 } from './register-form';
-import { runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
+import { HOME_DELAY_MS, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
 import type { PageContext } from '../../../core/services/page-context';
 
 /** What the registration page needs of the sign-in holder. */
@@ -47,7 +47,6 @@ export type RegisterField = 'username' | 'phone' | 'verifyCode' | 'password' | '
 export const CAPTCHA_HEIGHT = 44;
 export const CAPTCHA_WIDTH = 120;
 const DEFAULT_COUNTDOWN_SECONDS = 60;
-const HOME_DELAY_MS = 500;
 
 /** State and actions of the registration page; the view only renders it. */
 export class RegisterPageController extends ChangeNotifier {
@@ -326,6 +325,6 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-export function delay(ms: number): Promise<void> {
+function delay(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
