@@ -19,6 +19,7 @@ import { TranslationScopeView } from './core/config/translation-scope-view';
 import { Utf8AssetLoader } from './core/config/utf8-asset-loader';
 import { CapacitorSecureStore } from './platform/secure-storage';
 import { OverlayHost } from './presentation/overlay/overlay-host';
+import { StartupErrorPage } from './presentation/pages/error/startup-error-page';
 import { overlays } from './presentation/overlay/overlays';
 
 /** The root component: screen adaptation, theme mode, router. */
@@ -68,4 +69,7 @@ async function main(): Promise<void> {
   );
 }
 
-void main();
+main().catch((error: unknown) => {
+  // Start-up failed before the app could show anything: say why instead of leaving the screen empty.
+  createRoot(document.getElementById('root')!).render(<StartupErrorPage error={error} />);
+});
