@@ -14,6 +14,8 @@ import { PrivacyConsentController } from './privacy-consent-controller';
 
 const BRAND_GRADIENT = 'linear-gradient(90deg, #4F46E5 0%, #7C3AED 100%)';
 const BRAND_COLOUR = '#546DE5';
+// From the app's base address, like every other asset, so it also loads when the app sits under a nested path.
+const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
 function LegalLink({ testId, label, onTap }: { testId: string; label: string; onTap: () => void }): ReactElement {
   return (
@@ -83,7 +85,7 @@ export function PrivacyConsentPage(): ReactElement {
             boxShadow: '0 8px 24px rgba(79, 70, 229, 0.3)',
           }}
         >
-          <Box component="img" src="/assets/images/logo.png" alt="" sx={{ width: w(44), height: w(44), objectFit: 'contain' }} />
+          <Box component="img" src={LOGO_URL} alt="" sx={{ width: w(44), height: w(44), objectFit: 'contain' }} />
         </Box>
         <Typography component="h1" sx={{ ...AppTypography.displaySmall, mt: h(16), textAlign: 'center' }}>
           {brand}
