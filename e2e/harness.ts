@@ -1,6 +1,7 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { DEMO_ACCOUNT, settingsFromEnv } from '../dev-service/settings';
 
 export interface JourneyContext {
   page: Page;
@@ -66,4 +67,26 @@ export const TIMEZONE = 'Asia/Shanghai';
 /** Throws with a readable message; journeys use it for what they read on the screen. */
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
+}
+
+/** The stand-in's seeded demo account, with the password the running stand-in was given. */
+export const DEMO_PHONE = DEMO_ACCOUNT.phone;
+export const DEMO_EMAIL = DEMO_ACCOUNT.email;
+export const DEMO_PASSWORD = settingsFromEnv().demoPassword;
+
+/** The selector of a component key. */
+export const byKey = (key: string) => `[data-testid="${key}"]`;
+
+/**
+ * Opens the security page by its address. Right after a reload the session may still be being
+ * restored, and the page then gives way to the login page; a later load finds it restored.
+ */
+export async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.goto(`${appUrl}/security`);
+    const shown = await page.waitForSelector(`${byKey('security_password_section')}, ${byKey('login_page')}`);
+    if ((await shown.getAttribute('data-testid')) === 'security_password_section') return;
+    await page.waitForTimeout(500);
+  }
+  throw new Error('the security page needs a signed-in user and none is signed in');
 }

@@ -1,11 +1,6 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
+import { byKey, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
 
-const DEMO_PHONE = '13800138000';
-const DEMO_EMAIL = 'demo@kelvra.test';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Kelvra@2027';
-
-const byKey = (key: string) => `[data-testid="${key}"]`;
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 /** Opens the app as a first-time user: past the consent page and the splash, onto the home tab. */

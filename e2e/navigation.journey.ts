@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
-
-const byKey = (key: string) => `[data-testid="${key}"]`;
+import { byKey, expect, journey } from './harness';
 const locationOf = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;

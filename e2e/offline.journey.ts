@@ -1,7 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
-
-const byKey = (key: string) => `[data-testid="${key}"]`;
+import { byKey, DEMO_PHONE, expect, journey } from './harness';
 
 // Refusing every connection to the service is what the app sees while the service is down.
 async function stopService(page: Page): Promise<void> {
@@ -31,7 +29,7 @@ journey('offline: the banner appears with a failed request and leaves with the n
   await startService(page);
   await page.click(byKey('nav_tab_4'));
   await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, '13800138000', { delay: 20 });
+  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
   await page.click(byKey('login_close_button'));
   await page.waitForSelector(byKey('app_shell'));

@@ -1,9 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
-
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Kelvra@2027';
-const byKey = (key: string) => `[data-testid="${key}"]`;
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey, openSecurityPage } from './harness';
 
 type RenewalLog = { renewed: number; refused: number; reused: number };
 
@@ -20,17 +16,6 @@ async function signInByPhone(page: Page, appUrl: string): Promise<void> {
   await page.click(byKey('login_agreement_checkbox'));
   await page.click(byKey('login_button'));
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
-
-/** The security page by its address; a reload may find the session still being restored. */
-async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.goto(`${appUrl}/security`);
-    const shown = await page.waitForSelector(`${byKey('security_password_section')}, ${byKey('login_page')}`);
-    if ((await shown.getAttribute('data-testid')) === 'security_password_section') return;
-    await page.waitForTimeout(500);
-  }
-  throw new Error('the security page needs a signed-in user and none is signed in');
 }
 
 async function changePassword(page: Page, from: string, to: string): Promise<void> {

@@ -1,8 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
-
-const DEMO_PHONE = '13800138000';
-const DEMO_PASSWORD = process.env.DEMO_PASSWORD ?? 'Kelvra@2027';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, journey, openSecurityPage } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
@@ -21,20 +18,6 @@ async function signedIn(page: Page, appUrl: string): Promise<boolean> {
   await page.click('[data-testid="nav_tab_4"]');
   await page.waitForURL((url) => url.pathname === '/profile' || url.pathname === '/login');
   return pathOf(page) === '/profile';
-}
-
-/**
- * Opens the security page by its address. Right after a reload the session may still be being
- * restored, and the page then gives way to the login page; a second load finds it restored.
- */
-async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.goto(`${appUrl}/security`);
-    const shown = await page.waitForSelector('[data-testid="security_password_section"], [data-testid="login_page"]');
-    if ((await shown.getAttribute('data-testid')) === 'security_password_section') return;
-    await page.waitForTimeout(500);
-  }
-  throw new Error('the security page needs a signed-in user and none is signed in');
 }
 
 async function typeInto(page: Page, testId: string, text: string): Promise<void> {
