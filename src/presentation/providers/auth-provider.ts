@@ -170,15 +170,10 @@ export class AuthProvider extends ChangeNotifier {
     // The restore is not awaited: readers during start-up see the signed-out state until it notifies.
     void this.initializeAuthState();
     this.sessionSubscription = SessionEvents.stream.listen(() => void this.onSessionInvalidated());
-    void this.initializeUnifiedAuth();
+    // No subscription to `AuthService` results: they are only ever published for the account
+    // bindings that asked for them, and this holder acts only on sign-ins it started itself.
     this.listenReturnLinks();
   }
-
-  /**
-   * The external platforms' SDK results are only ever published for the account bindings that asked
-   * for them, so the holder signs nobody in from them: it acts only on sign-ins it started itself.
-   */
-  private async initializeUnifiedAuth(): Promise<void> {}
 
   /**
    * Restores a browser sign-in that was pending when the app was last stopped (with the page it
