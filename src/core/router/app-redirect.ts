@@ -1,4 +1,3 @@
-import { PrivacyConsent } from '../config/privacy-consent';
 import { OAuthService } from '../services/oauth-service';
 import type { NavigationService } from '../services/navigation-service';
 import { pathOf } from './location';
@@ -52,5 +51,3 @@ export function appRedirect(location: string, inputs: RedirectInputs): string | 
   if (SIGN_IN_REQUIRED.includes(path) && !inputs.isLoggedIn && path !== '/login') return '/login';
   return null;
 }
-
-export const consentGranted = (): boolean => PrivacyConsent.granted;
