@@ -122,4 +122,12 @@ describe('account rules', () => {
     expect((await s.call('GET', '/api/v1/user/profile/', undefined, renewed.token, 'Phone A')).status).toBe(401);
     expect((await s.call('POST', '/api/v1/auth/refresh-token', { refresh_token: renewed.refresh_token })).status).toBe(401);
   });
+
+  it('a refused profile update changes none of its fields', async () => {
+    const s = standIn();
+    const reply = await s.call('POST', '/api/v1/user/profile/update', { nickname: '新名字', bio: 42 }, s.token);
+    expect(reply.body.msg).toBe('个人简介格式错误');
+    expect(s.store.userById(1)?.nickname).toBe('演示用户');
+  });
 });
+

@@ -98,25 +98,28 @@ export function registerUser(api: Hono<Env>, store: Store): void {
   api.post('/user/profile/update', auth, async (c) => {
     const user = c.get('user');
     const body = await jsonBody(c);
+    // Every field is checked before any is written: a refused update changes nothing.
+    const changes: Partial<Pick<UserRecord, 'nickname' | 'bio' | 'gender' | 'avatar'>> = {};
     if ('nickname' in body) {
       const nickname = textOf(body.nickname);
       if ([...nickname].length < 1 || [...nickname].length > 20) return fail(c, Codes.badRequest, '昵称长度需在1-20个字符之间');
-      user.nickname = nickname;
+      changes.nickname = nickname;
     }
     if ('bio' in body) {
       if (body.bio !== null && typeof body.bio !== 'string') return fail(c, Codes.badRequest, '个人简介格式错误');
       const bio = textOf(body.bio);
       if ([...bio].length > 200) return fail(c, Codes.badRequest, '个人简介不能超过200个字符');
-      user.bio = bio || null;
+      changes.bio = bio || null;
     }
     if ('gender' in body) {
       if (body.gender !== null && ![0, 1, 2].includes(body.gender as number)) return fail(c, Codes.badRequest, '性别参数错误');
-      user.gender = (body.gender as number | null) ?? null;
+      changes.gender = (body.gender as number | null) ?? null;
     }
     if ('avatar' in body) {
       if (body.avatar !== null && typeof body.avatar !== 'string') return fail(c, Codes.badRequest, '头像地址格式错误');
-      user.avatar = textOf(body.avatar) || null;
+      changes.avatar = textOf(body.avatar) || null;
     }
+    Object.assign(user, changes);
     user.updatedAt = new Date();
     return ok(c, userInfoJson(store, user), '资料已更新');
   });
