@@ -54,6 +54,9 @@ describe('WeChatService', () => {
     expect(sdk.requests.at(-1)).toEqual({ scope: 'snsapi_userinfo', state: 's1' });
     sdk.sendResult = new Error('binder died');
     expect(await service.sendWeChatAuth('s2')).toBe(false);
+    // WeChat declining the request is no request sent: nobody should wait for its answer.
+    sdk.sendResult = false;
+    expect(await service.sendWeChatAuth('s3')).toBe(false);
   });
 
   it('makes unguessable states', () => {

@@ -139,8 +139,9 @@ export class WeChatService {
       return false;
     }
     try {
-      await this.sdk.sendAuth({ scope: WECHAT_AUTH_SCOPE, state });
-      return true;
+      const sent = await this.sdk.sendAuth({ scope: WECHAT_AUTH_SCOPE, state });
+      if (!sent) debugLog('[WeChatService] 微信未接受授权请求');
+      return sent;
     } catch (error) {
       debugLog('[WeChatService] 微信登录失败: ', String(error));
       return false;
