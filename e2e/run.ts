@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { mkdirSync, readdirSync } from 'node:fs';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import path from 'node:path';
 import { startAppServer } from './app-server';
@@ -65,6 +65,7 @@ for (const j of declaredJourneys()) {
     failed += 1;
     console.log(`  ✗ ${j.name}\n    ${(error as Error).message.split('\n').join('\n    ')}`);
     const shot = path.join(root, 'test-results', `${j.name.replace(/[^a-z0-9]+/gi, '-')}.png`);
+    mkdirSync(path.dirname(shot), { recursive: true });
     await page.screenshot({ path: shot }).catch(() => {});
     console.log(`    screenshot: ${path.relative(root, shot)}`);
   } finally {
