@@ -33,7 +33,7 @@ export const CODE_INTERVAL_SECONDS = 60;
 export const CAPTCHA_TTL_SECONDS = 300;
 
 /** Reads a JSON body as an object; anything else reads as {}. */
-export async function jsonBody(c: Context<Env>): Promise<Record<string, unknown>> {
+export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
   try {
     const body: unknown = await c.req.json();
     return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};

@@ -2,6 +2,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
 import { langOf, toTraditional, type Lang } from '../seed/scenes';
+import { jsonBody, serviceTime } from '../lib/accounts';
 
 export function requestLang(c: Context): Lang {
   return langOf(c.req.query('lang'));
@@ -14,21 +15,14 @@ export function say(c: Context, zh: string, en: string): string {
 }
 
 /** The service's time text: Beijing time, "yyyy-MM-dd HH:mm:ss". */
-export function timeText(date: Date): string {
-  const shifted = new Date(date.getTime() + 8 * 3_600_000);
-  return shifted.toISOString().slice(0, 19).replace('T', ' ');
-}
+export const timeText = serviceTime;
 
 /** The Beijing calendar date of a moment, "yyyy-MM-dd". */
 export function dateText(date: Date): string {
   return timeText(date).slice(0, 10);
 }
 
-/** A JSON body as an object; anything else reads as an empty object. */
-export async function jsonBody(c: Context): Promise<Record<string, unknown>> {
-  const body: unknown = await c.req.json<unknown>().catch(() => null);
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
-}
+export { jsonBody };
 
 /** A whole number from a JSON number or a decimal text; null otherwise. */
 export function intOf(value: unknown): number | null {
