@@ -4,6 +4,8 @@ export type Listener = () => void;
 export interface Listenable {
   addListener(listener: Listener): void;
   removeListener(listener: Listener): void;
+  /** Notifications so far, when the listenable counts them; lets views see one sent before they subscribed. */
+  readonly notificationCount?: number;
 }
 
 /**
@@ -13,9 +15,14 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposedFlag = false;
+  private notifications = 0;
 
   get disposed(): boolean {
     return this.disposedFlag;
+  }
+
+  get notificationCount(): number {
+    return this.notifications;
   }
 
   get hasListeners(): boolean {
@@ -34,6 +41,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this.disposedFlag) return;
+    this.notifications += 1;
     // A copy, so listeners added or removed during the round take effect from the next one.
     for (const listener of [...this.listeners]) {
       if (this.disposedFlag) return;

@@ -19,6 +19,8 @@ export function useListenable(listenable: Listenable | null | undefined): void {
     },
     [listenable],
   );
-  const snapshot = () => version.current;
+  // The notifier's own count where it keeps one: React compares it once subscribed, so a
+  // notification sent after the render but before the subscription still re-renders.
+  const snapshot = () => listenable?.notificationCount ?? version.current;
   useSyncExternalStore(subscribe, snapshot, snapshot);
 }
