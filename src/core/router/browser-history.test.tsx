@@ -33,6 +33,19 @@ describe('BrowserHistory', () => {
     stop();
   });
 
+  it('keeps the last address for a location of another origin, and the page still changes', () => {
+    const nav = new Navigator({ routes: [pageRoute('/a', PageTransitionType.none, () => <p />)], initialLocation: '/a' });
+    nav.start();
+    const stop = BrowserHistory.attach(nav, window);
+    const shown = vi.fn();
+    nav.addListener(shown);
+    expect(() => nav.go('https://elsewhere.test/x?y=1')).not.toThrow();
+    expect(shown).toHaveBeenCalledOnce();
+    expect(nav.top?.match.route).toBeNull();
+    expect(`${window.location.pathname}${window.location.search}`).toBe('/a');
+    stop();
+  });
+
   it('asks interceptors first, newest first', () => {
     const order: string[] = [];
     const fallback = vi.fn();

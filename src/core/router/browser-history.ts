@@ -17,10 +17,13 @@ interface HistoryState {
 export class BrowserHistory {
   static attach(navigator: Navigator, win: Window = window): () => void {
     const history = win.history;
-    const current = () => navigator.location || `${win.location.pathname}${win.location.search}`;
+    const address = () => `${win.location.pathname}${win.location.search}`;
+    // Only the app's own paths can be written: the browser refuses another origin's address, and
+    // the page showing such a location (the not-found page) keeps the last address instead.
+    const current = () => (navigator.location.startsWith('/') ? navigator.location : address());
     const write = () => {
       const location = current();
-      if (`${win.location.pathname}${win.location.search}` === location && (history.state as HistoryState | null)?.kelvra === TOP) return;
+      if (address() === location && (history.state as HistoryState | null)?.kelvra === TOP) return;
       history.replaceState({ kelvra: TOP } satisfies HistoryState, '', location);
     };
     if ((history.state as HistoryState | null)?.kelvra === TOP) {
