@@ -61,6 +61,7 @@ function SnackBarView({ controller }: { controller: OverlayController }): ReactE
         data-testid={testId ?? 'snack_bar'}
         severity={kind}
         variant="filled"
+        elevation={4}
         icon={false}
         sx={{ width: '100%', alignItems: 'center', ...(kind === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : {}) }}
         action={
