@@ -77,16 +77,11 @@ export const DEMO_PASSWORD = settingsFromEnv().demoPassword;
 /** The selector of a component key. */
 export const byKey = (key: string) => `[data-testid="${key}"]`;
 
-/**
- * Opens the security page by its address. Right after a reload the session may still be being
- * restored, and the page then gives way to the login page; a later load finds it restored.
- */
+/** Opens the security page by its address, as a signed-in user reloading it would. */
 export async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.goto(`${appUrl}/security`);
-    const shown = await page.waitForSelector(`${byKey('security_password_section')}, ${byKey('login_page')}`);
-    if ((await shown.getAttribute('data-testid')) === 'security_password_section') return;
-    await page.waitForTimeout(500);
+  await page.goto(`${appUrl}/security`);
+  const shown = await page.waitForSelector(`${byKey('security_password_section')}, ${byKey('login_page')}`);
+  if ((await shown.getAttribute('data-testid')) !== 'security_password_section') {
+    throw new Error('the security page gave way to the login page: no signed-in user after the reload');
   }
-  throw new Error('the security page needs a signed-in user and none is signed in');
 }

@@ -56,6 +56,9 @@ async function main(): Promise<void> {
   } else {
     BrowserHistory.attach(AppRouter.router, window);
   }
+  // The first redirect decides from the signed-in flag: let the stored session be read first, so a
+  // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
+  await app.auth.sessionRestored;
   AppRouter.router.start();
 
   createRoot(document.getElementById('root')!).render(

@@ -80,6 +80,18 @@ describe('AuthProvider restore', () => {
     expect(auth.user?.username ?? null).toBe(name);
   });
 
+  it('settles sessionRestored once the stored session is in memory, also when the store fails', async () => {
+    const { auth } = await setup({ auth_token: 't1' }, { id: 1, nickname: '演示用户' });
+    await auth.sessionRestored;
+    expect(auth.isLoggedIn).toBe(true);
+    const secure = new MemorySecureStore({ auth_token: 't1' });
+    secure.failReads = true;
+    const broken = new AuthProvider(new StorageService(secure, await PreferencesStore.getInstance()), {} as ApiService, {} as DioClient);
+    created.push(broken);
+    await expect(broken.sessionRestored).resolves.toBeUndefined();
+    expect(broken.isLoggedIn).toBe(false);
+  });
+
   it('starts signed out when the secure store cannot be read', async () => {
     const secure = new MemorySecureStore({ auth_token: 't1' });
     secure.failReads = true;

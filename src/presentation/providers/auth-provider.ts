@@ -129,6 +129,8 @@ export class AuthProvider extends ChangeNotifier {
   private sessionSubscription: (() => void) | null = null;
   private returnLinkSubscription: (() => void) | null = null;
   private readonly oauthService: OAuthService;
+  /** Settles (never rejects) once the stored session has been read at start. */
+  readonly sessionRestored: Promise<void>;
   private readonly passportMark: PassportPendingMark;
   private readonly weChatService = WeChatService.instance;
   private readonly authService = AuthService.instance;
@@ -168,7 +170,7 @@ export class AuthProvider extends ChangeNotifier {
     this.oauthService = new OAuthService(dioClient.dio);
     this.passportMark = new PassportPendingMark(storage);
     // The restore is not awaited: readers during start-up see the signed-out state until it notifies.
-    void this.initializeAuthState();
+    this.sessionRestored = this.initializeAuthState();
     this.sessionSubscription = SessionEvents.stream.listen(() => void this.onSessionInvalidated());
     // No subscription to `AuthService` results: they are only ever published for the account
     // bindings that asked for them, and this holder acts only on sign-ins it started itself.
