@@ -23,6 +23,7 @@ import { User, UserProfile } from '../../domain/entities/user';
 import { debugLog } from '../../utils/debug-log';
 import { trimWs } from '../../utils/text';
 import { tr } from '../../utils/tr';
+import { errorText } from '../../utils/error-text';
 
 /** Whether an e-mail address belongs to an account, and whether that account has a password. */
 export interface EmailCheckResult {
@@ -67,10 +68,6 @@ const WECHAT_ERROR_KEYS: Record<number, string> = {
   [-5]: 'auth.wechat_unsupported',
   [-6]: 'auth.wechat_banned',
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The fields of a sign-in reply's user part that a new session's `User` is built from. */
 export interface SessionUserFields {

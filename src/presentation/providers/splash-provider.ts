@@ -5,6 +5,7 @@ import { ChangeNotifier } from '../../core/state/change-notifier';
 import type { ApiResponse, ApiService } from '../../data/datasources/api-service';
 import { AdConfig, AppConfig, AppUpdate, CustomerServiceContact, SplashAd, UserStatus } from '../../data/models/app-model';
 import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/error-text';
 
 /** Waits the given milliseconds; tests pass fake timers or an instant wait. */
 export type Delay = (ms: number) => Promise<void>;
@@ -77,7 +78,7 @@ export class SplashProvider extends ChangeNotifier {
       await this.delay(SPLASH_TAIL_MS);
       this.setLoading(false);
     } catch (error) {
-      debugLog('splash: sequence failed, recovering with defaults', describe(error));
+      debugLog('splash: sequence failed, recovering with defaults', errorText(error));
       try {
         this.safeNotify();
         this.useDefaultConfig();
@@ -119,7 +120,7 @@ export class SplashProvider extends ChangeNotifier {
       debugLog(`splash: ${name} refused with code ${response.code}`);
       return false;
     } catch (error) {
-      debugLog(`splash: ${name} failed`, describe(error));
+      debugLog(`splash: ${name} failed`, errorText(error));
       return false;
     }
   }
@@ -168,9 +169,4 @@ export class SplashProvider extends ChangeNotifier {
   static defaultSplashAd(): SplashAd {
     return new SplashAd({ contentType: 'default', minDuration: 3, allowSkip: true });
   }
-}
-
-// Only the message: a request error carries its headers, and with them the bearer token.
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

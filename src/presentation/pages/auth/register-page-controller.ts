@@ -14,6 +14,7 @@ import {
 } from './register-form';
 import { HOME_DELAY_MS, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
 import type { PageContext } from '../../../core/services/page-context';
+import { errorText } from '../../../utils/error-text';
 
 /** What the registration page needs of the sign-in holder. */
 export interface RegisterPageAuth extends ExternalSignInAuth {
@@ -318,11 +319,6 @@ export class RegisterPageController extends ChangeNotifier {
     if (this.nav.canPop()) this.nav.pop();
     else this.nav.go('/login');
   }
-}
-
-/** The text of a thrown error as the user sees it: its message, never a stack. */
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function delay(ms: number): Promise<void> {

@@ -3,11 +3,7 @@ import { Box, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import { h, r, sp, w } from '../../../core/themes/screen-util';
 import { AppTypography } from '../../../core/themes/app-typography';
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  return String(error);
-}
+import { errorText } from '../../../utils/error-text';
 
 export interface FatalErrorScreenProps {
   /** Already translated, or a Chinese-sentence key's own text where no translations are loaded. */
@@ -52,7 +48,7 @@ export function FatalErrorScreen({ title, error, testId, textTestId }: FatalErro
           wordBreak: 'break-all',
         }}
       >
-        {describe(error)}
+        {errorText(error)}
       </Box>
     </Box>
   );

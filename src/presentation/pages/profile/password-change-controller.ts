@@ -3,6 +3,7 @@ import type { ApiResponse } from '../../../data/datasources/api-service';
 import { trimWs } from '../../../utils/text';
 import { tr } from '../../../utils/tr';
 import { TextEditingController } from '../../components/text-editing-controller';
+import { errorText } from '../../../utils/error-text';
 
 /**
  * The device-side checks of a new password, in order; the first failing one gives its message
@@ -92,10 +93,4 @@ export class PasswordChangeController extends ChangeNotifier {
     this.confirmPassword.dispose();
     super.dispose();
   }
-}
-
-/** The text of a thrown error as the user sees it: its message, never a stack. */
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
 }

@@ -4,6 +4,7 @@ import type { Launcher } from '../../../platform/launcher';
 import type { PreferencesStore } from '../../../platform/preferences';
 import { debugLog } from '../../../utils/debug-log';
 import type { SplashProvider } from '../../providers/splash-provider';
+import { errorText } from '../../../utils/error-text';
 
 /** The moment (ms since the epoch) the user last chose "稍后提醒" on the optional update prompt. */
 export const LAST_UPDATE_PROMPT_TIME_KEY = 'last_update_prompt_time';
@@ -167,7 +168,7 @@ export class SplashPageController extends ChangeNotifier {
     try {
       if (await this.deps.launcher.canOpen(url)) await this.deps.launcher.open(url);
     } catch (error) {
-      debugLog('splash: the ad link could not be opened', describe(error));
+      debugLog('splash: the ad link could not be opened', errorText(error));
     }
   }
 
@@ -211,7 +212,7 @@ export class SplashPageController extends ChangeNotifier {
             await prefs?.setInt(LAST_UPDATE_PROMPT_TIME_KEY, this.clock.now());
           } catch (error) {
             // The prompt then returns on the next start; the way home must not depend on it.
-            debugLog('splash: the snooze time could not be stored', describe(error));
+            debugLog('splash: the snooze time could not be stored', errorText(error));
           }
         },
         update: launch,
@@ -224,7 +225,7 @@ export class SplashPageController extends ChangeNotifier {
     try {
       return await this.deps.prefs();
     } catch (error) {
-      debugLog('splash: preferences unavailable', describe(error));
+      debugLog('splash: preferences unavailable', errorText(error));
       return null;
     }
   }
@@ -239,7 +240,7 @@ export class SplashPageController extends ChangeNotifier {
         this.deps.showMessage('无法打开下载链接，请稍后重试');
       }
     } catch (error) {
-      debugLog('splash: the download link could not be opened', describe(error));
+      debugLog('splash: the download link could not be opened', errorText(error));
     }
   }
 
@@ -257,9 +258,4 @@ export class SplashPageController extends ChangeNotifier {
     this.unmount();
     super.dispose();
   }
-}
-
-// Only the message: a request error carries its headers, and with them the bearer token.
-function describe(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
