@@ -26,7 +26,7 @@ export async function run(): Promise<void> {
   // The app's modules read Vite's build settings, so they are loaded through Vite.
   const vite = await createServer({ root, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom' });
   const prefs = (await vite.ssrLoadModule('/src/platform/preferences.ts')) as typeof import('../src/platform/preferences');
-  const { StandInKit } = (await vite.ssrLoadModule('/src/core/network/stand-in-kit.ts')) as typeof import('../src/core/network/stand-in-kit');
+  const { StandInKit } = (await vite.ssrLoadModule('/src/core/network/stand-in-kit.ts')) as typeof import('../test-support/stand-in-kit');
   prefs.PreferencesStore.installBackendForTesting(new prefs.MemoryPreferencesBackend());
   const kit = await StandInKit.start();
   try {

@@ -7,9 +7,9 @@
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { manuscriptTables } from '../../dev-service/seed/manuscripts';
-import { StandInKit } from '../core/network/stand-in-kit';
+import { StandInKit } from '../../test-support/stand-in-kit';
 import { SSEEvent } from '../core/network/sse-client';
-import { ACCOUNT_PREFIXES, ACCOUNT_WALK, type AccountApis } from './account-contract-steps';
+import { ACCOUNT_PREFIXES, ACCOUNT_WALK, type AccountApis } from '../../test-support/account-contract-steps';
 import { ApiService, type ApiResponse } from './datasources/api-service';
 import { AudioApi } from './datasources/api/audio-api';
 import { ContentApi } from './datasources/api/content-api';

@@ -8,7 +8,7 @@ import { ClientException } from '../errors/client-exception';
 import { ErrorHandler } from '../errors/error-handler';
 import { SessionEvents } from './session-events';
 import { SSEClient } from './sse-client';
-import { StandInKit } from './stand-in-kit';
+import { StandInKit } from '../../../test-support/stand-in-kit';
 
 let kit: StandInKit;
 beforeAll(async () => {

@@ -1,20 +1,18 @@
-import { Broadcast } from '../state/broadcast';
+import { AppInstances } from '../app-instances';
+import type { Broadcast } from '../state/broadcast';
 
 /**
  * The app-wide signal that the session is no longer valid. The latch `fired` makes a burst of
  * failures produce one event; the sign-in state re-arms it after its local sign-out.
  */
 export class SessionEvents {
-  private static controller: Broadcast<void> | null = null;
-
   /** True from an emitted event until the listener re-arms it. */
   static fired = false;
 
   private constructor() {}
 
   static get stream(): Broadcast<void> {
-    SessionEvents.controller ??= new Broadcast<void>();
-    return SessionEvents.controller;
+    return AppInstances.get('sessionEvents');
   }
 
   static invalidate(): void {

@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ClientException } from '../errors/client-exception';
 import { SSEClient, SSEEvent, SSEStreamDecoder } from './sse-client';
-import { StandInKit } from './stand-in-kit';
+import { StandInKit } from '../../../test-support/stand-in-kit';
 
 type Plain = { id: string | null; event: string | null; data: string };
 const plain = (e: SSEEvent): Plain => ({ id: e.id, event: e.event, data: e.data });

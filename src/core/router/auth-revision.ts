@@ -1,3 +1,4 @@
+import { AppInstances } from '../app-instances';
 import { ChangeNotifier } from '../state/change-notifier';
 
 /**
@@ -5,12 +6,10 @@ import { ChangeNotifier } from '../state/change-notifier';
  * the router re-runs its redirect for the current page.
  */
 export class AuthRevision extends ChangeNotifier {
-  private static shared: AuthRevision | null = null;
   private current = 0;
 
   static get instance(): AuthRevision {
-    AuthRevision.shared ??= new AuthRevision();
-    return AuthRevision.shared;
+    return AppInstances.get('authRevision');
   }
 
   get value(): number {

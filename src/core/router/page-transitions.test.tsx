@@ -1,34 +1,15 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { BackHandlerSet, PageBackScope, PageTransitions, systemBackExitsFor } from './page-transitions';
+import { BackHandlerSet, PageBackScope, PageTransitions } from './page-transitions';
 import { Navigator } from './navigator';
 import { PageTransitionType as T, pageRoute, shellRoute } from './route-types';
 import { RouterView } from './router-view';
 import { SystemBack } from './system-back';
 import { NavigationService } from '../services/navigation-service';
-import { appRedirect } from './app-redirect';
+import { appRedirect } from '../../app/app-redirect';
 import { OverlayController } from '../../presentation/overlay/overlay-controller';
 import { OverlayHost } from '../../presentation/overlay/overlay-host';
 import { overlays } from '../../presentation/overlay/overlays';
-
-describe('systemBackExitsFor', () => {
-  it.each([
-    ['/splash', true],
-    ['/login', true],
-    ['/login?from=%2Fprofile', true],
-    ['/home', true],
-    ['/create?template=wedding', true],
-    ['/history', true],
-    ['/templates', true],
-    ['/profile', true],
-    ['/privacy-consent', false],
-    ['/detail/5', false],
-    ['/homepage', false],
-    ['/register', false],
-  ])('%s: %j', (location, exits) => {
-    expect(systemBackExitsFor(location)).toBe(exits);
-  });
-});
 
 describe('BackHandlerSet', () => {
   it('asks in registration order and stops at the first that takes the request', () => {
@@ -100,15 +81,18 @@ describe('system back through the page handling', () => {
   function start(initial: string) {
     router = new Navigator({
       routes: [
-        pageRoute('/splash', T.none, () => <div />),
-        pageRoute('/login', T.fade, () => <div data-testid="login" />),
+        pageRoute('/splash', T.none, () => <div />, { systemBackExits: true }),
+        pageRoute('/login', T.fade, () => <div data-testid="login" />, { systemBackExits: true }),
         pageRoute('/privacy-consent', T.none, () => <div data-testid="consent" />),
         pageRoute('/about', T.slideRight, () => <div data-testid="about" />),
         pageRoute('/privacy-policy', T.slideRight, () => <div data-testid="policy" />),
         pageRoute('/detail/:id', T.slideRight, () => <ScopedPage names={['first', 'second']} />),
         pageRoute('/toggle', T.slideRight, () => <TogglingScope />),
         shellRoute(
-          [pageRoute('/home', T.instant, () => <div data-testid="home" />), pageRoute('/history', T.instant, () => <div data-testid="history" />)],
+          [
+            pageRoute('/home', T.instant, () => <div data-testid="home" />, { systemBackExits: true }),
+            pageRoute('/history', T.instant, () => <div data-testid="history" />, { systemBackExits: true }),
+          ],
           ({ children }) => <div data-testid="shell">{children}</div>,
         ),
       ],

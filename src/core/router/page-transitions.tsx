@@ -3,7 +3,6 @@ import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
 import { CapacitorAppCloser } from '../../platform/app-closer';
 import { NavigationService } from '../services/navigation-service';
-import { pathOf } from './location';
 import type { Navigator } from './navigator';
 import { RouterHooks, type PageBuildState } from './router-hooks';
 import { useIsTopPage } from './router-view';
@@ -48,14 +47,6 @@ export const PAGE_TRANSITION_SPECS: Readonly<Record<PageTransitionType, PageTran
     to: { opacity: 1, transform: 'translateY(0)' },
   },
 };
-
-/** The entry and tab routes, where system back is left to the platform (or the tab shell). */
-const SYSTEM_BACK_EXIT_PATHS: ReadonlySet<string> = new Set(['/splash', '/login', '/home', '/create', '/history', '/templates', '/profile']);
-
-/** Whether system back on this location is left alone; the query does not count. */
-export function systemBackExitsFor(location: string): boolean {
-  return SYSTEM_BACK_EXIT_PATHS.has(pathOf(location));
-}
 
 /** A page's answer to system back: true when it handled the request. */
 export type BackHandler = () => boolean;
@@ -236,7 +227,7 @@ export class PageTransitions {
   };
 
   static buildPage(page: ReactElement, state: PageBuildState): ReactElement {
-    const body = systemBackExitsFor(state.match.location) ? (
+    const body = state.match.route?.systemBackExits ? (
       page
     ) : (
       <SystemBackPage isTop={state.isTop} router={PageTransitions.router}>

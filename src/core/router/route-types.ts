@@ -32,6 +32,18 @@ export interface PageRoute {
   readonly path: string;
   readonly transition: PageTransitionType;
   readonly build: (match: RouteMatch) => ReactElement;
+  /** A page whose code loads on demand; none for a page that is always there. */
+  readonly loader?: PageLoader;
+  /** The entry and tab routes leave system back to the platform (or the tab shell). */
+  readonly systemBackExits?: boolean;
+}
+
+/** The code of a page loaded on demand. */
+export interface PageLoader {
+  /** True once the code is there (or its loading failed, which the page then shows). */
+  settled(): boolean;
+  /** Loads the code once; later calls share the first load, and a failed load is tried again. */
+  preload(): Promise<void>;
 }
 
 export interface ShellRoute {
@@ -43,11 +55,11 @@ export interface ShellRoute {
 
 export type RouteNode = PageRoute | ShellRoute;
 
-export const pageRoute = (path: string, transition: PageTransitionType, build: (match: RouteMatch) => ReactElement): PageRoute => ({
-  kind: 'page',
-  path,
-  transition,
-  build,
-});
+export const pageRoute = (
+  path: string,
+  transition: PageTransitionType,
+  build: (match: RouteMatch) => ReactElement,
+  more: { loader?: PageLoader; systemBackExits?: boolean } = {},
+): PageRoute => ({ kind: 'page', path, transition, build, ...more });
 
 export const shellRoute = (routes: readonly PageRoute[], build: ShellRoute['build']): ShellRoute => ({ kind: 'shell', routes, build });

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useMemo, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../state/use-listenable';
 import { useTr } from '../../utils/tr';
 import type { Navigator, PageEntry } from './navigator';
@@ -87,11 +87,38 @@ function TabSlot({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
+/** The pages of a stack whose code is still loading. */
+function unsettled(stack: readonly PageEntry[]): PageEntry[] {
+  return stack.filter((entry) => entry.match.route?.loader && !entry.match.route.loader.settled());
+}
+
+/**
+ * The stack to show: the router's, once the code of each of its pages is there. Until then the
+ * stack shown before stays on screen, and the missing pages load.
+ */
+function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
+  const shown = useRef<readonly PageEntry[]>([]);
+  const [, setLoaded] = useState(0);
+  const waiting = unsettled(stack);
+  useEffect(() => {
+    if (waiting.length === 0) return;
+    let live = true;
+    void Promise.all(waiting.map((entry) => entry.match.route!.loader!.preload())).then(() => {
+      if (live) setLoaded((n) => n + 1);
+    });
+    return () => {
+      live = false;
+    };
+  });
+  if (waiting.length === 0) shown.current = stack;
+  return shown.current;
+}
+
 /** Shows the router's stack: every page mounted, only the top one visible. */
 export function RouterView({ navigator, errorPage }: { navigator: Navigator; errorPage: (location: string) => ReactElement }) {
   useListenable(navigator);
   const translations = useTr();
-  const stack = navigator.stack;
+  const stack = useSettledStack(navigator.stack);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>

@@ -1,3 +1,4 @@
+import { AppInstances } from '../app-instances';
 import { Broadcast } from '../state/broadcast';
 import { tr } from '../../utils/tr';
 import { debugLog } from '../../utils/debug-log';
@@ -76,15 +77,12 @@ export class AuthResult {
  * `AuthProvider` never reaches this service's listeners (and its one-time code is spent once).
  */
 export class AuthService {
-  private static current: AuthService | null = null;
-
   static get instance(): AuthService {
-    AuthService.current ??= new AuthService(WeChatService.instance);
-    return AuthService.current;
+    return AppInstances.get('signInSdk');
   }
 
   static setInstanceForTesting(service: AuthService | null): void {
-    AuthService.current = service;
+    AppInstances.set('signInSdk', service);
   }
 
   private initialized = false;

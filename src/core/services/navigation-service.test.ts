@@ -1,5 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigationService, type RouterPort } from './navigation-service';
+import type { Navigator } from '../router/navigator';
+import { NavigationService } from './navigation-service';
+
+type RouterPort = Pick<Navigator, 'canPop' | 'pop' | 'go'>;
 
 /** A router that records where it was sent; `popsLeft` pages can be popped. */
 function fakeRouter(popsLeft = 0, history?: NavigationService) {

@@ -1,13 +1,9 @@
+import { AppInstances } from '../app-instances';
+import type { Navigator } from '../router/navigator';
 import { ChangeNotifier } from '../state/change-notifier';
 
-/** What the history's operations need of the router: the "UI context" they are called with. */
-export interface RouterPort {
-  canPop(): boolean;
-  pop(result?: unknown): void;
-  go(location: string): void;
-}
-
-const TAB_PATHS: readonly string[] = ['/home', '/create', '/history', '/templates', '/profile'];
+/** What the history's operations need of the router they are called with. */
+type StackRouter = Pick<Navigator, 'canPop' | 'pop' | 'go'>;
 const NEVER_RECORDED: readonly string[] = ['/splash', '/login'];
 
 /**
@@ -16,23 +12,29 @@ const NEVER_RECORDED: readonly string[] = ['/splash', '/login'];
  * home and back operations keep the list in step with the router.
  */
 export class NavigationService extends ChangeNotifier {
-  private static shared: NavigationService | null = null;
-
   private history: string[] = [];
   private skipNextRecord = false;
 
+  /** `mainRoutes`: the tab routes, which a tab switch replaces rather than stacks. */
+  constructor(private readonly mainRoutes: readonly string[]) {
+    super();
+  }
+
   static get instance(): NavigationService {
-    NavigationService.shared ??= new NavigationService();
-    return NavigationService.shared;
+    return AppInstances.get('navigation');
   }
 
   /** A fresh history for each test. */
   static resetForTesting(): void {
-    NavigationService.shared = null;
+    AppInstances.set('navigation', null);
   }
 
   static isMainRoute(location: string): boolean {
-    return TAB_PATHS.includes(location);
+    return NavigationService.instance.isMain(location);
+  }
+
+  private isMain(location: string): boolean {
+    return this.mainRoutes.includes(location);
   }
 
   /** The recorded locations, oldest first. */
@@ -50,7 +52,7 @@ export class NavigationService extends ChangeNotifier {
 
   get isOnMainRoute(): boolean {
     const current = this.currentRoute;
-    return current !== null && NavigationService.isMainRoute(current);
+    return current !== null && this.isMain(current);
   }
 
   get isOnHome(): boolean {
@@ -73,26 +75,26 @@ export class NavigationService extends ChangeNotifier {
 
   /** Records a tab switch; the tab bar calls it just before it makes the router go there. */
   switchMainRoute(location: string): void {
-    if (!NavigationService.isMainRoute(location)) {
+    if (!this.isMain(location)) {
       this.goRoute(location);
       return;
     }
     const next = [...this.history];
-    while (next.length > 0 && NavigationService.isMainRoute(next[next.length - 1])) next.pop();
+    while (next.length > 0 && this.isMain(next[next.length - 1])) next.pop();
     next.push(location);
     this.history = next;
     this.skipNextRecord = true;
     this.notifyListeners();
   }
 
-  goHome(router: RouterPort): void {
+  goHome(router: StackRouter): void {
     this.history = ['/home'];
     this.skipNextRecord = true;
     router.go('/home');
     this.notifyListeners();
   }
 
-  goBack(router: RouterPort): void {
+  goBack(router: StackRouter): void {
     if (router.canPop()) {
       router.pop();
       return;
@@ -105,7 +107,7 @@ export class NavigationService extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  safePop(router: RouterPort): void {
+  safePop(router: StackRouter): void {
     if (router.canPop()) router.pop();
     else if (this.canGoBack) this.goBack(router);
     else this.goHome(router);

@@ -1,4 +1,5 @@
 import { BuildSettings } from '../config/build-settings';
+import { AppInstances } from '../app-instances';
 import { Broadcast } from '../state/broadcast';
 import { Analytics } from './analytics-service';
 import { debugLog } from '../../utils/debug-log';
@@ -25,20 +26,26 @@ export interface AuthResponseWait {
  * `state`, and a response is only ever matched to the request with that state.
  */
 export class WeChatService {
-  private static current: WeChatService | null = null;
-
-  /** The process-wide instance, created on first use. */
+  /** The process-wide instance, created on first use; a disposed one is replaced by a fresh one. */
   static get instance(): WeChatService {
-    WeChatService.current ??= new WeChatService(defaultWeChatSdk());
-    return WeChatService.current;
+    const current = AppInstances.get('weChat');
+    if (!current.disposed) return current;
+    AppInstances.set('weChat', null);
+    return AppInstances.get('weChat');
   }
 
   static setInstanceForTesting(service: WeChatService | null): void {
-    WeChatService.current = service;
+    AppInstances.set('weChat', service);
+  }
+
+  /** The SDK wrapper of a device build (the WeChat SDK's own, or its stand-in in a browser). */
+  static create(): WeChatService {
+    return new WeChatService(defaultWeChatSdk());
   }
 
   private initialized = false;
   private installed = false;
+  private isDisposed = false;
   private initFuture: Promise<boolean> | null = null;
   private readonly authResponses = new Broadcast<WeChatAuthResponse>();
   private unsubscribeSdk: (() => void) | null = null;
@@ -47,6 +54,11 @@ export class WeChatService {
     private readonly sdk: WeChatSdk,
     private readonly settings: { appId: string; universalLink: string } = WeChatSettings,
   ) {}
+
+  /** Once disposed, the service hears no more responses; the accessor then hands out a new one. */
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
 
   get isInitialized(): boolean {
     return this.initialized;
@@ -149,6 +161,7 @@ export class WeChatService {
   }
 
   dispose(): void {
+    this.isDisposed = true;
     this.unsubscribeSdk?.();
     this.unsubscribeSdk = null;
     this.authResponses.close();

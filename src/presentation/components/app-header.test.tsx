@@ -4,19 +4,22 @@ import type { ApiService } from '../../data/datasources/api-service';
 import { OverlayHost } from '../overlay/overlay-host';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { AppHeader, badgeText, leftButtonForm } from './app-header';
-import type { HeaderNavigation } from './header-navigation';
 
 const nav = vi.hoisted(() => ({
   isOnHome: false,
   canGoBack: false,
   canPop: false,
+  isMounted: () => true,
   safePop: vi.fn(),
   push: vi.fn(),
   go: vi.fn(),
+  pop: vi.fn(),
   goHome: vi.fn(),
+  goBack: vi.fn(),
   switchMainRoute: vi.fn(),
+  afterFrame: (callback: () => void) => callback(),
 }));
-vi.mock('./header-navigation', () => ({ useHeaderNavigation: (): HeaderNavigation => nav }));
+vi.mock('../navigation/app-navigation', () => ({ useAppNavigation: () => nav, useNavigationState: () => nav }));
 
 function item(id: string, isRead = false): NotificationItem {
   return { id, type: 'system', title: `title ${id}`, content: 'body', isRead, createdAt: '2026-12-31T10:00:00' };

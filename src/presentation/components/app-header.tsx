@@ -12,7 +12,8 @@ import { useTr, tr as translate } from '../../utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { NotificationPanel } from './notification-panel';
-import { useHeaderNavigation, type HeaderNavigation } from './header-navigation';
+import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
+import { paths } from '../navigation/paths';
 
 export interface AppHeaderProps {
   /** Whether the left button may appear at all. */
@@ -39,7 +40,7 @@ export function badgeText(count: number): string | null {
 
 /** Whether the left button shows, and in which form. */
 export function leftButtonForm(
-  nav: Pick<HeaderNavigation, 'isOnHome' | 'canGoBack' | 'canPop'>,
+  nav: NavigationState,
   showBackButton: boolean,
   forceBackButton: boolean,
 ): 'none' | 'back' | 'home' {
@@ -89,7 +90,8 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
 export function AppHeader(props: AppHeaderProps): ReactElement {
   const { showBackButton, title, onBack, forceBackButton, showNotification, actions, extraActions } = props;
   const tr = useTr();
-  const nav = useHeaderNavigation();
+  const nav = useAppNavigation();
+  const where = useNavigationState();
   const notifications = useService(NotificationProvider);
   const bellRef = useRef<HTMLButtonElement>(null);
   const closePanel = useRef<(() => void) | null>(null);
@@ -103,7 +105,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       if (!item.isRead) await notifications.markAsRead({ ids: [item.id] });
       hidePanel();
       try {
-        nav.push('/notifications');
+        void nav.push(paths.notifications());
       } catch (error) {
         const text = error instanceof Error ? error.message : String(error);
         debugLog('notification navigation failed', text);
@@ -131,7 +133,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
                 width={`calc(100vw - ${w(32)})`}
                 onClose={() => close()}
                 onItemTap={(item) => void handleNotificationTap(item)}
-                onViewAll={() => nav.push('/notifications')}
+                onViewAll={() => void nav.push(paths.notifications())}
               />
             </Box>
           </>
@@ -152,7 +154,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
   // A panel left open must not outlive its header.
   useEffect(() => () => closePanel.current?.(), []);
 
-  const form = leftButtonForm(nav, showBackButton, forceBackButton);
+  const form = leftButtonForm(where, showBackButton, forceBackButton);
   const left =
     form === 'none' ? (
       <Box sx={{ width: w(40), height: w(40) }} />

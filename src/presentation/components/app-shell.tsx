@@ -11,12 +11,12 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { SIGN_IN_REQUIRED } from '../../core/router/app-redirect';
 import { useOptionalService } from '../../core/state/app-scope';
 import { useTr } from '../../utils/tr';
 import { AuthProvider } from '../providers/auth-provider';
 import { BRAND_PRIMARY } from './brand';
-import { useHeaderNavigation, type HeaderNavigation } from './header-navigation';
+import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
+import { paths } from '../navigation/paths';
 import { OfflineBanner } from './offline-banner';
 import { h, r, sp, w } from '../../core/themes';
 
@@ -25,21 +25,27 @@ export interface AppShellProps {
   children: ReactNode;
   /** The selected tab (0 to 4); negative selects home, above 4 selects none. */
   currentIndex: number;
+  /** The five tab routes in tab order, and which of them need a signed-in user (the route manifest's). */
+  tabs: readonly ShellTabRoute[];
+}
+
+export interface ShellTabRoute {
+  readonly path: string;
+  readonly requiresSignIn: boolean;
 }
 
 interface ShellTab {
-  route: string;
   label: string;
   selectedIcon: SvgIconComponent;
   icon: SvgIconComponent;
 }
 
 export const SHELL_TABS: readonly ShellTab[] = [
-  { route: '/home', label: 'nav.home', selectedIcon: HomeRounded, icon: HomeOutlined },
-  { route: '/create', label: 'nav.create', selectedIcon: AddCircleRounded, icon: AddCircleOutlineRounded },
-  { route: '/history', label: 'nav.history', selectedIcon: HistoryRounded, icon: HistoryToggleOffRounded },
-  { route: '/templates', label: 'nav.templates', selectedIcon: DashboardRounded, icon: DashboardOutlined },
-  { route: '/profile', label: 'nav.profile', selectedIcon: PersonRounded, icon: PersonOutlineRounded },
+  { label: 'nav.home', selectedIcon: HomeRounded, icon: HomeOutlined },
+  { label: 'nav.create', selectedIcon: AddCircleRounded, icon: AddCircleOutlineRounded },
+  { label: 'nav.history', selectedIcon: HistoryRounded, icon: HistoryToggleOffRounded },
+  { label: 'nav.templates', selectedIcon: DashboardRounded, icon: DashboardOutlined },
+  { label: 'nav.profile', selectedIcon: PersonRounded, icon: PersonOutlineRounded },
 ];
 
 
@@ -48,20 +54,21 @@ export const SHELL_TABS: readonly ShellTab[] = [
  * user to "/login" without touching the history; any other tap records the switch and goes there.
  */
 export function onNavItemTap(
-  nav: Pick<HeaderNavigation, 'go' | 'switchMainRoute'>,
+  nav: Pick<AppNavigation, 'go' | 'switchMainRoute'>,
+  tabs: readonly ShellTabRoute[],
   isLoggedIn: () => boolean,
   currentIndex: number,
   index: number,
 ): void {
   if (index === currentIndex) return;
-  const tab = SHELL_TABS[index];
+  const tab = tabs[index];
   if (!tab) return;
-  if (SIGN_IN_REQUIRED.includes(tab.route) && !isLoggedIn()) {
-    nav.go('/login');
+  if (tab.requiresSignIn && !isLoggedIn()) {
+    nav.go(paths.login());
     return;
   }
-  nav.switchMainRoute(tab.route);
-  nav.go(tab.route);
+  nav.switchMainRoute(tab.path);
+  nav.go(tab.path);
 }
 
 function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number; selected: boolean; onTap: () => void }) {
@@ -87,8 +94,8 @@ function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number
 }
 
 /** The frame around the five tab pages: offline banner, tab content, bottom tab bar. */
-export function AppShell({ children, currentIndex }: AppShellProps): ReactElement {
-  const nav = useHeaderNavigation();
+export function AppShell({ children, currentIndex, tabs }: AppShellProps): ReactElement {
+  const nav = useAppNavigation();
   const auth = useOptionalService(AuthProvider);
   const selected = currentIndex < 0 ? 0 : currentIndex;
   return (
@@ -109,11 +116,11 @@ export function AppShell({ children, currentIndex }: AppShellProps): ReactElemen
       >
         {SHELL_TABS.map((tab, index) => (
           <NavItem
-            key={tab.route}
+            key={tab.label}
             tab={tab}
             index={index}
             selected={index === selected}
-            onTap={() => onNavItemTap(nav, () => auth?.isLoggedIn ?? false, currentIndex, index)}
+            onTap={() => onNavItemTap(nav, tabs, () => auth?.isLoggedIn ?? false, currentIndex, index)}
           />
         ))}
       </Box>

@@ -3,12 +3,12 @@ import { ClientException } from '../../core/errors/client-exception';
 import { NetworkStatus } from '../../core/network/network-status';
 import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
 import { AppShell, onNavItemTap } from './app-shell';
-import type { HeaderNavigation } from './header-navigation';
+import { SHELL_TAB_ROUTES as tabs } from '../../app/route-manifest';
 import { OfflineBanner } from './offline-banner';
 
 const nav = vi.hoisted(() => ({ calls: [] as string[] }));
-vi.mock('./header-navigation', () => ({
-  useHeaderNavigation: (): Partial<HeaderNavigation> => ({
+vi.mock('../navigation/app-navigation', () => ({
+  useAppNavigation: () => ({
     go: (location: string) => void nav.calls.push(`go ${location}`),
     switchMainRoute: (location: string) => void nav.calls.push(`switch ${location}`),
   }),
@@ -21,7 +21,7 @@ describe('AppShell', () => {
     [7, null],
   ])('current index %i selects tab %j', (currentIndex, selected) => {
     render(
-      <AppShell currentIndex={currentIndex}>
+      <AppShell currentIndex={currentIndex} tabs={tabs}>
         <div data-testid="tab_page" />
       </AppShell>,
     );
@@ -33,7 +33,7 @@ describe('AppShell', () => {
   it('a signed-out tap on the profile tab goes to the login page without recording a tab switch', () => {
     nav.calls.length = 0;
     render(
-      <AppShell currentIndex={0}>
+      <AppShell currentIndex={0} tabs={tabs}>
         <div />
       </AppShell>,
     );
@@ -65,7 +65,7 @@ describe('tab taps', () => {
     [false, 0, -1, []],
   ])('signed in %s, on tab %i, tapping %i', (signedIn, current, index, expected) => {
     const nav = fakeNav();
-    onNavItemTap(nav, () => signedIn, current, index);
+    onNavItemTap(nav, tabs, () => signedIn, current, index);
     expect(nav.calls).toEqual(expected);
   });
 });

@@ -5,7 +5,8 @@ import { AuthRevision } from '../../core/router/auth-revision';
 import { AppServices } from '../../core/app-services';
 import { AuthService } from '../../core/services/auth-service';
 import { OAuthService } from '../../core/services/oauth-service';
-import type { PageContext } from '../../core/services/page-context';
+import type { AppNavigation } from '../navigation/app-navigation';
+import { paths } from '../navigation/paths';
 import { PassportPendingMark } from '../../core/services/passport-pending-mark';
 import { WeChatService, type AuthResponseWait } from '../../core/services/we-chat-service';
 import type { JsonMap, StorageService } from '../../core/storage/storage-service';
@@ -577,7 +578,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The browser sign-in with its wait page; gives whether a user is signed in once the page closed. */
-  async loginWithPassport(context: PageContext): Promise<boolean> {
+  async loginWithPassport(context: Pick<AppNavigation, 'isMounted' | 'push'>): Promise<boolean> {
     this.setLoading(true);
     this.clearError();
     try {
@@ -586,7 +587,7 @@ export class AuthProvider extends ChangeNotifier {
         this.setLoading(false);
         return false;
       }
-      await context.push('/auth/passport');
+      await context.push(paths.passportWait());
       this.setLoading(false);
       return this._isLoggedIn;
     } catch (error) {
@@ -738,7 +739,7 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** Google and Apple on the sign-in pages go through the browser sign-in. */
-  loginWithThirdParty(context: PageContext): Promise<boolean> {
+  loginWithThirdParty(context: Pick<AppNavigation, 'isMounted' | 'push'>): Promise<boolean> {
     return this.loginWithPassport(context);
   }
 

@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { AuthProvider } from './auth-provider';
 import type { DioClient } from '../../core/network/dio-client';
 import { SessionEvents } from '../../core/network/session-events';
-import { appRedirect } from '../../core/router/app-redirect';
+import { appRedirect } from '../../app/app-redirect';
 import { AuthRevision } from '../../core/router/auth-revision';
 import { Navigator } from '../../core/router/navigator';
 import { PageTransitionType as T, pageRoute } from '../../core/router/route-types';

@@ -5,7 +5,7 @@ import { MemorySecureStore } from '../../../platform/secure-storage';
 import { ClientException } from '../../errors/client-exception';
 import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../storage/storage-service';
 import { SessionEvents } from '../session-events';
-import { StandInKit } from '../stand-in-kit';
+import { StandInKit } from '../../../../test-support/stand-in-kit';
 
 let kit: StandInKit;
 let sessionEvents = 0;

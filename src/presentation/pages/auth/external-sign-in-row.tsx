@@ -8,7 +8,7 @@ import { showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { useTr } from '../../../utils/tr';
 import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
-import { useSignInNavigation } from './sign-in-navigation';
+import { useAppNavigation } from '../../navigation/app-navigation';
 
 function iconOf(entry: ExternalSignInEntry): ReactElement {
   switch (entry.id) {
@@ -102,7 +102,7 @@ export function LoginExternalSignIn(): ReactElement | null {
   const tr = useTr();
   const auth = useService(AuthProvider);
   // Its `isMounted` is this row's own: nothing is shown once the login page is gone.
-  const nav = useSignInNavigation();
+  const nav = useAppNavigation();
   // One external sign-in at a time: a second tap while one runs is ignored.
   const running = useRef(false);
   const onTap = useCallback(

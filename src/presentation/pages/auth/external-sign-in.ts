@@ -1,5 +1,5 @@
 import { LoginMethodsConfig, type ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
-import type { PageContext } from '../../../core/services/page-context';
+import type { AppNavigation } from '../../navigation/app-navigation';
 
 export type ExternalPlatformId = ThirdPartyLoginProvider['id'];
 
@@ -8,8 +8,8 @@ export interface ExternalSignInAuth {
   readonly errorMessage: string | null;
   readonly wechatFallbackToPassport: boolean;
   loginWithWeChatSdk(): Promise<boolean>;
-  loginWithPassport(context: PageContext): Promise<boolean>;
-  loginWithThirdParty(context: PageContext): Promise<boolean>;
+  loginWithPassport(context: Pick<AppNavigation, 'isMounted' | 'push'>): Promise<boolean>;
+  loginWithThirdParty(context: Pick<AppNavigation, 'isMounted' | 'push'>): Promise<boolean>;
 }
 
 export interface ExternalSignInEntry {
@@ -85,7 +85,7 @@ export const HOME_DELAY_MS = 500;
 export async function runExternalSignIn(
   auth: ExternalSignInAuth,
   entry: ExternalSignInEntry,
-  nav: PageContext & { goHome(): void },
+  nav: Pick<AppNavigation, 'isMounted' | 'push' | 'goHome'>,
   messages: ExternalSignInMessages,
 ): Promise<void> {
   const gone = () => !nav.isMounted();

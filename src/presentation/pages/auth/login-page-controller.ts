@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../core/state/change-notifier';
 import { debugLog } from '../../../utils/debug-log';
 import { trimWs } from '../../../utils/text';
 import { TextEditingController } from '../../components/text-editing-controller';
+import type { AppNavigation } from '../../navigation/app-navigation';
 import type { EmailCheckResult, PhoneCheckResult } from '../../providers/auth-provider';
 
 /** A mainland mobile number, whole text. */
@@ -24,9 +25,7 @@ export interface LoginAuth {
 }
 
 /** Where the page leads and how it talks to the user; the view supplies them. */
-export interface LoginPageHost {
-  goHome(): void;
-  push(location: string): void;
+export interface LoginPageHost extends Pick<AppNavigation, 'goHome' | 'push'> {
   /** The red 4-second snack bar. */
   showError(text: string): void;
   /** The agreement-required dialog: true when the user chose "agree and sign in". */
@@ -208,7 +207,7 @@ export class LoginPageController extends ChangeNotifier {
   }
 
   push(location: string): void {
-    this.host.push(location);
+    void this.host.push(location);
   }
 
   private cancelDebounce(): void {

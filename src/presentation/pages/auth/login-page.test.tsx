@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { StandInKit } from '../../../core/network/stand-in-kit';
+import { StandInKit } from '../../../../test-support/stand-in-kit';
 import { AppScope, ServiceRegistry } from '../../../core/state/app-scope';
 import { ApiService } from '../../../data/datasources/api-service';
-import type { HeaderNavigation } from '../../components/header-navigation';
 import { OverlayHost } from '../../overlay/overlay-host';
 import { overlays } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
@@ -12,13 +11,17 @@ const nav = vi.hoisted(() => ({
   isOnHome: false,
   canGoBack: false,
   canPop: false,
+  isMounted: () => true,
   safePop: vi.fn(),
   push: vi.fn(),
   go: vi.fn(),
+  pop: vi.fn(),
   goHome: vi.fn(),
+  goBack: vi.fn(),
   switchMainRoute: vi.fn(),
+  afterFrame: (callback: () => void) => callback(),
 }));
-vi.mock('../../components/header-navigation', () => ({ useHeaderNavigation: (): HeaderNavigation => nav }));
+vi.mock('../../navigation/app-navigation', () => ({ useAppNavigation: () => nav, useNavigationState: () => nav }));
 // The external sign-in row has its own tests; here only the password sign-in is under test.
 vi.mock('./external-sign-in-row', () => ({ LoginExternalSignIn: () => null }));
 

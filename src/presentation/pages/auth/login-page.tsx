@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, Link, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -11,7 +11,8 @@ import { AppTypography, h, r, sp, w } from '../../../core/themes';
 import { useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
 import { tr as translate, useTr } from '../../../utils/tr';
-import { useHeaderNavigation, type HeaderNavigation } from '../../components/header-navigation';
+import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
 import { usePageController } from '../../components/use-page-controller';
 import { showDialog, showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
@@ -55,10 +56,10 @@ async function askToAgreeTerms(): Promise<boolean> {
   return agreed === true;
 }
 
-function makeHost(nav: { current: HeaderNavigation }): LoginPageHost {
+function makeHost(nav: AppNavigation): LoginPageHost {
   return {
-    goHome: () => nav.current.goHome(),
-    push: (location) => nav.current.push(location),
+    goHome: () => nav.goHome(),
+    push: (location) => nav.push(location),
     showError: (text) => void showSnackBar(text, { kind: 'error', duration: 4000, testId: 'login_error_snack' }),
     askToAgreeTerms,
     tr: (key, args) => translate(key, args ? { args } : undefined),
@@ -69,12 +70,8 @@ function makeHost(nav: { current: HeaderNavigation }): LoginPageHost {
 export function LoginPage(): ReactElement {
   const tr = useTr();
   const auth = useService(AuthProvider);
-  const nav = useHeaderNavigation();
-  const navRef = useRef(nav);
-  useLayoutEffect(() => {
-    navRef.current = nav;
-  });
-  const page = usePageController(() => new LoginPageController(auth, makeHost(navRef)));
+  const nav = useAppNavigation();
+  const page = usePageController(() => new LoginPageController(auth, makeHost(nav)));
   useListenable(auth);
 
   return (
@@ -152,11 +149,11 @@ export function LoginPage(): ReactElement {
                 }
               />
             )}
-            {page.emailNotRegistered && <EmailNotRegisteredHint onRegister={() => page.push('/register')} />}
+            {page.emailNotRegistered && <EmailNotRegisteredHint onRegister={() => page.push(paths.register())} />}
             <PhoneStatusBox
               status={page.phoneStatus}
               phoneNotRegistered={page.phoneNotRegistered}
-              onRegister={() => page.push('/register')}
+              onRegister={() => page.push(paths.register())}
             />
             <AgreementRow agreed={page.agreedToTerms} onToggle={() => page.toggleAgreement()} onOpen={(location) => page.push(location)} />
 
@@ -167,13 +164,13 @@ export function LoginPage(): ReactElement {
                 component="button"
                 type="button"
                 data-testid="login_forgot_password_link"
-                onClick={() => page.push('/forgot-password')}
+                onClick={() => page.push(paths.forgotPassword())}
                 sx={{ fontSize: sp(13), color: '#5A5A5A' }}
                 underline="none"
               >
                 {tr('auth.forgot_password')}
               </Link>
-              <ButtonBase data-testid="login_register_link" onClick={() => page.push('/register')} sx={{ fontSize: sp(13) }}>
+              <ButtonBase data-testid="login_register_link" onClick={() => page.push(paths.register())} sx={{ fontSize: sp(13) }}>
                 <Typography component="span" sx={{ fontSize: 'inherit', color: '#5A5A5A' }}>
                   {tr('auth.no_account')}
                 </Typography>

@@ -6,6 +6,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { h, r, sp, w } from '../../../core/themes';
 import { useTr } from '../../../utils/tr';
 import type { PhoneStatus } from './login-page-controller';
+import { paths } from '../../navigation/paths';
 
 const INDIGO = '#4F46E5';
 
@@ -153,9 +154,9 @@ export function AgreementRow({
       />
       <Typography sx={{ fontSize: sp(12), color: '#5A5A5A', lineHeight: 1.5, flex: 1 }}>
         {tr('auth.agree_terms')}
-        {link(tr('auth.user_agreement'), '/user-agreement', 'login_user_agreement_link')}
+        {link(tr('auth.user_agreement'), paths.userAgreement(), 'login_user_agreement_link')}
         {tr('auth.and')}
-        {link(tr('auth.privacy_policy'), '/privacy-policy', 'login_privacy_policy_link')}
+        {link(tr('auth.privacy_policy'), paths.privacyPolicy(), 'login_privacy_policy_link')}
       </Typography>
     </Box>
   );

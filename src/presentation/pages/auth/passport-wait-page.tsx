@@ -8,7 +8,7 @@ import { h, r, sp, w } from '../../../core/themes';
 import { usePageController } from '../../components/use-page-controller';
 import { AuthProvider } from '../../providers/auth-provider';
 import { PassportWaitController } from './passport-wait-controller';
-import { useSignInNavigation } from './sign-in-navigation';
+import { useAppNavigation } from '../../navigation/app-navigation';
 
 export interface PassportWaitPageProps {
   loginHint: string;
@@ -18,7 +18,7 @@ export interface PassportWaitPageProps {
 export function PassportWaitPage({ loginHint }: PassportWaitPageProps): ReactElement {
   const tr = useTr();
   const auth = useService(AuthProvider);
-  const nav = useSignInNavigation();
+  const nav = useAppNavigation();
   const page = usePageController(
     () => new PassportWaitController(auth, nav, loginHint),
     (c) => c.start(),

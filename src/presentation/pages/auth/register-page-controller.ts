@@ -13,7 +13,8 @@ import {
   type StrengthLevel,
 } from './register-form';
 import { HOME_DELAY_MS, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
-import type { PageContext } from '../../../core/services/page-context';
+import type { AppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
 import { errorText } from '../../../utils/error-text';
 
 /** What the registration page needs of the sign-in holder. */
@@ -36,12 +37,8 @@ export interface RegisterPageAuth extends ExternalSignInAuth {
   ): Promise<{ interval?: number | null; isMock?: boolean | null; mockCode?: string | null } | null>;
 }
 
-export interface RegisterPageNavigation extends PageContext {
-  goHome(): void;
-  canPop(): boolean;
-  pop(): void;
-  go(location: string): void;
-}
+/** The part of the app's navigation the registration page uses. */
+export type RegisterPageNavigation = Pick<AppNavigation, 'isMounted' | 'push' | 'goHome' | 'canPop' | 'pop' | 'go'>;
 
 export type RegisterField = 'username' | 'phone' | 'verifyCode' | 'password' | 'confirmPassword';
 
@@ -317,7 +314,7 @@ export class RegisterPageController extends ChangeNotifier {
 
   back(): void {
     if (this.nav.canPop()) this.nav.pop();
-    else this.nav.go('/login');
+    else this.nav.go(paths.login());
   }
 }
 

@@ -35,7 +35,8 @@ import { RegisterPageController, type RegisterField } from './register-page-cont
 import { captchaBase64, inviteCodeFormatter, strengthBars, upperCaseFormatter, type StrengthLevel } from './register-form';
 import { externalSignInEntries } from './external-sign-in';
 import { ExternalSignInRow } from './external-sign-in-row';
-import { useSignInNavigation } from './sign-in-navigation';
+import { useAppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
 
 
 /** Typing writes through to the page-owned text. */
@@ -321,7 +322,7 @@ export function RegisterPage(): ReactElement {
   const tr = useTr();
   const auth = useService(AuthProvider);
   useListenable(auth);
-  const nav = useSignInNavigation();
+  const nav = useAppNavigation();
   const page = usePageController(
     () =>
       new RegisterPageController(auth, nav, (text, kind) => {
@@ -432,11 +433,11 @@ export function RegisterPage(): ReactElement {
             />
             <Typography sx={{ fontSize: sp(12), color: '#5A5A5A', lineHeight: 1.5, flex: 1 }}>
               {tr('我已阅读并同意')}
-              <Link component="button" type="button" onClick={() => void nav.push('/user-agreement')} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
+              <Link component="button" type="button" onClick={() => void nav.push(paths.userAgreement())} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
                 {tr('《用户协议》')}
               </Link>
               {tr('和')}
-              <Link component="button" type="button" onClick={() => void nav.push('/privacy-policy')} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
+              <Link component="button" type="button" onClick={() => void nav.push(paths.privacyPolicy())} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
                 {tr('《隐私政策》')}
               </Link>
             </Typography>
@@ -463,7 +464,7 @@ export function RegisterPage(): ReactElement {
 
           <Typography sx={{ textAlign: 'center', mt: h(20), fontSize: sp(14), color: '#64748B' }}>
             {tr('已有账号？')}
-            <Link component="button" type="button" data-testid="register_login_link" onClick={() => nav.go('/login')} sx={{ fontSize: 'inherit', fontWeight: 700, verticalAlign: 'baseline' }}>
+            <Link component="button" type="button" data-testid="register_login_link" onClick={() => nav.go(paths.login())} sx={{ fontSize: 'inherit', fontWeight: 700, verticalAlign: 'baseline' }}>
               {tr('立即登录')}
             </Link>
           </Typography>

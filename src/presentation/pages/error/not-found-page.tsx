@@ -3,13 +3,12 @@ import { Box, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { useRouter } from '../../../core/router/router-view';
-import { NavigationService } from '../../../core/services/navigation-service';
 import { AppTypography } from '../../../core/themes/app-typography';
 import { h, r, sp, w } from '../../../core/themes/screen-util';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
 import { TovrinButton, TovrinButtonSize, TovrinButtonType } from '../../components/tovrin-button';
+import { useAppNavigation } from '../../navigation/app-navigation';
 
 export interface NotFoundPageProps {
   location: string;
@@ -18,9 +17,9 @@ export interface NotFoundPageProps {
 /** The page of a location no route matches; it shows that location. */
 export function NotFoundPage({ location }: NotFoundPageProps): ReactElement {
   const tr = useTr();
-  const router = useRouter();
-  const goHome = () => NavigationService.instance.goHome(router);
-  const goBack = () => (router.canPop() ? router.pop() : NavigationService.instance.goHome(router));
+  const nav = useAppNavigation();
+  const goHome = () => nav.goHome();
+  const goBack = () => (nav.canPop() ? nav.pop() : nav.goHome());
   return (
     <Box data-testid="not_found_page" sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('error.page_not_found')} />

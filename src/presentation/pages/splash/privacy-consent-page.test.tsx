@@ -6,7 +6,7 @@ import { PrivacyConsent } from '../../../core/config/privacy-consent';
 import { OverlayHost } from '../../overlay/overlay-host';
 
 const router = vi.hoisted(() => ({ go: vi.fn(), push: vi.fn(async () => undefined) }));
-vi.mock('../../../core/router/app-router', () => ({ AppRouter: { router } }));
+vi.mock('../../navigation/app-navigation', () => ({ useAppNavigation: () => router }));
 
 function renderPage() {
   render(

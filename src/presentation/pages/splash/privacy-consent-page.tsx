@@ -5,7 +5,8 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { AppExit } from '../../../core/config/app-exit';
 import { PrivacyConsent, PRIVACY_CONSENT_VERSION } from '../../../core/config/privacy-consent';
 import { RegionDisplay } from '../../../core/config/region-display';
-import { AppRouter } from '../../../core/router/app-router';
+import { useAppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
 import { AppTypography, h, r, sp, w } from '../../../core/themes';
 import { showSnackBar } from '../../overlay/overlays';
 import { usePageController } from '../../components/use-page-controller';
@@ -47,12 +48,13 @@ function Point({ children }: { children: ReactNode }): ReactElement {
  */
 export function PrivacyConsentPage(): ReactElement {
   const t = useTr();
+  const nav = useAppNavigation();
   const controller = usePageController(
     () =>
       new PrivacyConsentController({
         accept: () => PrivacyConsent.accept(),
         exit: () => AppExit.exit(),
-        goToSplash: () => AppRouter.router.go('/splash'),
+        goToSplash: () => nav.go(paths.splash()),
         showStayNotice: () => void showSnackBar(tr('privacy.disagree_stay'), { duration: 4000, testId: 'privacy_disagree_notice', bottom: h(150) }),
         showAcceptFailed: () => void showSnackBar(tr('privacy.accept_failed'), { duration: 4000, kind: 'error', bottom: h(150) }),
       }),
@@ -106,9 +108,9 @@ export function PrivacyConsentPage(): ReactElement {
         </Box>
         <Typography sx={{ ...AppTypography.bodyMedium, mt: h(12), color: 'text.primary' }}>
           {t('privacy.intro_before', { namedArgs: { app: brand } })}
-          <LegalLink testId="privacy_link_terms" label={t('privacy.terms')} onTap={() => void AppRouter.router.push('/user-agreement')} />
+          <LegalLink testId="privacy_link_terms" label={t('privacy.terms')} onTap={() => void nav.push(paths.userAgreement())} />
           {t('privacy.intro_mid')}
-          <LegalLink testId="privacy_link_policy" label={t('privacy.policy')} onTap={() => void AppRouter.router.push('/privacy-policy')} />
+          <LegalLink testId="privacy_link_policy" label={t('privacy.policy')} onTap={() => void nav.push(paths.privacyPolicy())} />
           {t('privacy.intro_after')}
         </Typography>
         <Point>{t('privacy.point_collect')}</Point>

@@ -7,7 +7,7 @@ import { SplashProvider } from '../../providers/splash-provider';
 import { SplashPage } from './splash-page';
 
 const go = vi.hoisted(() => vi.fn());
-vi.mock('../../../core/router/app-router', () => ({ AppRouter: { router: { go } } }));
+vi.mock('../../navigation/app-navigation', () => ({ useAppNavigation: () => ({ go }) }));
 
 function mount(ad: SplashAd | null) {
   const fail = () => Promise.reject(new Error('offline'));

@@ -3,7 +3,8 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import { RegionDisplay } from '../../../core/config/region-display';
-import { AppRouter } from '../../../core/router/app-router';
+import { useAppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
 import { useOptionalService, useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
 import { CapacitorLauncher, Launcher } from '../../../platform/launcher';
@@ -163,6 +164,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
 export function SplashPage(): ReactElement {
   const splash = useService(SplashProvider);
   const launcher = useOptionalService(Launcher) ?? defaultLauncher;
+  const nav = useAppNavigation();
   const [page] = useState(
     () =>
       new SplashPageController({
@@ -170,7 +172,7 @@ export function SplashPage(): ReactElement {
         launcher,
         prompts: dialogUpdatePrompts,
         prefs: () => PreferencesStore.getInstance(),
-        goHome: () => AppRouter.router.go('/home'),
+        goHome: () => nav.go(paths.home()),
         showMessage: (key) => void showSnackBar(translate(key), { duration: 4000 }),
       }),
   );

@@ -3,24 +3,28 @@ import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { startApp } from './core/startup';
-import { AppScope } from './core/state/app-scope';
-import { useListenable } from './core/state/use-listenable';
-import { AppTheme } from './core/themes/app-theme';
-import { AppThemeMode } from './core/themes/app-theme-mode';
-import { ScreenUtil } from './core/themes/screen-util';
-import { AppRouter, AppRouterView } from './core/router/app-router';
-import { BrowserHistory } from './core/router/browser-history';
-import { PageTransitions } from './core/router/page-transitions';
-import { SystemBack } from './core/router/system-back';
-import { RegionDisplay } from './core/config/region-display';
-import { TranslationScope } from './core/config/translation-scope';
-import { TranslationScopeView } from './core/config/translation-scope-view';
-import { Utf8AssetLoader } from './core/config/utf8-asset-loader';
-import { CapacitorSecureStore } from './platform/secure-storage';
-import { OverlayHost } from './presentation/overlay/overlay-host';
-import { StartupErrorPage } from './presentation/pages/error/startup-error-page';
-import { overlays } from './presentation/overlay/overlays';
+import { startApp } from './startup';
+import { AppScope } from '../core/state/app-scope';
+import { useListenable } from '../core/state/use-listenable';
+import { AppTheme } from '../core/themes/app-theme';
+import { AppThemeMode } from '../core/themes/app-theme-mode';
+import { ScreenUtil } from '../core/themes/screen-util';
+import { AppRouter, AppRouterView, initialLocation } from './app-router';
+import { installAppInstances } from './app-instances';
+import { preloadPageFor } from './route-manifest';
+import { BrowserHistory } from '../core/router/browser-history';
+import { PageTransitions } from '../core/router/page-transitions';
+import { SystemBack } from '../core/router/system-back';
+import { PrivacyConsent } from '../core/config/privacy-consent';
+import { RegionDisplay } from '../core/config/region-display';
+import { paths } from '../presentation/navigation/paths';
+import { TranslationScope } from '../core/config/translation-scope';
+import { TranslationScopeView } from './translation-scope-view';
+import { Utf8AssetLoader } from '../core/config/utf8-asset-loader';
+import { CapacitorSecureStore } from '../platform/secure-storage';
+import { OverlayHost } from '../presentation/overlay/overlay-host';
+import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
+import { overlays } from '../presentation/overlay/overlays';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
@@ -42,8 +46,13 @@ export function MyApp() {
 }
 
 async function main(): Promise<void> {
+  installAppInstances();
   ScreenUtil.attach(window);
+  // The first page's code loads while start-up runs.
+  const firstPage = preloadPageFor(initialLocation(window.location.pathname));
   const app = await startApp(new CapacitorSecureStore());
+  // Before consent every start shows the consent page.
+  const consentPage = PrivacyConsent.granted ? Promise.resolve() : preloadPageFor(paths.privacyConsent());
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   await translations.setLocale(app.localeProvider.locale);
 
@@ -59,6 +68,7 @@ async function main(): Promise<void> {
   // The first redirect decides from the signed-in flag: let the stored session be read first, so a
   // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
   await app.auth.sessionRestored;
+  await Promise.all([firstPage, consentPage]);
   AppRouter.router.start();
 
   createRoot(document.getElementById('root')!).render(

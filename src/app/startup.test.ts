@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AppServices, AppVersionCache } from './app-services';
-import { PrivacyConsent } from './config/privacy-consent';
-import { DioClient } from './network/dio-client';
-import { Analytics } from './services/analytics-service';
+import { AppServices, AppVersionCache } from '../core/app-services';
+import { PrivacyConsent } from '../core/config/privacy-consent';
+import { DioClient } from '../core/network/dio-client';
+import { Analytics } from '../core/services/analytics-service';
 import { startApp } from './startup';
-import { StorageService } from './storage/storage-service';
-import { AppThemeMode } from './themes/app-theme-mode';
+import { StorageService } from '../core/storage/storage-service';
+import { AppThemeMode } from '../core/themes/app-theme-mode';
 import { ApiService } from '../data/datasources/api-service';
 import { FakePackageInfoSource } from '../platform/app-info';
 import { MemorySecureStore } from '../platform/secure-storage';

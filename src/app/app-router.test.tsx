@@ -1,16 +1,22 @@
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { BuildSettings } from '../config/build-settings';
-import { PrivacyConsent } from '../config/privacy-consent';
-import { AppShell } from '../../presentation/components/app-shell';
-import { CreatePage } from '../../presentation/pages/tallemo/create/create-page';
-import { DetailPage } from '../../presentation/pages/tallemo/detail/detail-page';
-import { MaterialDetailPage } from '../../presentation/pages/tallemo/material-detail-page';
-import { PassportWaitPage } from '../../presentation/pages/auth/passport-wait-page';
-import { PrivacyPolicyPage } from '../../presentation/pages/profile/privacy-policy-page';
-import { TeleprompterPage } from '../../presentation/pages/tallemo/teleprompter-page';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { BuildSettings } from '../core/config/build-settings';
+import { PrivacyConsent } from '../core/config/privacy-consent';
+import { AppShell } from '../presentation/components/app-shell';
+import { CreatePage } from '../presentation/pages/tallemo/create/create-page';
+import { DetailPage } from '../presentation/pages/tallemo/detail/detail-page';
+import { MaterialDetailPage } from '../presentation/pages/tallemo/material-detail-page';
+import { PassportWaitPage } from '../presentation/pages/auth/passport-wait-page';
+import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-page';
+import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter-page';
 import { AppRouter, createPageArgs, initialLocation, shellTabIndex } from './app-router';
-import { Navigator } from './navigator';
+import { Navigator } from '../core/router/navigator';
+import { ROUTE_MANIFEST } from './route-manifest';
+
+// Pages load on demand; here every page's code is loaded first, so each builds at once.
+beforeAll(async () => {
+  await Promise.all(ROUTE_MANIFEST.map((row) => row.page.preload()));
+});
 
 const table = new Navigator({ routes: AppRouter.routes, initialLocation: '/splash' });
 const build = (location: string, extra?: unknown) => {

@@ -5,15 +5,15 @@
  * contract.test.ts.
  */
 import { expect } from 'vitest';
-import { totpCode } from '../../dev-service/lib/totp';
-import { baseTables } from '../../dev-service/seed/base';
-import type { StandInKit } from '../core/network/stand-in-kit';
-import { AUTH_TOKEN_KEY } from '../core/storage/storage-service';
-import type { MemorySecureStore } from '../platform/secure-storage';
-import type { ApiResponse, ApiService } from './datasources/api-service';
-import { UserStatsResponse } from './models/app-model';
-import { LoginRequestNew, RegisterRequestNew, ResetPasswordRequest, SendVerifyCodeRequest } from './models/auth-model';
-import { PrivacySettingsRequest } from './models/privacy-model';
+import { totpCode } from '../dev-service/lib/totp';
+import { baseTables } from '../dev-service/seed/base';
+import type { StandInKit } from './stand-in-kit';
+import { AUTH_TOKEN_KEY } from '../src/core/storage/storage-service';
+import type { MemorySecureStore } from '../src/platform/secure-storage';
+import type { ApiResponse, ApiService } from '../src/data/datasources/api-service';
+import { UserStatsResponse } from '../src/data/models/app-model';
+import { LoginRequestNew, RegisterRequestNew, ResetPasswordRequest, SendVerifyCodeRequest } from '../src/data/models/auth-model';
+import { PrivacySettingsRequest } from '../src/data/models/privacy-model';
 
 export interface AccountApis {
   api: ApiService;

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { useTr } from '../../utils/tr';
-import { TranslationScope } from './translation-scope';
+import { useTr } from '../utils/tr';
+import { TranslationScope } from '../core/config/translation-scope';
 import { TranslationScopeView } from './translation-scope-view';
-import { Utf8AssetLoader, type LocaleCode } from './utf8-asset-loader';
+import { Utf8AssetLoader, type LocaleCode } from '../core/config/utf8-asset-loader';
 
 const zhCN: LocaleCode = { languageCode: 'zh', countryCode: 'CN' };
 const enUS: LocaleCode = { languageCode: 'en', countryCode: 'US' };

@@ -1,20 +1,9 @@
-import { OAuthService } from '../services/oauth-service';
-import type { NavigationService } from '../services/navigation-service';
-import { pathOf } from './location';
+import { OAuthService } from '../core/services/oauth-service';
+import type { NavigationService } from '../core/services/navigation-service';
+import { pathOf } from '../core/router/location';
+import { paths } from '../presentation/navigation/paths';
+import { BEFORE_CONSENT, SIGN_IN_REQUIRED } from './route-manifest';
 
-/** The routes that need a signed-in user. */
-export const SIGN_IN_REQUIRED: readonly string[] = [
-  '/profile',
-  '/edit-profile',
-  '/deregister',
-  '/security',
-  '/data-management',
-  '/notifications',
-  '/favorites',
-];
-
-/** Reachable before consent: the consent page and the two legal texts it links to. */
-const BEFORE_CONSENT: readonly string[] = ['/privacy-consent', '/privacy-policy', '/user-agreement'];
 
 export interface RedirectInputs {
   passportPending: boolean;
@@ -26,14 +15,14 @@ export interface RedirectInputs {
 /** A sign-in return link goes to the wait page while a browser sign-in is pending, else to the splash. */
 export function returnUriRedirect(uri: string, passportPending: boolean): string | null {
   if (!OAuthService.isReturnUri(uri)) return null;
-  return passportPending ? '/auth/passport' : '/splash';
+  return passportPending ? paths.passportWait() : paths.splash();
 }
 
 /** Until consent is granted, everything but the consent page and the legal texts leads to consent. */
 export function privacyRedirect(location: string, granted: boolean): string | null {
   if (granted) return null;
-  const path = location.split('?')[0];
-  return BEFORE_CONSENT.includes(path) ? null : '/privacy-consent';
+  const path = pathOf(location);
+  return BEFORE_CONSENT.includes(path) ? null : paths.privacyConsent();
 }
 
 /**
@@ -48,6 +37,6 @@ export function appRedirect(location: string, inputs: RedirectInputs): string | 
   if (consentTarget !== null) return consentTarget;
   inputs.history.goRoute(location);
   const path = pathOf(location);
-  if (SIGN_IN_REQUIRED.includes(path) && !inputs.isLoggedIn && path !== '/login') return '/login';
+  if (SIGN_IN_REQUIRED.includes(path) && !inputs.isLoggedIn && path !== paths.login()) return paths.login();
   return null;
 }

@@ -1,8 +1,8 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import { I18nextProvider } from 'react-i18next';
-import { useListenable } from '../state/use-listenable';
-import { LocaleErrorPage } from '../../presentation/pages/error/locale-error-page';
-import type { TranslationScope } from './translation-scope';
+import { useListenable } from '../core/state/use-listenable';
+import { LocaleErrorPage } from '../presentation/pages/error/locale-error-page';
+import type { TranslationScope } from '../core/config/translation-scope';
 
 const ScopeContext = createContext<TranslationScope | null>(null);
 

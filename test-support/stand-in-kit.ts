@@ -1,8 +1,8 @@
-import { startStandIn, type RunningStandIn } from '../../../dev-service/server';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
-import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, StorageService } from '../storage/storage-service';
-import { DioClient } from './dio-client';
+import { startStandIn, type RunningStandIn } from '../dev-service/server';
+import { PreferencesStore } from '../src/platform/preferences';
+import { MemorySecureStore } from '../src/platform/secure-storage';
+import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, StorageService } from '../src/core/storage/storage-service';
+import { DioClient } from '../src/core/network/dio-client';
 
 export interface ClientUnderTest {
   client: DioClient;

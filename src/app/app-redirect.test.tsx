@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { NavigationService } from '../services/navigation-service';
+import { NavigationService } from '../core/services/navigation-service';
 import { appRedirect, privacyRedirect, returnUriRedirect } from './app-redirect';
-import { Navigator } from './navigator';
-import { pageRoute, PageTransitionType } from './route-types';
+import { Navigator } from '../core/router/navigator';
+import { pageRoute, PageTransitionType } from '../core/router/route-types';
 
 beforeEach(() => NavigationService.resetForTesting());
 

@@ -1,10 +1,10 @@
 // The page behind the export-card check in Chromium (e2e/pages/export-card.html): it renders cards
 // through the real capture path and writes what it measured into #result for the journey to read.
 import type { ReactElement } from 'react';
-import { ScriptExportCard } from '../../presentation/components/script-export-card';
-import { OverlayHost } from '../../presentation/overlay/overlay-host';
-import { insertOverlay } from '../../presentation/overlay/overlays';
-import { ScriptTakeawayService, detachedOverlay, type OverlayInsert } from './script-takeaway-service';
+import { ScriptExportCard } from '../../src/presentation/components/script-export-card';
+import { OverlayHost } from '../../src/presentation/overlay/overlay-host';
+import { insertOverlay } from '../../src/presentation/overlay/overlays';
+import { ScriptTakeawayService, detachedOverlay, type OverlayInsert } from '../../src/core/services/script-takeaway-service';
 
 interface Measured {
   width: number;

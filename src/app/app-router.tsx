@@ -1,0 +1,81 @@
+import type { ReactElement } from 'react';
+import { AppInstances } from '../core/app-instances';
+import { PrivacyConsent } from '../core/config/privacy-consent';
+import { AuthRevision } from '../core/router/auth-revision';
+import { Navigator } from '../core/router/navigator';
+import { RouterView } from '../core/router/router-view';
+import { SystemBack } from '../core/router/system-back';
+import { NavigationService } from '../core/services/navigation-service';
+import type { ServiceRegistry } from '../core/state/app-scope';
+import { NotFoundPage } from '../presentation/pages/error/not-found-page';
+import { AuthProvider } from '../presentation/providers/auth-provider';
+import { appRedirect, privacyRedirect, returnUriRedirect } from './app-redirect';
+import { routeTable } from './route-manifest';
+
+export { createPageArgs, shellTabIndex } from './route-manifest';
+
+/** The start location: the platform's start route when it is not "/", else the splash. */
+export function initialLocation(platformPath: string | null | undefined): string {
+  const path = platformPath ?? '';
+  return path === '' || path === '/' ? '/splash' : path;
+}
+
+function browserStartRoute(): string | null {
+  if (typeof window === 'undefined') return null;
+  return `${window.location.pathname}${window.location.search}`;
+}
+
+const errorPage = (location: string): ReactElement => <NotFoundPage location={location} />;
+
+/** The app's one router with its route table and redirect. */
+export class AppRouter {
+  private static scope: ServiceRegistry | null = null;
+
+  static readonly routes = routeTable();
+  static readonly returnUriRedirect = returnUriRedirect;
+  static readonly privacyRedirect = privacyRedirect;
+
+  /** Hands the router the published services its redirect reads (the session holder). */
+  static bindScope(scope: ServiceRegistry): void {
+    AppRouter.scope = scope;
+  }
+
+  static get router(): Navigator {
+    return AppInstances.get('router');
+  }
+
+  /** Makes the router; the app's instances call it once, on first use. */
+  static create(): Navigator {
+    const router = new Navigator({
+      routes: AppRouter.routes,
+      initialLocation: initialLocation(browserStartRoute()),
+      redirect: (location) => {
+        const auth = AppRouter.scope?.tryRead(AuthProvider);
+        return appRedirect(location, {
+          passportPending: auth?.passportPending ?? false,
+          isLoggedIn: auth?.isLoggedIn ?? false,
+          consentGranted: PrivacyConsent.granted,
+          history: NavigationService.instance,
+        });
+      },
+      redirectLimit: 5,
+      refreshListenable: AuthRevision.instance,
+    });
+    // Until the page back handling takes over: pop, else back through the app's history.
+    SystemBack.setDefault(() => {
+      if (router.canPop()) router.pop();
+      else NavigationService.instance.goBack(router);
+    });
+    return router;
+  }
+
+  static resetForTesting(): void {
+    AppInstances.set('router', null);
+    AppRouter.scope = null;
+  }
+}
+
+/** The router's pages; the unmatched location shows the not-found page. */
+export function AppRouterView(): ReactElement {
+  return <RouterView navigator={AppRouter.router} errorPage={errorPage} />;
+}

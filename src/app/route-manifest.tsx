@@ -1,0 +1,254 @@
+import type { ReactElement } from 'react';
+import { PrivacyConsent } from '../core/config/privacy-consent';
+import { lazyPage, type LazyPage } from '../core/router/lazy-page';
+import { pathOf } from '../core/router/location';
+import { PageTransitionType as T, pageRoute, shellRoute, type PageTransitionType, type RouteMatch, type RouteNode } from '../core/router/route-types';
+import { readInt } from '../utils/text';
+import { useTr } from '../utils/tr';
+import { AppShell, type ShellTabRoute } from '../presentation/components/app-shell';
+import { LoadErrorState } from '../presentation/components/load-error-state';
+import { routePatterns as p } from '../presentation/navigation/paths';
+
+/** One route of the app: where it is, what it shows and how the frame treats it. */
+export interface RouteRow {
+  readonly path: string;
+  readonly page: LazyPage;
+  readonly transition: PageTransitionType;
+  /** Its tab in the shell (0 to 4); none for a page outside the shell. */
+  readonly tab?: number;
+  /** Needs a signed-in user: the redirect sends everyone else to the login page. */
+  readonly signIn?: boolean;
+  /** System back is left to the platform there (the entry and tab pages). */
+  readonly exitsOnBack?: boolean;
+  /** Reachable before the privacy consent is given. */
+  readonly beforeConsent?: boolean;
+}
+
+// A page's code that could not be fetched is most likely a lost connection.
+function PageLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
+  const tr = useTr();
+  return <LoadErrorState isNetworkError title={tr('页面加载失败')} onRetry={onRetry} compact={false} />;
+}
+
+const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
+
+/** A page in its own chunk: `load` imports the page module, `render` builds it for a match. */
+function page<M>(load: () => Promise<M>, render: (module: M, match: RouteMatch) => ReactElement): LazyPage {
+  return lazyPage(load, render, failedPage);
+}
+
+/** The create page's arguments: the query first where both can give one, the extra for the rest. */
+export function createPageArgs(match: RouteMatch) {
+  const extra = match.extra !== null && typeof match.extra === 'object' && !Array.isArray(match.extra) ? (match.extra as Record<string, unknown>) : {};
+  const text = (value: unknown) => (typeof value === 'string' ? value : null);
+  const q = match.query;
+  return {
+    category: q.get('template') ?? q.get('category') ?? text(extra.category),
+    customSceneName: text(extra.customSceneName),
+    materialId: readInt(q.get('material')),
+    mode: text(extra.mode) ?? q.get('mode'),
+  };
+}
+
+// Adding a page: its folder under presentation/pages/ and one row here.
+export const ROUTE_MANIFEST: readonly RouteRow[] = [
+  {
+    path: p.splash,
+    transition: T.none,
+    exitsOnBack: true,
+    page: page(() => import('../presentation/pages/splash/splash-page'), (m) => <m.SplashPage />),
+  },
+  {
+    path: p.privacyConsent,
+    transition: T.none,
+    beforeConsent: true,
+    page: page(() => import('../presentation/pages/splash/privacy-consent-page'), (m) => <m.PrivacyConsentPage />),
+  },
+  {
+    path: p.login,
+    transition: T.fade,
+    exitsOnBack: true,
+    page: page(() => import('../presentation/pages/auth/login-page'), (m) => <m.LoginPage />),
+  },
+  { path: p.register, transition: T.slideRight, page: page(() => import('../presentation/pages/auth/register-page'), (m) => <m.RegisterPage />) },
+  {
+    path: p.forgotPassword,
+    transition: T.slideRight,
+    page: page(() => import('../presentation/pages/auth/forgot-password-page'), (m) => <m.ForgotPasswordPage />),
+  },
+  {
+    path: p.passportWait,
+    transition: T.slideRight,
+    page: page(
+      () => import('../presentation/pages/auth/passport-wait-page'),
+      (m, match) => <m.PassportWaitPage loginHint={match.query.get('login_hint') ?? ''} />,
+    ),
+  },
+  { path: p.home, transition: T.instant, tab: 0, exitsOnBack: true, page: page(() => import('../presentation/pages/home/home-page'), (m) => <m.HomePage />) },
+  {
+    path: p.create,
+    transition: T.instant,
+    tab: 1,
+    exitsOnBack: true,
+    page: page(() => import('../presentation/pages/tallemo/create/create-page'), (m, match) => <m.CreatePage {...createPageArgs(match)} />),
+  },
+  {
+    path: p.history,
+    transition: T.instant,
+    tab: 2,
+    exitsOnBack: true,
+    page: page(() => import('../presentation/pages/tallemo/history-page'), (m) => <m.HistoryPage />),
+  },
+  {
+    path: p.templates,
+    transition: T.instant,
+    tab: 3,
+    exitsOnBack: true,
+    page: page(() => import('../presentation/pages/tallemo/templates-page'), (m) => <m.TemplatesPage />),
+  },
+  {
+    path: p.profile,
+    transition: T.instant,
+    tab: 4,
+    exitsOnBack: true,
+    signIn: true,
+    page: page(() => import('../presentation/pages/profile/profile-page'), (m) => <m.ProfilePage />),
+  },
+  {
+    path: p.materialDetail,
+    transition: T.slideRight,
+    page: page(
+      () => import('../presentation/pages/tallemo/material-detail-page'),
+      (m, match) => <m.MaterialDetailPage id={readInt(match.params.id ?? '') ?? 0} />,
+    ),
+  },
+  {
+    path: p.detail,
+    transition: T.slideRight,
+    page: page(() => import('../presentation/pages/tallemo/detail/detail-page'), (m, match) => <m.DetailPage id={match.params.id ?? ''} />),
+  },
+  {
+    path: p.favorites,
+    transition: T.slideRight,
+    signIn: true,
+    page: page(() => import('../presentation/pages/tallemo/favorites-page'), (m) => <m.FavoritesPage />),
+  },
+  {
+    path: p.teleprompter,
+    transition: T.none,
+    page: page(() => import('../presentation/pages/tallemo/teleprompter-page'), (m) => <m.TeleprompterPage />),
+  },
+  {
+    path: p.security,
+    transition: T.slideRight,
+    signIn: true,
+    page: page(() => import('../presentation/pages/profile/security-page'), (m) => <m.SecurityPage />),
+  },
+  { path: p.about, transition: T.slideRight, page: page(() => import('../presentation/pages/profile/about-page'), (m) => <m.AboutPage />) },
+  { path: p.help, transition: T.slideRight, page: page(() => import('../presentation/pages/profile/help-page'), (m) => <m.HelpPage />) },
+  {
+    path: p.userAgreement,
+    transition: T.slideRight,
+    beforeConsent: true,
+    page: page(() => import('../presentation/pages/profile/user-agreement-page'), (m) => <m.UserAgreementPage publicCopy={!PrivacyConsent.granted} />),
+  },
+  {
+    path: p.privacyPolicy,
+    transition: T.slideRight,
+    beforeConsent: true,
+    page: page(() => import('../presentation/pages/profile/privacy-policy-page'), (m) => <m.PrivacyPolicyPage publicCopy={!PrivacyConsent.granted} />),
+  },
+  {
+    path: p.privacySettings,
+    transition: T.slideRight,
+    page: page(() => import('../presentation/pages/profile/privacy-settings-page'), (m) => <m.PrivacySettingsPage />),
+  },
+  {
+    path: p.editProfile,
+    transition: T.slideRight,
+    signIn: true,
+    page: page(() => import('../presentation/pages/profile/edit-profile-page'), (m) => <m.EditProfilePage />),
+  },
+  {
+    path: p.languageSettings,
+    transition: T.slideRight,
+    page: page(() => import('../presentation/pages/profile/language-settings-page'), (m) => <m.LanguageSettingsPage />),
+  },
+  {
+    path: p.deregister,
+    transition: T.slideRight,
+    signIn: true,
+    page: page(() => import('../presentation/pages/profile/deregister-page'), (m) => <m.DeregisterPage />),
+  },
+  {
+    path: p.dataManagement,
+    transition: T.slideRight,
+    signIn: true,
+    page: page(() => import('../presentation/pages/profile/data-management-page'), (m) => <m.DataManagementPage />),
+  },
+  {
+    path: p.notifications,
+    transition: T.slideRight,
+    signIn: true,
+    page: page(() => import('../presentation/pages/notification/notification-list-page'), (m) => <m.NotificationListPage />),
+  },
+  {
+    path: p.feedbackSubmit,
+    transition: T.slideRight,
+    page: page(() => import('../presentation/pages/profile/feedback-submit-page'), (m) => <m.FeedbackSubmitPage />),
+  },
+  {
+    path: p.feedbackList,
+    transition: T.slideRight,
+    page: page(() => import('../presentation/pages/profile/feedback-list-page'), (m) => <m.FeedbackListPage />),
+  },
+];
+
+// ---- what the frame derives from the manifest ----------------------------------------------------
+
+/** The routes that need a signed-in user. */
+export const SIGN_IN_REQUIRED: readonly string[] = ROUTE_MANIFEST.filter((row) => row.signIn).map((row) => row.path);
+
+/** Reachable before consent: the consent page and the two legal texts it links to. */
+export const BEFORE_CONSENT: readonly string[] = ROUTE_MANIFEST.filter((row) => row.beforeConsent).map((row) => row.path);
+
+const tabRows = ROUTE_MANIFEST.filter((row) => row.tab !== undefined).sort((a, b) => a.tab! - b.tab!);
+
+/** The shell's tab routes in tab order. */
+export const TAB_PATHS: readonly string[] = tabRows.map((row) => row.path);
+
+/** The tab routes as the shell's tab bar needs them. */
+export const SHELL_TAB_ROUTES: readonly ShellTabRoute[] = tabRows.map((row) => ({ path: row.path, requiresSignIn: row.signIn === true }));
+
+/** The entry and tab routes, where system back is left to the platform (or the tab shell). */
+export const SYSTEM_BACK_EXIT_PATHS: readonly string[] = ROUTE_MANIFEST.filter((row) => row.exitsOnBack).map((row) => row.path);
+
+/** Whether system back on this location is left alone; the query does not count. */
+export function systemBackExitsFor(location: string): boolean {
+  return SYSTEM_BACK_EXIT_PATHS.includes(pathOf(location));
+}
+
+/** The tab of the shell a location belongs to; only the path counts. */
+export function shellTabIndex(uri: string): number {
+  const path = pathOf(uri);
+  return tabRows.find((row) => row.path === path)?.tab ?? 0;
+}
+
+/** The manifest as the navigator's route table: tab rows inside the shell, the others on their own. */
+export function routeTable(): readonly RouteNode[] {
+  const toRoute = (row: RouteRow) =>
+    pageRoute(row.path, row.transition, (match) => row.page.build(match), { loader: row.page, systemBackExits: row.exitsOnBack === true });
+  const shell = shellRoute(tabRows.map(toRoute), ({ match, children }) => (
+    <AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
+      {children}
+    </AppShell>
+  ));
+  return [...ROUTE_MANIFEST.filter((row) => row.tab === undefined).map(toRoute), shell];
+}
+
+/** Loads the page of a location ahead of its navigation (the first screen while start-up runs). */
+export function preloadPageFor(location: string): Promise<void> {
+  const path = pathOf(location);
+  const row = ROUTE_MANIFEST.find((candidate) => candidate.path === path);
+  return row ? row.page.preload() : Promise.resolve();
+}

@@ -1,0 +1,12 @@
+import { beforeEach } from 'vitest';
+import { MemoryPreferencesBackend, PreferencesStore } from '../src/platform/preferences';
+
+// Set before any test file's own set-up runs, so nothing reaches the device's store.
+PreferencesStore.installBackendForTesting(new MemoryPreferencesBackend());
+
+// Imported inside the hook, after the test file: a module the test file replaces with a fake
+// (vi.mock) is then the fake here too, instead of the set-up holding the real one.
+beforeEach(async () => {
+  const { resetAppGlobals } = await import('./app-globals');
+  resetAppGlobals();
+});
