@@ -28,8 +28,8 @@ export const EMPTY_PARAGRAPH = '\u200B';
 const BLANK_SEP = /\n[\t \u3000]*\n+/g;
 const LINE = /[^\n]+/g;
 const PLACEHOLDER_SOURCE = /【待(?:补充|補充)[：:]([^】]*)】|\[ADD:\s*([^\]]*?)\]/.source;
-// The scans use their own global copy: `matchAll` starts at the pattern's `lastIndex`, which a
-// caller's `exec` on a shared global pattern would leave anywhere.
+// The scans keep a private global copy; the public pattern is not global, so a caller's `test` or
+// `exec` leaves no `lastIndex` behind for the next scan.
 const PLACEHOLDER = new RegExp(PLACEHOLDER_SOURCE, 'gi');
 // The line feeds (with horizontal space) right after a paragraph, and the ones before a last one.
 const SEP_AFTER = /^[\t \u3000]*\n+/;
@@ -55,8 +55,13 @@ function blankLineRanges(body: string): Range[] {
 function splitsIntoBlocks(body: string, ranges = blankLineRanges(body)): boolean {
   let filled = 0;
   for (const range of ranges) {
-    if (trimWs(body.slice(range.start, range.end)) !== '' && ++filled > 1) return true;
+    if (hasText(body, range) && ++filled > 1) return true;
   }
+  return false;
+}
+
+function hasText(body: string, { start, end }: Range): boolean {
+  for (let i = start; i < end; i++) if (!isWs(body[i])) return true;
   return false;
 }
 
