@@ -2,10 +2,12 @@
 import { CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PreferencesStore } from '../../platform/preferences';
+import { MemorySecureStore } from '../../platform/secure-storage';
 import { AppVersionCache } from '../app-services';
 import { APP_LOCALE_KEY } from '../config/app-language';
 import { ClientException } from '../errors/client-exception';
 import { ErrorHandler } from '../errors/error-handler';
+import { REFRESH_TOKEN_KEY } from '../storage/storage-service';
 import { SessionEvents } from './session-events';
 import { SSEClient } from './sse-client';
 import { StandInKit } from '../../../test-support/stand-in-kit';
@@ -99,8 +101,8 @@ describe('request decoration', () => {
 });
 
 describe('failures and the offline flag over loopback', () => {
-  async function watched() {
-    const under = await kit.newClient();
+  async function watched(secure?: MemorySecureStore) {
+    const under = await kit.newClient(secure);
     let notified = 0;
     under.client.networkStatus.addListener(() => {
       notified += 1;
@@ -171,6 +173,25 @@ describe('failures and the offline flag over loopback', () => {
     const error = await failure(client.dio.get('/test/slow', { params: { chunks: 2, interval_ms: 20, cut: 1 } }));
     expect(error?.kind).toBe('connectionError');
     expect(client.networkStatus.isOffline).toBe(true);
+  });
+
+  it('a re-send that loses its connection leaves the app offline; its caller gets the 401', async () => {
+    // The connection goes while the renewal stores the new pair, so the re-send is the one cut.
+    class CutOnRenewal extends MemorySecureStore {
+      armed = false;
+      override async write(key: string, value: string): Promise<void> {
+        await super.write(key, value);
+        if (this.armed && key === REFRESH_TOKEN_KEY) await kit.control('/__test/fault', { path: '/test/whoami', drop: true, times: 1 });
+      }
+    }
+    const secure = new CutOnRenewal();
+    const { client, notified } = await watched(secure);
+    await kit.signIn(secure);
+    await kit.control('/__test/tokens/expire');
+    secure.armed = true;
+    const error = await failure(client.dio.get('/test/whoami'));
+    expect(error?.response?.status).toBe(401);
+    expect([client.networkStatus.isOffline, notified()]).toEqual([true, 1]);
   });
 
   it('a re-sent request gets a fresh watchdog', async () => {

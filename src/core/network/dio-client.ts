@@ -171,7 +171,10 @@ export class DioClient {
   }
 
   private onError(error: unknown): Promise<never> {
-    this.networkStatus.onRequestFailed(error);
+    // A request whose re-send failed comes back with its first 401; the offline flag follows
+    // the re-send, whose own pass through these hooks has already reported it.
+    const config = (error as { config?: InternalAxiosRequestConfig } | null)?.config;
+    if (config?.extra?.__resend_failed !== true) this.networkStatus.onRequestFailed(error);
     return Promise.reject(error instanceof Error ? error : new Error(String(error)));
   }
 }

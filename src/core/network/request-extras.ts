@@ -2,6 +2,8 @@
 export interface RequestExtras {
   /** Set on a request that was already re-sent once with a renewed token. */
   __auth_retried?: boolean;
+  /** Set on such a request when its re-send failed: the re-send already reported its outcome. */
+  __resend_failed?: boolean;
 }
 
 declare module 'axios' {

@@ -30,6 +30,13 @@ describe('event-stream reader', () => {
   const cases: Array<{ name: string; input: string | Uint8Array; events: Plain[] }> = [
     { name: 'named event with a JSON data line', input: 'event: content\ndata: {"t":"你好"}\n\n', events: [ev('{"t":"你好"}', 'content')] },
     { name: 'CRLF line ends', input: 'event: content\r\ndata: a\r\n\r\ndata: b\r\n\r\n', events: [ev('a', 'content'), ev('b')] },
+    {
+      // A CR ending one chunk and the LF starting the next are one line end, not two: two would
+      // end the event after its first data line.
+      name: 'CRLF line ends and two data lines',
+      input: 'event: content\r\ndata: one\r\ndata: two\r\n\r\n',
+      events: [ev('one\ntwo', 'content')],
+    },
     { name: 'lone CR line ends', input: 'event: x\rdata: a\r\rdata: b\r\r', events: [ev('a', 'x'), ev('b')] },
     { name: 'mixed line ends', input: 'data: a\r\n\ndata: b\r\rdata: c\n\r\n', events: [ev('a'), ev('b'), ev('c')] },
     { name: 'one leading byte-order mark is dropped', input: '\uFEFFdata: a\n\n', events: [ev('a')] },

@@ -6,8 +6,24 @@ import { SystemBack } from './system-back';
 
 afterEach(() => SystemBack.resetForTesting());
 
+/** The browser's back button: true once its popstate has been handled, false when none comes. */
+function browserBack(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), 500);
+    window.addEventListener(
+      'popstate',
+      () => {
+        clearTimeout(timer);
+        resolve(true);
+      },
+      { once: true },
+    );
+    window.history.back();
+  });
+}
+
 describe('BrowserHistory', () => {
-  it('writes each location in place and turns a browser back into one system back', () => {
+  it('writes each location in place and turns a browser back into one system back', async () => {
     const nav = new Navigator({
       routes: ['/a', '/b'].map((p) => pageRoute(p, PageTransitionType.none, () => <p />)),
       initialLocation: '/a',
@@ -23,13 +39,20 @@ describe('BrowserHistory', () => {
     expect(`${window.location.pathname}${window.location.search}`).toBe('/b?x=1');
     expect(window.history.length).toBe(length + 1);
 
-    const back = vi.fn(() => nav.pop());
+    const back = vi.fn(() => {
+      if (nav.canPop()) nav.pop();
+    });
     SystemBack.takeOver(back);
-    // The browser went back to the base entry.
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { kelvra: 'kelvra-base' } }));
-    expect(back).toHaveBeenCalledOnce();
-    expect(window.location.pathname).toBe('/a');
-    expect((window.history.state as { kelvra: string }).kelvra).toBe('kelvra-top');
+    // The browser's own back, twice: each lands on the base entry, and the spare entry pushed
+    // again keeps the second one in the app too.
+    for (let i = 0; i < 2; i++) {
+      expect(await browserBack()).toBe(true);
+      expect(window.location.pathname).toBe('/a');
+      expect((window.history.state as { kelvra: string }).kelvra).toBe('kelvra-top');
+      expect(window.history.length).toBe(length + 1);
+    }
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(nav.location).toBe('/a');
     stop();
   });
 

@@ -7,6 +7,32 @@ import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../storage/storage-service
 import { SessionEvents } from '../session-events';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
 
+/** A secure store that answers every call after a delay and counts the token clears. */
+class SlowSecureStore extends MemorySecureStore {
+  clears = 0;
+
+  constructor(private readonly delayMs: number) {
+    super();
+  }
+
+  private later<T>(run: () => Promise<T>): Promise<T> {
+    return new Promise((resolve) => setTimeout(resolve, this.delayMs)).then(run);
+  }
+
+  override read(key: string): Promise<string | null> {
+    return this.later(() => super.read(key));
+  }
+
+  override write(key: string, value: string): Promise<void> {
+    return this.later(() => super.write(key, value));
+  }
+
+  override delete(key: string): Promise<void> {
+    if (key === AUTH_TOKEN_KEY) this.clears += 1;
+    return this.later(() => super.delete(key));
+  }
+}
+
 let kit: StandInKit;
 let sessionEvents = 0;
 let unlisten: () => void = () => {};
@@ -108,6 +134,37 @@ describe('token renewal against the stand-in', () => {
     expect(await log()).toMatchObject({ renewed: 0, refused: 0 });
     expect(secure.data.size).toBe(0);
     expect(sessionEvents).toBe(1);
+  });
+
+  it('a refused renewal clears the tokens and signals once for all its waiters, also on a slow store', async () => {
+    // As on a device: every store call takes a while, and the sign-in state re-arms the signal
+    // as soon as it has signed out.
+    const secure = new SlowSecureStore(15);
+    const { client } = await kit.newClient(secure);
+    await kit.signIn(secure);
+    await kit.control('/__test/tokens/expire');
+    await kit.control('/__test/tokens/revoke', { refresh: true });
+    unlisten();
+    unlisten = SessionEvents.stream.listen(() => {
+      sessionEvents += 1;
+      SessionEvents.fired = false;
+    });
+    const errors = await Promise.all(Array.from({ length: 6 }, () => failure(whoami(client))));
+    expect(errors.map((e) => e?.response?.status)).toEqual([401, 401, 401, 401, 401, 401]);
+    expect(await log()).toMatchObject({ renewed: 0, refused: 1 });
+    expect(secure.data.size).toBe(0);
+    expect(secure.clears).toBe(1);
+    expect(sessionEvents).toBe(1);
+  });
+
+  it('a 401 to a request sent without a token ends nothing and renews nothing', async () => {
+    const secure = new SlowSecureStore(5);
+    const { client } = await kit.newClient(secure);
+    const errors = await Promise.all([failure(whoami(client)), failure(whoami(client))]);
+    expect(errors.map((e) => e?.response?.status)).toEqual([401, 401]);
+    expect(await log()).toMatchObject({ renewed: 0, refused: 0 });
+    expect(secure.clears).toBe(0);
+    expect(sessionEvents).toBe(0);
   });
 
   it.each([

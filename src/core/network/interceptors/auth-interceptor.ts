@@ -94,13 +94,19 @@ export class AuthInterceptor {
     }
 
     if (!config || status !== 401) throw error;
+    // A request that carried no token was refused as an anonymous call: there is no session of
+    // its own to renew or end (late replies after a sign-out must not end the session again).
+    if (!config.headers.get('Authorization')) throw error;
     const retried = config.extra?.__auth_retried === true;
     const seen = await this.readRefreshToken();
 
     if (!retried && this.isRefreshing && this.refreshCompleter) {
+      const token = await this.refreshCompleter.promise;
+      // A failed renewal is settled once, by its owner, for every request that waited on it:
+      // a check per waiter would end the session again for each of them on a slow store.
+      if (token === null) throw error;
       try {
-        const token = await this.refreshCompleter.promise;
-        if (token !== null) return await this.resend(config, token);
+        return await this.resend(config, token);
       } catch {
         // falls through to the failure rule
       }
@@ -146,10 +152,17 @@ export class AuthInterceptor {
     this.refreshCompleter = null;
   }
 
-  private resend(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
+  private async resend(config: InternalAxiosRequestConfig, token: string): Promise<AxiosResponse> {
     config.headers.set('Authorization', `Bearer ${token}`);
     config.extra = { ...config.extra, __auth_retried: true };
-    return this.client.request(config);
+    try {
+      return await this.client.request(config);
+    } catch (retryError) {
+      // The re-send's own pass through the hooks has reported the last attempt's outcome to
+      // the offline flag; the original 401 passed on after it must not overwrite that.
+      config.extra = { ...config.extra, __resend_failed: true };
+      throw retryError;
+    }
   }
 
   private async readRefreshToken(): Promise<string | null> {

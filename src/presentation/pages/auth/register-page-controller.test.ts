@@ -1,8 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TranslationScope } from '../../../core/config/translation-scope';
+import { setTranslationTable } from '../../../utils/tr';
 import { ApiResponse } from '../../../data/datasources/api-service';
 import { RegisterPageController, type RegisterPageAuth, type RegisterPageNavigation } from './register-page-controller';
 import { externalSignInEntries } from './external-sign-in';
 import { ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
+
+const translations = (locale: string) =>
+  JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
 
 type CodeReply = Awaited<ReturnType<RegisterPageAuth['sendVerifyCode']>>;
 
@@ -233,6 +239,25 @@ describe('RegisterPageController registration', () => {
 
 describe('RegisterPageController external sign-in', () => {
   const [wechat] = externalSignInEntries([ThirdPartyLoginProvider.wechat]);
+  beforeEach(() => setTranslationTable(translations('zh-CN')));
+  afterEach(() => setTranslationTable({}));
+
+  it.each([
+    { locale: 'zh-CN', id: 'wechat', texts: ['正在使用微信登录...', '微信登录失败'] },
+    { locale: 'en-US', id: 'wechat', texts: ['Signing in with WeChat...', 'Sign-in with WeChat failed'] },
+    { locale: 'en-US', id: 'apple', texts: ['Signing in with Apple...', 'Sign-in with Apple failed'] },
+    { locale: 'zh-TW', id: 'google', texts: ['正在使用Google登入...', 'Google登入失敗'] },
+  ] as const)('names $id in its messages in $locale', async ({ locale, id, texts }) => {
+    const table = translations(locale);
+    setTranslationTable(table);
+    const lookups = vi.spyOn(TranslationScope.prototype, 'translate');
+    const { page, snacks } = setup();
+    const [entry] = externalSignInEntries([ThirdPartyLoginProvider[id]]);
+    await page.handleThirdPartyLogin(entry);
+    expect(snacks.map((s) => s[0])).toEqual(texts);
+    expect(lookups.mock.calls.map(([key]) => key).filter((key) => !(key in table))).toEqual([]);
+    lookups.mockRestore();
+  });
 
   it('falls back to the browser sign-in when WeChat cannot be used', async () => {
     vi.useFakeTimers();

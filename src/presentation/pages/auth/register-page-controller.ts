@@ -288,8 +288,9 @@ export class RegisterPageController extends ChangeNotifier {
     // One external sign-in at a time: a second tap while one runs is ignored.
     if (this.externalSignInRunning) return;
     this.externalSignInRunning = true;
-    // The platform's name comes from the button's fixed label, "微信登录" -> "微信".
-    const name = tr(entry.registerLabel.replace('登录', ''));
+    // The platform's name as its button label gives it ("微信登录" -> "微信"), through the
+    // platform's name key: "Apple" and "Google" are no translation keys of their own.
+    const name = tr(entry.nameKey);
     await runExternalSignIn(this.auth, entry, this.navWhileShown, {
       progress: () => this.showSnackBar(tr('正在使用{}登录...', { args: [name] }), 'info'),
       success: () => this.showSnackBar(tr('{}登录成功', { args: [name] }), 'info'),
