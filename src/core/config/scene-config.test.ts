@@ -60,6 +60,19 @@ describe('translations of the scene texts', () => {
     expect(missing).toEqual([]);
   });
 
+  it('carry no guide key that no guide reads (a mistyped id, suffix or question number)', () => {
+    const stray = Object.keys(tables['zh-CN'])
+      .filter((key) => key.startsWith('scene_guide.'))
+      .filter((key) => {
+        const [, id, suffix] = key.split('.');
+        if (!GUIDE_IDS.includes(id) || key.split('.').length !== 3) return true;
+        const question = /^q(\d+)[thp]$/.exec(suffix);
+        if (question) return Number(question[1]) < 1 || Number(question[1]) > SceneGuideConfig.of(id).chatOrder.length;
+        return !/^(aud|b[0-2][lh]|b[0-2]s[0-2]|o[0-4][td]|[ae][0-2])$/.test(suffix);
+      });
+    expect(stray).toEqual([]);
+  });
+
   it('a missing text reads as its key, and the audience becomes the key itself', () => {
     setTranslationTable({});
     const g = SceneGuideConfig.of('interview');
