@@ -28,9 +28,9 @@ type Pending = FakeReply | { held: Promise<FakeReply> };
 
 /**
  * The service behind a real `ApiService`, through a fake axios adapter: each route answers its
- * queued replies in order (a route without one asks its responder, else answers `ok()`), and `hold` keeps the next answer
- * back until released, so tests decide the order in which overlapping replies arrive. Failures
- * arrive as the HTTP client's own `ClientException`s.
+ * queued replies in order (a route without one asks its responder, else answers `ok()`), and
+ * `hold` keeps the next answer back until released, so tests decide the order in which
+ * overlapping replies arrive. Failures arrive as the HTTP client's own `ClientException`s.
  */
 export class FakeService {
   readonly sent: SentRequest[] = [];
