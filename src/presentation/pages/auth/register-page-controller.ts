@@ -14,7 +14,7 @@ import {
 } from './register-form';
 import { HOME_DELAY_MS, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
 import type { PageContext } from '../../../core/services/page-context';
-import { errorText } from '../../../utils/error-text';
+import { userErrorText } from '../../../core/errors/user-error-text';
 
 /** What the registration page needs of the sign-in holder. */
 export interface RegisterPageAuth extends ExternalSignInAuth {
@@ -157,7 +157,7 @@ export class RegisterPageController extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoadingCaptcha = false;
       this.notifyListeners();
-      this.error(tr('获取图形验证码出错: {}', { args: [errorText(e)] }));
+      this.error(tr('获取图形验证码出错: {}', { args: [userErrorText(e)] }));
     }
   }
 
@@ -210,7 +210,7 @@ export class RegisterPageController extends ChangeNotifier {
       if (this.disposed) return;
       this.isSendingCode = false;
       this.notifyListeners();
-      this.error(tr('发送验证码出错: {}', { args: [errorText(e)] }));
+      this.error(tr('发送验证码出错: {}', { args: [userErrorText(e)] }));
     }
   }
 
@@ -282,7 +282,7 @@ export class RegisterPageController extends ChangeNotifier {
         this.error(this.auth.errorMessage || tr('注册失败'));
       }
     } catch (e) {
-      if (!this.disposed) this.error(tr('注册出错: {}', { args: [errorText(e)] }));
+      if (!this.disposed) this.error(tr('注册出错: {}', { args: [userErrorText(e)] }));
     }
   }
 
@@ -297,7 +297,7 @@ export class RegisterPageController extends ChangeNotifier {
       progress: () => this.showSnackBar(tr('正在使用{}登录...', { args: [name] }), 'info'),
       success: () => this.showSnackBar(tr('{}登录成功', { args: [name] }), 'info'),
       failure: () => this.error(this.auth.errorMessage || tr('{}登录失败', { args: [name] })),
-      thrown: (e) => this.error(tr('{}登录失败: {}', { args: [name, errorText(e)] })),
+      thrown: (e) => this.error(tr('{}登录失败: {}', { args: [name, userErrorText(e)] })),
     });
     this.externalSignInRunning = false;
   }

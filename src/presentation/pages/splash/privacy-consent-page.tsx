@@ -27,7 +27,7 @@ function LegalLink({ testId, label, onTap }: { testId: string; label: string; on
       underline="always"
       sx={{ color: BRAND_COLOUR, font: 'inherit', verticalAlign: 'baseline' }}
     >
-      {`《${label}》`}
+      {label}
     </Link>
   );
 }
@@ -106,9 +106,9 @@ export function PrivacyConsentPage(): ReactElement {
         </Box>
         <Typography sx={{ ...AppTypography.bodyMedium, mt: h(12), color: 'text.primary' }}>
           {t('privacy.intro_before', { namedArgs: { app: brand } })}
-          <LegalLink testId="privacy_link_terms" label={t('privacy.terms')} onTap={() => void AppRouter.router.push('/user-agreement')} />
+          <LegalLink testId="privacy_link_terms" label={t('《{}》', { args: [t('privacy.terms')] })} onTap={() => void AppRouter.router.push('/user-agreement')} />
           {t('privacy.intro_mid')}
-          <LegalLink testId="privacy_link_policy" label={t('privacy.policy')} onTap={() => void AppRouter.router.push('/privacy-policy')} />
+          <LegalLink testId="privacy_link_policy" label={t('《{}》', { args: [t('privacy.policy')] })} onTap={() => void AppRouter.router.push('/privacy-policy')} />
           {t('privacy.intro_after')}
         </Typography>
         <Point>{t('privacy.point_collect')}</Point>
