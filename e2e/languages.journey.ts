@@ -32,6 +32,15 @@ journey('languages: English screens read in English, refusals and connection fai
   await page.waitForSelector(byKey('login_page'));
   const link = await page.innerText(byKey('login_register_link'));
   expect(link === 'No account yet? Create an account', `the register link reads "${link}"`);
+  // The register page's way back composes its sentence the same way.
+  await page.click(byKey('login_register_link'));
+  const back = await page.waitForSelector(byKey('register_login_link'));
+  const sentence = await back.evaluate((node) => (node.parentElement as HTMLElement).innerText);
+  expect(sentence === 'Already have an account? Sign in', `the login link reads "${sentence}"`);
+  const agreement = await page.evaluate(() => document.body.innerText);
+  expect(!/[《》]/.test(agreement), `no Chinese brackets on the register page: ${agreement}`);
+  await back.click();
+  await page.waitForSelector(byKey('login_page'));
 
   // The service refuses in the language the app asked in.
   const refused = await signIn(page, 'not-the-password');
