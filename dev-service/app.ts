@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { Store } from './store';
+import { langText } from './messages';
 import { settingsFromEnv, type ServiceSettings } from './settings';
 import type { Env } from './context';
 import { registerTestControls, applyFaults } from './routes/test-controls';
@@ -40,6 +41,6 @@ export function createStandIn(overrides: Partial<ServiceSettings> = {}): StandIn
   api.use('*', applyFaults(store));
   registerRoutes(api, store);
   app.route('/api/v1', api);
-  app.notFound((c) => c.json({ code: 404, msg: '接口不存在', data: null }, 404));
+  app.notFound((c) => c.json({ code: 404, msg: langText(c, '接口不存在'), data: null }, 404));
   return { app, store };
 }

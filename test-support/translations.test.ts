@@ -32,4 +32,11 @@ describe('translation files', () => {
       .map(([key]) => key);
     expect(untranslated).toEqual([]);
   });
+
+  it('write English punctuation in English: no Chinese brackets or full-width marks, a space after a sentence mark', () => {
+    const problems = Object.entries(files['en-US'])
+      .filter(([, text]) => typeof text === 'string' && (/[\u3000-\u303f\uff01-\uff5e]/.test(text) || /[a-z][?!.,;:][A-Z]/.test(text)))
+      .map(([key, text]) => `${key}: ${String(text)}`);
+    expect(problems).toEqual([]);
+  });
 });

@@ -2,10 +2,11 @@
 import type { Context, Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
+import { langText } from '../messages';
 import type { Store, UserRecord } from '../store';
 import { VOICES, audioBytes, manuscriptTables, type AudioRow, type ManuscriptTables } from '../seed/manuscripts';
 import { speechWav } from '../seed/wav';
-import { audioFileUrl, audioSignatureValid, intOf, jsonBody, say, textOf, timeText } from './manuscript-shared';
+import { audioFileUrl, audioSignatureValid, intOf, jsonBody, textOf, timeText } from './manuscript-shared';
 
 const MAX_RECORDING_BYTES = 50 * 1024 * 1024;
 
@@ -78,7 +79,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
   api.get('/manuscript/audio/list', auth, (c) => {
     const tables = tablesOf();
     const manuscript = ownedManuscript(tables, c.get('user'), intOf(c.req.query('manuscript_id')));
-    if (!manuscript) return fail(c, 4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted'));
+    if (!manuscript) return fail(c, 4004, '逐字稿不存在或已删除');
     const list = [...tables.audios.values()]
       .filter((a) => a.manuscriptId === manuscript.id)
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id)
@@ -88,7 +89,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
 
   api.get('/manuscript/audio/play-url', auth, (c) => {
     const audio = ownedAudio(tablesOf(), c.get('user'), intOf(c.req.query('audio_id')));
-    if (!audio) return fail(c, 4004, say(c, '音频不存在', 'The audio does not exist'));
+    if (!audio) return fail(c, 4004, '音频不存在');
     const expiresIn = Math.max(60, Math.min(86_400, intOf(c.req.query('expires_in')) ?? 3600));
     return ok(c, { url: audioFileUrl(c, audio.id, expiresIn), audio_id: audio.id, expires_in: expiresIn });
   });
@@ -96,9 +97,9 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
   api.post('/manuscript/audio/delete', auth, async (c) => {
     const tables = tablesOf();
     const audio = ownedAudio(tables, c.get('user'), intOf((await jsonBody(c)).audio_id));
-    if (!audio) return fail(c, 4004, say(c, '音频不存在', 'The audio does not exist'));
+    if (!audio) return fail(c, 4004, '音频不存在');
     tables.audios.delete(audio.id);
-    return ok(c, null, say(c, '已删除', 'Deleted'));
+    return ok(c, null, '已删除');
   });
 
   api.get('/manuscript/audio/voices', auth, (c) =>
@@ -109,7 +110,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
 
   api.get('/manuscript/audio/voices/sample', auth, (c) => {
     const voice = VOICES.find((v) => v.voiceId === c.req.query('voice_id'));
-    if (!voice) return fail(c, 4004, say(c, '该音色暂不可用', 'This voice is not available'));
+    if (!voice) return fail(c, 4004, '该音色暂不可用');
     const manuscript = ownedManuscript(tablesOf(), c.get('user'), intOf(c.req.query('manuscript_id')));
     // A few seconds: the opening of the manuscript when there is one, else the voice's greeting.
     const text = manuscript?.body?.replace(/\s+/g, '').slice(0, 24) || `大家好，我是${voice.name}，很高兴为你朗读。`;
@@ -121,10 +122,10 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
     const tables = tablesOf();
     const body = await jsonBody(c);
     const manuscript = ownedManuscript(tables, c.get('user'), intOf(body.manuscript_id));
-    if (!manuscript) return { error: fail(c, 4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted')) } as const;
+    if (!manuscript) return { error: fail(c, 4004, '逐字稿不存在或已删除') } as const;
     const voice = VOICES.find((v) => v.voiceId === textOf(body.voice_id));
-    if (!voice) return { error: fail(c, 4001, say(c, '请选择音色', 'Please choose a voice')) } as const;
-    if (!manuscript.body?.trim()) return { error: fail(c, 4002, say(c, '逐字稿内容为空，无法生成语音', 'The script is empty')) } as const;
+    if (!voice) return { error: fail(c, 4001, '请选择音色') } as const;
+    if (!manuscript.body?.trim()) return { error: fail(c, 4002, '逐字稿内容为空，无法生成语音') } as const;
     return { tables, manuscript, voice, speed: voiceSpeedOf(body.voice_speed) } as const;
   };
 
@@ -133,11 +134,11 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
     if ('error' in checked) return checked.error;
     const row = synthesise(checked.tables, checked.manuscript.id, c.get('user').id, checked.voice.voiceId, checked.speed);
     // The one-shot call answers with the new audio's id as its task id.
-    return ok(c, { task_id: String(row.id) }, say(c, '语音已生成', 'The audio is ready'));
+    return ok(c, { task_id: String(row.id) }, '语音已生成');
   });
 
   api.post('/manuscript/audio/tts/async', auth, async (c) => {
-    if (!tablesOf().ttsAsyncAvailable) return c.json({ code: 404, msg: '接口不存在', data: null }, 404);
+    if (!tablesOf().ttsAsyncAvailable) return c.json({ code: 404, msg: langText(c, '接口不存在'), data: null }, 404);
     const checked = await startChecks(c);
     if ('error' in checked) return checked.error;
     const tables = checked.tables;
@@ -158,30 +159,30 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
   api.get('/manuscript/audio/tts/result', auth, (c) => {
     const tables = tablesOf();
     const job = tables.jobs.get(c.req.query('task_id') ?? '');
-    if (!job || job.userId !== c.get('user').id) return fail(c, 2001, say(c, '任务不存在或已过期，请重新生成', 'The job does not exist or has expired'));
+    if (!job || job.userId !== c.get('user').id) return fail(c, 2001, '任务不存在或已过期，请重新生成');
     if (Date.now() < job.readyAt) return ok(c, { task_id: job.taskId, status: 'PENDING', audio_url: null, duration: null, audio_id: null });
     if (job.audioId === null) {
       if (!tables.manuscripts.has(job.manuscriptId)) {
-        job.failed = say(c, '逐字稿已删除，语音合成失败', 'The script was deleted');
+        job.failed = langText(c, '逐字稿已删除，语音合成失败');
       } else {
         job.audioId = synthesise(tables, job.manuscriptId, job.userId, job.voiceId, job.voiceSpeed).id;
       }
     }
     if (job.failed) return ok(c, { task_id: job.taskId, status: 'FAILED', audio_url: null, duration: null, audio_id: null, msg: job.failed });
     const audio = tables.audios.get(job.audioId!);
-    if (!audio) return fail(c, 2001, say(c, '任务不存在或已过期，请重新生成', 'The job does not exist or has expired'));
+    if (!audio) return fail(c, 2001, '任务不存在或已过期，请重新生成');
     return ok(c, { task_id: job.taskId, status: 'COMPLETED', audio_url: audioFileUrl(c, audio.id, 3600), duration: secondsOf(audio), audio_id: audio.id });
   });
 
   api.post('/manuscript/audio/record', auth, async (c) => {
     const tables = tablesOf();
     const form = await c.req.parseBody().catch(() => null);
-    if (!form) return fail(c, 4001, say(c, '请以表单上传录音', 'Upload the recording as a form'));
+    if (!form) return fail(c, 4001, '请以表单上传录音');
     const manuscript = ownedManuscript(tables, c.get('user'), intOf(form.manuscript_id));
-    if (!manuscript) return fail(c, 4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted'));
+    if (!manuscript) return fail(c, 4004, '逐字稿不存在或已删除');
     const file = form.file;
-    if (!(file instanceof File) || file.size === 0) return fail(c, 4001, say(c, '请选择录音文件', 'Please add a recording'));
-    if (file.size > MAX_RECORDING_BYTES) return fail(c, 4013, say(c, '录音文件过大', 'The recording is too large'));
+    if (!(file instanceof File) || file.size === 0) return fail(c, 4001, '请选择录音文件');
+    if (file.size > MAX_RECORDING_BYTES) return fail(c, 4013, '录音文件过大');
     const row: AudioRow = {
       id: tables.nextId.audio++,
       manuscriptId: manuscript.id,
@@ -198,7 +199,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
       createdAt: new Date(),
     };
     tables.audios.set(row.id, row);
-    return ok(c, { audio_id: row.id, url: audioFileUrl(c, row.id, 3600) }, say(c, '录音已上传', 'Recording uploaded'));
+    return ok(c, { audio_id: row.id, url: audioFileUrl(c, row.id, 3600) }, '录音已上传');
   });
 
   // The play address itself: signed, so the audio element needs no token. Supports byte ranges for seeking.
@@ -206,7 +207,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
     const id = intOf(c.req.param('id'));
     const audio = id === null ? undefined : tablesOf().audios.get(id);
     if (!audio || !audioSignatureValid(audio.id, c.req.query('expires'), c.req.query('sig'))) {
-      return c.json({ code: 403, msg: say(c, '播放地址无效或已过期', 'The play address is invalid or expired'), data: null }, 403);
+      return c.json({ code: 403, msg: langText(c, '播放地址无效或已过期'), data: null }, 403);
     }
     const bytes = audioBytes(audio);
     const headers: Record<string, string> = { 'content-type': audio.mime, 'accept-ranges': 'bytes', 'cache-control': 'private, max-age=3600' };

@@ -1,6 +1,7 @@
 import type { Context, Hono } from 'hono';
 import { bearerToken, requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
+import { langText } from '../messages';
 import type { Store, UserRecord } from '../store';
 import { captchaPng, randomCaptchaText } from '../lib/captcha';
 import {
@@ -42,7 +43,7 @@ function loginReply(c: Context<Env>, store: Store, user: UserRecord, loginType: 
     userInfo: userInfoJson(store, user),
     require2FA: false,
     userId: user.id,
-    message: '登录成功',
+    message: langText(c, '登录成功'),
   };
 }
 

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { bearerToken, requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
+import { langText } from '../messages';
 import type { Store } from '../store';
 import { Codes, controlBody, jsonBody, randomKey } from '../lib/accounts';
 import { RgbImage } from '../lib/png';
@@ -96,7 +97,7 @@ export function registerBase(api: Hono<Env>, store: Store): void {
       latest_version: hasNew ? tables.latestVersion : current,
       force_update: hasNew && tables.versionMode === 'forced',
       download_url: hasNew ? `${origin(c.req.url)}/api/v1/base/app/download?version=${encodeURIComponent(tables.latestVersion)}` : null,
-      changelog: hasNew ? '1. 全新演讲稿生成体验，初稿更快更准\n2. 提词器支持自定义滚动速度\n3. 修复若干已知问题' : null,
+      changelog: hasNew ? langText(c, '1. 全新演讲稿生成体验，初稿更快更准\n2. 提词器支持自定义滚动速度\n3. 修复若干已知问题') : null,
     });
   });
 
@@ -107,7 +108,7 @@ export function registerBase(api: Hono<Env>, store: Store): void {
     if (mode === 'none') return ok(c, { content_type: 'default' });
     return ok(c, {
       content_type: 'image',
-      title: '演讲季限时活动',
+      title: langText(c, '演讲季限时活动'),
       image_url: `${origin(c.req.url)}/api/v1/base/ad/image.png`,
       link_url: `${origin(c.req.url)}/api/v1/base/app/download`,
       click_action: 'LINK',

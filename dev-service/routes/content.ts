@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope';
 import type { Store } from '../store';
 import { contentJson, contentTable } from '../seed/contents';
 import { SCENES, sceneName, toTraditional } from '../seed/scenes';
-import { intOf, requestLang, say } from './manuscript-shared';
+import { intOf, requestLang } from './manuscript-shared';
 
 export function registerContent(api: Hono<Env>, store: Store): void {
   api.get('/base/content/list', (c) => {
@@ -19,7 +19,7 @@ export function registerContent(api: Hono<Env>, store: Store): void {
   api.get('/base/content/:id', (c) => {
     const id = intOf(c.req.param('id'));
     const row = contentTable(store).find((item) => item.id === id);
-    if (!row) return fail(c, 4004, say(c, '内容不存在', 'The content does not exist'));
+    if (!row) return fail(c, 4004, '内容不存在');
     return ok(c, { content: contentJson(row) });
   });
 

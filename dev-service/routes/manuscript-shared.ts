@@ -1,18 +1,9 @@
 /** Helpers shared by the manuscript, audio and content families of the stand-in. */
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Context } from 'hono';
-import { langOf, toTraditional, type Lang } from '../seed/scenes';
 import { jsonBody, serviceTime } from '../lib/accounts';
 
-export function requestLang(c: Context): Lang {
-  return langOf(c.req.query('lang'));
-}
-
-/** A message in the request's language. */
-export function say(c: Context, zh: string, en: string): string {
-  const lang = requestLang(c);
-  return lang === 'en' ? en : lang === 'zh-TW' ? toTraditional(zh) : zh;
-}
+export { requestLang } from '../messages';
 
 /** The service's time text: Beijing time, "yyyy-MM-dd HH:mm:ss". */
 export const timeText = serviceTime;

@@ -2,6 +2,7 @@
 import type { Context, Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
+import { langText } from '../messages';
 import type { Store, UserRecord } from '../store';
 import { baseTables } from '../seed/base';
 import { contentTable } from '../seed/contents';
@@ -19,7 +20,7 @@ import {
 import { SCENES, sceneName, type Lang } from '../seed/scenes';
 import { refine, rewriteParagraph, splitParagraphs, writeDraft, writeThinking } from '../seed/speech-writer';
 import { errorStream, eventStream, writingEvents } from './ai-stream';
-import { audioFileUrl, dateText, intOf, jsonBody, requestLang, say, textOf, timeText } from './manuscript-shared';
+import { audioFileUrl, dateText, intOf, jsonBody, requestLang, textOf, timeText } from './manuscript-shared';
 
 const OPTIMIZE_TYPES = ['simplify', 'enrich', 'formal', 'casual', 'structure', 'custom'];
 const REWRITE_ACTIONS = ['rewrite', 'longer', 'shorter', 'colloquial', 'fill'];
@@ -31,7 +32,7 @@ function owned(tables: ManuscriptTables, user: UserRecord, id: number | null): M
 }
 
 function notFound(c: Context) {
-  return fail(c, 4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted'));
+  return fail(c, 4004, '逐字稿不存在或已删除');
 }
 
 function versionJson(v: VersionRow, current: boolean | null) {
@@ -187,9 +188,9 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const method = textOf(body.create_method);
     const title = (textOf(body.title) ?? '').trim();
     const scene = (textOf(body.scene) ?? '').trim();
-    if (method !== 'ai' && method !== 'manual') return fail(c, 4001, say(c, '创作方式无效', 'Unknown way of creating'));
-    if (!title) return fail(c, 4001, say(c, '请填写标题', 'Please enter a title'));
-    if (!scene) return fail(c, 4001, say(c, '请选择场景', 'Please choose a scene'));
+    if (method !== 'ai' && method !== 'manual') return fail(c, 4001, '创作方式无效');
+    if (!title) return fail(c, 4001, '请填写标题');
+    if (!scene) return fail(c, 4001, '请选择场景');
     const duration = intOf(body.duration);
     const speed = intOf(body.speed);
     const manualBody = textOf(body.body);
@@ -237,7 +238,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const row = owned(tables, c.get('user'), intOf(body.manuscript_id));
     if (!row) return notFound(c);
     const title = textOf(body.title);
-    if (title !== null && !title.trim()) return fail(c, 4001, say(c, '标题不能为空', 'The title cannot be empty'));
+    if (title !== null && !title.trim()) return fail(c, 4001, '标题不能为空');
     if (title !== null) row.title = [...title.trim()].slice(0, 100).join('');
     const duration = intOf(body.duration);
     if (duration !== null && duration > 0) row.duration = duration;
@@ -258,7 +259,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     tables.versions = tables.versions.filter((v) => v.manuscriptId !== row.id);
     tables.references = tables.references.filter((r) => r.manuscriptId !== row.id);
     for (const [id, audio] of tables.audios) if (audio.manuscriptId === row.id) tables.audios.delete(id);
-    return ok(c, null, say(c, '已删除', 'Deleted'));
+    return ok(c, null, '已删除');
   });
 
   api.post('/manuscript/favorite', auth, async (c) => {
@@ -267,9 +268,9 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const row = owned(tables, c.get('user'), intOf(body.manuscript_id));
     if (!row) return notFound(c);
     const flag = intOf(body.is_favorite);
-    if (flag !== 0 && flag !== 1) return fail(c, 4001, say(c, '收藏状态无效', 'Invalid favourite flag'));
+    if (flag !== 0 && flag !== 1) return fail(c, 4001, '收藏状态无效');
     row.isFavorite = flag;
-    return ok(c, { manuscript_id: row.id, is_favorite: flag }, flag ? say(c, '已收藏', 'Added to favourites') : say(c, '已取消收藏', 'Removed from favourites'));
+    return ok(c, { manuscript_id: row.id, is_favorite: flag }, flag ? '已收藏' : '已取消收藏');
   });
 
   api.get('/manuscript/stats', auth, (c) => {
@@ -314,17 +315,17 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
   api.get('/manuscript/version/preview', auth, (c) => {
     const tables = tablesOf();
     const version = ownedVersion(tables, c.get('user'), intOf(c.req.query('version_id')));
-    if (!version) return fail(c, 4004, say(c, '版本不存在', 'The version does not exist'));
+    if (!version) return fail(c, 4004, '版本不存在');
     return ok(c, { ...versionJson(version, null), manuscript_id: version.manuscriptId });
   });
 
   api.post('/manuscript/version/restore', auth, async (c) => {
     const tables = tablesOf();
     const version = ownedVersion(tables, c.get('user'), intOf((await jsonBody(c)).version_id));
-    if (!version) return fail(c, 4004, say(c, '版本不存在', 'The version does not exist'));
+    if (!version) return fail(c, 4004, '版本不存在');
     const row = tables.manuscripts.get(version.manuscriptId)!;
     const created = setBody(tables, row, version.body, 'manual');
-    return ok(c, { new_version_no: created.versionNo, restored_from: version.versionNo }, say(c, '已恢复', 'Restored'));
+    return ok(c, { new_version_no: created.versionNo, restored_from: version.versionNo }, '已恢复');
   });
 
   api.post('/manuscript/reference/add', auth, async (c) => {
@@ -334,7 +335,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     if (!row) return notFound(c);
     const fileId = intOf(body.file_id);
     const linked = fileId === null ? null : linkReference(store, tables, row, fileId, new URL(c.req.url).origin);
-    if (!linked) return fail(c, 4004, say(c, '文件不存在', 'The file does not exist'));
+    if (!linked) return fail(c, 4004, '文件不存在');
     return ok(c, { reference_id: linked.id, file_id: linked.fileId, text_extracted: linked.textChars !== null, text_chars: linked.textChars });
   });
 
@@ -346,8 +347,8 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const fileId = intOf(body.file_id);
     const before = tables.references.length;
     tables.references = tables.references.filter((r) => !(r.manuscriptId === row.id && r.fileId === fileId));
-    if (tables.references.length === before) return fail(c, 4004, say(c, '参考文件不存在', 'The reference file does not exist'));
-    return ok(c, null, say(c, '已移除', 'Removed'));
+    if (tables.references.length === before) return fail(c, 4004, '参考文件不存在');
+    return ok(c, null, '已移除');
   });
 
   api.post('/manuscript/optimize/apply', auth, async (c) => {
@@ -355,11 +356,11 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const user = c.get('user');
     const found = tables.optimizations.get(intOf((await jsonBody(c)).optimize_id) ?? -1);
     const row = found ? owned(tables, user, found.manuscriptId) : undefined;
-    if (!found || !row) return fail(c, 4004, say(c, '优化结果不存在或已过期', 'The refinement does not exist or has expired'));
-    if (found.applied) return fail(c, 4009, say(c, '该优化结果已应用', 'This refinement was already applied'));
+    if (!found || !row) return fail(c, 4004, '优化结果不存在或已过期');
+    if (found.applied) return fail(c, 4009, '该优化结果已应用');
     found.applied = true;
     const version = setBody(tables, row, found.body, 'ai');
-    return ok(c, { manuscript_id: row.id, version_no: version.versionNo, word_count: wordCount(row.body) }, say(c, '已应用', 'Applied'));
+    return ok(c, { manuscript_id: row.id, version_no: version.versionNo, word_count: wordCount(row.body) }, '已应用');
   });
 
   // --- The AI streams -------------------------------------------------------------------------
@@ -367,7 +368,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
   api.get('/manuscript/generate', auth, (c) => {
     const tables = tablesOf();
     const row = owned(tables, c.get('user'), intOf(c.req.query('manuscript_id')));
-    if (!row) return errorStream(4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted'));
+    if (!row) return errorStream(4004, langText(c, '逐字稿不存在或已删除'));
     if (row.aiStatus === 'COMPLETED' || row.createMethod === 'manual') {
       // Already written: the stream replays the text it has.
       const text = row.body ?? '';
@@ -394,18 +395,17 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
     const tables = tablesOf();
     const user = c.get('user');
     const row = owned(tables, user, intOf(c.req.query('manuscript_id')));
-    if (!row) return errorStream(4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted'));
+    if (!row) return errorStream(4004, langText(c, '逐字稿不存在或已删除'));
     const type = c.req.query('type') ?? '';
-    if (!OPTIMIZE_TYPES.includes(type)) return errorStream(4001, say(c, '不支持的优化类型', 'Unknown kind of refinement'));
-    if (!row.body?.trim()) return errorStream(4002, say(c, '逐字稿内容为空，无法优化', 'The script is empty'));
+    if (!OPTIMIZE_TYPES.includes(type)) return errorStream(4001, langText(c, '不支持的优化类型'));
+    if (!row.body?.trim()) return errorStream(4002, langText(c, '逐字稿内容为空，无法优化'));
     const prompt = c.req.query('prompt') ?? null;
-    if (type === 'custom' && !prompt?.trim()) return errorStream(4001, say(c, '请输入优化需求', 'Please say what to refine'));
+    if (type === 'custom' && !prompt?.trim()) return errorStream(4001, langText(c, '请输入优化需求'));
     const result = refine(row.body, type, prompt, row.lang);
     const optimizeId = tables.nextId.optimize++;
-    const thinking = say(
+    const thinking = langText(
       c,
       type === 'custom' ? `收到你的要求：“${prompt?.trim().slice(0, 40)}”。我会在保留原意的前提下调整全文，让它更贴合这个目标。` : '我先通读全文，找出可以调整的句子，再按所选风格逐段优化，保证原意不变。',
-      'I will read the whole script first, then adjust it paragraph by paragraph while keeping its meaning.',
     );
     return eventStream(
       store,
@@ -421,15 +421,15 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
   api.get('/manuscript/paragraph/rewrite', auth, (c) => {
     const tables = tablesOf();
     const row = owned(tables, c.get('user'), intOf(c.req.query('manuscript_id')));
-    if (!row) return errorStream(4004, say(c, '逐字稿不存在或已删除', 'The script does not exist or was deleted'));
+    if (!row) return errorStream(4004, langText(c, '逐字稿不存在或已删除'));
     const action = c.req.query('action') ?? '';
-    if (!REWRITE_ACTIONS.includes(action)) return errorStream(4001, say(c, '不支持的改写方式', 'Unknown kind of rewrite'));
+    if (!REWRITE_ACTIONS.includes(action)) return errorStream(4001, langText(c, '不支持的改写方式'));
     const material = c.req.query('material') ?? null;
-    if (action === 'fill' && !material?.trim()) return errorStream(4001, say(c, '请填写要补充的内容', 'Please write what to add'));
+    if (action === 'fill' && !material?.trim()) return errorStream(4001, langText(c, '请填写要补充的内容'));
     const index = intOf(c.req.query('paragraph_index'));
     const paragraphs = splitParagraphs(row.body ?? '');
     const paragraph = index === null ? undefined : paragraphs[index];
-    if (paragraph === undefined) return errorStream(4001, say(c, '段落不存在', 'The paragraph does not exist'));
+    if (paragraph === undefined) return errorStream(4001, langText(c, '段落不存在'));
     const result = rewriteParagraph(paragraph, action, material, row.lang);
     const events = writingEvents(null, result, { event: 'done', data: { paragraph: result, paragraph_index: index } }).filter(
       (e) => e.event !== 'start',

@@ -1,6 +1,7 @@
 import type { Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
+import { langText } from '../messages';
 import type { Store, UserRecord } from '../store';
 import {
   Codes,
@@ -294,7 +295,7 @@ export function registerUser(api: Hono<Env>, store: Store): void {
     twoFa.secret = pending.secret;
     twoFa.recoveryCodes = pending.recoveryCodes;
     twoFa.pending = null;
-    return ok(c, { success: true, message: '两步验证已开启', recovery_codes: twoFa.recoveryCodes });
+    return ok(c, { success: true, message: langText(c, '两步验证已开启'), recovery_codes: twoFa.recoveryCodes });
   });
 
   api.post('/user/account/2fa/disable', auth, async (c) => {

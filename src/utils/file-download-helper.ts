@@ -1,10 +1,7 @@
 import axios, { type AxiosInstance } from 'axios';
 import { platformFileSink, type FileSink } from '../platform/file-system';
+import { userErrorText } from '../core/errors/user-error-text';
 import { tr } from './tr';
-
-function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Saves a remote file on the device (or, in a browser, in its downloads). */
 export class FileDownloadHelper {
@@ -29,7 +26,7 @@ export class FileDownloadHelper {
       await FileDownloadHelper.sink.writeFile(targetPath, reply.data);
       return targetPath;
     } catch (error) {
-      throw new Error(tr('下载文件失败: {}', { args: [failureText(error)] }));
+      throw new Error(tr('下载文件失败: {}', { args: [userErrorText(error)] }));
     }
   }
 }

@@ -47,7 +47,7 @@ describe('FileDownloadHelper.downloadFile', () => {
   it('reports a failed download with the translated message and writes nothing', async () => {
     serve(404);
     await expect(FileDownloadHelper.downloadFile('https://files.example/x', 'x.bin')).rejects.toThrow(
-      '下载文件失败: Request failed with status code 404',
+      '下载文件失败: common.server_error',
     );
     expect(sink.files.size).toBe(0);
   });
@@ -83,6 +83,6 @@ describe('FileUploadHelper.deleteFiles', () => {
 
   it('throws on an error status, with the service message when it gave one', async () => {
     await expect(helper(500, { code: 500, msg: '服务器错误' }).deleteFiles([1])).rejects.toThrow('删除文件失败: 服务器错误');
-    await expect(helper(502, '').deleteFiles([1])).rejects.toThrow('删除文件失败: Request failed with status code 502');
+    await expect(helper(502, '').deleteFiles([1])).rejects.toThrow('删除文件失败: common.server_error');
   });
 });

@@ -1,13 +1,6 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
+import { userErrorText } from '../core/errors/user-error-text';
 import { tr } from './tr';
-
-function failureText(error: unknown): string {
-  if (axios.isAxiosError<{ msg?: unknown }>(error)) {
-    const msg = error.response?.data?.msg;
-    if (typeof msg === 'string' && msg !== '') return msg;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Removes uploaded files on the service through the app's configured client. */
 export class FileUploadHelper {
@@ -23,7 +16,7 @@ export class FileUploadHelper {
         validateStatus: (status) => status >= 200 && status < 300,
       });
     } catch (error) {
-      throw new Error(tr('删除文件失败: {}', { args: [failureText(error)] }));
+      throw new Error(tr('删除文件失败: {}', { args: [userErrorText(error)] }));
     }
   }
 }

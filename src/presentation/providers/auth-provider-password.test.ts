@@ -1,4 +1,5 @@
 import { AuthProvider } from './auth-provider';
+import { ClientException } from '../../core/errors/client-exception';
 import type { DioClient } from '../../core/network/dio-client';
 import { StorageService, type JsonMap } from '../../core/storage/storage-service';
 import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
@@ -118,11 +119,15 @@ describe('AuthProvider.login', () => {
     expect(auth.isLoading).toBe(false);
   });
 
-  it('a thrown error gives "登录失败: {}" with its text', async () => {
+  it.each([
+    // Offline: the app's connection text, never the transport's "Network Error".
+    ['no connection', new ClientException('connectionError', { message: 'Network Error' }), '登录失败: common.network_error'],
+    ['an error of the app', new Error('boom'), '登录失败: boom'],
+  ])('a thrown error (%s) gives "登录失败: {}" with its user text', async (_what, error, text) => {
     const { auth, api } = await setup();
-    api.login.mockRejectedValueOnce(new Error('Network Error'));
+    api.login.mockRejectedValueOnce(error);
     expect(await auth.login('phone', '13800138000', 'secret1')).toBe(false);
-    expect(auth.errorMessage).toBe('登录失败: Network Error');
+    expect(auth.errorMessage).toBe(text);
     expect(auth.isLoading).toBe(false);
   });
 });
@@ -263,10 +268,10 @@ describe('AuthProvider account checks', () => {
   it.each([
     ['email', refused(1, ''), '检查邮箱失败'],
     ['email', refused(1, '服务繁忙'), '服务繁忙'],
-    ['email', new Error('Network Error'), '检查邮箱失败: Network Error'],
+    ['email', new ClientException('receiveTimeout'), '检查邮箱失败: common.network_error'],
     ['phone', refused(1, ''), '检查手机号失败'],
     ['phone', refused(1, '服务繁忙'), '服务繁忙'],
-    ['phone', new Error('Network Error'), '检查手机号失败: Network Error'],
+    ['phone', new ClientException('connectionError', { message: 'Network Error' }), '检查手机号失败: common.network_error'],
   ])('a failed %s check gives none and its text, keeping the last result', async (kind, outcome, text) => {
     const { auth, api } = await setup();
     const method = kind === 'email' ? api.checkEmail : api.checkPhone;

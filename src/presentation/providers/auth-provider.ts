@@ -24,7 +24,7 @@ import { User, UserProfile } from '../../domain/entities/user';
 import { debugLog } from '../../utils/debug-log';
 import { trimWs } from '../../utils/text';
 import { tr } from '../../utils/tr';
-import { errorText } from '../../utils/error-text';
+import { userErrorText } from '../../core/errors/user-error-text';
 
 /** Whether an e-mail address belongs to an account, and whether that account has a password. */
 export interface EmailCheckResult {
@@ -432,7 +432,7 @@ export class AuthProvider extends ChangeNotifier {
       });
       return true;
     } catch (error) {
-      this.setError(tr('登录失败: {}', { args: [errorText(error)] }));
+      this.setError(tr('登录失败: {}', { args: [userErrorText(error)] }));
       return false;
     } finally {
       this.setLoading(false);
@@ -474,7 +474,7 @@ export class AuthProvider extends ChangeNotifier {
       await this.commitRegistration(username, phone, { token: data.token, refreshToken: data.refreshToken, userInfo: data.userInfo }, byPhone);
       return true;
     } catch (error) {
-      this.setError(tr('注册失败: {}', { args: [errorText(error)] }));
+      this.setError(tr('注册失败: {}', { args: [userErrorText(error)] }));
       return false;
     } finally {
       this.setLoading(false);
@@ -488,7 +488,7 @@ export class AuthProvider extends ChangeNotifier {
       if (!reply.isSuccess) this.setError(tr('获取图形验证码失败: {}', { args: [reply.msg] }));
       return reply;
     } catch (error) {
-      const text = tr('获取图形验证码失败: {}', { args: [errorText(error)] });
+      const text = tr('获取图形验证码失败: {}', { args: [userErrorText(error)] });
       this.setError(text);
       return new ApiResponse<CaptchaResponse>(-1, text, null);
     }
@@ -513,7 +513,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyUnlessDisposed();
       return result;
     } catch (error) {
-      this.setError(tr('检查邮箱失败: {}', { args: [errorText(error)] }));
+      this.setError(tr('检查邮箱失败: {}', { args: [userErrorText(error)] }));
       return null;
     }
   }
@@ -545,7 +545,7 @@ export class AuthProvider extends ChangeNotifier {
       this.notifyUnlessDisposed();
       return result;
     } catch (error) {
-      return fail(tr('检查手机号失败: {}', { args: [errorText(error)] }));
+      return fail(tr('检查手机号失败: {}', { args: [userErrorText(error)] }));
     }
   }
 
@@ -591,7 +591,7 @@ export class AuthProvider extends ChangeNotifier {
       this.setLoading(false);
       return this._isLoggedIn;
     } catch (error) {
-      this._errorMessage = tr('通行证登录失败: {}', { args: [errorText(error)] });
+      this._errorMessage = tr('通行证登录失败: {}', { args: [userErrorText(error)] });
       this.setLoading(false);
       return false;
     }
@@ -638,7 +638,7 @@ export class AuthProvider extends ChangeNotifier {
       }
     } catch (error) {
       await this.clearPassportPending().catch(() => undefined);
-      this._errorMessage = tr('登录失败: {}', { args: [errorText(error)] });
+      this._errorMessage = tr('登录失败: {}', { args: [userErrorText(error)] });
     }
     this.setLoading(false);
   }
@@ -729,7 +729,7 @@ export class AuthProvider extends ChangeNotifier {
       this._errorMessage = tr(WECHAT_ERROR_KEYS[errCode] ?? 'auth.wechat_login_failed');
       return false;
     } catch (error) {
-      this._errorMessage = tr('微信登录失败: {}', { args: [errorText(error)] });
+      this._errorMessage = tr('微信登录失败: {}', { args: [userErrorText(error)] });
       return false;
     } finally {
       if (timer !== null) clearTimeout(timer);
@@ -771,7 +771,7 @@ export class AuthProvider extends ChangeNotifier {
       this.setError(reply.msg);
       return null;
     } catch (error) {
-      this.setError(tr('发送验证码失败: {}', { args: [errorText(error)] }));
+      this.setError(tr('发送验证码失败: {}', { args: [userErrorText(error)] }));
       this.setLoading(false);
       return null;
     }
@@ -825,7 +825,7 @@ export class AuthProvider extends ChangeNotifier {
       }
       return reply;
     } catch (error) {
-      const text = tr('更新用户信息失败: {}', { args: [errorText(error)] });
+      const text = tr('更新用户信息失败: {}', { args: [userErrorText(error)] });
       this.setError(text);
       return ApiResponse.error<UserInfoResponse>(-1, text);
     } finally {

@@ -1,3 +1,4 @@
+import { userErrorText } from '../../../core/errors/user-error-text';
 import { ChangeNotifier } from '../../../core/state/change-notifier';
 import { debugLog } from '../../../utils/debug-log';
 import { trimWs } from '../../../utils/text';
@@ -184,7 +185,7 @@ export class LoginPageController extends ChangeNotifier {
       }
     } catch (error) {
       if (this.disposed) return;
-      this.host.showError(this.host.tr('登录出错: {}', [error instanceof Error ? error.message : String(error)]));
+      this.host.showError(this.host.tr('登录出错: {}', [userErrorText(error)]));
     }
   }
 

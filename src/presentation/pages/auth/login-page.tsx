@@ -171,11 +171,12 @@ export function LoginPage(): ReactElement {
                 {tr('auth.forgot_password')}
               </Link>
               <ButtonBase data-testid="login_register_link" onClick={() => page.push(paths.register())} sx={{ fontSize: sp(13) }}>
+                {/* One inline run: as two flex items the English text's trailing space would collapse. */}
                 <Typography component="span" sx={{ fontSize: 'inherit', color: '#5A5A5A' }}>
                   {tr('auth.no_account')}
-                </Typography>
-                <Typography component="span" sx={{ fontSize: 'inherit', color: INDIGO, fontWeight: 600 }}>
-                  {tr('auth.register_now')}
+                  <Typography component="span" sx={{ fontSize: 'inherit', color: INDIGO, fontWeight: 600 }}>
+                    {tr('auth.register_now')}
+                  </Typography>
                 </Typography>
               </ButtonBase>
             </Box>

@@ -15,7 +15,7 @@ import {
 import { HOME_DELAY_MS, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
 import type { AppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
-import { errorText } from '../../../utils/error-text';
+import { userErrorText } from '../../../core/errors/user-error-text';
 
 /** What the registration page needs of the sign-in holder. */
 export interface RegisterPageAuth extends ExternalSignInAuth {
@@ -154,7 +154,7 @@ export class RegisterPageController extends ChangeNotifier {
       if (this.disposed) return;
       this.isLoadingCaptcha = false;
       this.notifyListeners();
-      this.error(tr('获取图形验证码出错: {}', { args: [errorText(e)] }));
+      this.error(tr('获取图形验证码出错: {}', { args: [userErrorText(e)] }));
     }
   }
 
@@ -207,7 +207,7 @@ export class RegisterPageController extends ChangeNotifier {
       if (this.disposed) return;
       this.isSendingCode = false;
       this.notifyListeners();
-      this.error(tr('发送验证码出错: {}', { args: [errorText(e)] }));
+      this.error(tr('发送验证码出错: {}', { args: [userErrorText(e)] }));
     }
   }
 
@@ -279,7 +279,7 @@ export class RegisterPageController extends ChangeNotifier {
         this.error(this.auth.errorMessage || tr('注册失败'));
       }
     } catch (e) {
-      if (!this.disposed) this.error(tr('注册出错: {}', { args: [errorText(e)] }));
+      if (!this.disposed) this.error(tr('注册出错: {}', { args: [userErrorText(e)] }));
     }
   }
 
@@ -295,7 +295,7 @@ export class RegisterPageController extends ChangeNotifier {
       progress: () => this.showSnackBar(tr('正在使用{}登录...', { args: [name] }), 'info'),
       success: () => this.showSnackBar(tr('{}登录成功', { args: [name] }), 'info'),
       failure: () => this.error(this.auth.errorMessage || tr('{}登录失败', { args: [name] })),
-      thrown: (e) => this.error(tr('{}登录失败: {}', { args: [name, errorText(e)] })),
+      thrown: (e) => this.error(tr('{}登录失败: {}', { args: [name, userErrorText(e)] })),
     });
     this.externalSignInRunning = false;
   }

@@ -3,7 +3,7 @@ import type { ApiResponse } from '../../../data/datasources/api-service';
 import { trimWs } from '../../../utils/text';
 import { tr } from '../../../utils/tr';
 import { TextEditingController } from '../../components/text-editing-controller';
-import { errorText } from '../../../utils/error-text';
+import { userErrorText } from '../../../core/errors/user-error-text';
 
 /**
  * The device-side checks of a new password, in order; the first failing one gives its message
@@ -83,7 +83,7 @@ export class PasswordChangeController extends ChangeNotifier {
       if (this.disposed) return;
       this.isChangingPassword = false;
       this.notifyListeners();
-      this.showSnackBar(tr('密码修改失败: {}', { args: [errorText(e)] }), true);
+      this.showSnackBar(tr('密码修改失败: {}', { args: [userErrorText(e)] }), true);
     }
   }
 

@@ -28,7 +28,7 @@ function LegalLink({ testId, label, onTap }: { testId: string; label: string; on
       underline="always"
       sx={{ color: BRAND_COLOUR, font: 'inherit', verticalAlign: 'baseline' }}
     >
-      {`《${label}》`}
+      {label}
     </Link>
   );
 }
@@ -108,9 +108,9 @@ export function PrivacyConsentPage(): ReactElement {
         </Box>
         <Typography sx={{ ...AppTypography.bodyMedium, mt: h(12), color: 'text.primary' }}>
           {t('privacy.intro_before', { namedArgs: { app: brand } })}
-          <LegalLink testId="privacy_link_terms" label={t('privacy.terms')} onTap={() => void nav.push(paths.userAgreement())} />
+          <LegalLink testId="privacy_link_terms" label={t('《{}》', { args: [t('privacy.terms')] })} onTap={() => void nav.push(paths.userAgreement())} />
           {t('privacy.intro_mid')}
-          <LegalLink testId="privacy_link_policy" label={t('privacy.policy')} onTap={() => void nav.push(paths.privacyPolicy())} />
+          <LegalLink testId="privacy_link_policy" label={t('《{}》', { args: [t('privacy.policy')] })} onTap={() => void nav.push(paths.privacyPolicy())} />
           {t('privacy.intro_after')}
         </Typography>
         <Point>{t('privacy.point_collect')}</Point>
