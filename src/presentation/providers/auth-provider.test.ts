@@ -4,7 +4,7 @@ import type { DioClient } from '../../core/network/dio-client';
 import { AuthRevision } from '../../core/router/auth-revision';
 import { StorageService, type JsonMap } from '../../core/storage/storage-service';
 import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
-import { UserInfoResponse } from '../../data/models/app-model';
+import { UserInfoResponse } from '../../data/models/auth-model';
 import { PreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';
 

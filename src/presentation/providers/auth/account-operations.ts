@@ -2,7 +2,7 @@ import type { DioClient } from '../../../core/network/dio-client';
 import { userErrorText } from '../../../core/errors/user-error-text';
 import type { StorageService } from '../../../core/storage/storage-service';
 import { ApiResponse, type ApiService } from '../../../data/datasources/api-service';
-import type { UserInfoResponse } from '../../../data/models/app-model';
+import type { UserInfoResponse } from '../../../data/models/auth-model';
 import { SendVerifyCodeRequest, type SendVerifyCodeResponse } from '../../../data/models/auth-model';
 import type { JsonObject } from '../../../data/models/json-record';
 import { User, UserProfile } from '../../../domain/entities/user';

@@ -6,7 +6,7 @@ import { PassportPendingMark } from '../../../core/services/passport-pending-mar
 import { ChangeNotifier } from '../../../core/state/change-notifier';
 import type { StorageService } from '../../../core/storage/storage-service';
 import type { ApiResponse, ApiService } from '../../../data/datasources/api-service';
-import type { UserInfoResponse } from '../../../data/models/app-model';
+import type { UserInfoResponse } from '../../../data/models/auth-model';
 import type { CaptchaResponse, SendVerifyCodeResponse } from '../../../data/models/auth-model';
 import type { JsonObject } from '../../../data/models/json-record';
 import type { User } from '../../../domain/entities/user';
