@@ -1,4 +1,4 @@
-import { FrameWebViewController, htmlWithBase, type PageProbe, type WebResourceError } from './web-view';
+import { FrameWebViewController, fetchProbe, htmlWithBase, type PageProbe, type WebResourceError } from './web-view';
 
 /** A probe answered by the test: each call waits until `answer` settles it. */
 function scriptedProbe() {
@@ -111,5 +111,22 @@ describe('htmlWithBase', () => {
 
   it('keeps a base address from breaking out of its attribute', () => {
     expect(htmlWithBase('<p/>', 'https://s.example/"><script>')).toBe('<base href="https://s.example/&quot;&gt;&lt;script&gt;"><p/>');
+  });
+});
+
+describe('fetchProbe', () => {
+  it.each([
+    ['a page', new Response('<p>ok</p>', { status: 200 }), true],
+    ['a missing page, which the service itself answers', new Response('gone', { status: 404 }), true],
+    ['a server error', new Response('', { status: 502 }), false],
+  ])('takes %s as reached: %s', async (_name, response, reached) => {
+    vi.spyOn(globalThis, 'fetch').mockResolvedValue(response);
+    const outcome = fetchProbe('https://api.kelvra.example/p', new AbortController().signal).then(() => true, () => false);
+    expect(await outcome).toBe(reached);
+  });
+
+  it('fails when the connection fails', async () => {
+    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
+    await expect(fetchProbe('https://api.kelvra.example/p', new AbortController().signal)).rejects.toThrow('Failed to fetch');
   });
 });

@@ -43,9 +43,13 @@ export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-
  */
 export type PageProbe = (url: string, signal: AbortSignal) => Promise<void>;
 
-/** A GET without credentials; an opaque answer of another origin counts as reached. */
+/**
+ * A GET without credentials. A server error counts as unreachable: a gateway in front of a
+ * service that is down answers 5xx. Another origin's answer is opaque and counts as reached.
+ */
 export const fetchProbe: PageProbe = async (url, signal) => {
-  await fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'follow', signal });
+  const response = await fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'follow', signal });
+  if (response.type !== 'opaque' && response.status >= 500) throw new Error(`the page answered HTTP ${response.status}`);
 };
 
 export const PROBE_TIMEOUT_MS = 10_000;
