@@ -67,9 +67,9 @@ describe('route table', () => {
 
   it('opens the legal pages in their public form while consent is not granted', () => {
     BuildSettings.edition = 'cn';
-    expect(build('/privacy-policy').element?.props).toEqual({ publicCopy: true });
+    expect(build('/privacy-policy').element?.props).toEqual({ isPublic: true });
     BuildSettings.edition = 'global';
-    expect(build('/privacy-policy').element?.props).toEqual({ publicCopy: false });
+    expect(build('/privacy-policy').element?.props).toEqual({ isPublic: false });
     expect(build('/privacy-policy').element?.type).toBe(PrivacyPolicyPage);
   });
 
