@@ -15,7 +15,7 @@ import { Navigator } from '../core/router/navigator';
 // Pages (and the tab shell) load on demand; here all their code is loaded first, so each builds at once.
 beforeAll(async () => {
   const pages = AppRouter.routes.flatMap((node) => (node.kind === 'shell' ? node.routes : [node]));
-  await Promise.all(pages.map((route) => route.loader?.preload()));
+  await Promise.all(pages.flatMap((route) => (route.loader ? [route.loader.preload()] : [])));
 });
 
 const table = new Navigator({ routes: AppRouter.routes, initialLocation: '/splash' });
