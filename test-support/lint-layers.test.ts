@@ -37,6 +37,7 @@ describe('the layer rules', () => {
     ['src/presentation/pages/home/x.tsx', "import { StandInKit } from '../../../../test-support/stand-in-kit';", 'src/ does not import test-support/'],
     ['src/core/x.ts', "import { vi } from 'vitest';", 'it is for tests'],
     ['src/core/x.ts', "import { readFileSync } from 'node:fs';", 'no "node:fs"'],
+    ['src/app/app-router.tsx', "import { RegisterPage } from '../presentation/pages/auth/register-page';", 'pages load on demand'],
   ])('%s: %s', (file, source, message) => {
     const messages = lint(file, source);
     expect(messages).toHaveLength(1);

@@ -36,7 +36,7 @@ const FORBIDDEN = {
 };
 const OUTSIDE_SRC = ['dev-service', 'test-support', 'e2e', 'bench', 'scripts'];
 
-function violation(fromRel, spec, pages) {
+function violation(fromRel, spec, pages, dynamic) {
   const from = layerOf(fromRel);
   if (!spec.startsWith('.')) {
     if (TEST_ONLY.some((name) => spec === name || spec.startsWith(`${name}/`))) return `app code does not import "${spec}": it is for tests`;
@@ -55,6 +55,7 @@ function violation(fromRel, spec, pages) {
   const target = targetRel.replace(/\.(tsx?|jsx?)$/, '');
   const isPage = [...pages].some((p) => p.replace(/\.(tsx?|jsx?)$/, '') === target);
   if (isPage && top(from) !== 'app') return 'pages are reached through the route manifest: navigate with useAppNavigation() and paths';
+  if (isPage && !dynamic) return 'pages load on demand: import() them in the route manifest';
   return null;
 }
 
@@ -64,16 +65,16 @@ const layers = {
     const file = path.relative(root, context.filename).replace(/\\/g, '/');
     if (!file.startsWith('src/') || /\.test\.tsx?$/.test(file)) return {};
     const pages = pageModules();
-    const check = (node, spec) => {
+    const check = (node, spec, dynamic = false) => {
       if (typeof spec !== 'string') return;
-      const why = violation(file, spec, pages);
+      const why = violation(file, spec, pages, dynamic);
       if (why) context.report({ node, messageId: 'layer', data: { why, spec } });
     };
     return {
       ImportDeclaration: (node) => check(node, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
-      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, true),
     };
   },
 };
