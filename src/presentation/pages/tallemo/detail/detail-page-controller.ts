@@ -59,6 +59,9 @@ export function calculateReadingSpeed(speed: number, estimatedDuration: number |
 }
 
 type JsonObject = Record<string, unknown>;
+/** A timer id of the page (browser and Node typings differ on what it is). */
+type TimerHandle = unknown;
+const stopTimer = (handle: TimerHandle) => clearTimeout(handle as ReturnType<typeof setTimeout>);
 
 function jsonObjectOf(data: string): JsonObject | null {
   try {
@@ -143,7 +146,7 @@ export class DetailPageController extends ChangeNotifier {
   lastFollowAt = 0;
 
   // Recording
-  recordingTimer: ReturnType<typeof setInterval> | null = null;
+  recordingTimer: TimerHandle = null;
   isRecording = false;
 
   // Voices and text-to-speech
@@ -153,7 +156,7 @@ export class DetailPageController extends ChangeNotifier {
   loadingVoices = false;
   isGeneratingVoice = false;
   ttsStartedAt: number | null = null;
-  ttsTicker: ReturnType<typeof setInterval> | null = null;
+  ttsTicker: TimerHandle = null;
   voiceSheetOpen = false;
   voiceMessage: string | null = null;
   voiceMessageIsError = false;
@@ -171,7 +174,7 @@ export class DetailPageController extends ChangeNotifier {
   isSeeking = false;
   playRequestSeq = 0;
   audioNotice: string | null = null;
-  audioNoticeTimer: ReturnType<typeof setTimeout> | null = null;
+  audioNoticeTimer: TimerHandle = null;
   audioSheetOpen = false;
 
   // Other
@@ -625,16 +628,16 @@ export class DetailPageController extends ChangeNotifier {
     this.durationController.dispose();
     this.speedController.dispose();
     this.promptController.dispose();
-    if (this.recordingTimer !== null) clearInterval(this.recordingTimer);
+    if (this.recordingTimer !== null) stopTimer(this.recordingTimer);
     this.recordingTimer = null;
     this.generationSubscription?.abort();
     this.optimizeSubscription?.abort();
     this.rewriteSubscription?.abort();
     this.generationSubscription = this.optimizeSubscription = this.rewriteSubscription = null;
     this.paragraphEditController.dispose();
-    if (this.ttsTicker !== null) clearInterval(this.ttsTicker);
+    if (this.ttsTicker !== null) stopTimer(this.ttsTicker);
     this.ttsTicker = null;
-    if (this.audioNoticeTimer !== null) clearTimeout(this.audioNoticeTimer);
+    if (this.audioNoticeTimer !== null) stopTimer(this.audioNoticeTimer);
     this.audioNoticeTimer = null;
     this.disposeMedia();
     super.dispose();
