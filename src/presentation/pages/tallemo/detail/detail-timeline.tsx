@@ -43,7 +43,8 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
   const paragraph = useMemo(() => ({ index, start, end, text }), [index, start, end, text]);
   const dot = current ? palette.success.main : selected ? palette.primary.main : palette.text.disabled;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: w(8) }}>
+    // Rows off screen skip layout and paint: a long manuscript costs a chunk no more than a short one.
+    <Box sx={{ display: 'flex', alignItems: 'stretch', gap: w(8), contentVisibility: 'auto', containIntrinsicSize: 'auto 96px' }}>
       <Box
         data-testid={`detail_tick_${time}`}
         sx={{ width: w(38), flexShrink: 0, textAlign: 'right', pt: h(14), fontSize: sp(11), color: 'text.secondary', fontVariantNumeric: 'tabular-nums' }}
