@@ -67,7 +67,7 @@ function TitleInput({ page }: { page: DetailPageController }): ReactElement {
           void page.submitTitle();
         }
       }}
-      sx={{ width: w(200), fontSize: sp(16), fontWeight: 600, '& input': { textAlign: 'center', py: h(4) } }}
+      sx={{ width: w(200), fontSize: sp(16), fontWeight: 600, borderBottom: 1, borderColor: 'divider', '& input': { textAlign: 'center', py: h(4) } }}
     />
   );
 }
