@@ -375,7 +375,7 @@ export function registerManuscript(api: Hono<Env>, store: Store): void {
       return eventStream(store, 'generate', writingEvents(row.aiThinking, text, { event: 'done', data: doneData(row, text) }));
     }
     const request = draftRequest(row);
-    const draft = writeDraft(request);
+    const draft = tables.scriptedDrafts.shift() ?? writeDraft(request);
     const thinking = writeThinking(request);
     row.aiStatus = 'GENERATING';
     row.aiError = null;

@@ -31,10 +31,26 @@ export function registerManuscriptControls(app: Hono<Env>, store: Store): void {
     return c.json({ ok: true });
   });
 
+  /**
+   * { text } or { paragraphs, chars? }: the next first draft streamed for an unfinished manuscript
+   * is this text (or that many blank-line separated paragraphs of about `chars` characters each).
+   */
+  app.post('/__test/manuscript/draft', async (c) => {
+    const body = await c.req.json<{ text?: string; paragraphs?: number; chars?: number }>().catch(() => ({}) as Record<string, never>);
+    const count = Math.max(1, Math.min(2000, Math.floor(body.paragraphs ?? 1)));
+    const chars = Math.max(4, Math.min(400, Math.floor(body.chars ?? 24)));
+    const filler = '我们今天在这里分享一段真实的经历与思考。';
+    const paragraph = (i: number) => `第${i + 1}段：${filler.repeat(Math.ceil(chars / filler.length)).slice(0, chars)}`;
+    const text = typeof body.text === 'string' ? body.text : Array.from({ length: count }, (_, i) => paragraph(i)).join('\n\n');
+    manuscriptTables(store).scriptedDrafts.push(text);
+    return c.json({ ok: true });
+  });
+
   app.post('/__test/manuscript/clear', (c) => {
     const tables = manuscriptTables(store);
     tables.ttsAsyncAvailable = true;
     tables.streamErrors.length = 0;
+    tables.scriptedDrafts.length = 0;
     return c.json({ ok: true });
   });
 }

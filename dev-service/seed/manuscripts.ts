@@ -116,6 +116,8 @@ export interface ManuscriptTables {
   /** Test controls. */
   ttsAsyncAvailable: boolean;
   streamErrors: Array<{ path: string; code: number; msg: string; afterPieces: number; remaining: number }>;
+  /** First drafts that the next unfinished manuscripts' streams write instead of the writer's, in order. */
+  scriptedDrafts: string[];
 }
 
 export const manuscriptTables = (store: Store): ManuscriptTables =>
@@ -212,6 +214,7 @@ function seedManuscripts(store: Store): ManuscriptTables {
     nextId: { manuscript: 1001, version: 1, reference: 1, audio: 1, file: 9001, optimize: 1, job: 1 },
     ttsAsyncAvailable: true,
     streamErrors: [],
+    scriptedDrafts: [],
   };
   const demo = store.users[0];
   if (!demo) return tables;

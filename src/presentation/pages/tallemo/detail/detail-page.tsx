@@ -1,10 +1,100 @@
-import { PlaceholderPage } from '../../placeholder-page';
+import type { ReactElement } from 'react';
+import { Box, IconButton, useTheme } from '@mui/material';
+import CampaignRounded from '@mui/icons-material/CampaignRounded';
+import CloseRounded from '@mui/icons-material/CloseRounded';
+import { alpha } from '@mui/material/styles';
+import { DioClient } from '../../../../core/network/dio-client';
+import { PageBackScope } from '../../../../core/router/page-transitions';
+import { useService } from '../../../../core/state/app-scope';
+import { h, r, sp, w } from '../../../../core/themes';
+import { StorageService } from '../../../../core/storage/storage-service';
+import { ApiService } from '../../../../data/datasources/api-service';
+import { useTr } from '../../../../utils/tr';
+import { usePageController } from '../../../components/use-page-controller';
+import { useAppNavigation } from '../../../navigation/app-navigation';
+import { showSnackBar } from '../../../overlay/overlays';
+import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
+import { DetailAppBar } from './detail-app-bar';
+import { DetailPageController, type ToastType } from './detail-page-controller';
+import { DetailBodyArea } from './detail-timeline';
 
 export interface DetailPageProps {
   id: string;
 }
 
-// STAND-IN until the page is built.
-export function DetailPage({ id }: DetailPageProps) {
-  return <PlaceholderPage name="DetailPage" args={{ id }} />;
+const TOAST_MS = 4000;
+
+function showToast(message: string, type: ToastType): void {
+  void showSnackBar(message, { kind: type, duration: TOAST_MS, testId: 'detail_toast', bottom: h(16) });
+}
+
+/** Each call builds its own settings store and client: the banner does not use the app's client. */
+async function privateApi(): Promise<ApiService> {
+  const storage = await StorageService.init();
+  return new ApiService(new DioClient(storage).dio);
+}
+
+function AdBanner({ page }: { page: DetailPageController }): ReactElement | null {
+  const tr = useTr();
+  const { palette } = useTheme();
+  const config = page.adConfig;
+  if (!page.adVisible || config === null) return null;
+  return (
+    <Box
+      data-testid="detail_ad_banner"
+      sx={{
+        display: 'flex',
+        alignItems: 'center',
+        gap: w(8),
+        mb: h(10),
+        px: w(12),
+        py: h(10),
+        borderRadius: r(12),
+        bgcolor: alpha(palette.warning.main, 0.12),
+        border: `1px solid ${alpha(palette.warning.main, 0.35)}`,
+        color: palette.text.primary,
+      }}
+    >
+      <CampaignRounded sx={{ fontSize: w(20), color: palette.warning.dark }} />
+      <Box data-testid="detail_ad_title" sx={{ flex: 1, minWidth: 0, fontSize: sp(13.5), whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        {config.title ?? tr('广告')}
+      </Box>
+      {config.allowSkip === 1 && (
+        <IconButton data-testid="detail_ad_close" aria-label={tr('关闭')} size="small" onClick={() => page.closeAd()}>
+          <CloseRounded sx={{ fontSize: w(18) }} />
+        </IconButton>
+      )}
+    </Box>
+  );
+}
+
+/** The manuscript page at "/detail/:id": one manuscript laid out as paragraphs. */
+export function DetailPage({ id }: DetailPageProps): ReactElement {
+  const manuscripts = useService(ManuscriptProvider);
+  const navigation = useAppNavigation();
+  const page = usePageController(
+    () => new DetailPageController(id, { manuscripts, navigation, toast: showToast, privateApi }),
+    (c) => c.start(),
+  );
+  return (
+    <PageBackScope onBack={() => page.handleBack()}>
+      <Box data-testid="detail_page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <DetailAppBar page={page} />
+          {/* Status bar region: speed, duration, speech date and statistics. */}
+          <Box data-testid="detail_status_bar_region" />
+          <Box data-testid="detail_timeline_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(14), pt: h(12), pb: h(120) }}>
+            <AdBanner page={page} />
+            <DetailBodyArea page={page} />
+            <Box sx={{ height: h(24) }} />
+          </Box>
+        </Box>
+        {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
+        <Box data-testid="detail_bottom_panel_region" />
+        {/* Version sidebar region (shown while page.showVersionSidebar). */}
+        {/* Side drawer region (shown while page.showSideDrawer). */}
+        {/* Goals sheet region (shown over a scrim while page.showGoalsSheet; a scrim tap calls page.closeGoalsSheet()). */}
+      </Box>
+    </PageBackScope>
+  );
 }

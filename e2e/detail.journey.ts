@@ -1,0 +1,119 @@
+import type { Page } from 'playwright-core';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+
+const pathOf = (page: Page) => new URL(page.url()).pathname;
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
+  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
+  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
+  await page.click(byKey('nav_tab_4'));
+  await page.waitForSelector(byKey('login_page'));
+  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
+  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
+  await page.click(byKey('login_agreement_checkbox'));
+  await page.click(byKey('login_button'));
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+}
+
+type Envelope<T> = { code: number; msg: string; data: T };
+
+/** Calls the stand-in as the demo account (a token of its own, not the app's). */
+async function asDemo<T>(serviceUrl: string, control: (p: string) => Promise<unknown>, method: 'GET' | 'POST', route: string, body?: unknown) {
+  const { token } = (await control('/__test/tokens/issue')) as { token: string };
+  const res = await fetch(`${serviceUrl}/api/v1${route}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as Envelope<T>).data;
+}
+
+const textOf = (page: Page, key: string) => page.innerText(byKey(key));
+
+journey('detail: a manuscript opened at its address shows its paragraphs; title saves; back closes the editor, then leaves', async ({ page, appUrl, serviceUrl, control }) => {
+  await signIn(page, appUrl);
+  const list = await asDemo<{ list: Array<{ id: number; title: string }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');
+  const { id, title } = list.list[0];
+  const detail = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
+
+  // A query changes nothing.
+  await page.goto(`${appUrl}/detail/${id}?mode=edit`);
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+  expect((await textOf(page, 'detail_title_text')) === title, `the bar reads "${await textOf(page, 'detail_title_text')}"`);
+  const firstLine = detail.body.split('\n').map((l) => l.trim()).find((l) => l !== '') ?? '';
+  const shown = await textOf(page, 'detail_paragraph_0');
+  expect(firstLine.startsWith(shown.trim().slice(0, 10)), `the first card reads "${shown.slice(0, 40)}"`);
+
+  // Editing the title: a blank one is refused and the input stays; a real one is saved.
+  await page.click(byKey('detail_title_button'));
+  await page.fill(byKey('detail_title_input'), '   ');
+  await page.click(byKey('detail_title_save'));
+  await page.waitForSelector('text=标题不能为空');
+  expect(await page.isVisible(byKey('detail_title_input')), 'the title input stays open after a refusal');
+  await page.fill(byKey('detail_title_input'), '  新的演讲标题 ');
+  await page.keyboard.press('Enter');
+  await page.waitForSelector(byKey('detail_title_text'));
+  expect((await textOf(page, 'detail_title_text')).trim() === '新的演讲标题', 'the bar shows the new title');
+  await page.waitForSelector('text=标题已保存', { timeout: 10000 });
+  const saved = await asDemo<{ title: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
+  expect(saved.title === '新的演讲标题', `the service stored "${saved.title}"`);
+
+  // System back with the title editor open closes the editor and keeps the typed text.
+  await page.click(byKey('detail_title_button'));
+  await page.fill(byKey('detail_title_input'), '还没保存');
+  await page.goBack();
+  await page.waitForSelector(byKey('detail_title_text'));
+  expect(pathOf(page) === `/detail/${id}`, `back with the editor open left for ${pathOf(page)}`);
+  expect((await textOf(page, 'detail_title_text')) === '还没保存', 'the typed title stays');
+  // Opened at its address, the page came from nowhere in the app: back goes home.
+  await page.click(byKey('app_header_back'));
+  await page.waitForURL((url) => url.pathname === '/home');
+});
+
+journey('detail: an unfinished manuscript streams its first draft in and keeps it', async ({ page, appUrl, serviceUrl, control }) => {
+  await signIn(page, appUrl);
+  const paragraphs = ['各位来宾，大家晚上好。', '今天我想讲一讲坚持的意义。', '谢谢大家。'];
+  await control('/__test/manuscript/draft', { text: paragraphs.join('\n\n') });
+  const created = await asDemo<{ manuscript_id: number; status: string }>(serviceUrl, control, 'POST', '/manuscript/create', {
+    create_method: 'ai',
+    title: '坚持的意义',
+    scene: 'speech',
+    ai_prompt: '关于坚持的三分钟演讲',
+  });
+  expect(created.status === 'PENDING', `the new manuscript is ${created.status}`);
+
+  await page.goto(`${appUrl}/detail/${created.manuscript_id}`);
+  await page.waitForSelector('text=AI生成完成！', { timeout: 15000 });
+  await page.waitForSelector(byKey('detail_paragraph_2'));
+  for (const [i, text] of paragraphs.entries()) {
+    const shown = (await textOf(page, `detail_paragraph_${i}`)).trim();
+    expect(shown === text, `paragraph ${i} reads "${shown}"`);
+  }
+  const stored = await asDemo<{ ai_status: string; body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${created.manuscript_id}`);
+  expect(stored.ai_status === 'COMPLETED' && stored.body === paragraphs.join('\n\n'), `the service holds ${stored.ai_status}`);
+  // A reload of a finished draft streams nothing again.
+  await page.reload();
+  await page.waitForSelector(byKey('detail_paragraph_2'));
+  await page.waitForTimeout(500);
+  expect(!(await page.isVisible('text=AI生成完成！')), 'a finished draft is not streamed again');
+});
+
+journey('detail: a failing draft keeps the text received so far and shows the service message', async ({ page, appUrl, serviceUrl, control }) => {
+  await signIn(page, appUrl);
+  const draft = '第一段已经写好了，讲的是我们这一年走过的路。\n\n第二段写到一半';
+  await control('/__test/manuscript/draft', { text: draft });
+  // The stream's thinking pieces come first (about nine), then the text in pieces of three.
+  await control('/__test/manuscript/stream-error', { stream: 'generate', msg: 'AI服务繁忙', afterPieces: 14 });
+  const created = await asDemo<{ manuscript_id: number }>(serviceUrl, control, 'POST', '/manuscript/create', {
+    create_method: 'ai',
+    title: '半途',
+    scene: 'speech',
+  });
+  await page.goto(`${appUrl}/detail/${created.manuscript_id}`);
+  await page.waitForSelector('text=AI服务繁忙', { timeout: 15000 });
+  const shown = (await textOf(page, 'detail_paragraph_0')).trim();
+  expect(shown.length > 0 && draft.startsWith(shown), `the card reads "${shown}"`);
+});

@@ -1,0 +1,660 @@
+import type { SSEConnectOptions, SSEEvent } from '../../../../core/network/sse-client';
+import { ChangeNotifier } from '../../../../core/state/change-notifier';
+import type { ApiService } from '../../../../data/datasources/api-service';
+import type { AdConfigResponse } from '../../../../data/models/app-model';
+import type { AudioItem, VoiceInfo } from '../../../../data/models/audio-model';
+import { UpdateManuscriptRequest, type ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
+import type { VersionItem } from '../../../../data/models/version-model';
+import { debugLog } from '../../../../utils/debug-log';
+import { errorText } from '../../../../utils/error-text';
+import { readInt, realText, roundHalfAway, trimWs } from '../../../../utils/text';
+import { tr } from '../../../../utils/tr';
+import { TextEditingController } from '../../../components/text-editing-controller';
+import type { AppNavigation } from '../../../navigation/app-navigation';
+
+/** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
+export interface DetailManuscripts {
+  readonly currentDetail: ManuscriptDetailResponse | null;
+  readonly versions: readonly VersionItem[];
+  readonly audioList: readonly AudioItem[];
+  fetchManuscriptDetail(id: number): Promise<boolean>;
+  fetchAudioList(manuscriptId: number): Promise<void>;
+  fetchVersionHistory(id: number): Promise<boolean>;
+  generateManuscriptStream(manuscriptId: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent>;
+  updateManuscript(request: UpdateManuscriptRequest): Promise<boolean>;
+}
+
+export type ToastType = 'success' | 'error' | 'info' | 'warning';
+
+export interface DetailPageDeps {
+  manuscripts: DetailManuscripts;
+  navigation: Pick<AppNavigation, 'isMounted' | 'afterFrame'>;
+  /** Shows the page's toast; toasts queue and each stays 4 s. */
+  toast: (message: string, type: ToastType) => void;
+  /** A fresh private API client of the page (own settings store, own token renewal). */
+  privateApi: () => Promise<ApiService>;
+}
+
+/** One row of the version sidebar. */
+export interface VersionRow {
+  readonly id: string;
+  readonly name: string;
+  readonly time: string;
+  readonly preview: string;
+  readonly isCurrent: boolean;
+  readonly source: string;
+  readonly sourceName: string;
+}
+
+const UNFINISHED_STATUSES = new Set(['PENDING', 'GENERATING']);
+const DEFAULT_SPEED = 180;
+/** Longest title the save accepts (the input itself stops earlier). */
+export const TITLE_SAVE_LIMIT = 200;
+export const TITLE_INPUT_LIMIT = 60;
+
+/** Characters per minute behind the timeline's stamps: measured when the service gives a duration. */
+export function calculateReadingSpeed(speed: number, estimatedDuration: number | null, wordCount: number): number {
+  if (estimatedDuration !== null && estimatedDuration > 0) return roundHalfAway(wordCount / (estimatedDuration / 60));
+  return speed > 0 ? speed : DEFAULT_SPEED;
+}
+
+type JsonObject = Record<string, unknown>;
+/** A timer id of the page (browser and Node typings differ on what it is). */
+type TimerHandle = unknown;
+const stopTimer = (handle: TimerHandle) => clearTimeout(handle as ReturnType<typeof setTimeout>);
+
+function jsonObjectOf(data: string): JsonObject | null {
+  try {
+    const value: unknown = JSON.parse(data);
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonObject) : null;
+  } catch {
+    return null;
+  }
+}
+
+function textField(object: JsonObject, key: string): string | null {
+  const value = object[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : JSON.stringify(value);
+}
+
+/**
+ * The state of the manuscript page: one manuscript's title and body, the first-draft stream of an
+ * unfinished one, saving, and the flags of the regions and overlays that the page stacks. Later
+ * regions (status bar, timeline panels, bottom panel, drawer, versions, goals sheet, players,
+ * voices, reference files, speech date, practice) keep their state here too.
+ */
+export class DetailPageController extends ChangeNotifier {
+  // Title, body and whole-body editing
+  readonly titleController = new TextEditingController();
+  readonly bodyController = new TextEditingController();
+  isEditingTitle = false;
+  isEditingBody = false;
+  bodyBeforeEdit = '';
+
+  // Status bar, duration and speed
+  readonly durationController = new TextEditingController();
+  readonly speedController = new TextEditingController();
+  isEditingDuration = false;
+  isEditingSpeed = false;
+  statusExpanded = false;
+  showAiNotice = false;
+  readingSpeed = DEFAULT_SPEED;
+
+  // Overlays and panels
+  showGoalsSheet = false;
+  showVersionSidebar = false;
+  showSideDrawer = false;
+  drawerTab = 0;
+  showAudioPanel = false;
+
+  // First draft
+  isGenerating = false;
+  generationSubscription: AbortController | null = null;
+  generationBuffer = '';
+
+  // Whole-body optimisation and AI proposal
+  readonly promptController = new TextEditingController();
+  isOptimizing = false;
+  isCustomRunning = false;
+  optimizeType = '';
+  optimizeSubscription: AbortController | null = null;
+  optimizeBuffer = '';
+  optimizeId: number | null = null;
+  proposalPrompt: string | null = null;
+  proposalBuffer = '';
+  proposalReady = false;
+  proposalFailed = false;
+  proposalAnchorIndex = -1;
+  proposalOptimizeId: number | null = null;
+
+  // Paragraphs
+  rewritingIndex: number | null = null;
+  rewriteBuffer = '';
+  rewriteSubscription: AbortController | null = null;
+  editingParagraphIndex: number | null = null;
+  readonly paragraphEditController = new TextEditingController();
+  editingInsertedParagraph = false;
+  openPanelIndex: number | null = null;
+  inlineFillIndex: number | null = null;
+  inlineFillLabel = '';
+
+  // Scrolling and follow-along
+  activeParagraphIndex = -1;
+  autoScrollPaused = false;
+  lastFollowAt = 0;
+
+  // Recording
+  recordingTimer: TimerHandle = null;
+  isRecording = false;
+
+  // Voices and text-to-speech
+  voiceId = 'gentle_female';
+  voiceSpeed = 1.0;
+  voices: readonly VoiceInfo[] = [];
+  loadingVoices = false;
+  isGeneratingVoice = false;
+  ttsStartedAt: number | null = null;
+  ttsTicker: TimerHandle = null;
+  voiceSheetOpen = false;
+  voiceMessage: string | null = null;
+  voiceMessageIsError = false;
+  samplePlaying = false;
+  sampleLoading = false;
+  sampleVoiceId: string | null = null;
+
+  // Audio list and playback
+  audioItems: readonly AudioItem[] = [];
+  playingAudioId: string | null = null;
+  loadingAudioId: string | null = null;
+  isPlaying = false;
+  audioPosition = 0;
+  audioDuration = 0;
+  isSeeking = false;
+  playRequestSeq = 0;
+  audioNotice: string | null = null;
+  audioNoticeTimer: TimerHandle = null;
+  audioSheetOpen = false;
+
+  // Other
+  versions: readonly VersionRow[] = [];
+  referenceFiles: readonly JsonObject[] = [];
+  isUploadingFiles = false;
+  isExporting = false;
+  rehearsed = false;
+  speechDate: Date | null = null;
+  adConfig: AdConfigResponse | null = null;
+  showAd = false;
+
+  /** Runs of `loadData` so far; only the newest applies what it fetched. */
+  private loadSeq = 0;
+  private bodySave: Promise<boolean> | null = null;
+  private queuedBodySave: Promise<boolean> | null = null;
+  private started = false;
+
+  constructor(
+    /** The route's id, as text; parsed where a number is needed. */
+    readonly id: string,
+    private readonly deps: DetailPageDeps,
+  ) {
+    super();
+  }
+
+  /** The manuscript id, or null when the route's id is not a whole number. */
+  get manuscriptId(): number | null {
+    return readInt(this.id);
+  }
+
+  /** The holder's manuscript last opened, read without listening. */
+  get detail(): ManuscriptDetailResponse | null {
+    return this.deps.manuscripts.currentDetail;
+  }
+
+  private get alive(): boolean {
+    return !this.disposed;
+  }
+
+  private changed(): void {
+    if (this.alive) this.notifyListeners();
+  }
+
+  private toast(message: string, type: ToastType = 'success'): void {
+    if (this.alive) this.deps.toast(message, type);
+  }
+
+  // ---- start ------------------------------------------------------------------------------------
+
+  /** The page's start steps, each started without waiting for the one before. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.initBreathingAnimation();
+    this.initAudioPlayer();
+    this.initSamplePlayer();
+    void this.loadData();
+    void this.loadAdConfig();
+    void this.loadSpeechDate();
+    void this.loadPracticeProgress();
+    // The holder may already hold this unfinished manuscript (opened again): stream at once.
+    this.checkAndStartGeneration();
+  }
+
+  /** Hook: the recording pulse animation. */
+  protected initBreathingAnimation(): void {}
+  /** Hook: the main audio player's subscriptions. */
+  protected initAudioPlayer(): void {}
+  /** Hook: the voice sample player's completion. */
+  protected initSamplePlayer(): void {}
+  /** Hook: the speech date of this manuscript. */
+  protected async loadSpeechDate(): Promise<void> {}
+  /** Hook: the practice plan's progress. */
+  protected async loadPracticeProgress(): Promise<void> {}
+  /** Hook: merges the server's audio items (of this manuscript only) with local recordings. */
+  protected async applyAudioListFromProvider(items: readonly AudioItem[]): Promise<void> {
+    this.audioItems = items;
+  }
+  /** Hook: the reference files of the loaded detail. */
+  protected syncReferenceFiles(detail: ManuscriptDetailResponse): void {
+    void detail;
+  }
+  /** Hook: the text-to-speech voices. */
+  protected async loadAvailableVoices(): Promise<void> {}
+
+  // ---- load -------------------------------------------------------------------------------------
+
+  /**
+   * Loads the manuscript with its audio and versions, then the voices. Never throws. Runs overlap
+   * (after a draft, an apply, a restore): only the newest run applies its results, so a slow older
+   * one cannot put back a body from before.
+   */
+  async loadData(): Promise<void> {
+    const id = this.manuscriptId;
+    if (id === null) return;
+    const seq = ++this.loadSeq;
+    const current = () => this.alive && seq === this.loadSeq;
+    const holder = this.deps.manuscripts;
+    try {
+      const loaded = await holder.fetchManuscriptDetail(id);
+      const detail = holder.currentDetail;
+      if (!current()) return;
+      if (loaded && detail !== null && detail.id === id) {
+        const speed = detail.speed ?? DEFAULT_SPEED;
+        this.titleController.text = detail.title;
+        this.durationController.text = realText((detail.duration ?? 0) / 60);
+        this.speedController.text = String(speed);
+        this.bodyController.text = detail.body ?? '';
+        this.readingSpeed = calculateReadingSpeed(speed, detail.estimatedDuration ?? null, detail.wordCount);
+        this.changed();
+        // This manuscript is now the holder's: an unfinished draft streams from here.
+        this.checkAndStartGeneration();
+
+        await holder.fetchAudioList(id);
+        if (!current()) return;
+        // After a failed fetch the holder still holds the list of the manuscript opened before.
+        await this.applyAudioListFromProvider(holder.audioList.filter((item) => item.manuscriptId === id));
+        if (!current()) return;
+
+        const versionsLoaded = await holder.fetchVersionHistory(id);
+        if (!current()) return;
+        this.versions = versionsLoaded ? holder.versions.map(versionRowOf) : [];
+        this.changed();
+        this.syncReferenceFiles(detail);
+      }
+      await this.loadAvailableVoices();
+    } catch (error) {
+      debugLog('加载数据失败: ', errorText(error));
+    }
+  }
+
+  // ---- first draft ------------------------------------------------------------------------------
+
+  /** Streams the first draft when the holder's detail is this manuscript and still unwritten. */
+  checkAndStartGeneration(): void {
+    if (!this.alive) return;
+    const detail = this.detail;
+    if (detail === null || detail.id !== this.manuscriptId) return;
+    if (detail.aiStatus !== null && detail.aiStatus !== undefined && UNFINISHED_STATUSES.has(detail.aiStatus)) {
+      this.startSSEGeneration();
+    }
+  }
+
+  startSSEGeneration(): void {
+    if (this.isGenerating || !this.alive) return;
+    const id = this.manuscriptId;
+    if (id === null) return;
+    this.isGenerating = true;
+    this.generationBuffer = '';
+    // Paragraph panels belong to a body the draft is about to replace.
+    this.openPanelIndex = null;
+    this.inlineFillIndex = null;
+    this.changed();
+    this.generationSubscription?.abort();
+    const subscription = new AbortController();
+    this.generationSubscription = subscription;
+    void this.readGeneration(id, subscription);
+  }
+
+  private async readGeneration(id: number, subscription: AbortController): Promise<void> {
+    const live = () => this.alive && this.generationSubscription === subscription && !subscription.signal.aborted;
+    try {
+      for await (const event of this.deps.manuscripts.generateManuscriptStream(id, { signal: subscription.signal })) {
+        if (!live()) return;
+        this.handleGenerationEvent(event);
+      }
+      if (live() && this.isGenerating) this.finishGeneration();
+    } catch (error) {
+      if (live()) this.handleGenerationError(tr('连接错误: {}', { args: [errorText(error)] }));
+    }
+  }
+
+  private handleGenerationEvent(event: SSEEvent): void {
+    const data = jsonObjectOf(event.data);
+    if (data === null) return;
+    switch (event.event) {
+      case 'content':
+        this.generationBuffer += textField(data, 'content') ?? '';
+        this.bodyController.text = this.generationBuffer;
+        this.changed();
+        return;
+      case 'done':
+        this.finishGeneration();
+        return;
+      case 'error':
+        this.handleGenerationError(textField(data, 'msg') ?? tr('生成失败'));
+        return;
+      default:
+        // "thinking" shows nothing here; "start" and unknown events are ignored.
+        return;
+    }
+  }
+
+  finishGeneration(): void {
+    if (!this.alive) return;
+    this.isGenerating = false;
+    this.changed();
+    void this.loadData();
+    this.toast(tr('AI生成完成！'), 'success');
+  }
+
+  handleGenerationError(message: string): void {
+    if (!this.alive) return;
+    this.isGenerating = false;
+    this.changed();
+    this.toast(message, 'error');
+  }
+
+  /**
+   * Paragraph edits, inserts and rewrites wait for the first draft: its next chunk would replace
+   * them, and saving would store a partial body.
+   */
+  get paragraphEditsAllowed(): boolean {
+    return !this.isGenerating && !this.isEditingBody;
+  }
+
+  // ---- banner -----------------------------------------------------------------------------------
+
+  async loadAdConfig(): Promise<void> {
+    try {
+      const api = await this.deps.privateApi();
+      const reply = await api.getAdConfig();
+      if (!this.alive) return;
+      const config = reply.data;
+      if (reply.isSuccess && config !== null && config.contentType === 'ad' && (config.imageUrl ?? '') !== '') {
+        this.adConfig = config;
+        this.showAd = true;
+      } else {
+        this.showAd = false;
+      }
+      this.changed();
+    } catch (error) {
+      debugLog('加载广告配置失败: ', errorText(error));
+      if (!this.alive) return;
+      this.showAd = false;
+      this.changed();
+    }
+  }
+
+  /** The close icon: the banner stays hidden for the rest of the page's life. */
+  closeAd(): void {
+    this.showAd = false;
+    this.changed();
+  }
+
+  get adVisible(): boolean {
+    return this.showAd && this.adConfig !== null;
+  }
+
+  // ---- title and body ---------------------------------------------------------------------------
+
+  /** The title for exports, shares and reminders: the typed one, else the loaded one. */
+  get currentTitle(): string {
+    const typed = trimWs(this.titleController.text);
+    if (typed !== '') return typed;
+    return this.detail?.title ?? '';
+  }
+
+  beginTitleEdit(): void {
+    if (this.isEditingBody) return;
+    this.isEditingTitle = true;
+    this.changed();
+  }
+
+  /** The "完成" button and the keyboard's submit: the input closes only on a successful save. */
+  async submitTitle(): Promise<void> {
+    if (await this.saveTitle()) {
+      if (!this.alive) return;
+      this.isEditingTitle = false;
+      this.changed();
+    }
+  }
+
+  async saveTitle(): Promise<boolean> {
+    const title = trimWs(this.titleController.text);
+    if (title === '') {
+      this.toast(tr('标题不能为空'), 'error');
+      return false;
+    }
+    if (title.length > TITLE_SAVE_LIMIT) {
+      this.toast(tr('标题不能超过200个字符'), 'error');
+      return false;
+    }
+    const id = this.manuscriptId;
+    if (id === null) return false;
+    try {
+      const saved = await this.deps.manuscripts.updateManuscript(new UpdateManuscriptRequest({ manuscriptId: id, title }));
+      if (!this.alive) return false;
+      if (saved) {
+        this.toast(tr('标题已保存'), 'success');
+        return true;
+      }
+      this.toast(tr('保存失败，请重试'), 'error');
+      return false;
+    } catch (error) {
+      this.toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
+      return false;
+    }
+  }
+
+  /**
+   * Saves the whole body. One save is in flight at a time: one asked for meanwhile runs when it
+   * ends and sends the body of that moment, so an older body never lands after a newer one.
+   */
+  saveBody(): Promise<boolean> {
+    if (this.bodySave === null) return this.runBodySave();
+    this.queuedBodySave ??= this.bodySave.then(() => {
+      this.queuedBodySave = null;
+      return this.runBodySave();
+    });
+    return this.queuedBodySave;
+  }
+
+  private runBodySave(): Promise<boolean> {
+    const run = this.sendBody().finally(() => {
+      if (this.bodySave === run) this.bodySave = null;
+    });
+    this.bodySave = run;
+    return run;
+  }
+
+  private async sendBody(): Promise<boolean> {
+    if (!this.alive) return false;
+    const body = this.bodyController.text;
+    if (body === '') {
+      this.toast(tr('内容不能为空'), 'error');
+      return false;
+    }
+    const id = this.manuscriptId;
+    if (id === null) return false;
+    try {
+      const saved = await this.deps.manuscripts.updateManuscript(new UpdateManuscriptRequest({ manuscriptId: id, body }));
+      if (!this.alive) return false;
+      if (saved) {
+        this.toast(tr('内容已保存'), 'success');
+        return true;
+      }
+      this.toast(tr('保存失败，请重试'), 'error');
+      return false;
+    } catch (error) {
+      this.toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
+      return false;
+    }
+  }
+
+  /** Every way into whole-body edit mode keeps the body of that moment for cancel. */
+  beginBodyEdit(): void {
+    if (this.isGenerating) return;
+    this.bodyBeforeEdit = this.bodyController.text;
+    this.isEditingBody = true;
+    this.isEditingTitle = false;
+    this.openPanelIndex = null;
+    this.inlineFillIndex = null;
+    this.changed();
+  }
+
+  async saveBodyEdit(): Promise<void> {
+    if (await this.saveBody()) {
+      if (!this.alive) return;
+      this.isEditingBody = false;
+      this.changed();
+    }
+  }
+
+  cancelBodyEdit(): void {
+    this.bodyController.text = this.bodyBeforeEdit;
+    this.isEditingBody = false;
+    this.changed();
+  }
+
+  // ---- overlays, panels and back ----------------------------------------------------------------
+
+  /** Closes the topmost overlay: goals sheet, else version sidebar, else side drawer. */
+  closeTopOverlay(): boolean {
+    if (this.showGoalsSheet) this.showGoalsSheet = false;
+    else if (this.showVersionSidebar) this.showVersionSidebar = false;
+    else if (this.showSideDrawer) this.showSideDrawer = false;
+    else return false;
+    this.changed();
+    return true;
+  }
+
+  openSideDrawer(): void {
+    this.drawerTab = 0;
+    this.showSideDrawer = true;
+    this.changed();
+  }
+
+  closeGoalsSheet(): void {
+    this.showGoalsSheet = false;
+    this.changed();
+  }
+
+  toggleParagraphPanel(index: number): void {
+    if (!this.paragraphEditsAllowed) return;
+    this.openPanelIndex = this.openPanelIndex === index ? null : index;
+    this.inlineFillIndex = null;
+    this.changed();
+  }
+
+  /** Hook: opens the inline fill of a placeholder. */
+  showInlineFill(index: number, label: string): void {
+    if (!this.paragraphEditsAllowed) return;
+    void index;
+    void label;
+  }
+
+  /** Hook: inserts an empty paragraph after `index`. */
+  insertParagraphAt(index: number): void {
+    if (!this.paragraphEditsAllowed) return;
+    void index;
+  }
+
+  closeParagraphPanels(): void {
+    if (this.openPanelIndex === null && this.inlineFillIndex === null) return;
+    this.openPanelIndex = null;
+    this.inlineFillIndex = null;
+    this.changed();
+  }
+
+  /**
+   * System back: closes an overlay, else a paragraph panel, else an open title or whole-text
+   * editor (its typed text stays in the field); only then does the page let the back leave.
+   */
+  handleBack(): boolean {
+    if (this.closeTopOverlay()) return true;
+    if (this.openPanelIndex !== null || this.inlineFillIndex !== null) {
+      this.closeParagraphPanels();
+      return true;
+    }
+    if (this.isEditingTitle) {
+      this.isEditingTitle = false;
+      this.changed();
+      return true;
+    }
+    if (this.isEditingBody) {
+      this.isEditingBody = false;
+      this.changed();
+      return true;
+    }
+    return false;
+  }
+
+  // ---- end --------------------------------------------------------------------------------------
+
+  override dispose(): void {
+    if (this.disposed) return;
+    this.titleController.dispose();
+    this.bodyController.dispose();
+    this.durationController.dispose();
+    this.speedController.dispose();
+    this.promptController.dispose();
+    if (this.recordingTimer !== null) stopTimer(this.recordingTimer);
+    this.recordingTimer = null;
+    this.generationSubscription?.abort();
+    this.optimizeSubscription?.abort();
+    this.rewriteSubscription?.abort();
+    this.generationSubscription = this.optimizeSubscription = this.rewriteSubscription = null;
+    this.paragraphEditController.dispose();
+    if (this.ttsTicker !== null) stopTimer(this.ttsTicker);
+    this.ttsTicker = null;
+    if (this.audioNoticeTimer !== null) stopTimer(this.audioNoticeTimer);
+    this.audioNoticeTimer = null;
+    this.disposeMedia();
+    super.dispose();
+  }
+
+  /** Hook: releases the players, their subscriptions and the recorder. */
+  protected disposeMedia(): void {}
+}
+
+function versionRowOf(item: VersionItem): VersionRow {
+  return {
+    id: String(item.id),
+    name: `Version ${item.versionNo}`,
+    time: item.createTime,
+    preview: item.summary ?? '',
+    isCurrent: item.isCurrent,
+    source: item.source,
+    sourceName: item.sourceName,
+  };
+}
