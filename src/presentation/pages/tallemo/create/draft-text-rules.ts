@@ -269,7 +269,7 @@ export function chatAnswered(draft: CreateDraft, field: ChatField): boolean {
 /** The first question number (1-based) from `from` on that the draft leaves open; length + 1 when none. */
 export function firstUnansweredIn(draft: CreateDraft, order: readonly ChatField[], from: number): number {
   for (let n = Math.max(1, from); n <= order.length; n += 1) {
-    if (!chatAnswered(draft, order[n - 1]!)) return n;
+    if (!chatAnswered(draft, order[n - 1])) return n;
   }
   return order.length + 1;
 }
