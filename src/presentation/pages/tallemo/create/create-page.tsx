@@ -84,7 +84,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
 
   const collecting = page.stage === CreateStage.collect;
   return (
-    <Box data-testid="create_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: P.paleFill }}>
+    <Box data-testid="create_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%', bgcolor: P.paleFill }}>
       <AppHeader
         showBackButton
         forceBackButton={false}
@@ -95,11 +95,11 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
       />
       {collecting && !page.modeBarHidden ? <ModeBar page={page} /> : null}
       {/* MARKED REGION: the material chip and the chat's template row (reference files and material). */}
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           key={collecting ? `collect-${page.mode}` : 'run'}
           data-testid={collecting ? `create_collect_${page.mode}` : 'create_run_view'}
-          sx={{ position: 'absolute', inset: 0, overflowY: 'auto', animation: `${fadeIn} 300ms ease-out both` }}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 300ms ease-out both` }}
         >
           {collecting ? <Collector page={page} /> : null}
           {/* MARKED REGION: the run's view (generating and result). */}
