@@ -699,6 +699,11 @@ export class CreatePageController extends ChangeNotifier {
     this.deps.nav.safePop();
   }
 
+  /** A short notice: a snack bar for 2 seconds. */
+  toast(text: string): void {
+    if (this.mounted) this.deps.host.toast(text);
+  }
+
   // ---------------------------------------------------------------------------------------------
   // MARKED REGION: the generation run fills these in.
 
