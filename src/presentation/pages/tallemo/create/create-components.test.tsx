@@ -34,7 +34,7 @@ describe('create components', () => {
   });
 
   it('a tile keeps its proportions at every size', () => {
-    const scene = SceneConfig.scenes[0]!;
+    const scene = SceneConfig.scenes[0];
     const { container } = render(
       <>
         <CreateTile scene={scene} size={28} />
@@ -75,7 +75,7 @@ describe('option sheets', () => {
     await waitFor(() => expect(screen.queryAllByTestId('create_extra_input')).toHaveLength(0));
 
     const saved = showExtraSheet(page);
-    await waitFor(() => expect((screen.getByTestId('create_extra_input') as HTMLTextAreaElement).value).toBe('轻松'));
+    await waitFor(() => expect(screen.getByTestId<HTMLTextAreaElement>('create_extra_input').value).toBe('轻松'));
     fireEvent.click(screen.getByTestId('create_extra_save'));
     await act(() => saved);
     expect(page.draft.extra).toBe('轻松');

@@ -448,7 +448,7 @@ describe('guest prompt and back', () => {
     const { page, host, nav } = makePage();
     host.askToSignIn.mockResolvedValue(signIn);
     await page.promptLoginToCreate();
-    expect(nav.push.mock.calls.map((c) => c[0])).toEqual(pushed);
+    expect(nav.push.mock.calls.map((c) => String(c[0]))).toEqual(pushed);
     expect(page.draft.isEmptyDraft).toBe(true);
   });
 
