@@ -66,6 +66,7 @@ describe('option sheets', () => {
     fireEvent.click(await screen.findByTestId('create_date_option_none'));
     await act(() => dates);
     expect(page.draft.speechDate).toBeNull();
+    await waitFor(() => expect(screen.queryAllByTestId('create_date_option_none')).toHaveLength(0));
 
     const cancelled = showExtraSheet(page);
     fireEvent.change(await screen.findByTestId('create_extra_input'), { target: { value: '轻松' } });
