@@ -14,6 +14,7 @@ import { LocaleProvider } from '../presentation/providers/locale-provider';
 import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
 import { SplashProvider } from '../presentation/providers/splash-provider';
+import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session';
 
 function recordSteps(packageInfo: FakePackageInfoSource) {
   const steps: string[] = [];
@@ -87,5 +88,16 @@ describe('startApp', () => {
     await auth.onSessionInvalidated();
     expect(notifications.canLoad?.()).toBe(false);
     expect([manuscripts.generation, notifications.generation]).toEqual(before.map((g) => g + 1));
+  });
+
+  it('drops the unfinished create-page draft when the account changes', async () => {
+    recordSteps(new FakePackageInfoSource());
+    const { auth, storage } = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
+    await storage.saveSetting(DRAFT_SESSION_KEY, '{"savedAt":1}');
+    await storage.saveSetting('create_default_mode', 'one');
+    await auth.onSessionInvalidated();
+    await vi.waitFor(async () => expect(await storage.getSetting(DRAFT_SESSION_KEY)).toBeNull());
+    expect(await storage.getSetting('create_default_mode')).toBe('one');
   });
 });

@@ -11,6 +11,7 @@ import { NetworkStatus } from '../core/network/network-status';
 import { ApiService } from '../data/datasources/api-service';
 import { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
+import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session';
 import { AccountScope } from '../presentation/providers/account-scope';
 import { AuthProvider } from '../presentation/providers/auth-provider';
 import { AppLocale, LocaleProvider } from '../presentation/providers/locale-provider';
@@ -57,7 +58,12 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
   const manuscripts = new ManuscriptProvider(api);
   const notifications = new NotificationProvider(api);
   notifications.canLoad = () => auth.isLoggedIn;
-  AccountScope.bind(auth, [() => manuscripts.clearAccountData(), () => notifications.clearAccountData()]);
+  AccountScope.bind(auth, [
+    () => manuscripts.clearAccountData(),
+    () => notifications.clearAccountData(),
+    // The unfinished create-page draft belongs to the account that wrote it.
+    () => void storage.removeSetting(DRAFT_SESSION_KEY).catch(() => undefined),
+  ]);
 
   const startLocale = localeProvider.currentLocale;
 

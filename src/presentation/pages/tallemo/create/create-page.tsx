@@ -1,4 +1,25 @@
-import { PlaceholderPage } from '../../placeholder-page';
+import { useEffect, type ReactElement } from 'react';
+import { Box, Button, Typography } from '@mui/material';
+import { keyframes } from '@emotion/react';
+import { AppServices } from '../../../../core/app-services';
+import { useService } from '../../../../core/state/app-scope';
+import { h, r, sp, w } from '../../../../core/themes';
+import { haptic } from '../../../../platform/haptics';
+import { trimWs } from '../../../../utils/text';
+import { tr as translate, useTr } from '../../../../utils/tr';
+import { AppHeader } from '../../../components/app-header';
+import { usePageController } from '../../../components/use-page-controller';
+import { useAppNavigation } from '../../../navigation/app-navigation';
+import { showBottomSheet, showSnackBar } from '../../../overlay/overlays';
+import { LocaleProvider } from '../../../providers/locale-provider';
+import { ManuscriptProvider } from '../../../providers/manuscript-provider';
+import { AuthProvider } from '../../../providers/auth-provider';
+import { ChipWrap, CreateCard, CreateChip, CreateHint, CreatePalette as P } from './create-components';
+import { CreateMode } from './create-draft';
+import { composeLangOf, CreatePageController, CreateStage, dateLabel, modeLabel, type CreatePageHost } from './create-page-controller';
+import { ExpandModeButton, ModeBar } from './mode-bar';
+import { showDateSheet, showDurationSheet, showExtraSheet } from './option-sheets';
+import { speechDateReminders } from './speech-date-reminders';
 
 export interface CreatePageProps {
   category: string | null;
@@ -7,7 +28,122 @@ export interface CreatePageProps {
   mode: string | null;
 }
 
-// STAND-IN until the page is built.
-export function CreatePage({ category, customSceneName, materialId, mode }: CreatePageProps) {
-  return <PlaceholderPage name="CreatePage" args={{ category, customSceneName, materialId, mode }} />;
+/** The guest sign-in sheet: true when the user chose to sign in. */
+async function askToSignIn(): Promise<boolean> {
+  const answer = await showBottomSheet<boolean>(
+    (close) => (
+      <Box sx={{ bgcolor: '#fff', px: w(20), pt: h(20), pb: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))`, borderTopLeftRadius: r(18), borderTopRightRadius: r(18) }}>
+        <Typography sx={{ fontSize: sp(17), fontWeight: 700, color: P.textDark }}>{translate('create.login_needed_title')}</Typography>
+        <Typography sx={{ fontSize: sp(14), color: P.textGrey, mt: h(8), lineHeight: 1.6 }}>{translate('create.login_needed_body')}</Typography>
+        <Box sx={{ display: 'flex', gap: w(12), mt: h(20) }}>
+          <Button fullWidth variant="outlined" data-testid="create_login_cancel" onClick={() => close(false)} sx={{ color: P.textMid, borderColor: P.lineGrey }}>
+            {translate('common.cancel')}
+          </Button>
+          <Button fullWidth variant="contained" disableElevation data-testid="create_login_cta" onClick={() => close(true)} sx={{ bgcolor: '#546DE5' }}>
+            {translate('create.login_needed_cta')}
+          </Button>
+        </Box>
+      </Box>
+    ),
+    { testId: 'create_login_sheet' },
+  );
+  return answer === true;
+}
+
+const fadeIn = keyframes`
+  from { opacity: 0; }
+  to { opacity: 1; }
+`;
+
+/** The create tab: one draft collected in chat, scene or one-sentence mode, then the generation run. */
+export function CreatePage({ category, customSceneName, materialId, mode }: CreatePageProps): ReactElement {
+  const tr = useTr();
+  const nav = useAppNavigation();
+  const manuscripts = useService(ManuscriptProvider);
+  const auth = useService(AuthProvider);
+  const locale = useService(LocaleProvider);
+  const page = usePageController(
+    () => {
+      const host: CreatePageHost = {
+        toast: (text) => void showSnackBar(text, { duration: 2000, testId: 'create_toast' }),
+        askToSignIn,
+        haptic,
+        composeLang: () => composeLangOf(locale.currentLocaleInfo.locale),
+      };
+      return new CreatePageController(
+        { sceneId: category, customSceneName, materialId, mode },
+        { manuscripts, auth, settings: AppServices.storage ?? null, nav, host, reminders: speechDateReminders },
+      );
+    },
+    (controller) => controller.start(),
+  );
+
+  useEffect(() => {
+    page.updateArgs({ sceneId: category, customSceneName, materialId, mode });
+  }, [page, category, customSceneName, materialId, mode]);
+
+  const collecting = page.stage === CreateStage.collect;
+  return (
+    <Box data-testid="create_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%', bgcolor: P.paleFill }}>
+      <AppHeader
+        showBackButton
+        forceBackButton={false}
+        showNotification={false}
+        title={tr('create.title')}
+        onBack={() => page.handleBack()}
+        actions={collecting && page.modeBarHidden ? [<ExpandModeButton key="expand" page={page} />] : []}
+      />
+      {collecting && !page.modeBarHidden ? <ModeBar page={page} /> : null}
+      {/* MARKED REGION: the material chip and the chat's template row (reference files and material). */}
+      <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <Box
+          key={collecting ? `collect-${page.mode}` : 'run'}
+          data-testid={collecting ? `create_collect_${page.mode}` : 'create_run_view'}
+          sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 300ms ease-out both` }}
+        >
+          {collecting ? <Collector page={page} /> : null}
+          {/* MARKED REGION: the run's view (generating and result). */}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * MARKED REGION: the three collectors (chat, scene form, one sentence) replace this. Until then
+ * each mode shows what the draft holds and reaches the option sheets.
+ */
+function Collector({ page }: { page: CreatePageController }): ReactElement {
+  const tr = useTr();
+  const { draft } = page;
+  return (
+    <Box sx={{ p: w(16), display: 'flex', flexDirection: 'column', gap: h(12) }}>
+      <CreateCard testId="create_collector_stub">
+        <Typography sx={{ fontSize: sp(15), fontWeight: 700, color: P.textDark }}>{modeLabel(page.mode)}</Typography>
+        <CreateHint text={page.mode === CreateMode.one ? page.oneInput.text : page.sceneName(draft.scene)} />
+        <Box sx={{ mt: h(12) }}>
+          <ChipWrap>
+            <CreateChip
+              testId="create_minutes_chip"
+              label={page.minutesLabel(draft.minutes)}
+              selected={draft.minutesChosen}
+              onTap={() => void showDurationSheet(page)}
+            />
+            <CreateChip
+              testId="create_date_chip"
+              label={draft.speechDate ? dateLabel(draft.speechDate) : tr('还没定')}
+              selected={draft.speechDate !== null}
+              onTap={() => void showDateSheet(page)}
+            />
+            <CreateChip
+              testId="create_extra_chip"
+              label={tr('create.additional_requirements')}
+              selected={trimWs(draft.extra) !== ''}
+              onTap={() => void showExtraSheet(page)}
+            />
+          </ChipWrap>
+        </Box>
+      </CreateCard>
+    </Box>
+  );
 }

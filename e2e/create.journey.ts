@@ -1,0 +1,86 @@
+import type { Page } from 'playwright-core';
+import { byKey, expect, journey } from './harness';
+
+/** A first start: past the consent page and the splash, then the create tab. */
+async function openCreateTab(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
+  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
+  await page.waitForSelector(byKey('nav_tab_1'), { timeout: 15000 });
+  await page.click(byKey('nav_tab_1'));
+  await page.waitForSelector(byKey('create_page'));
+}
+
+/** The app opened again at /create, its storage kept. */
+async function reopenCreate(restart: (path?: string) => Promise<Page>): Promise<Page> {
+  const page = await restart('/create');
+  await page.waitForSelector(byKey('create_page'), { timeout: 15000 });
+  return page;
+}
+
+journey('create: switch modes, pin one and find it again after a reload; option sheets set the draft', async ({ page, appUrl, restart }) => {
+  await openCreateTab(page, appUrl);
+  await page.waitForSelector(byKey('create_collect_chat'));
+  expect(await page.isVisible(byKey('create_mode_bar')), 'the mode bar is shown');
+  expect((await page.getAttribute(byKey('create_mode_chat'), 'aria-pressed')) === 'true', 'chat is the first mode');
+  expect(!(await page.isVisible(byKey('create_mode_pin'))), 'no pin link on the pinned mode');
+
+  await page.click(byKey('create_mode_one'));
+  await page.waitForSelector(byKey('create_collect_one'));
+  const hint = await page.innerText(byKey('create_mode_hint'));
+  expect(hint.includes('一句话') && hint.includes('保留'), `the switch hint reads ${hint}`);
+  await page.click(byKey('create_mode_scene'));
+  await page.waitForSelector(byKey('create_collect_scene'));
+  await page.click(byKey('create_mode_one'));
+  await page.waitForSelector(byKey('create_collect_one'));
+
+  await page.click(byKey('create_mode_pin'));
+  await page.waitForSelector(byKey('create_mode_pin'), { state: 'detached' });
+  const pinned = await page.innerText(byKey('create_mode_hint'));
+  expect(pinned.includes('默认'), `the pin hint reads ${pinned}`);
+
+  // The duration sheet: the rows follow the speed, a tap closes it and sets the length.
+  await page.click(byKey('create_minutes_chip'));
+  await page.waitForSelector(byKey('create_duration_sheet'));
+  const row = await page.innerText(byKey('create_duration_option_15'));
+  expect(row.includes('15') && row.includes('2700'), `the 15-minute row reads ${row}`);
+  await page.click(byKey('create_duration_option_15'));
+  await page.waitForSelector(byKey('create_duration_sheet'), { state: 'detached' });
+  const chip = await page.innerText(byKey('create_minutes_chip'));
+  expect(chip.includes('15'), `the length chip reads ${chip}`);
+
+  // The date sheet: "next week" marks its row the next time the sheet opens.
+  await page.click(byKey('create_date_chip'));
+  await page.click(byKey('create_date_option_next_week'));
+  await page.waitForSelector(byKey('create_date_sheet'), { state: 'detached' });
+  await page.click(byKey('create_date_chip'));
+  expect((await page.getAttribute(byKey('create_date_option_next_week'), 'aria-pressed')) === 'true', 'next week is marked');
+  await page.click(byKey('create_sheet_cancel'));
+  await page.waitForSelector(byKey('create_date_sheet'), { state: 'detached' });
+
+  // Leaving the tab keeps the draft for the next visit.
+  await page.click(byKey('nav_tab_0'));
+  await page.waitForSelector(byKey('create_page'), { state: 'hidden' });
+
+  const again = await reopenCreate(restart);
+  await again.waitForSelector(byKey('create_collect_one'));
+  expect((await again.getAttribute(byKey('create_mode_one'), 'aria-pressed')) === 'true', 'the pinned mode comes back');
+  expect(!(await again.isVisible(byKey('create_mode_pin'))), 'no pin link on the pinned mode');
+  const kept = await again.innerText(byKey('create_minutes_chip'));
+  expect(kept.includes('15'), `the length is kept: ${kept}`);
+});
+
+journey('create: the collapsed mode bar stays collapsed after a reload and expands again', async ({ page, appUrl, restart }) => {
+  await openCreateTab(page, appUrl);
+  await page.click(byKey('create_mode_collapse'));
+  await page.waitForSelector(byKey('create_mode_bar'), { state: 'detached' });
+  await page.waitForSelector(byKey('create_mode_expand'));
+
+  const again = await reopenCreate(restart);
+  await again.waitForSelector(byKey('create_mode_expand'));
+  expect(!(await again.isVisible(byKey('create_mode_bar'))), 'the bar stays collapsed');
+  await again.click(byKey('create_mode_expand'));
+  await again.waitForSelector(byKey('create_mode_bar'));
+  await again.click(byKey('create_mode_scene'));
+  await again.waitForSelector(byKey('create_collect_scene'));
+});

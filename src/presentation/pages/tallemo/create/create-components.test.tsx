@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import StarRounded from '@mui/icons-material/StarRounded';
+import { SceneConfig } from '../../../../core/config/scene-config';
+import { OverlayHost } from '../../../overlay/overlay-host';
+import { overlays } from '../../../overlay/overlays';
+import { makePage } from '../../../../../test-support/create-page-kit';
+import { CreateBottomBar, CreateChip, CreateTile, argb } from './create-components';
+import { showDateSheet, showExtraSheet, showOptionSheet } from './option-sheets';
+
+describe('create components', () => {
+  it.each([
+    [false, ['svg', 'span']],
+    [true, ['span', 'svg']],
+  ])('a chip with the trailing flag %s draws its icon on that side', (trailing, order) => {
+    render(<CreateChip testId="chip" label="很长很长的标签" icon={StarRounded} trailingIcon={trailing} onTap={() => undefined} />);
+    const chip = screen.getByTestId('chip');
+    const visual = getComputedStyle(chip).flexDirection === 'row-reverse' ? [...chip.children].reverse() : [...chip.children];
+    expect(visual.map((c) => c.tagName.toLowerCase())).toEqual(order);
+    const label = chip.querySelector('span')!;
+    expect([getComputedStyle(label).textOverflow, getComputedStyle(label).whiteSpace]).toEqual(['ellipsis', 'nowrap']);
+  });
+
+  it('a chip without an icon shows only its label and runs its action on tap', () => {
+    const onTap = vi.fn();
+    render(<CreateChip testId="chip" label="标签" trailingIcon onTap={onTap} />);
+    fireEvent.click(screen.getByTestId('chip'));
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('chip').querySelector('svg')).toBeNull();
+  });
+
+  it('a bottom bar without a status row shows the button alone', () => {
+    const { container } = render(<CreateBottomBar button={<button>go</button>} />);
+    expect(container.firstElementChild!.children).toHaveLength(1);
+  });
+
+  it('a tile keeps its proportions at every size', () => {
+    const scene = SceneConfig.scenes[0];
+    const { container } = render(
+      <>
+        <CreateTile scene={scene} size={28} />
+        <CreateTile scene={scene} size={38} />
+      </>,
+    );
+    const radii = [...container.children].map((tile) => getComputedStyle(tile).borderRadius);
+    expect(radii[0]).toContain(String(28 * 0.26));
+    expect(radii[1]).toContain(String(38 * 0.26));
+    expect(argb(0xff4c6ef5)).toBe('rgba(76, 110, 245, 1)');
+  });
+});
+
+describe('option sheets', () => {
+  it('a tapped row closes the sheet before its action runs', async () => {
+    render(<OverlayHost />);
+    let openWhenRun: number | null = null;
+    const done = showOptionSheet('hint', [{ key: 'row', label: 'A', selected: false, onTap: () => (openWhenRun = overlays.modals.filter((m) => m.open).length) }], 'title');
+    fireEvent.click(await screen.findByTestId('row'));
+    await act(() => done);
+    expect(openWhenRun).toBe(0);
+  });
+
+  it('the date sheet clears the date through "not yet" and the extra sheet saves only on save', async () => {
+    render(<OverlayHost />);
+    const { page } = makePage();
+    page.setSpeechDate(new Date(2030, 0, 1));
+    const dates = showDateSheet(page);
+    fireEvent.click(await screen.findByTestId('create_date_option_none'));
+    await act(() => dates);
+    expect(page.draft.speechDate).toBeNull();
+    await waitFor(() => expect(screen.queryAllByTestId('create_date_option_none')).toHaveLength(0));
+
+    const cancelled = showExtraSheet(page);
+    fireEvent.change(await screen.findByTestId('create_extra_input'), { target: { value: '轻松' } });
+    fireEvent.click(screen.getByTestId('create_sheet_cancel'));
+    await act(() => cancelled);
+    expect([page.draft.extra, page.extraController.text]).toEqual(['', '轻松']);
+    await waitFor(() => expect(screen.queryAllByTestId('create_extra_input')).toHaveLength(0));
+
+    const saved = showExtraSheet(page);
+    await waitFor(() => expect(screen.getByTestId<HTMLTextAreaElement>('create_extra_input').value).toBe('轻松'));
+    fireEvent.click(screen.getByTestId('create_extra_save'));
+    await act(() => saved);
+    expect(page.draft.extra).toBe('轻松');
+  });
+});
