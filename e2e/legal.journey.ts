@@ -10,6 +10,8 @@ const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathna
 
 /** The heading of the document in the legal page's frame, once it has loaded. */
 async function frameHeading(page: Page): Promise<string> {
+  // A page that was just popped stays on screen while it slides away: wait until it has gone.
+  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, FRAME, { timeout: 15000 });
   return page.frameLocator(FRAME).locator('h1').innerText({ timeout: 15000 });
 }
 
@@ -107,7 +109,8 @@ journey('legal: signed in, the privacy policy loads from the stand-in, and with 
   await onPath(page, '/about');
   await page.click(byKey('about_privacy_policy_row'));
   await page.waitForSelector(`${FRAME}[src]`, { timeout: 15000 });
-  expect(!(await page.isVisible(byKey('agreement_offline_hint'))), 'the hint is gone once the page loads');
+  // The page left before (with its hint) slides away first.
+  await page.waitForSelector(byKey('agreement_offline_hint'), { state: 'detached', timeout: 5000 });
 });
 
 journey('legal: the about page reports the latest version, and a forced update cannot be dismissed', async ({ page, context, appUrl, control }) => {

@@ -11,7 +11,7 @@ import { NetworkStatus } from '../core/network/network-status';
 import { ApiService } from '../data/datasources/api-service';
 import { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
-import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session';
+import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session-key';
 import { AccountScope } from '../presentation/providers/account-scope';
 import { AuthProvider } from '../presentation/providers/auth-provider';
 import { AppLocale, LocaleProvider } from '../presentation/providers/locale-provider';

@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { ChatField } from '../../../../core/config/chat-field';
 import { dflt, integer, kind, opt, record, text, type Kind } from '../../../../data/models/json-record';
 import { localIsoText, parseIsoDateTime, trimWs } from '../../../../utils/text';
@@ -46,11 +46,14 @@ export function chatFieldNamed(name: unknown): ChatField | null {
 }
 
 // Flags are true only for the JSON value true: older sessions may hold anything there.
-const trueOnly: Kind<boolean> = kind(z.unknown().transform((v) => v === true));
+const trueOnly: Kind<boolean> = kind(z.pipe(z.unknown(), z.transform((v: unknown) => v === true)));
 
 // A date that does not parse is dropped rather than failing the whole draft.
 const lenientDate: Kind<Date | null> = kind(
-  z.unknown().transform((v) => (typeof v === 'string' ? parseIsoDateTime(v) : null)),
+  z.pipe(
+    z.unknown(),
+    z.transform((v: unknown) => (typeof v === 'string' ? parseIsoDateTime(v) : null)),
+  ),
   (d) => (d ? localIsoText(d) : null),
 );
 

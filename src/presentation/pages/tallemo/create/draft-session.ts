@@ -1,8 +1,9 @@
 import { isJsonObject, type JsonValue } from '../../../../data/models/json-record';
 import { chatFieldNamed, ChatField, CreateDraft, createModeNamed, type ChatLogItem, type CreateMode } from './create-draft';
 
-/** The setting that keeps the create page's unfinished work between visits. */
-export const DRAFT_SESSION_KEY = 'create_draft_session_v1';
+import { DRAFT_SESSION_KEY } from './draft-session-key';
+
+export { DRAFT_SESSION_KEY };
 
 /** A session older than this is dropped instead of restored. */
 export const DRAFT_SESSION_MAX_AGE_MS = 86_400_000;
