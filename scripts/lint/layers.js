@@ -11,7 +11,8 @@ function pageModules() {
   const text = readFileSync(manifestFile, 'utf8');
   const found = new Set();
   for (const m of text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    found.add(path.relative(root, path.resolve(path.dirname(manifestFile), m[1])).replace(/\\/g, '/'));
+    const rel = path.relative(root, path.resolve(path.dirname(manifestFile), m[1])).replace(/\\/g, '/');
+    if (rel.startsWith('src/presentation/pages/')) found.add(rel);
   }
   return found;
 }
@@ -71,7 +72,8 @@ const layers = {
       if (why) context.report({ node, messageId: 'layer', data: { why, spec } });
     };
     return {
-      ImportDeclaration: (node) => check(node, node.source.value),
+      // Type-only imports are erased: they load nothing.
+      ImportDeclaration: (node) => node.importKind !== 'type' && check(node, node.source.value),
       ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
       ExportAllDeclaration: (node) => check(node, node.source.value),
       ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value, true),
