@@ -4,16 +4,16 @@ import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import { h, sp, w } from '../../core/themes';
+import { DESIGN_WIDTH, h, sp, w } from '../../core/themes';
 import { useService } from '../../core/state/app-scope';
 import { useListenable } from '../../core/state/use-listenable';
 import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/error-text';
 import { useTr, tr as translate } from '../../utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
-import { NotificationPanel } from './notification-panel';
+import { NotificationPanel, notificationTarget } from './notification-panel';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
-import { paths } from '../navigation/paths';
 
 export interface AppHeaderProps {
   /** Whether the left button may appear at all. */
@@ -96,20 +96,34 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
   const bellRef = useRef<HTMLButtonElement>(null);
   const closePanel = useRef<(() => void) | null>(null);
 
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const hidePanel = useCallback(() => {
     closePanel.current?.();
   }, []);
 
+  // Marks an unread item read (a refusal is shown, the tap still routes), closes the panel, routes.
   const handleNotificationTap = useCallback(
     async (item: NotificationItem) => {
-      if (!item.isRead) await notifications.markAsRead({ ids: [item.id] });
+      const marked = item.isRead ? null : await notifications.markAsRead({ ids: [item.id] });
       hidePanel();
+      if (marked && !marked.ok && mounted.current) void showSnackBar(marked.message, { kind: 'error' });
       try {
-        void nav.push(paths.notifications());
+        const target = notificationTarget(item);
+        if (target.kind === 'stay') return;
+        nav.go(target.location);
+        if (target.notice && mounted.current) void showSnackBar(translate('功能开发中：正在完善通知列表页'));
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        debugLog('notification navigation failed', text);
-        void showSnackBar(translate('导航失败: {}', { args: [text] }), { duration: 4000, kind: 'error' });
+        const text = errorText(error);
+        debugLog('导航失败: ', text);
+        if (mounted.current) void showSnackBar(translate('导航失败: {}', { args: [text] }), { duration: 4000, kind: 'error' });
       }
     },
     [hidePanel, nav, notifications],
@@ -120,7 +134,9 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     const bell = bellRef.current;
     if (!bell || !bell.isConnected) return;
     const rect = bell.getBoundingClientRect();
-    const top = `calc(${rect.top + rect.height}px + ${h(8)})`;
+    const top = `calc(${rect.bottom}px + ${h(8)})`;
+    // The bell sits 16 w in from the column's right edge, so its own right edge places the panel.
+    const right = `${Math.max(0, window.innerWidth - rect.right)}px`;
     const done = overlays.showModal<void>(
       'layer',
       (close) => {
@@ -128,12 +144,11 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
         return (
           <>
             <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
-            <Box sx={{ position: 'fixed', top, right: w(16), animation: `${panelIn} 200ms ease-out` }}>
+            <Box sx={{ position: 'fixed', top, right, animation: `${panelIn} 200ms ease-out` }}>
               <NotificationPanel
-                width={`calc(100vw - ${w(32)})`}
+                width={`calc(${w(DESIGN_WIDTH)} - ${w(32)})`}
                 onClose={() => close()}
                 onItemTap={(item) => void handleNotificationTap(item)}
-                onViewAll={() => void nav.push(paths.notifications())}
               />
             </Box>
           </>
@@ -144,7 +159,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     void done.then(() => {
       closePanel.current = null;
     });
-  }, [handleNotificationTap, nav]);
+  }, [handleNotificationTap]);
 
   const togglePanel = useCallback(() => {
     if (closePanel.current) hidePanel();
