@@ -137,10 +137,21 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     const top = `calc(${rect.bottom}px + ${h(8)})`;
     // The bell sits 16 w in from the column's right edge, so its own right edge places the panel.
     const right = `${Math.max(0, window.innerWidth - rect.right)}px`;
+    // The layer is rebuilt on every change of the overlays (its exit included), so the close
+    // function is kept here, once, rather than re-registered by each build.
+    let closeEntry: (() => void) | null = null;
+    let ended = false;
+    const hide = () => {
+      if (closeEntry) closeEntry();
+      else ended = true;
+    };
+    closePanel.current = hide;
     const done = overlays.showModal<void>(
       'layer',
       (close) => {
-        closePanel.current = () => close();
+        closeEntry = () => close();
+        // Asked to close before it was first built.
+        if (ended) queueMicrotask(() => close());
         return (
           <>
             <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
@@ -149,6 +160,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
                 width={`calc(${w(DESIGN_WIDTH)} - ${w(32)})`}
                 onClose={() => close()}
                 onItemTap={(item) => void handleNotificationTap(item)}
+                nav={nav}
               />
             </Box>
           </>
@@ -157,9 +169,10 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       { testId: 'notification_panel_layer' },
     );
     void done.then(() => {
-      closePanel.current = null;
+      ended = true;
+      if (closePanel.current === hide) closePanel.current = null;
     });
-  }, [handleNotificationTap]);
+  }, [handleNotificationTap, nav]);
 
   const togglePanel = useCallback(() => {
     if (closePanel.current) hidePanel();

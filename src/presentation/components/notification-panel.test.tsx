@@ -10,13 +10,7 @@ import { overlays } from '../overlay/overlays';
 import { NotificationItem, NotificationProvider, NotificationType } from '../providers/notification-provider';
 import { formatPanelTime, NotificationPanel, notificationTarget, pillText } from './notification-panel';
 
-const nav = vi.hoisted(() => ({
-  isMounted: () => true,
-  push: vi.fn(),
-  go: vi.fn(),
-  afterFrame: (callback: () => void) => callback(),
-}));
-vi.mock('../navigation/app-navigation', () => ({ useAppNavigation: () => nav }));
+const nav = { push: vi.fn(), afterFrame: (callback: () => void) => callback() };
 
 const MIN = 60_000;
 const HOUR = 60 * MIN;
@@ -93,7 +87,7 @@ describe('NotificationPanel', () => {
     render(
       <ThemeProvider theme={AppTheme.lightTheme}>
         <AppScope registry={new ServiceRegistry().provide(NotificationProvider, holder)}>
-          <NotificationPanel width="300px" onClose={vi.fn()} onItemTap={vi.fn()} />
+          <NotificationPanel width="300px" onClose={vi.fn()} onItemTap={vi.fn()} nav={nav} />
           <OverlayHost />
         </AppScope>
       </ThemeProvider>,

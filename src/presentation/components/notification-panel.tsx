@@ -15,7 +15,7 @@ import { useListenable } from '../../core/state/use-listenable';
 import { UnitText } from '../../utils/unit-text';
 import { tr as translate, useTr } from '../../utils/tr';
 import { showSnackBar } from '../overlay/overlays';
-import { useAppNavigation } from '../navigation/app-navigation';
+import type { AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
 import { AuthProvider } from '../providers/auth-provider';
 import {
@@ -113,13 +113,14 @@ export interface NotificationPanelProps {
   width: string;
   onClose: () => void;
   onItemTap: (item: NotificationItem) => void;
+  /** The header's navigation: the panel is shown above the pages, outside any page's router. */
+  nav: Pick<AppNavigation, 'push' | 'afterFrame'>;
 }
 
 /** The drop-down card under the header's bell: the held notifications by category. */
-export function NotificationPanel({ width, onClose, onItemTap }: NotificationPanelProps): ReactElement {
+export function NotificationPanel({ width, onClose, onItemTap, nav }: NotificationPanelProps): ReactElement {
   const tr = useTr();
   const theme = useTheme();
-  const nav = useAppNavigation();
   const notifications = useService(NotificationProvider);
   const auth = useOptionalService(AuthProvider);
   useListenable(notifications);
