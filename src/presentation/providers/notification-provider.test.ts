@@ -247,7 +247,8 @@ describe('NotificationProvider marking read', () => {
     expect(await holder.markCurrentTypeAllRead()).toEqual({ ok: true });
     expect(markNotificationRead).toHaveBeenCalledWith(false, [1, 2]);
     expect(readIds(holder)).toEqual(['1', '2']);
-    expect(notified).toHaveBeenCalledTimes(2);
+    // One per id found, then one for the category.
+    expect(notified).toHaveBeenCalledTimes(3);
   });
 
   it('markTypeAsRead answers the refusal and keeps the category unread', async () => {
