@@ -5,6 +5,9 @@ import type { Store } from '../store';
 import { Codes, controlBody, findAccount, isoTime, jsonBody } from '../lib/accounts';
 import { notificationTables } from '../seed/notifications';
 
+/** The code of a mark-read that the refuse-read control turns down. */
+const READ_REFUSED = 5001;
+
 /** In-app notifications: list and mark read. */
 export function registerNotification(api: Hono<Env>, store: Store): void {
   const auth = requireUser(store);
@@ -35,6 +38,10 @@ export function registerNotification(api: Hono<Env>, store: Store): void {
     const user = c.get('user');
     const body = await jsonBody(c);
     const tables = notificationTables(store);
+    if (tables.refuseRead !== 0) {
+      if (tables.refuseRead > 0) tables.refuseRead -= 1;
+      return fail(c, READ_REFUSED, '标记已读失败，请稍后重试');
+    }
     const visible = tables.items.filter((n) => n.userId === null || n.userId === user.id).map((n) => n.id);
     const read = tables.read.get(user.id) ?? new Set<number>();
     tables.read.set(user.id, read);
@@ -49,8 +56,17 @@ export function registerNotification(api: Hono<Env>, store: Store): void {
   });
 }
 
-/** Test control: { title, content, type?, account? } adds a notification (for everyone without an account). */
+/**
+ * Test controls. /__test/notifications/refuse-read { times? } makes mark-read answer with a
+ * refusal (every time until cleared with times 0; once per count otherwise).
+ * /__test/notifications { title, content, type?, account? } adds a notification (for everyone without an account). */
 export function registerNotificationTestControls(app: Hono<Env>, store: Store): void {
+  app.post('/__test/notifications/refuse-read', async (c) => {
+    const body = await controlBody<{ times?: number }>(c);
+    notificationTables(store).refuseRead = typeof body.times === 'number' ? body.times : -1;
+    return c.json({ ok: true });
+  });
+
   app.post('/__test/notifications', async (c) => {
     const body = await controlBody<{ title?: string; content?: string; type?: string; account?: string }>(c);
     if (!body.title || !body.content) return c.json({ error: 'title and content are required' }, 400);

@@ -15,14 +15,14 @@ export interface Listenable {
 export class ChangeNotifier implements Listenable {
   private listeners: Listener[] = [];
   private disposedFlag = false;
-  private notifications = 0;
+  private notificationTotal = 0;
 
   get disposed(): boolean {
     return this.disposedFlag;
   }
 
   get notificationCount(): number {
-    return this.notifications;
+    return this.notificationTotal;
   }
 
   get hasListeners(): boolean {
@@ -41,7 +41,7 @@ export class ChangeNotifier implements Listenable {
 
   notifyListeners(): void {
     if (this.disposedFlag) return;
-    this.notifications += 1;
+    this.notificationTotal += 1;
     // A copy, so listeners added or removed during the round take effect from the next one.
     for (const listener of [...this.listeners]) {
       if (this.disposedFlag) return;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FeedbackItem, FeedbackListResponse } from './feedback-model';
-import { NotificationListResponse, NotificationModel } from './notification-model';
+import { isoOffsetMinutes, NotificationListResponse, NotificationModel } from './notification-model';
 
 const feedback = { id: 1, content: 'c', status: 0, create_time: '2026-12-01 10:00:00' };
 const notification = { id: '12', title: 't', content: 'c', type: 'system', is_read: false, create_time: '2026-12-01T10:00:00+08:00' };
@@ -22,6 +22,17 @@ describe('notifications', () => {
     const read = NotificationModel.fromJson(notification);
     expect(read.createTime.toISOString()).toBe('2026-12-01T02:00:00.000Z');
     expect(read.toJson().create_time).toBe('2026-12-01T02:00:00.000Z');
+  });
+
+  it.each([
+    ['2026-12-01T10:00:00+08:00', 480],
+    ['2026-12-01T10:00:00-0530', -330],
+    ['2026-12-01T10:00:00Z', 0],
+    ['2026-12-01 10:00:00', null],
+    ['2026-12-01', null],
+  ])('keeps the zone offset of %s: %s', (time, offset) => {
+    expect(isoOffsetMinutes(time)).toBe(offset);
+    expect(NotificationModel.fromJson({ ...notification, create_time: time }).createTime.offsetMinutes).toBe(offset);
   });
 
   it.each([

@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { ThemeProvider } from '@mui/material/styles';
 import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
+import { AppTheme } from '../../core/themes';
 import type { ApiService } from '../../data/datasources/api-service';
 import { OverlayHost } from '../overlay/overlay-host';
-import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
+import { ApiResponse } from '../../data/datasources/api-response';
+import { NotificationItem, NotificationProvider } from '../providers/notification-provider';
 import { AppHeader, badgeText, leftButtonForm } from './app-header';
 
 const nav = vi.hoisted(() => ({
@@ -21,20 +24,22 @@ const nav = vi.hoisted(() => ({
 }));
 vi.mock('../navigation/app-navigation', () => ({ useAppNavigation: () => nav, useNavigationState: () => nav }));
 
-function item(id: string, isRead = false): NotificationItem {
-  return { id, type: 'system', title: `title ${id}`, content: 'body', isRead, createdAt: '2026-12-31T10:00:00' };
+function item(id: string, isRead = false, type = 'system', content = 'body'): NotificationItem {
+  return new NotificationItem(id, `title ${id}`, content, type, isRead, new Date());
 }
 
 function setup(items: NotificationItem[], props: Partial<Parameters<typeof AppHeader>[0]> = {}) {
-  const markNotificationRead = vi.fn(async () => undefined);
+  const markNotificationRead = vi.fn<(all: boolean, ids: number[] | null) => Promise<ApiResponse<null>>>(async () => new ApiResponse(0, '', null));
   const notifications = new NotificationProvider({ markNotificationRead } as unknown as ApiService);
-  notifications.items = items;
+  notifications.notifications = items;
   const registry = new ServiceRegistry().provide(NotificationProvider, notifications);
   const view = render(
-    <AppScope registry={registry}>
-      <AppHeader showBackButton forceBackButton={false} showNotification title="Title" {...props} />
-      <OverlayHost />
-    </AppScope>,
+    <ThemeProvider theme={AppTheme.lightTheme}>
+      <AppScope registry={registry}>
+        <AppHeader showBackButton forceBackButton={false} showNotification title="Title" {...props} />
+        <OverlayHost />
+      </AppScope>
+    </ThemeProvider>,
   );
   return { notifications, markNotificationRead, view, registry };
 }
@@ -85,7 +90,7 @@ describe('AppHeader bell', () => {
     const { notifications } = setup([item('1'), item('2', true), item('3')]);
     expect(screen.getByTestId('notification_badge').textContent).toBe('2');
     act(() => {
-      notifications.items = [];
+      notifications.notifications = [];
       notifications.notifyListeners();
     });
     expect(screen.getByTestId('notification_badge').className).toContain('MuiBadge-invisible');
@@ -124,31 +129,33 @@ describe('AppHeader notification panel', () => {
     expect(screen.queryByTestId('notification_panel')).toBeNull();
   });
 
-  it('an unread item is marked read, the panel closes and the list opens', async () => {
-    const { markNotificationRead, notifications } = setup([item('7'), item('x8')]);
+  it.each([
+    ['an unread system item about the password', item('7', false, 'system', '您的密码已修改'), [false, [7]], '/security'],
+    ['a read item', item('7', true, 'system', '请完善个人资料'), null, '/data-management'],
+    ['an order item', item('7', false, 'order'), [false, [7]], null],
+  ])('%s: marked read first, the panel closes, then it routes', async (_what, tapped, sent, target) => {
+    const { markNotificationRead, notifications } = setup([tapped, item('x8')]);
+    nav.go.mockClear();
     fireEvent.click(screen.getByTestId('notification_bell'));
     fireEvent.click(screen.getByTestId('notification_item_7'));
     await act(async () => vi.advanceTimersByTimeAsync(500));
-    expect(markNotificationRead).toHaveBeenCalledWith(false, [7]);
+    if (sent) expect(markNotificationRead).toHaveBeenCalledWith(...sent);
+    else expect(markNotificationRead).not.toHaveBeenCalled();
     expect(notifications.unreadCount).toBe(1);
     expect(screen.queryByTestId('notification_panel')).toBeNull();
-    expect(nav.push).toHaveBeenCalledWith('/notifications');
+    if (target) expect(nav.go).toHaveBeenCalledWith(target);
+    else expect(nav.go).not.toHaveBeenCalled();
   });
-});
 
-describe('NotificationProvider.markAsRead', () => {
-  it.each([
-    [{ ids: ['3', 'abc'] }, [false, [3]], ['3', 'abc']],
-    [{ ids: ['abc'] }, [false, null], ['abc']],
-    [{ all: true }, [true, null], ['3', 'abc', '9']],
-  ])('%j sends %j and marks %j read', async (args, sent, read) => {
-    const markNotificationRead = vi.fn(async () => {
-      throw new Error('offline');
-    });
-    const holder = new NotificationProvider({ markNotificationRead } as unknown as ApiService);
-    holder.items = [item('3'), item('abc'), item('9')];
-    await holder.markAsRead(args);
-    expect(markNotificationRead).toHaveBeenCalledWith(...sent);
-    expect(holder.items.filter((i) => i.isRead).map((i) => i.id)).toEqual(read);
+  it('a refused mark-read keeps the item unread, says so, and still routes', async () => {
+    const { markNotificationRead, notifications } = setup([item('7', false, 'system', '登录提醒')]);
+    markNotificationRead.mockResolvedValueOnce(new ApiResponse(5001, '标记失败了', null));
+    nav.go.mockClear();
+    fireEvent.click(screen.getByTestId('notification_bell'));
+    fireEvent.click(screen.getByTestId('notification_item_7'));
+    await act(async () => vi.advanceTimersByTimeAsync(500));
+    expect(notifications.unreadCount).toBe(1);
+    expect(screen.getByText('标记失败了')).toBeTruthy();
+    expect(nav.go).toHaveBeenCalledWith('/security');
   });
 });

@@ -8,12 +8,12 @@ import { columnWidth, h, sp, w } from '../../core/themes';
 import { useService } from '../../core/state/app-scope';
 import { useListenable } from '../../core/state/use-listenable';
 import { debugLog } from '../../utils/debug-log';
+import { errorText } from '../../utils/error-text';
 import { useTr, tr as translate } from '../../utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
-import { NotificationPanel } from './notification-panel';
+import { NotificationPanel, notificationTarget } from './notification-panel';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
-import { paths } from '../navigation/paths';
 
 export interface AppHeaderProps {
   /** Whether the left button may appear at all. */
@@ -96,20 +96,34 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
   const bellRef = useRef<HTMLButtonElement>(null);
   const closePanel = useRef<(() => void) | null>(null);
 
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
   const hidePanel = useCallback(() => {
     closePanel.current?.();
   }, []);
 
+  // Marks an unread item read (a refusal is shown, the tap still routes), closes the panel, routes.
   const handleNotificationTap = useCallback(
     async (item: NotificationItem) => {
-      if (!item.isRead) await notifications.markAsRead({ ids: [item.id] });
+      const marked = item.isRead ? null : await notifications.markAsRead({ ids: [item.id] });
       hidePanel();
+      if (marked && !marked.ok && mounted.current) void showSnackBar(marked.message, { kind: 'error' });
       try {
-        void nav.push(paths.notifications());
+        const target = notificationTarget(item);
+        if (target.kind === 'stay') return;
+        nav.go(target.location);
+        if (target.notice && mounted.current) void showSnackBar(translate('功能开发中：正在完善通知列表页'));
       } catch (error) {
-        const text = error instanceof Error ? error.message : String(error);
-        debugLog('notification navigation failed', text);
-        void showSnackBar(translate('导航失败: {}', { args: [text] }), { duration: 4000, kind: 'error' });
+        const text = errorText(error);
+        debugLog('导航失败: ', text);
+        if (mounted.current) void showSnackBar(translate('导航失败: {}', { args: [text] }), { duration: 4000, kind: 'error' });
       }
     },
     [hidePanel, nav, notifications],
@@ -120,20 +134,33 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     const bell = bellRef.current;
     if (!bell || !bell.isConnected) return;
     const rect = bell.getBoundingClientRect();
-    const top = `calc(${rect.top + rect.height}px + ${h(8)})`;
+    const top = `calc(${rect.bottom}px + ${h(8)})`;
+    // The bell sits 16 w in from the column's right edge, so its own right edge places the panel.
+    const right = `${Math.max(0, window.innerWidth - rect.right)}px`;
+    // The layer is rebuilt on every change of the overlays (its exit included), so the close
+    // function is kept here, once, rather than re-registered by each build.
+    let closeEntry: (() => void) | null = null;
+    let ended = false;
+    const hide = () => {
+      if (closeEntry) closeEntry();
+      else ended = true;
+    };
+    closePanel.current = hide;
     const done = overlays.showModal<void>(
       'layer',
       (close) => {
-        closePanel.current = () => close();
+        closeEntry = () => close();
+        // Asked to close before it was first built.
+        if (ended) queueMicrotask(() => close());
         return (
           <>
             <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
-            <Box sx={{ position: 'fixed', top, right: w(16), animation: `${panelIn} 200ms ease-out` }}>
+            <Box sx={{ position: 'fixed', top, right, animation: `${panelIn} 200ms ease-out` }}>
               <NotificationPanel
                 width={`calc(${columnWidth(1)} - ${w(32)})`}
                 onClose={() => close()}
                 onItemTap={(item) => void handleNotificationTap(item)}
-                onViewAll={() => void nav.push(paths.notifications())}
+                nav={nav}
               />
             </Box>
           </>
@@ -142,7 +169,8 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       { testId: 'notification_panel_layer' },
     );
     void done.then(() => {
-      closePanel.current = null;
+      ended = true;
+      if (closePanel.current === hide) closePanel.current = null;
     });
   }, [handleNotificationTap, nav]);
 
