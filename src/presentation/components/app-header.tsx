@@ -14,6 +14,7 @@ import { NotificationProvider, type NotificationItem } from '../providers/notifi
 import { NotificationPanel } from './notification-panel';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface AppHeaderProps {
   /** Whether the left button may appear at all. */
@@ -52,8 +53,8 @@ export function leftButtonForm(
 const circleSx = {
   width: w(40),
   height: w(40),
-  bgcolor: '#F3F4F6',
-  color: '#1F1F1F',
+  bgcolor: AppColors.chip,
+  color: AppColors.text,
   '&:hover': { bgcolor: '#E5E7EB' },
 } as const;
 
@@ -213,7 +214,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
             textAlign: 'center',
             fontSize: sp(16),
             fontWeight: 600,
-            color: '#1F1F1F',
+            color: AppColors.text,
           }}
         >
           {title}

@@ -19,6 +19,7 @@ import { useAppNavigation, type AppNavigation } from '../navigation/app-navigati
 import { paths } from '../navigation/paths';
 import { OfflineBanner } from './offline-banner';
 import { h, r, sp, w } from '../../core/themes';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface AppShellProps {
   /** The current tab page, as the router's shell route hands it over. */
@@ -73,7 +74,7 @@ export function onNavItemTap(
 
 function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number; selected: boolean; onTap: () => void }) {
   const tr = useTr();
-  const colour = selected ? BRAND_PRIMARY : '#5A5A5A';
+  const colour = selected ? BRAND_PRIMARY : AppColors.textMuted;
   const Icon = selected ? tab.selectedIcon : tab.icon;
   return (
     <ButtonBase

@@ -6,6 +6,7 @@ import { useListenable } from '../../core/state/use-listenable';
 import { useTr } from '../../utils/tr';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { BRAND_PRIMARY } from './brand';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface NotificationPanelProps {
   /** The screen width minus 32 w, as a CSS length. */
@@ -29,7 +30,7 @@ export function NotificationPanel({ width, onClose, onItemTap, onViewAll }: Noti
       sx={{ width, maxHeight: h(500), display: 'flex', flexDirection: 'column', borderRadius: r(16), overflow: 'hidden' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', px: w(16), py: h(12), borderBottom: '1px solid #EFEFEF' }}>
-        <Typography sx={{ flex: 1, fontSize: sp(16), fontWeight: 600, color: '#1F1F1F' }}>{tr('notification.title')}</Typography>
+        <Typography sx={{ flex: 1, fontSize: sp(16), fontWeight: 600, color: AppColors.text }}>{tr('notification.title')}</Typography>
         <ButtonBase
           data-testid="notification_view_all"
           onClick={() => {
@@ -43,7 +44,7 @@ export function NotificationPanel({ width, onClose, onItemTap, onViewAll }: Noti
       </Box>
       <Box sx={{ overflowY: 'auto', flex: 1 }}>
         {items.length === 0 ? (
-          <Typography data-testid="notification_panel_empty" sx={{ p: w(24), textAlign: 'center', fontSize: sp(14), color: '#9B9B9B' }}>
+          <Typography data-testid="notification_panel_empty" sx={{ p: w(24), textAlign: 'center', fontSize: sp(14), color: AppColors.iconNeutral }}>
             {tr('notification.empty')}
           </Typography>
         ) : (
@@ -66,13 +67,13 @@ export function NotificationPanel({ width, onClose, onItemTap, onViewAll }: Noti
                 }}
               />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography sx={{ fontSize: sp(14), fontWeight: item.isRead ? 400 : 600, color: '#1F1F1F' }} noWrap>
+                <Typography sx={{ fontSize: sp(14), fontWeight: item.isRead ? 400 : 600, color: AppColors.text }} noWrap>
                   {item.title}
                 </Typography>
                 <Typography
                   sx={{
                     fontSize: sp(12),
-                    color: '#5A5A5A',
+                    color: AppColors.textMuted,
                     display: '-webkit-box',
                     WebkitLineClamp: 2,
                     WebkitBoxOrient: 'vertical',

@@ -1,5 +1,6 @@
 import { LoginMethodsConfig, type ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
 import type { AppNavigation } from '../../navigation/app-navigation';
+import { AppColors } from '../../../core/themes/app-colors';
 
 export type ExternalPlatformId = ThirdPartyLoginProvider['id'];
 
@@ -56,7 +57,7 @@ const ENTRIES: Record<ExternalPlatformId, ExternalSignInEntry> = {
     nameKey: 'auth.name_google',
     registerLabel: 'Google登录',
     background: '#FFFFFF',
-    border: '#E2E8F0',
+    border: AppColors.fieldBorder,
     iconSize: 22,
   },
 };

@@ -12,9 +12,10 @@ import { showSnackBar } from '../../overlay/overlays';
 import { usePageController } from '../../components/use-page-controller';
 import { tr, useTr } from '../../../utils/tr';
 import { PrivacyConsentController } from './privacy-consent-controller';
+import { AppColors } from '../../../core/themes/app-colors';
 
-const BRAND_GRADIENT = 'linear-gradient(90deg, #4F46E5 0%, #7C3AED 100%)';
-const BRAND_COLOUR = '#546DE5';
+const BRAND_GRADIENT = AppColors.brandGradient;
+const BRAND_COLOUR = AppColors.brand;
 // From the app's base address, like every other asset, so it also loads when the app sits under a nested path.
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -26,7 +27,7 @@ function LegalLink({ testId, label, onTap }: { testId: string; label: string; on
       data-testid={testId}
       onClick={onTap}
       underline="always"
-      sx={{ color: BRAND_COLOUR, font: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: AppColors.brandText, font: 'inherit', verticalAlign: 'baseline' }}
     >
       {label}
     </Link>

@@ -16,8 +16,9 @@ import { showSnackBar } from '../../overlay/overlays';
 import { SplashProvider } from '../../providers/splash-provider';
 import { SplashPageController } from './splash-page-controller';
 import { dialogUpdatePrompts } from './update-prompts';
+import { AppColors } from '../../../core/themes/app-colors';
 
-const BRAND = '#546DE5';
+const BRAND = AppColors.brand;
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const defaultLauncher = new CapacitorLauncher();
 
@@ -80,11 +81,11 @@ function DefaultSplash(): ReactElement {
     >
       <Logo />
       <Box sx={{ height: h(24) }} />
-      <Typography sx={{ fontSize: sp(28), fontWeight: 700, lineHeight: 1.2, color: '#1F1F1F' }}>
+      <Typography sx={{ fontSize: sp(28), fontWeight: 700, lineHeight: 1.2, color: AppColors.text }}>
         {RegionDisplay.brandName}
       </Typography>
       <Box sx={{ height: h(8) }} />
-      <Typography sx={{ fontSize: sp(14), lineHeight: 1.5, color: '#5A5A5A' }}>{tr('让你的表达更有力')}</Typography>
+      <Typography sx={{ fontSize: sp(14), lineHeight: 1.5, color: AppColors.textMuted }}>{tr('让你的表达更有力')}</Typography>
       <Box sx={{ height: h(40) }} />
       <CircularProgress size={r(28)} thickness={3} sx={{ color: BRAND }} />
     </Box>

@@ -7,8 +7,9 @@ import { w } from '../../../core/themes';
 import { useTr } from '../../../utils/tr';
 import { showDialog } from '../../overlay/overlays';
 import type { UpdatePrompts } from './splash-page-controller';
+import { AppColors } from '../../../core/themes/app-colors';
 
-const BRAND = '#546DE5';
+const BRAND = AppColors.brand;
 const GREY = '#757575';
 
 function Title({ icon, text }: { icon: ReactElement; text: string }): ReactElement {
