@@ -1,12 +1,42 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: string;
 };
+
+// The platform modules' browser sides that start-up reads (preferences, secure store, app info).
+// Capacitor loads each on first use, one after another; preloading them with the main chunk takes
+// them off the way to the first screen.
+const STARTUP_PLATFORM_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /@capacitor\/app\/dist\/esm\/web\.js$/, /capacitor-secure-storage\/.*web\.[jt]s$/];
+
+function preloadStartupPlatformModules(): Plugin {
+  return {
+    name: 'kelvra-preload-startup-platform-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          if (!STARTUP_PLATFORM_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId!))) continue;
+          files.add(chunk.fileName);
+          for (const imported of chunk.imports) if (!bundle[imported] || (bundle[imported] as { isEntry?: boolean }).isEntry !== true) files.add(imported);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${ctx.server ? '' : '/'}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const proxy = {
@@ -16,7 +46,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupPlatformModules()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),

@@ -57,7 +57,7 @@ async function main(): Promise<void> {
   // Before consent every start shows the consent page.
   const consentPage = PrivacyConsent.granted ? Promise.resolve() : preloadPageFor(paths.privacyConsent());
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
-  await translations.setLocale(app.localeProvider.locale);
+  const translationsLoaded = translations.setLocale(app.localeProvider.locale);
 
   AppRouter.bindScope(app.registry);
   // An open dialog or sheet takes system back before the page does.
@@ -70,8 +70,7 @@ async function main(): Promise<void> {
   }
   // The first redirect decides from the signed-in flag: let the stored session be read first, so a
   // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
-  await app.auth.sessionRestored;
-  await Promise.all([firstPage, consentPage]);
+  await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage, consentPage]);
   AppRouter.router.start();
 
   createRoot(document.getElementById('root')!).render(
