@@ -14,7 +14,7 @@ import { tr as translate, useTr } from '../../../utils/tr';
 import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
 import { usePageController } from '../../components/use-page-controller';
-import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../overlay/overlays';
+import { clearSnackBars, showDialog, showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '../../components/page-frame';
@@ -64,7 +64,7 @@ function makeHost(nav: AppNavigation): LoginPageHost {
     goHome: () => nav.goHome(),
     push: (location) => nav.push(location),
     showError: (text) => void showSnackBar(text, { kind: 'error', duration: 4000, testId: 'login_error_snack' }),
-    clearMessages: () => hideCurrentSnackBar(),
+    clearMessages: () => clearSnackBars(),
     askToAgreeTerms,
     tr: (key, args) => translate(key, args ? { args } : undefined),
   };
