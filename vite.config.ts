@@ -38,6 +38,59 @@ function preloadStartupPlatformModules(): Plugin {
   };
 }
 
+// The page a start shows first, by the address it opens at; its code preloads with the main chunk
+// instead of after start-up. Before consent every start shows the consent page.
+const FIRST_PAGES: Record<string, string> = {
+  '/': 'src/presentation/pages/splash/splash-page.tsx',
+  '/splash': 'src/presentation/pages/splash/splash-page.tsx',
+  '/login': 'src/presentation/pages/auth/login-page.tsx',
+  '/home': 'src/presentation/pages/home/home-page.tsx',
+};
+const CONSENT_PAGE = 'src/presentation/pages/splash/privacy-consent-page.tsx';
+// The consent record's key in the preferences (see the privacy consent module).
+const CONSENT_STORAGE_KEY = 'CapacitorStorage.privacy_consent_version';
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'kelvra-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const filesOf = (module: string): string[] => {
+          const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module));
+          if (!chunk || chunk.type !== 'chunk') return [];
+          const out = new Set<string>();
+          const visit = (fileName: string) => {
+            const c = bundle[fileName];
+            if (!c || c.type !== 'chunk' || c.isEntry || out.has(fileName)) return;
+            out.add(fileName);
+            c.imports.forEach(visit);
+          };
+          visit(chunk.fileName);
+          return [...out].map((f) => `/${f}`);
+        };
+        const byPath = Object.fromEntries(Object.entries(FIRST_PAGES).map(([path, module]) => [path, filesOf(module)]));
+        const script = `(function () {
+  var consented = false;
+  try { consented = localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)}) !== null; } catch (e) {}
+  var files = consented ? ${JSON.stringify(byPath)}[location.pathname] || [] : ${JSON.stringify(filesOf(CONSENT_PAGE))};
+  files.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
+
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const proxy = {
   '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
@@ -46,7 +99,7 @@ const proxy = {
 };
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlatformModules()],
+  plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),

@@ -1,5 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -12,6 +12,8 @@ import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSE
 // when asked for (`npm run bench -- lighthouse`). 12.x is the last line that runs on Node 20.
 const LIGHTHOUSE = 'lighthouse@12.8.2';
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+// Where to keep each run's full report (JSON), for a look at what cost the points.
+const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
 
 interface Category {
   score: number | null;
@@ -66,7 +68,7 @@ async function waitForDevTools(port: number): Promise<void> {
 }
 
 /** A fresh Chromium (own profile, so a cold cache) that Lighthouse drives through its DevTools port. */
-async function launchChromium(): Promise<{ port: number; child: ChildProcess; close: () => void }> {
+async function launchChromium(): Promise<{ port: number; child: ChildProcess; close: () => Promise<void> }> {
   const port = await freePort();
   const profile = mkdtempSync(path.join(tmpdir(), 'kelvra-lh-'));
   const child = spawn(
@@ -78,9 +80,11 @@ async function launchChromium(): Promise<{ port: number; child: ChildProcess; cl
   return {
     port,
     child,
-    close: () => {
+    close: async () => {
+      const exited = new Promise((done) => child.once('exit', done));
       child.kill();
-      rmSync(profile, { recursive: true, force: true });
+      await exited;
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
     },
   };
 }
@@ -153,6 +157,10 @@ export async function run(): Promise<void> {
         try {
           if (target.consentGiven) await giveConsent(browser.port, app.appUrl);
           const report = await runLighthouse(`${app.appUrl}${target.path}`, browser.port, target.consentGiven);
+          if (REPORT_DIR) {
+            mkdirSync(REPORT_DIR, { recursive: true });
+            writeFileSync(path.join(REPORT_DIR, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`), JSON.stringify(report));
+          }
           if (report.runtimeError) console.log(`${target.name}: run ${i + 1}: ${report.runtimeError.code} ${report.runtimeError.message}`);
           const c = report.categories;
           const a = report.audits;
@@ -173,7 +181,7 @@ export async function run(): Promise<void> {
               (missed.length > 0 ? `\n    below full marks: ${missed.join(', ')}` : ''),
           );
         } finally {
-          browser.close();
+          await browser.close();
         }
       }
       const m = (key: keyof (typeof rows)[number]) => median(rows.map((r) => r[key]));

@@ -22,7 +22,7 @@ import { TranslationScope } from '../core/config/translation-scope';
 import { TranslationScopeView } from './translation-scope-view';
 import { Utf8AssetLoader } from '../core/config/utf8-asset-loader';
 import { CapacitorSecureStore } from '../platform/secure-storage';
-import { OverlayHost } from '../presentation/overlay/overlay-host';
+import { LazyOverlayHost } from '../presentation/overlay/lazy-overlay-host';
 import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
 import { overlays } from '../presentation/overlay/overlays';
@@ -42,7 +42,7 @@ export function MyApp() {
       <CssBaseline />
       <AppColumn>
         <AppRouterView />
-        <OverlayHost />
+        <LazyOverlayHost />
       </AppColumn>
     </ThemeProvider>
   );
