@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../state/use-listenable';
 import { useTr } from '../../utils/tr';
 import type { Navigator, PageEntry } from './navigator';
@@ -101,9 +101,11 @@ function unsettled(stack: readonly PageEntry[]): PageEntry[] {
  * stack shown before stays on screen, and the missing pages load.
  */
 function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
-  const shown = useRef<readonly PageEntry[]>([]);
+  const [shown, setShown] = useState<readonly PageEntry[]>([]);
   const [, setLoaded] = useState(0);
   const waiting = unsettled(stack);
+  // Adjusting state while rendering: React re-renders at once, before anything is committed.
+  if (waiting.length === 0 && shown !== stack) setShown(stack);
   useEffect(() => {
     if (waiting.length === 0) return;
     let live = true;
@@ -114,8 +116,7 @@ function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
       live = false;
     };
   });
-  if (waiting.length === 0) shown.current = stack;
-  return shown.current;
+  return waiting.length === 0 ? stack : shown;
 }
 
 /**

@@ -4,6 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useService } from '../../../core/state/app-scope';
+import { AuthProvider } from '../../providers/auth-provider';
 import { useListenable } from '../../../core/state/use-listenable';
 import { ApiService } from '../../../data/datasources/api-service';
 import { useTr } from '../../../utils/tr';
@@ -109,7 +110,7 @@ export function SecurityPasswordField({
   );
 }
 
-function PasswordSection({ card }: { card: PasswordChangeController }): ReactElement {
+function PasswordSection({ card, account }: { card: PasswordChangeController; account: string }): ReactElement {
   const tr = useTr();
   return (
     <SecuritySection testId="security_password_section" icon={<LockOutlined />} title={tr('密码设置')}>
@@ -122,6 +123,8 @@ function PasswordSection({ card }: { card: PasswordChangeController }): ReactEle
           void card.changePassword();
         }}
       >
+        {/* The account the password belongs to, for password managers; never shown. */}
+        <input type="text" name="username" autoComplete="username" value={account} readOnly hidden />
         <SecurityPasswordField
           testId="security_current_password"
           controller={card.currentPassword}
@@ -176,6 +179,7 @@ function PasswordSection({ card }: { card: PasswordChangeController }): ReactEle
 export function SecurityPage(): ReactElement {
   const tr = useTr();
   const api = useService(ApiService);
+  const auth = useService(AuthProvider);
   const card = usePageController(
     () =>
       new PasswordChangeController(
@@ -187,7 +191,7 @@ export function SecurityPage(): ReactElement {
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.fieldFill, display: 'flex', flexDirection: 'column' }}>
       <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('账号与安全')} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>
-        <PasswordSection card={card} />
+        <PasswordSection card={card} account={auth.user?.phone ?? auth.user?.email ?? ''} />
       </Box>
     </Box>
   );
