@@ -191,7 +191,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       data-testid="app_header"
       sx={{
         width: '100%',
-        bgcolor: '#fff',
+        bgcolor: AppColors.white,
         pt: 'env(safe-area-inset-top, 0px)',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',

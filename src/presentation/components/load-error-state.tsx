@@ -39,7 +39,7 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
         sx={{
           display: 'flex',
           alignItems: 'center',
-          bgcolor: '#fff',
+          bgcolor: AppColors.white,
           border: '1px solid #E2E8F0',
           borderRadius: r(12),
           p: `${h(14)} ${w(12)}`,
@@ -127,12 +127,12 @@ function RetryButton({ label, onRetry }: { label: string; onRetry: () => void })
         borderRadius: r(12),
         bgcolor: BRAND_PRIMARY,
         boxShadow: `0 4px 12px rgba(84, 109, 229, ${40 / 255})`,
-        color: '#fff',
+        color: AppColors.white,
       }}
     >
-      <RefreshRounded sx={{ fontSize: w(18), color: '#fff' }} />
+      <RefreshRounded sx={{ fontSize: w(18), color: AppColors.white }} />
       <Box sx={{ width: w(8) }} />
-      <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: '#fff' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white }}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -43,7 +43,7 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
       sx={{
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#fff',
+        bgcolor: AppColors.white,
         borderRadius: r(16),
         border: isFocused ? `1.5px solid ${BRAND_PRIMARY}` : '1px solid #E9EDF2',
         boxShadow: isFocused ? `0 4px 12px rgba(84, 109, 229, ${20 / 255})` : 'none',

@@ -83,7 +83,7 @@ export function ExternalSignInRow({
 function ProgressText({ text }: { text: string }): ReactElement {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
-      <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} />
+      <CircularProgress size={16} thickness={5} sx={{ color: AppColors.white }} />
       {text}
     </Box>
   );
@@ -92,7 +92,7 @@ function ProgressText({ text }: { text: string }): ReactElement {
 function SuccessText({ text }: { text: string }): ReactElement {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
-      <CheckCircleRounded sx={{ color: '#fff', fontSize: 20 }} />
+      <CheckCircleRounded sx={{ color: AppColors.white, fontSize: 20 }} />
       {text}
     </Box>
   );

@@ -56,7 +56,7 @@ const ENTRIES: Record<ExternalPlatformId, ExternalSignInEntry> = {
     labelKey: 'auth.google_login',
     nameKey: 'auth.name_google',
     registerLabel: 'Google登录',
-    background: '#FFFFFF',
+    background: AppColors.white,
     border: AppColors.fieldBorder,
     iconSize: 22,
   },

@@ -88,7 +88,7 @@ export function PhoneStatusBox({
                 py: h(4),
                 borderRadius: r(8),
                 bgcolor: '#2563EB',
-                color: '#fff',
+                color: AppColors.white,
                 fontSize: sp(12),
                 fontWeight: 600,
               }}
@@ -177,14 +177,14 @@ export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPr
         height: h(52),
         borderRadius: r(14),
         background: AppColors.brandGradient,
-        color: '#fff',
+        color: AppColors.white,
         fontSize: sp(16),
         fontWeight: 600,
         boxShadow: '0 6px 16px rgba(79, 70, 229, 0.25)',
         cursor: isLoading ? 'default' : 'pointer',
       }}
     >
-      {isLoading ? <CircularProgress size={w(20)} thickness={5} sx={{ color: '#fff' }} data-testid="login_button_spinner" /> : tr('auth.login')}
+      {isLoading ? <CircularProgress size={w(20)} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" /> : tr('auth.login')}
     </ButtonBase>
   );
 }

@@ -26,7 +26,7 @@ export function PassportWaitPage({ loginHint }: PassportWaitPageProps): ReactEle
   );
   const message = page.message;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
       <AppHeader showBackButton={false} forceBackButton={false} showNotification={false} title={tr('auth.passport_login')} />
       <Box
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: w(32), gap: h(16) }}

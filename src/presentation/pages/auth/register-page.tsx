@@ -254,12 +254,12 @@ function CodeField({ page, error }: { page: RegisterPageController; error?: stri
             fontSize: sp(14),
             fontWeight: 600,
             ...(enabled
-              ? { background: GRADIENT, color: '#fff' }
+              ? { background: GRADIENT, color: AppColors.white }
               : { bgcolor: AppColors.fieldFill, border: `1px solid ${AppColors.fieldBorderStrong}`, color: AppColors.textHint }),
           }}
         >
           {page.isSendingCode ? (
-            <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} />
+            <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} />
           ) : enabled ? (
             tr('获取验证码')
           ) : (
@@ -345,7 +345,7 @@ export function RegisterPage(): ReactElement {
           data-testid="register_back_button"
           aria-label={tr('返回')}
           onClick={() => page.back()}
-          sx={{ width: 40, height: 40, borderRadius: r(12), bgcolor: '#fff', boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)' }}
+          sx={{ width: 40, height: 40, borderRadius: r(12), bgcolor: AppColors.white, boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)' }}
         >
           <ArrowBackIosNewRounded sx={{ fontSize: 18, color: AppColors.heading }} />
         </ButtonBase>
@@ -446,13 +446,13 @@ export function RegisterPage(): ReactElement {
             height: h(52),
             borderRadius: r(14),
             background: GRADIENT,
-            color: '#fff',
+            color: AppColors.white,
             fontSize: sp(16),
             fontWeight: 600,
             boxShadow: '0 6px 16px rgba(79, 70, 229, 0.25)',
           }}
         >
-          {auth.isLoading ? <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} /> : tr('注册')}
+          {auth.isLoading ? <CircularProgress size={20} thickness={5} sx={{ color: AppColors.white }} /> : tr('注册')}
         </ButtonBase>
 
         <Typography sx={{ textAlign: 'center', mt: h(20), fontSize: sp(14), color: AppColors.slate }}>

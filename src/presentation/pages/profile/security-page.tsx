@@ -36,7 +36,7 @@ export function SecuritySection({
   return (
     <Box
       data-testid={testId}
-      sx={{ bgcolor: '#fff', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
+      sx={{ bgcolor: AppColors.white, border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mb: h(12) }}>
         <Box sx={{ color: INDIGO, display: 'flex' }}>{icon}</Box>
@@ -165,10 +165,10 @@ function PasswordSection({ card, account }: { card: PasswordChangeController; ac
             borderRadius: r(10),
             bgcolor: INDIGO,
             fontSize: sp(15),
-            '&.Mui-disabled': { bgcolor: '#CBD5E1', color: '#fff' },
+            '&.Mui-disabled': { bgcolor: '#CBD5E1', color: AppColors.white },
           }}
         >
-          {card.isChangingPassword ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : tr('修改密码')}
+          {card.isChangingPassword ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} /> : tr('修改密码')}
         </Button>
       </Box>
     </SecuritySection>

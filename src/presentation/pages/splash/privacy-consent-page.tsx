@@ -100,7 +100,7 @@ export function PrivacyConsentPage(): ReactElement {
 
       <Box sx={{ flex: 1, minHeight: h(24) }} />
 
-      <Paper elevation={0} sx={{ borderRadius: r(16), p: w(20), bgcolor: '#FFFFFF' }}>
+      <Paper elevation={0} sx={{ borderRadius: r(16), p: w(20), bgcolor: AppColors.white }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
           <ShieldOutlinedIcon sx={{ fontSize: sp(22), color: BRAND_COLOUR }} />
           <Typography component="h2" sx={{ ...AppTypography.headlineMedium }}>
@@ -134,9 +134,9 @@ export function PrivacyConsentPage(): ReactElement {
           height: h(52),
           borderRadius: r(26),
           background: BRAND_GRADIENT,
-          color: '#FFFFFF',
+          color: AppColors.white,
           ...AppTypography.buttonLarge,
-          '&.Mui-disabled': { background: BRAND_GRADIENT, color: '#FFFFFF', opacity: 0.6 },
+          '&.Mui-disabled': { background: BRAND_GRADIENT, color: AppColors.white, opacity: 0.6 },
         }}
       >
         {t('privacy.agree')}

@@ -49,7 +49,7 @@ function Logo(): ReactElement {
             justifyContent: 'center',
           }}
         >
-          <RecordVoiceOverRounded sx={{ color: '#FFFFFF', fontSize: r(48) }} />
+          <RecordVoiceOverRounded sx={{ color: AppColors.white, fontSize: r(48) }} />
         </Box>
       ) : (
         <Box
@@ -72,7 +72,7 @@ function DefaultSplash(): ReactElement {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -126,7 +126,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
             left: w(24),
             right: w(24),
             textAlign: 'center',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: sp(22),
             fontWeight: 700,
             lineHeight: 1.3,
@@ -149,7 +149,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
             py: h(6),
             borderRadius: r(16),
             bgcolor: 'rgba(0, 0, 0, 0.5)',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: sp(13),
             lineHeight: 1.4,
           }}
@@ -187,7 +187,7 @@ export function SplashPage(): ReactElement {
   const ad = splash.splashAd;
   const imageUrl = splash.shouldShowAd ? (ad?.imageUrl ?? '') : '';
   return (
-    <Box data-testid="splash_page" sx={{ position: 'fixed', inset: 0, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+    <Box data-testid="splash_page" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.white, overflow: 'hidden' }}>
       {imageUrl ? <AdPage page={page} imageUrl={imageUrl} title={ad?.title || null} /> : <DefaultSplash />}
     </Box>
   );

@@ -50,7 +50,7 @@ function UpdateButton({ onClick }: { onClick: () => void }): ReactElement {
       disableElevation
       onClick={onClick}
       data-testid="update_now_button"
-      sx={{ bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND } }}
+      sx={{ bgcolor: BRAND, color: AppColors.white, '&:hover': { bgcolor: BRAND } }}
     >
       {tr('立即更新')}
     </Button>
