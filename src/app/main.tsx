@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useMemo } from 'react';
+import { startTransition, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { App as CapacitorApp } from '@capacitor/app';
@@ -73,15 +73,20 @@ async function main(): Promise<void> {
   await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage, consentPage]);
   AppRouter.router.start();
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <TranslationScopeView scope={translations}>
-        <AppScope registry={app.registry}>
-          <MyApp />
-        </AppScope>
-      </TranslationScopeView>
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <TranslationScopeView scope={translations}>
+          <AppScope registry={app.registry}>
+            <MyApp />
+          </AppScope>
+        </TranslationScopeView>
+      </StrictMode>,
+    );
+  });
 }
 
 main().catch((error: unknown) => {
