@@ -150,7 +150,9 @@ export async function run(): Promise<void> {
   buildApp(outDir);
   const app = await startAppServer(outDir);
   try {
-    for (const target of TARGETS) {
+    // LIGHTHOUSE_TARGET=login (say) audits only the targets whose name contains it.
+    const only = process.env.LIGHTHOUSE_TARGET;
+    for (const target of TARGETS.filter((t) => !only || t.name.includes(only))) {
       const rows: { perf: number; a11y: number; bp: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
       for (let i = 0; i < RUNS; i++) {
         const browser = await launchChromium();

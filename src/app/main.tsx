@@ -48,11 +48,18 @@ export function MyApp() {
   );
 }
 
+/** Ends the current task, so the browser can paint and handle input before the next step. */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   installAppInstances();
   ScreenUtil.attach(window);
   // The first page's code loads while start-up runs.
   const firstPage = preloadPageFor(initialLocation(window.location.pathname));
+  // Evaluating the main chunk was one long task; start-up runs in tasks of its own.
+  await yieldToBrowser();
   const app = await startApp(new CapacitorSecureStore());
   // Before consent every start shows the consent page.
   const consentPage = PrivacyConsent.granted ? Promise.resolve() : preloadPageFor(paths.privacyConsent());
@@ -71,6 +78,7 @@ async function main(): Promise<void> {
   // The first redirect decides from the signed-in flag: let the stored session be read first, so a
   // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
   await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage, consentPage]);
+  await yieldToBrowser();
   AppRouter.router.start();
 
   const root = createRoot(document.getElementById('root')!);
