@@ -1,13 +1,96 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
   buildNumber?: string;
 };
+
+// The platform modules' browser sides that start-up reads (preferences, secure store, app info).
+// Capacitor loads each on first use, one after another; preloading them with the main chunk takes
+// them off the way to the first screen.
+const STARTUP_PLATFORM_MODULES = [/@capacitor\/preferences\/dist\/esm\/web\.js$/, /@capacitor\/app\/dist\/esm\/web\.js$/, /capacitor-secure-storage\/.*web\.[jt]s$/];
+
+function preloadStartupPlatformModules(): Plugin {
+  return {
+    name: 'kelvra-preload-startup-platform-modules',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const files = new Set<string>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.facadeModuleId) continue;
+          if (!STARTUP_PLATFORM_MODULES.some((pattern) => pattern.test(chunk.facadeModuleId!))) continue;
+          files.add(chunk.fileName);
+          for (const imported of chunk.imports) if (!bundle[imported] || (bundle[imported] as { isEntry?: boolean }).isEntry !== true) files.add(imported);
+        }
+        return [...files].map((file) => ({
+          tag: 'link',
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${ctx.server ? '' : '/'}${file}` },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
+// The page a start shows first, by the address it opens at; its code preloads with the main chunk
+// instead of after start-up. Before consent every start shows the consent page.
+const FIRST_PAGES: Record<string, string> = {
+  '/': 'src/presentation/pages/splash/splash-page.tsx',
+  '/splash': 'src/presentation/pages/splash/splash-page.tsx',
+  '/login': 'src/presentation/pages/auth/login-page.tsx',
+  '/home': 'src/presentation/pages/home/home-page.tsx',
+};
+const CONSENT_PAGE = 'src/presentation/pages/splash/privacy-consent-page.tsx';
+// The consent record's key in the preferences (see the privacy consent module).
+const CONSENT_STORAGE_KEY = 'CapacitorStorage.privacy_consent_version';
+
+function preloadFirstPage(): Plugin {
+  return {
+    name: 'kelvra-preload-first-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {};
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk');
+        const filesOf = (module: string): string[] => {
+          const chunk = chunks.find((c) => c.type === 'chunk' && c.facadeModuleId?.endsWith(module));
+          if (!chunk || chunk.type !== 'chunk') return [];
+          const out = new Set<string>();
+          const visit = (fileName: string) => {
+            const c = bundle[fileName];
+            if (!c || c.type !== 'chunk' || c.isEntry || out.has(fileName)) return;
+            out.add(fileName);
+            c.imports.forEach(visit);
+          };
+          visit(chunk.fileName);
+          return [...out].map((f) => `/${f}`);
+        };
+        const byPath = Object.fromEntries(Object.entries(FIRST_PAGES).map(([path, module]) => [path, filesOf(module)]));
+        const script = `(function () {
+  var consented = false;
+  try { consented = localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)}) !== null; } catch (e) {}
+  var files = consented ? ${JSON.stringify(byPath)}[location.pathname] || [] : ${JSON.stringify(filesOf(CONSENT_PAGE))};
+  files.forEach(function (href) {
+    var link = document.createElement('link');
+    link.rel = 'modulepreload';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.appendChild(link);
+  });
+})();`;
+        return [{ tag: 'script', children: script, injectTo: 'head' as const }];
+      },
+    },
+  };
+}
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const proxy = {
@@ -24,7 +107,7 @@ const withoutCssVariableThemes = [
 ];
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage()],
   resolve: { alias: withoutCssVariableThemes },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

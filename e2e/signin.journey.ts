@@ -112,7 +112,8 @@ journey('sign-in: the demo account changes its password on the security page and
   await typeInto(page, 'security_confirm_password', newPassword);
   await page.click('[data-testid="security_change_password_button"]');
   await page.waitForSelector('text=密码修改成功');
-  const fields = await page.$$eval('[data-testid^="security_"] input', (inputs) => inputs.map((i) => (i as HTMLInputElement).value));
+  const keys = ['security_current_password', 'security_new_password', 'security_confirm_password'];
+  const fields = await page.$$eval(keys.map((key) => `[data-testid="${key}"] input`).join(', '), (inputs) => inputs.map((i) => (i as HTMLInputElement).value));
   expect(fields.every((v) => v === ''), `the three fields are emptied: ${JSON.stringify(fields)}`);
 
   // A second device: the old password no longer works, the new one does.

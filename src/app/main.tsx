@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useMemo } from 'react';
+import { startTransition, StrictMode, useEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { App as CapacitorApp } from '@capacitor/app';
@@ -48,16 +48,23 @@ export function MyApp() {
   );
 }
 
+/** Ends the current task, so the browser can paint and handle input before the next step. */
+function yieldToBrowser(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 async function main(): Promise<void> {
   installAppInstances();
   ScreenUtil.attach(window);
   // The first page's code loads while start-up runs.
   const firstPage = preloadPageFor(initialLocation(window.location.pathname));
+  // Evaluating the main chunk was one long task; start-up runs in tasks of its own.
+  await yieldToBrowser();
   const app = await startApp(new CapacitorSecureStore());
   // Before consent every start shows the consent page.
   const consentPage = PrivacyConsent.granted ? Promise.resolve() : preloadPageFor(paths.privacyConsent());
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
-  await translations.setLocale(app.localeProvider.locale);
+  const translationsLoaded = translations.setLocale(app.localeProvider.locale);
 
   AppRouter.bindScope(app.registry);
   // An open dialog or sheet takes system back before the page does.
@@ -70,19 +77,24 @@ async function main(): Promise<void> {
   }
   // The first redirect decides from the signed-in flag: let the stored session be read first, so a
   // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
-  await app.auth.sessionRestored;
-  await Promise.all([firstPage, consentPage]);
+  await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage, consentPage]);
+  await yieldToBrowser();
   AppRouter.router.start();
 
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <TranslationScopeView scope={translations}>
-        <AppScope registry={app.registry}>
-          <MyApp />
-        </AppScope>
-      </TranslationScopeView>
-    </StrictMode>,
-  );
+  const root = createRoot(document.getElementById('root')!);
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <TranslationScopeView scope={translations}>
+          <AppScope registry={app.registry}>
+            <MyApp />
+          </AppScope>
+        </TranslationScopeView>
+      </StrictMode>,
+    );
+  });
   // Once the first screen is up, fetch the dialog and snack-bar views, so the first one opens at once.
   setTimeout(() => void preloadOverlayViews().catch(() => undefined), 0);
 }

@@ -30,8 +30,8 @@ export interface StartedApp {
 }
 
 /**
- * Builds the long-lived services and holders in their fixed order, each awaited step finishing
- * before the next starts. Nothing here catches: the steps that can fail handle their own failures.
+ * Builds the long-lived services and holders in their fixed order; the independent reads of the
+ * stores (language, theme mode, consent, version) run together. Nothing here catches: the steps that can fail handle their own failures.
  */
 export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
   const prefs = await PreferencesStore.getInstance();
@@ -40,13 +40,10 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
   const api = new ApiService(dioClient.dio);
 
   const localeProvider = new LocaleProvider(AppLocale.zhCN);
-  await localeProvider.init();
-  await AppThemeMode.load();
-  await PrivacyConsent.load(storage);
-
   AppServices.dioClient = dioClient;
   AppServices.storage = storage;
-  await AppVersionCache.load();
+  // Independent reads of the stores and the platform: together, not one after another.
+  await Promise.all([localeProvider.init(), AppThemeMode.load(), PrivacyConsent.load(storage), AppVersionCache.load()]);
   AppServices.returnLinks = new ReturnLinkService();
 
   Analytics.track('app_open', {

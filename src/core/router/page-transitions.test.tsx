@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
-import { BackHandlerSet, PageBackScope, PageTransitions } from './page-transitions';
+import { BackHandlerSet, PageBackScope, PageTransitions, usePageEntrance } from './page-transitions';
 import { Navigator } from './navigator';
 import { PageTransitionType as T, pageRoute, shellRoute } from './route-types';
 import { RouterView } from './router-view';
@@ -62,6 +62,10 @@ function ScopedPage({ names }: { names: string[] }): ReactElement {
   return page;
 }
 
+function EntranceProbe({ name }: { name: string }): ReactElement {
+  return <div data-testid={name} data-entrance={String(usePageEntrance())} />;
+}
+
 function TogglingScope(): ReactElement {
   const [on, setOn] = useState(true);
   return (
@@ -88,6 +92,8 @@ describe('system back through the page handling', () => {
         pageRoute('/privacy-policy', T.slideRight, () => <div data-testid="policy" />),
         pageRoute('/detail/:id', T.slideRight, () => <ScopedPage names={['first', 'second']} />),
         pageRoute('/toggle', T.slideRight, () => <TogglingScope />),
+        pageRoute('/first', T.slideRight, () => <EntranceProbe name="first" />),
+        pageRoute('/second', T.slideRight, () => <EntranceProbe name="second" />),
         shellRoute(
           [
             pageRoute('/home', T.instant, () => <div data-testid="home" />, { systemBackExits: true }),
@@ -132,6 +138,36 @@ describe('system back through the page handling', () => {
   afterEach(() => {
     uninstall();
     router.dispose();
+  });
+
+  it('the first page of a start shows at once; pages after it play their entrance', () => {
+    start('/first');
+    expect(screen.getByTestId('first').dataset.entrance).toBe('false');
+    act(() => void router.push('/second'));
+    expect(screen.getByTestId('second').dataset.entrance).toBe('true');
+  });
+
+  it('a popped page plays its way out above the page below, then unmounts; a go to another stack removes pages at once', () => {
+    vi.useFakeTimers();
+    try {
+      start('/home');
+      act(() => void router.push('/about'));
+      back();
+      expect(location()).toBe('/home');
+      expect(screen.getByTestId('about').closest('[data-leaving]')).not.toBeNull();
+      expect(screen.getByTestId('home').closest('[data-leaving]')).toBeNull();
+      act(() => void vi.advanceTimersByTime(279));
+      expect(screen.queryByTestId('about')).not.toBeNull();
+      act(() => void vi.advanceTimersByTime(1));
+      expect(screen.queryByTestId('about')).toBeNull();
+
+      act(() => void router.push('/about'));
+      act(() => router.go('/login'));
+      expect(screen.queryByTestId('about')).toBeNull();
+      expect(screen.queryByTestId('home')).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('a slide-right page without a scope behaves like safePop: pop, else history, else home', () => {

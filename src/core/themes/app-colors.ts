@@ -18,6 +18,8 @@ export const AppColors = {
   textMuted: '#5A5A5A',
   /** Small hints and captions ("other sign-in methods", "(optional)"): slate, darkened to 4.5:1. */
   textHint: '#5F738F',
+  /** Secondary text in slate (subtitles and sentences of the sign-in pages). */
+  slate: '#64748B',
   /** Small print in neutral grey (version lines). */
   textFaint: '#717171',
   /** Icons inside fields and other decoration that is not text. */

@@ -181,6 +181,8 @@ function build(f: Flavour): Theme {
           },
           // Form controls do not inherit the font by default: one font stack on every element.
           'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
+          // A hint longer than its field ends with an ellipsis instead of being cut mid-letter.
+          input: { textOverflow: 'ellipsis' },
         },
       },
       MuiButtonBase: { defaultProps: { disableRipple: false } },
@@ -189,6 +191,8 @@ function build(f: Flavour): Theme {
         styleOverrides: { root: { borderRadius: RADIUS, textTransform: 'none' } },
       },
       MuiToggleButton: { defaultProps: { color: 'primary' } },
+      // The brand indigo itself reads 4.47:1 on white: links take the shade that reaches 4.5:1.
+      MuiLink: { defaultProps: { color: f.dark ? 'primary' : AppColors.brandText } },
       MuiChip: { defaultProps: { color: 'primary' } },
       MuiTextField: { defaultProps: { variant: 'filled', color: 'primary' } },
       MuiFilledInput: {

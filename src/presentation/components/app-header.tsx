@@ -14,6 +14,7 @@ import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { NotificationPanel, notificationTarget } from './notification-panel';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface AppHeaderProps {
   /** Whether the left button may appear at all. */
@@ -52,8 +53,8 @@ export function leftButtonForm(
 const circleSx = {
   width: w(40),
   height: w(40),
-  bgcolor: '#F3F4F6',
-  color: '#1F1F1F',
+  bgcolor: AppColors.chip,
+  color: AppColors.text,
   '&:hover': { bgcolor: '#E5E7EB' },
 } as const;
 
@@ -218,7 +219,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       data-testid="app_header"
       sx={{
         width: '100%',
-        bgcolor: '#fff',
+        bgcolor: AppColors.white,
         pt: 'env(safe-area-inset-top, 0px)',
         pl: 'env(safe-area-inset-left, 0px)',
         pr: 'env(safe-area-inset-right, 0px)',
@@ -241,7 +242,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
             textAlign: 'center',
             fontSize: sp(16),
             fontWeight: 600,
-            color: '#1F1F1F',
+            color: AppColors.text,
           }}
         >
           {title}

@@ -19,6 +19,7 @@ import { useAppNavigation, type AppNavigation } from '../navigation/app-navigati
 import { paths } from '../navigation/paths';
 import { OfflineBanner } from './offline-banner';
 import { h, r, sp, w } from '../../core/themes';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface AppShellProps {
   /** The current tab page, as the router's shell route hands it over. */
@@ -73,7 +74,7 @@ export function onNavItemTap(
 
 function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number; selected: boolean; onTap: () => void }) {
   const tr = useTr();
-  const colour = selected ? BRAND_PRIMARY : '#5A5A5A';
+  const colour = selected ? BRAND_PRIMARY : AppColors.textMuted;
   const Icon = selected ? tab.selectedIcon : tab.icon;
   return (
     <ButtonBase
@@ -99,14 +100,14 @@ export function AppShell({ children, currentIndex, tabs }: AppShellProps): React
   const auth = useOptionalService(AuthProvider);
   const selected = currentIndex < 0 ? 0 : currentIndex;
   return (
-    <Box data-testid="app_shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#fff' }}>
+    <Box data-testid="app_shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
       <OfflineBanner />
-      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', bgcolor: '#fff' }}>{children}</Box>
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', bgcolor: AppColors.white }}>{children}</Box>
       <Box
         component="nav"
         sx={{
           display: 'flex',
-          bgcolor: '#fff',
+          bgcolor: AppColors.white,
           boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.06)',
           pt: h(4),
           pb: `calc(env(safe-area-inset-bottom, 0px) + ${h(4)})`,

@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import Apple from '@mui/icons-material/Apple';
+import { AppColors } from '../../core/themes/app-colors';
 
 /** One pie wedge of the Google ring: centre, radius, start angle and sweep in radians (clockwise). */
 export function wedgePath(cx: number, cy: number, radius: number, start: number, sweep: number): string {
@@ -55,7 +56,7 @@ export class CustomIcons {
   }
 
   static apple(size: number): ReactElement {
-    return <Apple data-testid="apple_logo" sx={{ fontSize: size, width: size, height: size, color: '#FFFFFF' }} />;
+    return <Apple data-testid="apple_logo" sx={{ fontSize: size, width: size, height: size, color: AppColors.white }} />;
   }
 
   static wechat(size: number): ReactElement {

@@ -6,6 +6,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { h, r, sp, w } from '../../core/themes';
 import { useTr } from '../../utils/tr';
 import { BRAND_PRIMARY } from './brand';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface LoadErrorStateProps {
   /** The failure was a connection failure. */
@@ -38,7 +39,7 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
         sx={{
           display: 'flex',
           alignItems: 'center',
-          bgcolor: '#fff',
+          bgcolor: AppColors.white,
           border: '1px solid #E2E8F0',
           borderRadius: r(12),
           p: `${h(14)} ${w(12)}`,
@@ -47,14 +48,14 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
         <Icon sx={{ fontSize: w(22), color: ORANGE, flexShrink: 0 }} />
         <Box sx={{ width: w(12), flexShrink: 0 }} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: '#1F1F1F' }}>{title}</Typography>
+          <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.text }}>{title}</Typography>
           {subtitle !== '' && (
             <Typography
               data-testid="load_error_subtitle"
               sx={{
                 mt: h(3),
                 fontSize: sp(12),
-                color: '#5A5A5A',
+                color: AppColors.textMuted,
                 display: '-webkit-box',
                 WebkitLineClamp: 2,
                 WebkitBoxOrient: 'vertical',
@@ -104,9 +105,9 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
       >
         <Icon sx={{ fontSize: w(36), color: ORANGE }} />
       </Box>
-      <Typography sx={{ mt: h(20), fontSize: sp(16), fontWeight: 600, color: '#1F1F1F' }}>{title}</Typography>
+      <Typography sx={{ mt: h(20), fontSize: sp(16), fontWeight: 600, color: AppColors.text }}>{title}</Typography>
       {subtitle !== '' && (
-        <Typography data-testid="load_error_subtitle" sx={{ mt: h(8), fontSize: sp(14), color: '#5A5A5A' }}>
+        <Typography data-testid="load_error_subtitle" sx={{ mt: h(8), fontSize: sp(14), color: AppColors.textMuted }}>
           {subtitle}
         </Typography>
       )}
@@ -126,12 +127,12 @@ function RetryButton({ label, onRetry }: { label: string; onRetry: () => void })
         borderRadius: r(12),
         bgcolor: BRAND_PRIMARY,
         boxShadow: `0 4px 12px rgba(84, 109, 229, ${40 / 255})`,
-        color: '#fff',
+        color: AppColors.white,
       }}
     >
-      <RefreshRounded sx={{ fontSize: w(18), color: '#fff' }} />
+      <RefreshRounded sx={{ fontSize: w(18), color: AppColors.white }} />
       <Box sx={{ width: w(8) }} />
-      <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: '#fff' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white }}>{label}</Typography>
     </ButtonBase>
   );
 }

@@ -5,6 +5,7 @@ import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
 import { parseIsoDateTime, roundHalfAway } from '../../utils/text';
 import { useTr } from '../../utils/tr';
 import { h, r, sp, w } from '../../core/themes';
+import { AppColors } from '../../core/themes/app-colors';
 
 /** One day of the trend: an ISO date and its count. */
 export interface TrendDay {
@@ -100,7 +101,7 @@ export function SimpleWeeklyTrendChart({ items }: { items: readonly TrendDay[] }
     <Box
       data-testid="weekly_trend_chart"
       sx={{
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         p: w(16),
         borderRadius: r(12),
         border: `1px solid ${faint(c.outlineVariant)}`,

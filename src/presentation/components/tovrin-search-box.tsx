@@ -7,6 +7,7 @@ import { useTr } from '../../utils/tr';
 import { BRAND_PRIMARY } from './brand';
 import { h, r, sp, w } from '../../core/themes';
 import type { TextEditingController } from './text-editing-controller';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface TovrinSearchBoxProps {
   /** Owned by the page; the box listens to it and never disposes it. */
@@ -42,7 +43,7 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
       sx={{
         display: 'flex',
         alignItems: 'center',
-        bgcolor: '#fff',
+        bgcolor: AppColors.white,
         borderRadius: r(16),
         border: isFocused ? `1.5px solid ${BRAND_PRIMARY}` : '1px solid #E9EDF2',
         boxShadow: isFocused ? `0 4px 12px rgba(84, 109, 229, ${20 / 255})` : 'none',
@@ -52,7 +53,7 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
       <Box sx={{ width: w(16), flexShrink: 0 }} />
       <SearchRounded
         data-testid={testId ? `${testId}_icon` : undefined}
-        sx={{ fontSize: w(20), color: isFocused ? BRAND_PRIMARY : '#9B9B9B', transition: 'color 200ms ease-in-out' }}
+        sx={{ fontSize: w(20), color: isFocused ? BRAND_PRIMARY : AppColors.iconNeutral, transition: 'color 200ms ease-in-out' }}
       />
       <InputBase
         value={text}
@@ -66,9 +67,9 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
         sx={{
           flex: 1,
           fontSize: sp(15),
-          color: '#1F1F1F',
+          color: AppColors.text,
           fontWeight: 400,
-          '& input::placeholder': { color: '#9B9B9B', opacity: 1 },
+          '& input::placeholder': { color: AppColors.iconNeutral, opacity: 1 },
           '& input::-webkit-search-cancel-button': { display: 'none' },
         }}
         slotProps={{
@@ -95,7 +96,7 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
             flexShrink: 0,
           }}
         >
-          <CloseRounded sx={{ fontSize: w(14), color: '#5A5A5A' }} />
+          <CloseRounded sx={{ fontSize: w(14), color: AppColors.textMuted }} />
         </ButtonBase>
       ) : (
         <Box sx={{ width: w(16), flexShrink: 0 }} />

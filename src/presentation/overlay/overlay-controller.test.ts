@@ -64,6 +64,18 @@ describe('OverlayController', () => {
     expect(c.snackBar?.message).toBe('three');
   });
 
+  it('clears the snack bar showing and those waiting at once', async () => {
+    const c = new OverlayController();
+    const shown = c.showSnackBar('old error', { kind: 'error' });
+    const waiting = c.showSnackBar('next', { queue: true });
+    c.clearSnackBars();
+    expect(c.snackBar).toBeNull();
+    await expect(shown).resolves.toBeUndefined();
+    await expect(waiting).resolves.toBeUndefined();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(c.snackBar).toBeNull();
+  });
+
   it('gives system back to the top open dialog or sheet first', async () => {
     const c = new OverlayController();
     expect(c.handleBack()).toBe(false);

@@ -156,6 +156,11 @@ export class OverlayController extends ChangeNotifier {
   }
 
   /** Takes the snack bar on screen (at once, without its exit) and the queued ones away. */
+  clearSnackBars(): void {
+    this.dropSnackBars();
+    this.notifyListeners();
+  }
+
   private dropSnackBars(): void {
     this.clearSnackBarQueue();
     const current = this.snackBar;

@@ -36,6 +36,11 @@ export function hideCurrentSnackBar(): void {
   overlays.hideCurrentSnackBar();
 }
 
+/** Takes every snack bar away at once (the one showing and those waiting), e.g. once what they said is over. */
+export function clearSnackBars(): void {
+  overlays.clearSnackBars();
+}
+
 /** Puts free content above the pages (a toast, a floating panel) until the entry is removed. */
 export function insertOverlay(build: () => ReactNode): OverlayEntry {
   return overlays.insertOverlay(build);

@@ -9,6 +9,7 @@ import { AuthProvider } from '../../providers/auth-provider';
 import { useTr } from '../../../utils/tr';
 import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
 import { useAppNavigation } from '../../navigation/app-navigation';
+import { AppColors } from '../../../core/themes/app-colors';
 
 function iconOf(entry: ExternalSignInEntry): ReactElement {
   switch (entry.id) {
@@ -67,7 +68,7 @@ export function ExternalSignInRow({
     <Box data-testid="external_sign_in_row" sx={{ mt: h(24) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(12), mb: h(16) }}>
         <Divider sx={{ flex: 1 }} />
-        <Typography sx={{ fontSize: sp(13), color: '#94A3B8' }}>{caption}</Typography>
+        <Typography sx={{ fontSize: sp(13), color: AppColors.textHint }}>{caption}</Typography>
         <Divider sx={{ flex: 1 }} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
@@ -82,7 +83,7 @@ export function ExternalSignInRow({
 function ProgressText({ text }: { text: string }): ReactElement {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
-      <CircularProgress size={16} thickness={5} sx={{ color: '#fff' }} />
+      <CircularProgress size={16} thickness={5} sx={{ color: AppColors.white }} />
       {text}
     </Box>
   );
@@ -91,7 +92,7 @@ function ProgressText({ text }: { text: string }): ReactElement {
 function SuccessText({ text }: { text: string }): ReactElement {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
-      <CheckCircleRounded sx={{ color: '#fff', fontSize: 20 }} />
+      <CheckCircleRounded sx={{ color: AppColors.white, fontSize: 20 }} />
       {text}
     </Box>
   );

@@ -1,5 +1,6 @@
 import { LoginMethodsConfig, type ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
 import type { AppNavigation } from '../../navigation/app-navigation';
+import { AppColors } from '../../../core/themes/app-colors';
 
 export type ExternalPlatformId = ThirdPartyLoginProvider['id'];
 
@@ -55,8 +56,8 @@ const ENTRIES: Record<ExternalPlatformId, ExternalSignInEntry> = {
     labelKey: 'auth.google_login',
     nameKey: 'auth.name_google',
     registerLabel: 'Google登录',
-    background: '#FFFFFF',
-    border: '#E2E8F0',
+    background: AppColors.white,
+    border: AppColors.fieldBorder,
     iconSize: 22,
   },
 };

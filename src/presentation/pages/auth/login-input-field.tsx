@@ -5,6 +5,7 @@ import { useListenable } from '../../../core/state/use-listenable';
 import { BRAND_PRIMARY } from '../../components/brand';
 import { NO_TYPING_AIDS } from '../../components/tovrin-input';
 import type { TextEditingController } from '../../components/text-editing-controller';
+import { AppColors } from '../../../core/themes/app-colors';
 
 export interface LoginInputFieldProps {
   controller: TextEditingController;
@@ -27,11 +28,11 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
   useListenable(controller);
   const [focused, setFocused] = useState(false);
   const hasError = errorText != null && errorText !== '';
-  const outline = hasError ? '#EF4444' : focused ? BRAND_PRIMARY : '#E2E8F0';
+  const outline = hasError ? '#EF4444' : focused ? BRAND_PRIMARY : AppColors.fieldBorder;
   const outlineWidth = hasError && focused ? 2 : focused ? 1.5 : 1;
   return (
     <Box data-testid={testId} sx={{ mb: h(16) }}>
-      <Typography component="label" sx={{ ...AppTypography.inputLabel, display: 'block', mb: h(8), color: '#1F1F1F' }}>
+      <Typography component="label" sx={{ ...AppTypography.inputLabel, display: 'block', mb: h(8), color: AppColors.text }}>
         {label}
       </Typography>
       <TextField
@@ -57,7 +58,7 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
         }}
         sx={{
           '& .MuiOutlinedInput-root': {
-            bgcolor: '#F8FAFC',
+            bgcolor: AppColors.fieldFill,
             borderRadius: r(12),
             pl: w(4),
             '& fieldset, &:hover fieldset, &.Mui-focused fieldset, &.Mui-error fieldset': {

@@ -7,11 +7,12 @@ import { h, r, sp, w } from '../../../core/themes';
 import { useTr } from '../../../utils/tr';
 import type { PhoneStatus } from './login-page-controller';
 import { paths } from '../../navigation/paths';
+import { AppColors } from '../../../core/themes/app-colors';
 
-const INDIGO = '#4F46E5';
+const INDIGO = AppColors.indigo;
 
 const BOX_LOOKS = {
-  neutral: { bg: '#F8FAFC', border: '#CBD5E1', text: '#475569' },
+  neutral: { bg: AppColors.fieldFill, border: '#CBD5E1', text: '#475569' },
   info: { bg: '#EFF6FF', border: '#93C5FD', text: '#1D4ED8' },
   warning: { bg: '#FFF7ED', border: '#FDBA74', text: '#C2410C' },
   success: { bg: '#F0FDF4', border: '#86EFAC', text: '#15803D' },
@@ -87,7 +88,7 @@ export function PhoneStatusBox({
                 py: h(4),
                 borderRadius: r(8),
                 bgcolor: '#2563EB',
-                color: '#fff',
+                color: AppColors.white,
                 fontSize: sp(12),
                 fontWeight: 600,
               }}
@@ -152,7 +153,7 @@ export function AgreementRow({
         slotProps={{ input: { 'aria-label': tr('auth.agree_terms'), 'data-testid': 'login_agreement_checkbox' } as object }}
         sx={{ p: 0, mr: w(8), mt: '1px' }}
       />
-      <Typography sx={{ fontSize: sp(12), color: '#5A5A5A', lineHeight: 1.5, flex: 1 }}>
+      <Typography sx={{ fontSize: sp(12), color: AppColors.textMuted, lineHeight: 1.5, flex: 1 }}>
         {tr('auth.agree_terms')}
         {link(tr('auth.user_agreement'), paths.userAgreement(), 'login_user_agreement_link')}
         {tr('auth.and')}
@@ -175,15 +176,15 @@ export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPr
         width: '100%',
         height: h(52),
         borderRadius: r(14),
-        background: 'linear-gradient(90deg, #4F46E5, #7C3AED)',
-        color: '#fff',
+        background: AppColors.brandGradient,
+        color: AppColors.white,
         fontSize: sp(16),
         fontWeight: 600,
         boxShadow: '0 6px 16px rgba(79, 70, 229, 0.25)',
         cursor: isLoading ? 'default' : 'pointer',
       }}
     >
-      {isLoading ? <CircularProgress size={w(20)} thickness={5} sx={{ color: '#fff' }} data-testid="login_button_spinner" /> : tr('auth.login')}
+      {isLoading ? <CircularProgress size={w(20)} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" /> : tr('auth.login')}
     </ButtonBase>
   );
 }

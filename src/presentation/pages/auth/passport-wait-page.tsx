@@ -9,6 +9,7 @@ import { usePageController } from '../../components/use-page-controller';
 import { AuthProvider } from '../../providers/auth-provider';
 import { PassportWaitController } from './passport-wait-controller';
 import { useAppNavigation } from '../../navigation/app-navigation';
+import { AppColors } from '../../../core/themes/app-colors';
 
 export interface PassportWaitPageProps {
   loginHint: string;
@@ -25,16 +26,16 @@ export function PassportWaitPage({ loginHint }: PassportWaitPageProps): ReactEle
   );
   const message = page.message;
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#fff', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
       <AppHeader showBackButton={false} forceBackButton={false} showNotification={false} title={tr('auth.passport_login')} />
       <Box
         sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', px: w(32), gap: h(16) }}
       >
-        <OpenInBrowserRounded sx={{ fontSize: w(64), color: '#4F46E5' }} />
-        <Typography component="h1" sx={{ fontSize: sp(20), fontWeight: 700, textAlign: 'center', color: '#1E1B4B' }}>
+        <OpenInBrowserRounded sx={{ fontSize: w(64), color: AppColors.indigo }} />
+        <Typography component="h1" sx={{ fontSize: sp(20), fontWeight: 700, textAlign: 'center', color: AppColors.heading }}>
           {tr('auth.passport_waiting_title')}
         </Typography>
-        <Typography data-testid="passport_wait_message" sx={{ fontSize: sp(14), color: '#64748B', textAlign: 'center', lineHeight: 1.6 }}>
+        <Typography data-testid="passport_wait_message" sx={{ fontSize: sp(14), color: AppColors.slate, textAlign: 'center', lineHeight: 1.6 }}>
           {'text' in message ? message.text : tr(message.key)}
         </Typography>
         <Button
@@ -44,7 +45,7 @@ export function PassportWaitPage({ loginHint }: PassportWaitPageProps): ReactEle
           fullWidth
           disabled={!page.canReopen}
           onClick={() => void page.reopen()}
-          sx={{ mt: h(8), height: h(48), borderRadius: r(12), bgcolor: '#4F46E5', fontSize: sp(15) }}
+          sx={{ mt: h(8), height: h(48), borderRadius: r(12), bgcolor: AppColors.indigo, fontSize: sp(15) }}
         >
           {tr('auth.passport_waiting_reopen')}
         </Button>

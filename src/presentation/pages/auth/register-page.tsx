@@ -31,12 +31,15 @@ import { usePageController } from '../../components/use-page-controller';
 import { showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { LoginBackground } from './login-background';
+import { PageFrame } from '../../components/page-frame';
+import { usePageEntrance } from '../../../core/router/page-transitions';
 import { RegisterPageController, type RegisterField } from './register-page-controller';
 import { captchaBase64, inviteCodeFormatter, strengthBars, upperCaseFormatter, type StrengthLevel } from './register-form';
 import { externalSignInEntries } from './external-sign-in';
 import { ExternalSignInRow } from './external-sign-in-row';
 import { useAppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
+import { AppColors } from '../../../core/themes/app-colors';
 
 
 /** Typing writes through to the page-owned text. */
@@ -44,8 +47,8 @@ function setText(controller: TextEditingController, text: string): void {
   controller.text = text;
 }
 
-const INDIGO = '#4F46E5';
-const GRADIENT = 'linear-gradient(90deg, #4F46E5, #7C3AED)';
+const INDIGO = AppColors.indigo;
+const GRADIENT = AppColors.brandGradient;
 const LEVEL_COLOUR: Record<StrengthLevel, string> = {
   none: '#E0E0E0',
   weak: '#F44336',
@@ -76,7 +79,7 @@ function InputField(props: FieldProps): ReactElement {
   const { type, inputMode } = keyboardAttributes(props.keyboard ?? 'text', obscureText);
   return (
     <Box data-testid={testId} sx={{ mb: h(16) }}>
-      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), fontWeight: 600, mb: h(8), color: '#1E1B4B' }}>
+      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), fontWeight: 600, mb: h(8), color: AppColors.heading }}>
         {label}
       </Typography>
       <RoundedInput
@@ -136,9 +139,9 @@ function RoundedInput(props: {
       sx={{
         '& .MuiOutlinedInput-root': {
           borderRadius: r(12),
-          bgcolor: '#F8FAFC',
+          bgcolor: AppColors.fieldFill,
           fontSize: sp(15),
-          '& fieldset': { borderColor: '#E2E8F0', borderWidth: 1 },
+          '& fieldset': { borderColor: AppColors.fieldBorder, borderWidth: 1 },
           '&.Mui-focused fieldset': { borderColor: INDIGO, borderWidth: 2 },
           '&.Mui-error fieldset': { borderColor: '#EF4444' },
         },
@@ -147,7 +150,7 @@ function RoundedInput(props: {
   );
 }
 
-const iconSx = { color: '#94A3B8', fontSize: w(20) };
+const iconSx = { color: AppColors.iconMuted, fontSize: w(20) };
 
 function EyeButton({ hidden, onToggle, testId }: { hidden: boolean; onToggle: () => void; testId: string }): ReactElement {
   const tr = useTr();
@@ -165,7 +168,7 @@ function CaptchaField({ page }: { page: RegisterPageController }): ReactElement 
   const showImage = image != null && broken !== image;
   return (
     <Box sx={{ mb: h(16) }}>
-      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), fontWeight: 600, mb: h(8), color: '#1E1B4B' }}>
+      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), fontWeight: 600, mb: h(8), color: AppColors.heading }}>
         {tr('图形验证码')}
       </Typography>
       <Box sx={{ display: 'flex', gap: w(12), alignItems: 'flex-start' }}>
@@ -191,7 +194,7 @@ function CaptchaField({ page }: { page: RegisterPageController }): ReactElement 
               sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
             />
           ) : (
-            <ImageOutlined sx={{ color: '#94A3B8' }} />
+            <ImageOutlined sx={{ color: AppColors.iconMuted }} />
           )}
         </ButtonBase>
       </Box>
@@ -222,7 +225,7 @@ function CodeField({ page, error }: { page: RegisterPageController; error?: stri
   const enabled = page.canSendCode;
   return (
     <Box sx={{ mb: h(16) }}>
-      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), fontWeight: 600, mb: h(8), color: '#1E1B4B' }}>
+      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), fontWeight: 600, mb: h(8), color: AppColors.heading }}>
         {tr('验证码')}
       </Typography>
       <Box sx={{ display: 'flex', gap: w(12), alignItems: 'flex-start' }}>
@@ -251,12 +254,12 @@ function CodeField({ page, error }: { page: RegisterPageController; error?: stri
             fontSize: sp(14),
             fontWeight: 600,
             ...(enabled
-              ? { background: GRADIENT, color: '#fff' }
-              : { bgcolor: '#F8FAFC', border: '1px solid #CBD5E1', color: '#94A3B8' }),
+              ? { background: GRADIENT, color: AppColors.white }
+              : { bgcolor: AppColors.fieldFill, border: `1px solid ${AppColors.fieldBorderStrong}`, color: AppColors.textHint }),
           }}
         >
           {page.isSendingCode ? (
-            <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} />
+            <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} />
           ) : enabled ? (
             tr('获取验证码')
           ) : (
@@ -289,10 +292,10 @@ function InviteCodeField({ page }: { page: RegisterPageController }): ReactEleme
   return (
     <Box sx={{ mb: h(16) }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: w(6), mb: h(8) }}>
-        <Typography component="label" sx={{ fontSize: sp(14), fontWeight: 600, color: '#1E1B4B' }}>
+        <Typography component="label" sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.heading }}>
           {tr('邀请码')}
         </Typography>
-        <Typography sx={{ fontSize: sp(12), color: '#94A3B8' }}>{tr('(可选)')}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: AppColors.textHint }}>{tr('(可选)')}</Typography>
       </Box>
       <Box data-testid="register_invite_code_field">
         <RoundedInput
@@ -333,150 +336,139 @@ export function RegisterPage(): ReactElement {
   const errors = page.fieldErrors;
   const err = (field: RegisterField) => errors[field];
   const entries = externalSignInEntries();
+  const entrance = usePageEntrance();
 
   return (
-    <Box data-testid="register_page" sx={{ position: 'relative', height: '100%', bgcolor: '#fff', overflow: 'hidden' }}>
-      <LoginBackground />
+    <PageFrame testId="register_page" background={<LoginBackground />}>
+      <Box sx={{ display: 'flex', px: w(24), py: h(12) }}>
+        <ButtonBase
+          data-testid="register_back_button"
+          aria-label={tr('返回')}
+          onClick={() => page.back()}
+          sx={{ width: 40, height: 40, borderRadius: r(12), bgcolor: AppColors.white, boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)' }}
+        >
+          <ArrowBackIosNewRounded sx={{ fontSize: 18, color: AppColors.heading }} />
+        </ButtonBase>
+      </Box>
       <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => {
+          e.preventDefault();
+          void page.handleRegister();
+        }}
         sx={{
-          position: 'relative',
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          pt: 'env(safe-area-inset-top, 0px)',
-          pb: 'env(safe-area-inset-bottom, 0px)',
+          flex: 1,
+          overflowY: 'auto',
+          px: w(24),
+          pb: h(32),
+          animation: entrance ? 'registerEnter 800ms ease-out both' : 'none',
+          '@keyframes registerEnter': { from: { opacity: 0, transform: 'translateY(10%)' }, to: { opacity: 1, transform: 'none' } },
         }}
       >
-        <Box sx={{ display: 'flex', px: w(24), py: h(12) }}>
-          <ButtonBase
-            data-testid="register_back_button"
-            aria-label={tr('返回')}
-            onClick={() => page.back()}
-            sx={{ width: 40, height: 40, borderRadius: r(12), bgcolor: '#fff', boxShadow: '0 2px 8px rgba(15, 23, 42, 0.06)' }}
-          >
-            <ArrowBackIosNewRounded sx={{ fontSize: 18, color: '#1E1B4B' }} />
-          </ButtonBase>
-        </Box>
-        <Box
-          component="form"
-          noValidate
-          onSubmit={(e) => {
-            e.preventDefault();
-            void page.handleRegister();
-          }}
-          sx={{
-            flex: 1,
-            overflowY: 'auto',
-            px: w(24),
-            pb: h(32),
-            animation: 'registerEnter 800ms ease-out both',
-            '@keyframes registerEnter': { from: { opacity: 0, transform: 'translateY(10%)' }, to: { opacity: 1, transform: 'none' } },
-          }}
-        >
-          <Typography component="h1" sx={{ fontSize: sp(32), fontWeight: 700, color: '#1E1B4B' }}>
-            {tr('创建账号')}
-          </Typography>
-          <Typography sx={{ fontSize: sp(16), color: '#64748B', mt: h(8), mb: h(28) }}>{tr('加入Kelvra，让你的表达更有力')}</Typography>
+        <Typography component="h1" sx={{ fontSize: sp(32), fontWeight: 700, color: AppColors.heading }}>
+          {tr('创建账号')}
+        </Typography>
+        <Typography sx={{ fontSize: sp(16), color: AppColors.slate, mt: h(8), mb: h(28) }}>{tr('加入Kelvra，让你的表达更有力')}</Typography>
 
-          <InputField
-            testId="register_username_field"
-            controller={page.username}
-            label={tr('用户名')}
-            hint={tr('请输入用户名（2-20个字符）')}
-            icon={<PersonOutlineRounded sx={iconSx} />}
-            error={err('username')}
-          />
-          <InputField
-            testId="register_phone_field"
-            controller={page.phone}
-            label={tr('手机号')}
-            hint={tr('请输入手机号')}
-            icon={<PhoneIphoneRounded sx={iconSx} />}
-            keyboard="phone"
-            error={err('phone')}
-          />
-          {page.captchaRequired && <CaptchaField page={page} />}
-          <CodeField page={page} error={err('verifyCode')} />
-          <InputField
-            testId="register_password_field"
-            controller={page.password}
-            label={tr('密码')}
-            hint={tr('请输入密码（8-20位）')}
-            icon={<LockOutlined sx={iconSx} />}
-            obscureText={page.obscurePassword}
-            suffix={<EyeButton testId="register_password_eye" hidden={page.obscurePassword} onToggle={() => page.toggleObscurePassword()} />}
-            onChanged={(text) => page.checkPasswordStrength(text)}
-            error={err('password')}
-          />
-          {page.passwordStrength !== '' && <StrengthIndicator page={page} />}
-          <InputField
-            testId="register_confirm_password_field"
-            controller={page.confirmPassword}
-            label={tr('确认密码')}
-            hint={tr('请再次输入密码')}
-            icon={<LockOutlined sx={iconSx} />}
-            obscureText={page.obscureConfirmPassword}
-            suffix={
-              <EyeButton testId="register_confirm_password_eye" hidden={page.obscureConfirmPassword} onToggle={() => page.toggleObscureConfirmPassword()} />
-            }
-            error={err('confirmPassword')}
-          />
-          <InviteCodeField page={page} />
+        <InputField
+          testId="register_username_field"
+          controller={page.username}
+          label={tr('用户名')}
+          hint={tr('请输入用户名（2-20个字符）')}
+          icon={<PersonOutlineRounded sx={iconSx} />}
+          error={err('username')}
+        />
+        <InputField
+          testId="register_phone_field"
+          controller={page.phone}
+          label={tr('手机号')}
+          hint={tr('请输入手机号')}
+          icon={<PhoneIphoneRounded sx={iconSx} />}
+          keyboard="phone"
+          error={err('phone')}
+        />
+        {page.captchaRequired && <CaptchaField page={page} />}
+        <CodeField page={page} error={err('verifyCode')} />
+        <InputField
+          testId="register_password_field"
+          controller={page.password}
+          label={tr('密码')}
+          hint={tr('请输入密码（8-20位）')}
+          icon={<LockOutlined sx={iconSx} />}
+          obscureText={page.obscurePassword}
+          suffix={<EyeButton testId="register_password_eye" hidden={page.obscurePassword} onToggle={() => page.toggleObscurePassword()} />}
+          onChanged={(text) => page.checkPasswordStrength(text)}
+          error={err('password')}
+        />
+        {page.passwordStrength !== '' && <StrengthIndicator page={page} />}
+        <InputField
+          testId="register_confirm_password_field"
+          controller={page.confirmPassword}
+          label={tr('确认密码')}
+          hint={tr('请再次输入密码')}
+          icon={<LockOutlined sx={iconSx} />}
+          obscureText={page.obscureConfirmPassword}
+          suffix={
+            <EyeButton testId="register_confirm_password_eye" hidden={page.obscureConfirmPassword} onToggle={() => page.toggleObscureConfirmPassword()} />
+          }
+          error={err('confirmPassword')}
+        />
+        <InviteCodeField page={page} />
 
-          <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: h(20) }}>
-            <Checkbox
-              checked={page.agreedToTerms}
-              onChange={() => page.toggleAgreed()}
-              size="small"
-              slotProps={{ input: { 'aria-label': tr('我已阅读并同意'), 'data-testid': 'register_agreement_checkbox' } as object }}
-              sx={{ p: 0, mr: w(8), mt: '1px' }}
-            />
-            <Typography sx={{ fontSize: sp(12), color: '#5A5A5A', lineHeight: 1.5, flex: 1 }}>
-              {tr('我已阅读并同意')}
-              <Link component="button" type="button" onClick={() => void nav.push(paths.userAgreement())} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
-                {tr('《用户协议》')}
-              </Link>
-              {tr('和')}
-              <Link component="button" type="button" onClick={() => void nav.push(paths.privacyPolicy())} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
-                {tr('《隐私政策》')}
-              </Link>
-            </Typography>
-          </Box>
-
-          <ButtonBase
-            type="submit"
-            data-testid="register_button"
-            aria-busy={auth.isLoading || undefined}
-            disabled={auth.isLoading}
-            sx={{
-              width: '100%',
-              height: h(52),
-              borderRadius: r(14),
-              background: GRADIENT,
-              color: '#fff',
-              fontSize: sp(16),
-              fontWeight: 600,
-              boxShadow: '0 6px 16px rgba(79, 70, 229, 0.25)',
-            }}
-          >
-            {auth.isLoading ? <CircularProgress size={20} thickness={5} sx={{ color: '#fff' }} /> : tr('注册')}
-          </ButtonBase>
-
-          <Typography sx={{ textAlign: 'center', mt: h(20), fontSize: sp(14), color: '#64748B' }}>
-            {tr('已有账号？')}
-            <Link component="button" type="button" data-testid="register_login_link" onClick={() => nav.go(paths.login())} sx={{ fontSize: 'inherit', fontWeight: 700, verticalAlign: 'baseline' }}>
-              {tr('立即登录')}
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: h(20) }}>
+          <Checkbox
+            checked={page.agreedToTerms}
+            onChange={() => page.toggleAgreed()}
+            size="small"
+            slotProps={{ input: { 'aria-label': tr('我已阅读并同意'), 'data-testid': 'register_agreement_checkbox' } as object }}
+            sx={{ p: 0, mr: w(8), mt: '1px' }}
+          />
+          <Typography sx={{ fontSize: sp(12), color: AppColors.textMuted, lineHeight: 1.5, flex: 1 }}>
+            {tr('我已阅读并同意')}
+            <Link component="button" type="button" onClick={() => void nav.push(paths.userAgreement())} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
+              {tr('《用户协议》')}
+            </Link>
+            {tr('和')}
+            <Link component="button" type="button" onClick={() => void nav.push(paths.privacyPolicy())} sx={{ fontSize: 'inherit', verticalAlign: 'baseline' }}>
+              {tr('《隐私政策》')}
             </Link>
           </Typography>
-
-          <ExternalSignInRow
-            caption={tr('其他注册方式')}
-            entries={entries}
-            labelOf={(entry) => entry.registerLabel}
-            onTap={(entry) => void page.handleThirdPartyLogin(entry)}
-          />
         </Box>
+
+        <ButtonBase
+          type="submit"
+          data-testid="register_button"
+          aria-busy={auth.isLoading || undefined}
+          disabled={auth.isLoading}
+          sx={{
+            width: '100%',
+            height: h(52),
+            borderRadius: r(14),
+            background: GRADIENT,
+            color: AppColors.white,
+            fontSize: sp(16),
+            fontWeight: 600,
+            boxShadow: '0 6px 16px rgba(79, 70, 229, 0.25)',
+          }}
+        >
+          {auth.isLoading ? <CircularProgress size={20} thickness={5} sx={{ color: AppColors.white }} /> : tr('注册')}
+        </ButtonBase>
+
+        <Typography sx={{ textAlign: 'center', mt: h(20), fontSize: sp(14), color: AppColors.slate }}>
+          {tr('已有账号？')}
+          <Link component="button" type="button" data-testid="register_login_link" onClick={() => nav.go(paths.login())} sx={{ fontSize: 'inherit', fontWeight: 700, verticalAlign: 'baseline' }}>
+            {tr('立即登录')}
+          </Link>
+        </Typography>
+
+        <ExternalSignInRow
+          caption={tr('其他注册方式')}
+          entries={entries}
+          labelOf={(entry) => entry.registerLabel}
+          onTap={(entry) => void page.handleThirdPartyLogin(entry)}
+        />
       </Box>
-    </Box>
+    </PageFrame>
   );
 }

@@ -4,6 +4,7 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useService } from '../../../core/state/app-scope';
+import { AuthProvider } from '../../providers/auth-provider';
 import { useListenable } from '../../../core/state/use-listenable';
 import { ApiService } from '../../../data/datasources/api-service';
 import { useTr } from '../../../utils/tr';
@@ -14,8 +15,9 @@ import { NO_TYPING_AIDS } from '../../components/tovrin-input';
 import { usePageController } from '../../components/use-page-controller';
 import { showSnackBar } from '../../overlay/overlays';
 import { PasswordChangeController } from './password-change-controller';
+import { AppColors } from '../../../core/themes/app-colors';
 
-const INDIGO = '#4F46E5';
+const INDIGO = AppColors.indigo;
 
 /** The frame of every card of the page but the score card: an icon, a title, an optional control. */
 export function SecuritySection({
@@ -34,11 +36,11 @@ export function SecuritySection({
   return (
     <Box
       data-testid={testId}
-      sx={{ bgcolor: '#fff', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
+      sx={{ bgcolor: AppColors.white, border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mb: h(12) }}>
         <Box sx={{ color: INDIGO, display: 'flex' }}>{icon}</Box>
-        <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 600, color: '#1E1B4B' }}>
+        <Typography component="h2" sx={{ fontSize: sp(16), fontWeight: 600, color: AppColors.heading }}>
           {title}
         </Typography>
         <Box sx={{ flex: 1 }} />
@@ -57,6 +59,7 @@ export function SecurityPasswordField({
   onToggle,
   hint,
   testId,
+  autoComplete,
 }: {
   controller: TextEditingController;
   label: string;
@@ -64,6 +67,8 @@ export function SecurityPasswordField({
   onToggle: () => void;
   hint?: string;
   testId: string;
+  /** What a password manager fills in: 'current-password' or 'new-password'. */
+  autoComplete: 'current-password' | 'new-password';
 }): ReactElement {
   const tr = useTr();
   useListenable(controller);
@@ -81,7 +86,7 @@ export function SecurityPasswordField({
         variant="filled"
         hiddenLabel
         slotProps={{
-          htmlInput: { ...NO_TYPING_AIDS, inputMode: 'text', 'aria-label': label },
+          htmlInput: { ...NO_TYPING_AIDS, inputMode: 'text', 'aria-label': label, autoComplete },
           input: {
             disableUnderline: true,
             endAdornment: (
@@ -105,50 +110,67 @@ export function SecurityPasswordField({
   );
 }
 
-function PasswordSection({ card }: { card: PasswordChangeController }): ReactElement {
+function PasswordSection({ card, account }: { card: PasswordChangeController; account: string }): ReactElement {
   const tr = useTr();
   return (
     <SecuritySection testId="security_password_section" icon={<LockOutlined />} title={tr('密码设置')}>
-      <SecurityPasswordField
-        testId="security_current_password"
-        controller={card.currentPassword}
-        label={tr('当前密码')}
-        visible={card.showCurrentPassword}
-        onToggle={() => card.toggleCurrent()}
-      />
-      <SecurityPasswordField
-        testId="security_new_password"
-        controller={card.newPassword}
-        label={tr('新密码')}
-        hint={tr('8-20位，含字母、数字和特殊字符')}
-        visible={card.showNewPassword}
-        onToggle={() => card.toggleNew()}
-      />
-      <SecurityPasswordField
-        testId="security_confirm_password"
-        controller={card.confirmPassword}
-        label={tr('确认新密码')}
-        visible={card.showConfirmPassword}
-        onToggle={() => card.toggleConfirm()}
-      />
-      <Button
-        data-testid="security_change_password_button"
-        variant="contained"
-        disableElevation
-        fullWidth
-        disabled={card.isChangingPassword}
-        onClick={() => void card.changePassword()}
-        sx={{
-          mt: h(4),
-          height: h(46),
-          borderRadius: r(10),
-          bgcolor: INDIGO,
-          fontSize: sp(15),
-          '&.Mui-disabled': { bgcolor: '#CBD5E1', color: '#fff' },
+      {/* A form, so password managers see the fields together and Enter submits. */}
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          void card.changePassword();
         }}
       >
-        {card.isChangingPassword ? <CircularProgress size={18} thickness={5} sx={{ color: '#fff' }} /> : tr('修改密码')}
-      </Button>
+        {/* The account the password belongs to, for password managers; never shown. */}
+        <input type="text" name="username" autoComplete="username" value={account} readOnly hidden />
+        <SecurityPasswordField
+          testId="security_current_password"
+          controller={card.currentPassword}
+          label={tr('当前密码')}
+          hint={tr('请输入当前密码')}
+          autoComplete="current-password"
+          visible={card.showCurrentPassword}
+          onToggle={() => card.toggleCurrent()}
+        />
+        <SecurityPasswordField
+          testId="security_new_password"
+          controller={card.newPassword}
+          label={tr('新密码')}
+          hint={tr('8-20位，含字母、数字和特殊字符')}
+          autoComplete="new-password"
+          visible={card.showNewPassword}
+          onToggle={() => card.toggleNew()}
+        />
+        <SecurityPasswordField
+          testId="security_confirm_password"
+          controller={card.confirmPassword}
+          label={tr('确认新密码')}
+          hint={tr('请再次输入新密码')}
+          autoComplete="new-password"
+          visible={card.showConfirmPassword}
+          onToggle={() => card.toggleConfirm()}
+        />
+        <Button
+          data-testid="security_change_password_button"
+          variant="contained"
+          disableElevation
+          fullWidth
+          type="submit"
+          disabled={card.isChangingPassword}
+          sx={{
+            mt: h(4),
+            height: h(46),
+            borderRadius: r(10),
+            bgcolor: INDIGO,
+            fontSize: sp(15),
+            '&.Mui-disabled': { bgcolor: '#CBD5E1', color: AppColors.white },
+          }}
+        >
+          {card.isChangingPassword ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} /> : tr('修改密码')}
+        </Button>
+      </Box>
     </SecuritySection>
   );
 }
@@ -157,6 +179,7 @@ function PasswordSection({ card }: { card: PasswordChangeController }): ReactEle
 export function SecurityPage(): ReactElement {
   const tr = useTr();
   const api = useService(ApiService);
+  const auth = useService(AuthProvider);
   const card = usePageController(
     () =>
       new PasswordChangeController(
@@ -165,10 +188,10 @@ export function SecurityPage(): ReactElement {
       ),
   );
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: '#F8FAFC', display: 'flex', flexDirection: 'column' }}>
+    <Box sx={{ minHeight: '100%', bgcolor: AppColors.fieldFill, display: 'flex', flexDirection: 'column' }}>
       <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('账号与安全')} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>
-        <PasswordSection card={card} />
+        <PasswordSection card={card} account={auth.user?.phone ?? auth.user?.email ?? ''} />
       </Box>
     </Box>
   );

@@ -12,9 +12,10 @@ import { showSnackBar } from '../../overlay/overlays';
 import { usePageController } from '../../components/use-page-controller';
 import { tr, useTr } from '../../../utils/tr';
 import { PrivacyConsentController } from './privacy-consent-controller';
+import { AppColors } from '../../../core/themes/app-colors';
 
-const BRAND_GRADIENT = 'linear-gradient(90deg, #4F46E5 0%, #7C3AED 100%)';
-const BRAND_COLOUR = '#546DE5';
+const BRAND_GRADIENT = AppColors.brandGradient;
+const BRAND_COLOUR = AppColors.brand;
 // From the app's base address, like every other asset, so it also loads when the app sits under a nested path.
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 
@@ -26,7 +27,7 @@ function LegalLink({ testId, label, onTap }: { testId: string; label: string; on
       data-testid={testId}
       onClick={onTap}
       underline="always"
-      sx={{ color: BRAND_COLOUR, font: 'inherit', verticalAlign: 'baseline' }}
+      sx={{ color: AppColors.brandText, font: 'inherit', verticalAlign: 'baseline' }}
     >
       {label}
     </Link>
@@ -99,7 +100,7 @@ export function PrivacyConsentPage(): ReactElement {
 
       <Box sx={{ flex: 1, minHeight: h(24) }} />
 
-      <Paper elevation={0} sx={{ borderRadius: r(16), p: w(20), bgcolor: '#FFFFFF' }}>
+      <Paper elevation={0} sx={{ borderRadius: r(16), p: w(20), bgcolor: AppColors.white }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
           <ShieldOutlinedIcon sx={{ fontSize: sp(22), color: BRAND_COLOUR }} />
           <Typography component="h2" sx={{ ...AppTypography.headlineMedium }}>
@@ -132,9 +133,9 @@ export function PrivacyConsentPage(): ReactElement {
           height: h(52),
           borderRadius: r(26),
           background: BRAND_GRADIENT,
-          color: '#FFFFFF',
+          color: AppColors.white,
           ...AppTypography.buttonLarge,
-          '&.Mui-disabled': { background: BRAND_GRADIENT, color: '#FFFFFF', opacity: 0.6 },
+          '&.Mui-disabled': { background: BRAND_GRADIENT, color: AppColors.white, opacity: 0.6 },
         }}
       >
         {t('privacy.agree')}

@@ -21,8 +21,9 @@ const updatePrompts: UpdatePrompts = {
   showOptional: (update, actions) => import('./update-prompts').then((m) => m.dialogUpdatePrompts.showOptional(update, actions)),
   showForced: (update, actions) => import('./update-prompts').then((m) => m.dialogUpdatePrompts.showForced(update, actions)),
 };
+import { AppColors } from '../../../core/themes/app-colors';
 
-const BRAND = '#546DE5';
+const BRAND = AppColors.brand;
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const defaultLauncher = new CapacitorLauncher();
 
@@ -53,7 +54,7 @@ function Logo(): ReactElement {
             justifyContent: 'center',
           }}
         >
-          <RecordVoiceOverRounded sx={{ color: '#FFFFFF', fontSize: r(48) }} />
+          <RecordVoiceOverRounded sx={{ color: AppColors.white, fontSize: r(48) }} />
         </Box>
       ) : (
         <Box
@@ -76,7 +77,7 @@ function DefaultSplash(): ReactElement {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -85,11 +86,11 @@ function DefaultSplash(): ReactElement {
     >
       <Logo />
       <Box sx={{ height: h(24) }} />
-      <Typography sx={{ fontSize: sp(28), fontWeight: 700, lineHeight: 1.2, color: '#1F1F1F' }}>
+      <Typography sx={{ fontSize: sp(28), fontWeight: 700, lineHeight: 1.2, color: AppColors.text }}>
         {RegionDisplay.brandName}
       </Typography>
       <Box sx={{ height: h(8) }} />
-      <Typography sx={{ fontSize: sp(14), lineHeight: 1.5, color: '#5A5A5A' }}>{tr('让你的表达更有力')}</Typography>
+      <Typography sx={{ fontSize: sp(14), lineHeight: 1.5, color: AppColors.textMuted }}>{tr('让你的表达更有力')}</Typography>
       <Box sx={{ height: h(40) }} />
       <CircularProgress size={r(28)} thickness={3} sx={{ color: BRAND }} />
     </Box>
@@ -130,7 +131,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
             left: w(24),
             right: w(24),
             textAlign: 'center',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: sp(22),
             fontWeight: 700,
             lineHeight: 1.3,
@@ -153,7 +154,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
             py: h(6),
             borderRadius: r(16),
             bgcolor: 'rgba(0, 0, 0, 0.5)',
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: sp(13),
             lineHeight: 1.4,
           }}
@@ -191,7 +192,7 @@ export function SplashPage(): ReactElement {
   const ad = splash.splashAd;
   const imageUrl = splash.shouldShowAd ? (ad?.imageUrl ?? '') : '';
   return (
-    <Box data-testid="splash_page" sx={{ position: 'fixed', inset: 0, bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+    <Box data-testid="splash_page" sx={{ position: 'fixed', inset: 0, bgcolor: AppColors.white, overflow: 'hidden' }}>
       {imageUrl ? <AdPage page={page} imageUrl={imageUrl} title={ad?.title || null} /> : <DefaultSplash />}
     </Box>
   );
