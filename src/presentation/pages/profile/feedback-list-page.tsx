@@ -36,6 +36,8 @@ function FilterChip({ label, selected, onTap, testId }: { label: string; selecte
       aria-pressed={selected}
       onClick={onTap}
       sx={{
+        flexShrink: 0,
+        whiteSpace: 'nowrap',
         px: w(12),
         py: h(6),
         borderRadius: r(16),
@@ -97,12 +99,12 @@ function FeedbackCard({ item, onTap }: { item: FeedbackItem; onTap: () => void }
           <Box sx={{ flex: 1 }} />
           <Typography sx={{ ...AppTypography.labelSmall, color: AppColors.textFaint }}>{item.createTime}</Typography>
         </Box>
-        <Typography data-testid="feedback_card_content" sx={{ ...AppTypography.bodyMedium, color: AppColors.text, mt: h(10), ...clamp2, overflowWrap: 'anywhere' }}>
+        <Typography data-testid="feedback_item_content" sx={{ ...AppTypography.bodyMedium, color: AppColors.text, mt: h(10), ...clamp2, overflowWrap: 'anywhere' }}>
           {item.content}
         </Typography>
         {item.reply && (
           <Box
-            data-testid="feedback_card_reply"
+            data-testid="feedback_item_reply"
             sx={{ mt: h(10), p: w(10), borderRadius: r(8), bgcolor: REPLY_BOX.background, display: 'flex', gap: w(8), alignItems: 'flex-start' }}
           >
             <ChatBubbleOutlineRounded sx={{ color: REPLY_BOX.icon, fontSize: sp(16), mt: h(2) }} />
@@ -200,17 +202,19 @@ export function FeedbackListPage(): ReactElement {
     <Box data-testid="feedback_list_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('我的反馈')} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(16), py: h(12) }}>
-        {FEEDBACK_FILTERS.map((filter, index) => (
-          <FilterChip
-            key={filter.labelKey}
-            testId={`feedback_filter_${index}`}
-            label={tr(filter.labelKey)}
-            selected={page.statusFilter === filter.status}
-            onTap={() => page.selectFilter(filter.status)}
-          />
-        ))}
-        <Box sx={{ flex: 1 }} />
-        <Typography data-testid="feedback_list_total" sx={{ ...AppTypography.bodySmall, color: AppColors.textMuted, whiteSpace: 'nowrap' }}>
+        {/* Long labels (English) scroll sideways; the count keeps its place at the end. */}
+        <Box sx={{ display: 'flex', gap: w(8), flex: 1, minWidth: 0, overflowX: 'auto', scrollbarWidth: 'none' }}>
+          {FEEDBACK_FILTERS.map((filter, index) => (
+            <FilterChip
+              key={filter.labelKey}
+              testId={`feedback_filter_${index}`}
+              label={tr(filter.labelKey)}
+              selected={page.statusFilter === filter.status}
+              onTap={() => page.selectFilter(filter.status)}
+            />
+          ))}
+        </Box>
+        <Typography data-testid="feedback_list_total" sx={{ ...AppTypography.bodySmall, color: AppColors.textMuted, whiteSpace: 'nowrap', flexShrink: 0 }}>
           {tr('共{}条', { args: [page.total] })}
         </Typography>
       </Box>
