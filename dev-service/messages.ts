@@ -122,6 +122,7 @@ const MESSAGES: Record<string, Translations> = {
   '最多上传{}张图片': ['最多上傳{}張圖片', 'You can add at most {} images.'],
   '联系方式格式错误': ['聯絡方式格式錯誤', 'The contact details are not valid.'],
   '感谢您的反馈': ['感謝您的意見回饋', 'Thank you for your feedback.'],
+  '工作日 9:00-18:00': ['工作日 9:00-18:00', 'Weekdays 9:00-18:00'],
   '请指定要标记的通知': ['請指定要標記的通知', 'Please choose the notifications to mark.'],
   '标记已读失败，请稍后重试': ['標記已讀失敗，請稍後重試', 'Could not mark as read. Please try again later.'],
 

@@ -70,7 +70,7 @@ export function registerBase(api: Hono<Env>, store: Store): void {
   api.get('/base/config/global', (c) => {
     const site = origin(c.req.url);
     return ok(c, {
-      customer_service_contact: { email: 'support@kelvra.test', phone: '400-820-2027', wechat: 'KelvraService' },
+      customer_service_contact: { email: 'support@kelvra.test', phone: '400-820-2027', wechat: 'KelvraService', service_time: langText(c, '工作日 9:00-18:00') },
       privacy_policy_url: `${site}/api/v1/privacy/agreement/page?agreement_type=privacy_policy`,
       user_agreement_url: `${site}/api/v1/privacy/agreement/page?agreement_type=user_agreement`,
       enable_llm_stream: true,

@@ -21,6 +21,19 @@ export interface FeedbackTables {
 
 const DAY = 86_400_000;
 
+// Older entries, so that the list runs to a second page: [content, reply, status].
+const OLDER: Array<[string, string | null, number]> = [
+  ['希望历史记录可以按场景筛选，找起来更方便。', '已加入筛选功能，在历史页顶部即可选择场景。', 2],
+  ['朗读的语速能否再慢一些？给老人听的时候有点快。', '我们正在评估更慢的语速档位，感谢建议。', 1],
+  ['收藏的素材在换手机后不见了。', null, 0],
+  ['改写段落之后想撤销，但找不到入口。', '可以在版本历史中恢复改写前的版本。', 2],
+  ['提词器能不能支持镜像显示？', '镜像模式已在计划中，预计下个版本上线。', 1],
+  ['导出的图片能否加上自己的署名？', null, 0],
+  ['登录时验证码偶尔收不到。', '已联系短信服务商排查，如仍有问题请留下联系方式。', 2],
+  ['希望支持英文讲稿的语法检查。', null, 0],
+  ['生成讲稿时可以指定开场白吗？', '可以在“补充说明”里写明开场要求，AI会参考。', 2],
+];
+
 export const feedbackTables = (store: Store): FeedbackTables =>
   store.table<FeedbackTables>('feedback', () => {
     const demo = store.users.find((u) => u.phone === DEMO_ACCOUNT.phone);
@@ -60,7 +73,18 @@ export const feedbackTables = (store: Store): FeedbackTables =>
             status: 2,
             createdAt: new Date(now - 24 * DAY),
           },
+          ...OLDER.map(([content, reply, status], i): FeedbackRecord => ({
+            id: 100 + i,
+            userId: demo.id,
+            content,
+            images: [],
+            contact: null,
+            reply,
+            replyTime: reply ? new Date(now - (30 + i * 5) * DAY) : null,
+            status,
+            createdAt: new Date(now - (32 + i * 5) * DAY),
+          })),
         ]
       : [];
-    return { items, nextId: 4 };
+    return { items, nextId: 200 };
   });
