@@ -132,7 +132,7 @@ export class PrivacySettingsController extends ChangeNotifier {
       if (reply.isSuccess && reply.data) {
         this.applySettings(reply.data);
       } else {
-        this.failLoad(reply.msg);
+        this.failLoad(reply.isSuccess ? '' : reply.msg);
       }
     } catch (error) {
       if (this.disposed) return;
