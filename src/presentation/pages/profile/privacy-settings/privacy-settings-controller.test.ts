@@ -26,7 +26,7 @@ function setup(overrides: Partial<Record<keyof PrivacySettingsApi, (...args: nev
   const api = {
     getPrivacySettings: vi.fn(async () => ApiResponse.success(settings(1, 1, 1))),
     updatePrivacySettings: vi.fn(async (request: PrivacySettingsRequest) => {
-      sent.push(request.toJson() as Record<string, unknown>);
+      sent.push(request.toJson());
       return ApiResponse.success(null);
     }),
     resetPrivacySettings: vi.fn(async () => ApiResponse.success(settings(1, 1, 1))),
