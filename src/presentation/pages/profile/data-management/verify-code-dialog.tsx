@@ -53,7 +53,8 @@ export function VerifyCodeDialog({
             helperText={dialog.fieldError !== null ? tr(dialog.fieldError) : undefined}
             autoFocus
             size="small"
-            sx={{ flex: 1 }}
+            // The hint is longer than a code: it keeps the normal size and spacing.
+            sx={{ flex: 1, '& input::placeholder': { fontSize: sp(14), letterSpacing: 'normal' } }}
             slotProps={{
               htmlInput: {
                 ...NO_TYPING_AIDS,
