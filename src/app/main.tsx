@@ -23,6 +23,7 @@ import { TranslationScopeView } from './translation-scope-view';
 import { Utf8AssetLoader } from '../core/config/utf8-asset-loader';
 import { CapacitorSecureStore } from '../platform/secure-storage';
 import { OverlayHost } from '../presentation/overlay/overlay-host';
+import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
 import { overlays } from '../presentation/overlay/overlays';
 
@@ -39,8 +40,10 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppRouterView />
-      <OverlayHost />
+      <AppColumn>
+        <AppRouterView />
+        <OverlayHost />
+      </AppColumn>
     </ThemeProvider>
   );
 }

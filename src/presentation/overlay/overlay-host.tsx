@@ -1,8 +1,10 @@
 import { Fragment, type ReactElement } from 'react';
 import { Alert, Box, Button, Dialog, Drawer, Fade, Modal, Snackbar } from '@mui/material';
 import { useListenable } from '../../core/state/use-listenable';
-import type { ModalEntry, OverlayController } from './overlay-controller';
+import type { ModalEntry, OverlayController, SnackBarKind } from './overlay-controller';
+import { AppColors } from '../../core/themes/app-colors';
 import { overlays } from './overlays';
+import { appColumnElement } from '../components/app-column';
 
 function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
@@ -13,7 +15,7 @@ function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
   const content = entry.build(entry.close);
   if (entry.kind === 'layer') {
     return (
-      <Modal open={entry.open} onClose={onClose} hideBackdrop closeAfterTransition>
+      <Modal open={entry.open} onClose={onClose} hideBackdrop closeAfterTransition container={appColumnElement}>
         <Fade in={entry.open} timeout={200}>
           <Box data-testid={entry.options.testId} sx={{ position: 'fixed', inset: 0, outline: 'none' }}>
             {content}
@@ -28,6 +30,7 @@ function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
         anchor="bottom"
         open={entry.open}
         onClose={onClose}
+        container={appColumnElement}
         slotProps={{
           paper: {
             'data-testid': entry.options.testId,
@@ -40,11 +43,19 @@ function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
     );
   }
   return (
-    <Dialog open={entry.open} onClose={onClose} slotProps={{ paper: { 'data-testid': entry.options.testId } as object }}>
+    <Dialog open={entry.open} onClose={onClose} container={appColumnElement} slotProps={{ paper: { 'data-testid': entry.options.testId } as object }}>
       {content}
     </Dialog>
   );
 }
+
+// Information and progress in the brand indigo, success in teal; errors and warnings keep the theme's.
+const SNACK_COLOURS: Record<SnackBarKind, { bgcolor?: string; color?: string }> = {
+  info: { bgcolor: AppColors.snackInfo, color: AppColors.white },
+  success: { bgcolor: AppColors.snackSuccess, color: AppColors.white },
+  error: {},
+  warning: {},
+};
 
 function SnackBarView({ controller }: { controller: OverlayController }): ReactElement | null {
   const entry = controller.snackBar;
@@ -63,7 +74,7 @@ function SnackBarView({ controller }: { controller: OverlayController }): ReactE
         variant="filled"
         elevation={4}
         icon={false}
-        sx={{ width: '100%', alignItems: 'center', ...(kind === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : {}) }}
+        sx={{ width: '100%', alignItems: 'center', ...SNACK_COLOURS[kind] }}
         action={
           action ? (
             <Button
