@@ -104,7 +104,7 @@ journey('privacy: an export is requested with the code, finishes and downloads w
   await page.click(button);
   const file = await download;
   expect(file.suggestedFilename().startsWith(`tovrin-data-export-${requestNo}_key_`), `the file name: ${file.suggestedFilename()}`);
-  const text = await readFile((await file.path())!, 'utf8');
+  const text = await readFile((await file.path()), 'utf8');
   const data = JSON.parse(text) as { export_request_no: string; account: { phone: string } };
   expect(data.export_request_no === requestNo && data.account.phone === DEMO_PHONE, `the file holds the account's data: ${text.slice(0, 200)}`);
 
@@ -113,7 +113,7 @@ journey('privacy: an export is requested with the code, finishes and downloads w
   await page.click(byKey('download_export_DR202611150002'));
   const olderFile = await older;
   expect(olderFile.suggestedFilename() === 'tovrin-data-export-DR202611150002.json', `the older file: ${olderFile.suggestedFilename()}`);
-  const olderData = JSON.parse(await readFile((await olderFile.path())!, 'utf8')) as { account: { phone: string } };
+  const olderData = JSON.parse(await readFile((await olderFile.path()), 'utf8')) as { account: { phone: string } };
   expect(olderData.account.phone === DEMO_PHONE, 'the older export holds the account too');
 });
 
