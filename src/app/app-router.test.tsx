@@ -15,7 +15,7 @@ import { Navigator } from '../core/router/navigator';
 // Pages (and the tab shell) load on demand; here all their code is loaded first, so each builds at once.
 beforeAll(async () => {
   const pages = AppRouter.routes.flatMap((node) => (node.kind === 'shell' ? node.routes : [node]));
-  await Promise.all(pages.map((route) => route.loader?.preload()));
+  await Promise.all(pages.flatMap((route) => (route.loader ? [route.loader.preload()] : [])));
 });
 
 const table = new Navigator({ routes: AppRouter.routes, initialLocation: '/splash' });
@@ -67,9 +67,9 @@ describe('route table', () => {
 
   it('opens the legal pages in their public form while consent is not granted', () => {
     BuildSettings.edition = 'cn';
-    expect(build('/privacy-policy').element?.props).toEqual({ publicCopy: true });
+    expect(build('/privacy-policy').element?.props).toEqual({ isPublic: true });
     BuildSettings.edition = 'global';
-    expect(build('/privacy-policy').element?.props).toEqual({ publicCopy: false });
+    expect(build('/privacy-policy').element?.props).toEqual({ isPublic: false });
     expect(build('/privacy-policy').element?.type).toBe(PrivacyPolicyPage);
   });
 

@@ -65,20 +65,12 @@ export class AccountOperations {
     this.state.isLoggedIn = false;
     // A store that refuses the delete must not leave the app half signed out: the header goes and
     // the listeners (the redirect to the login page) hear of it before the failure reaches the caller.
-    let failure: unknown = null;
-    try {
-      await this.storage.clearAuthToken();
-    } catch (error) {
-      failure = error;
-    }
-    try {
-      await this.storage.clearUserInfo();
-    } catch (error) {
-      failure ??= error;
-    }
+    const failures: unknown[] = [];
+    await this.storage.clearAuthToken().catch((error: unknown) => failures.push(error));
+    await this.storage.clearUserInfo().catch((error: unknown) => failures.push(error));
     this.dioClient.clearAuthToken();
     this.state.notify();
-    if (failure !== null) throw failure;
+    if (failures.length > 0) throw failures[0] instanceof Error ? failures[0] : new Error(String(failures[0]));
   }
 
   /**
