@@ -9,7 +9,6 @@ import { StorageService } from '../core/storage/storage-service';
 import { AppThemeMode } from '../core/themes/app-theme-mode';
 import { NetworkStatus } from '../core/network/network-status';
 import { ApiService } from '../data/datasources/api-service';
-import { platformTemporaryFiles } from '../platform/file-system';
 import { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
 import { AccountScope } from '../presentation/providers/account-scope';
@@ -18,7 +17,6 @@ import { AppLocale, LocaleProvider } from '../presentation/providers/locale-prov
 import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
 import { SplashProvider } from '../presentation/providers/splash-provider';
-import { EXPORT_FILE_PREFIX } from '../presentation/pages/profile/data-management/export-download';
 import { debugLog } from '../utils/debug-log';
 import { errorText } from '../utils/error-text';
 
@@ -48,8 +46,9 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
   await PrivacyConsent.load(storage);
   // A personal-data export is opened once, by the system viewer, which may read it for a while:
   // the files of earlier runs are deleted now rather than right after opening.
-  void platformTemporaryFiles()
-    .removeStartingWith(EXPORT_FILE_PREFIX)
+  // Loaded on demand, off the first screen.
+  void Promise.all([import('../platform/file-system'), import('../presentation/pages/profile/data-management/export-download')])
+    .then(([files, exports]) => files.platformTemporaryFiles().removeStartingWith(exports.EXPORT_FILE_PREFIX))
     .catch((error: unknown) => debugLog('[Startup] 清理导出文件失败: ', errorText(error)));
 
   AppServices.dioClient = dioClient;
