@@ -360,7 +360,7 @@ const privacySteps: AccountStep[] = [
     },
   },
   {
-    route: 'GET /user/privacy/data/export/:file',
+    route: 'GET /user/privacy/data/export/file',
     run: async (_apis, ctx) => {
       const file = await fetch(ctx.exportUrl as string);
       expect(file.headers.get('content-disposition')).toContain('attachment');

@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { requireUser, type Env } from '../context';
+import { bearerToken, requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
 import type { Store, UserRecord } from '../store';
 import { Codes, checkCode, controlBody, isoTime, jsonBody, randomKey, serviceTime, textOf } from '../lib/accounts';
@@ -35,6 +35,13 @@ function advance(store: Store, request: DataRequestRecord, userId: number): void
   }
 }
 
+/** The export file's address, in the form the request was given. */
+function fileUrl(request: DataRequestRecord, site: string): string | null {
+  if (!request.fileKey) return null;
+  const path = `/api/v1/user/privacy/data/export/file?request_no=${encodeURIComponent(request.requestNo)}`;
+  return request.fileUrlForm === 'relative' ? path : `${site}${path}&key=${request.fileKey}`;
+}
+
 function requestJson(request: DataRequestRecord, site: string) {
   return {
     request_no: request.requestNo,
@@ -42,7 +49,7 @@ function requestJson(request: DataRequestRecord, site: string) {
     status: request.status,
     data_type: request.dataType,
     reason: request.reason,
-    file_url: request.fileKey ? `${site}/api/v1/user/privacy/data/export/${request.fileKey}.json` : null,
+    file_url: fileUrl(request, site),
     processed_at: request.processedAt ? isoTime(request.processedAt) : null,
     create_time: isoTime(request.createdAt),
   };
@@ -64,11 +71,11 @@ export function registerPrivacy(api: Hono<Env>, store: Store): void {
     ok(c, {
       list: state(c.get('user')).agreements.map((a) => ({
         id: a.id,
-        agreement_type: a.type,
+        ...(a.legacyKeys ? { type: a.type } : { agreement_type: a.type }),
         version: a.version,
         title: a.title,
         content: null,
-        sign_time: isoTime(a.signTime),
+        ...(a.legacyKeys ? { create_time: isoTime(a.signTime) } : { sign_time: isoTime(a.signTime) }),
       })),
     }),
   );
@@ -189,11 +196,18 @@ export function registerPrivacy(api: Hono<Env>, store: Store): void {
     return ok(c, null, '申请已撤销');
   });
 
-  // The export file: its address carries an unguessable key with an expiry (downloads carry no bearer header).
-  api.get('/user/privacy/data/export/:file', (c) => {
-    const key = c.req.param('file').replace(/\.json$/, '');
-    const entry = privacyTables(store).exports.get(key);
-    const user = entry && entry.expiresAt > Date.now() ? store.userById(entry.userId) : undefined;
+  // The export file: a full address carries an unguessable key with an expiry and needs no
+  // sign-in; a path on the service is served to the signed-in owner of the request.
+  api.get('/user/privacy/data/export/file', (c) => {
+    const requestNo = c.req.query('request_no') ?? '';
+    const key = c.req.query('key');
+    const tables = privacyTables(store);
+    let entry = key ? tables.exports.get(key) : undefined;
+    if (!key) {
+      const owner = store.userForToken(bearerToken(c));
+      entry = owner ? [...tables.exports.values()].find((e) => e.userId === owner.id && e.requestNo === requestNo) : undefined;
+    }
+    const user = entry && entry.requestNo === requestNo && entry.expiresAt > Date.now() ? store.userById(entry.userId) : undefined;
     if (!entry || !user) return fail(c, Codes.notFound, '导出文件不存在或已过期', 404);
     const security = accountTables(store).security(user.id);
     const privacy = state(user);

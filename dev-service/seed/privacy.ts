@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Store } from '../store';
 import { DEMO_ACCOUNT } from '../settings';
 
@@ -7,16 +8,24 @@ export interface AgreementRecord {
   version: string;
   title: string;
   signTime: Date;
+  /** Served under the older keys `type` and `create_time` (the service sends both forms). */
+  legacyKeys?: boolean;
 }
 
 export interface DataRequestRecord {
   requestNo: string;
   requestType: 'VIEW' | 'EXPORT' | 'CORRECT' | 'DELETE';
-  status: 'pending' | 'processing' | 'completed' | 'rejected' | 'cancelled';
+  /** Finished requests read "completed"; older ones "done". */
+  status: 'pending' | 'processing' | 'completed' | 'done' | 'rejected' | 'cancelled';
   dataType: string | null;
   reason: string | null;
   /** The export file's download key, once it is ready. */
   fileKey: string | null;
+  /**
+   * How the file's address is given: a path on the service ("relative", for the signed-in owner
+   * only) or a full address that also carries the key as a further query parameter.
+   */
+  fileUrlForm?: 'relative' | 'absolute';
   processedAt: Date | null;
   createdAt: Date;
   /** When a pending request is done (the stand-in's simulated processing). */
@@ -61,12 +70,40 @@ export const privacyTables = (store: Store): PrivacyTables =>
             settings: { ...DEFAULT_PRIVACY_SETTINGS },
             agreements: [
               { id: tables.nextAgreementId++, type: 'user_agreement', version: '2026-12-12', title: '用户协议', signTime: signed },
-              { id: tables.nextAgreementId++, type: 'privacy_policy', version: '2026-12-12', title: '隐私政策', signTime: signed },
+              { id: tables.nextAgreementId++, type: 'privacy_policy', version: '2026-12-12', title: '隐私政策', signTime: signed, legacyKeys: true },
             ],
             requests: [],
           };
           if (user?.phone === DEMO_ACCOUNT.phone) {
             state.agreements.push({ id: tables.nextAgreementId++, type: 'marketing', version: '2026-06-01', title: '营销信息推送授权', signTime: new Date(Date.now() - 40 * DAY) });
+            // An export finished long ago, its file given as a path on the service.
+            const oldExport = 'DR202611150002';
+            const oldKey = randomBytes(16).toString('hex');
+            tables.exports.set(oldKey, { userId, requestNo: oldExport, expiresAt: Number.POSITIVE_INFINITY });
+            state.requests.push({
+              requestNo: oldExport,
+              requestType: 'EXPORT',
+              status: 'done',
+              dataType: 'all',
+              reason: null,
+              fileKey: oldKey,
+              fileUrlForm: 'relative',
+              processedAt: new Date(Date.now() - 45 * DAY),
+              createdAt: new Date(Date.now() - 46 * DAY),
+              readyAt: 0,
+            });
+            // A deletion request waiting for review: the service never moves it on by itself.
+            state.requests.push({
+              requestNo: 'DR202612200003',
+              requestType: 'DELETE',
+              status: 'pending',
+              dataType: 'all',
+              reason: 'privacy',
+              fileKey: null,
+              processedAt: null,
+              createdAt: new Date(Date.now() - 2 * DAY),
+              readyAt: Number.POSITIVE_INFINITY,
+            });
             state.requests.push({
               requestNo: 'DR202612010001',
               requestType: 'VIEW',

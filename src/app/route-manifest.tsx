@@ -169,7 +169,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
   {
     path: p.privacySettings,
     transition: T.slideRight,
-    page: page(() => import('../presentation/pages/profile/privacy-settings-page'), (m) => <m.PrivacySettingsPage />),
+    page: page(() => import('../presentation/pages/profile/privacy-settings/privacy-settings-page'), (m) => <m.PrivacySettingsPage />),
   },
   {
     path: p.editProfile,
@@ -192,7 +192,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.dataManagement,
     transition: T.slideRight,
     signIn: true,
-    page: page(() => import('../presentation/pages/profile/data-management-page'), (m) => <m.DataManagementPage />),
+    page: page(() => import('../presentation/pages/profile/data-management/data-management-page'), (m) => <m.DataManagementPage />),
   },
   {
     path: p.notifications,

@@ -18,6 +18,8 @@ import { AppLocale, LocaleProvider } from '../presentation/providers/locale-prov
 import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
 import { SplashProvider } from '../presentation/providers/splash-provider';
+import { debugLog } from '../utils/debug-log';
+import { errorText } from '../utils/error-text';
 
 export interface StartedApp {
   registry: ServiceRegistry;
@@ -44,6 +46,13 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
   AppServices.storage = storage;
   // Independent reads of the stores and the platform: together, not one after another.
   await Promise.all([localeProvider.init(), AppThemeMode.load(), PrivacyConsent.load(storage), AppVersionCache.load()]);
+  // A personal-data export is opened once, by the system viewer, which may read it for a while:
+  // the files of earlier runs are deleted now rather than right after opening.
+  // Loaded on demand, off the first screen.
+  void Promise.all([import('../platform/file-system'), import('../presentation/pages/profile/data-management/export-download')])
+    .then(([files, exports]) => files.platformTemporaryFiles().removeStartingWith(exports.EXPORT_FILE_PREFIX))
+    .catch((error: unknown) => debugLog('[Startup] 清理导出文件失败: ', errorText(error)));
+
   AppServices.returnLinks = new ReturnLinkService();
 
   Analytics.track('app_open', {

@@ -65,3 +65,14 @@ describe('PrivacyConsent', () => {
     expect(PrivacyConsent.granted).toBe(true);
   });
 });
+
+describe('PrivacyConsent.withdraw', () => {
+  it('stops counting at once and forgets the stored acceptance', async () => {
+    const storage = await storageWith({ privacy_consent_version: '2026-12-12', privacy_consent_accepted_at: '1700000000000' });
+    await PrivacyConsent.load(storage);
+    await PrivacyConsent.withdraw();
+    expect([PrivacyConsent.granted, PrivacyConsent.acceptedAt]).toEqual([false, null]);
+    await PrivacyConsent.load(storage);
+    expect(PrivacyConsent.granted).toBe(false);
+  });
+});

@@ -58,6 +58,20 @@ export class PrivacyConsent {
     await storage.saveSetting(PRIVACY_CONSENT_ACCEPTED_AT_KEY, String(PrivacyConsent.acceptedAtMs));
   }
 
+  /**
+   * Forgets the acceptance (the user withdrew consent): it stops counting at once, so the consent
+   * gate shows again, and the stored record is deleted.
+   */
+  static async withdraw(): Promise<void> {
+    PrivacyConsent.acceptedVersion = null;
+    PrivacyConsent.acceptedAtMs = null;
+    PrivacyConsent.loaded = true;
+    const storage = PrivacyConsent.storage;
+    if (!storage) return;
+    await storage.removeSetting(PRIVACY_CONSENT_VERSION_KEY);
+    await storage.removeSetting(PRIVACY_CONSENT_ACCEPTED_AT_KEY);
+  }
+
   static resetForTesting(): void {
     PrivacyConsent.storage = null;
     PrivacyConsent.acceptedVersion = null;
