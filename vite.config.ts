@@ -115,7 +115,9 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048, manifest: true },
+  // No module-preload lists in the entry: they grow with every page and cost the first screen bytes;
+  // a page's few shared chunks load right after its own (the first page's are preloaded from the HTML).
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048, manifest: true, modulePreload: false },
   test: {
     environment: 'jsdom',
     globals: true,
