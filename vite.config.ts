@@ -23,7 +23,7 @@ export default defineConfig({
   },
   server: { host: '127.0.0.1', port: Number(process.env.PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048 },
+  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048, manifest: true },
   test: {
     environment: 'jsdom',
     globals: true,

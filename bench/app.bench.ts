@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
+import { bundleFigures, FIRST_SCREEN_BUDGET, kb } from '../scripts/bundle-figures.mjs';
 import { launchBrowser, VIEWPORT } from '../e2e/harness';
 
 function files(dir: string): string[] {
@@ -21,6 +22,8 @@ export async function run(): Promise<void> {
   const largest = sizes.reduce((a, b) => (b.gz > a.gz ? b : a));
   console.log(`bundle: ${sizes.length} js/css files, ${(total / 1024).toFixed(1)} KiB gzipped in all`);
   console.log(`largest chunk: ${path.basename(largest.f)} ${(largest.gz / 1024).toFixed(1)} KiB gzipped (${(largest.raw / 1024).toFixed(1)} KiB raw)`);
+  const figures = bundleFigures(outDir);
+  console.log(`first screen JS: ${kb(figures.firstScreen)} gzipped (budget ${kb(FIRST_SCREEN_BUDGET)}), of which the entry ${kb(figures.entry)}`);
 
   const app = await startAppServer(outDir);
   const { appUrl } = app;

@@ -11,9 +11,11 @@ const run = (label, args, env = {}) => {
 
 mkdirSync('test-results', { recursive: true });
 
-if (run('type-check', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) process.exit(1);
+if (run('type-check (app)', ['tsc', '-p', 'tsconfig.json', '--noEmit']) !== 0) process.exit(1);
+if (run('type-check (tests)', ['tsc', '-p', 'tsconfig.test.json', '--noEmit']) !== 0) process.exit(1);
 if (run('type-check (service, journeys, tools)', ['tsc', '-p', 'tsconfig.node.json', '--noEmit']) !== 0) process.exit(1);
 if (run('lint', ['eslint', '.', '--max-warnings', '0']) !== 0) process.exit(1);
+if (run('import cycles', ['node', 'scripts/check-cycles.mjs']) !== 0) process.exit(1);
 
 const report = 'test-results/vitest.json';
 rmSync(report, { force: true });
@@ -27,4 +29,5 @@ if (existsSync(report)) {
 if (unitStatus !== 0) process.exit(1);
 
 if (run('build', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
+if (run('first-screen budget', ['node', 'scripts/check-bundle.mjs', 'dist']) !== 0) process.exit(1);
 if (run('journeys', ['tsx', 'e2e/run.ts']) !== 0) process.exit(1);

@@ -7,10 +7,9 @@ import { RouterView } from '../core/router/router-view';
 import { SystemBack } from '../core/router/system-back';
 import { NavigationService } from '../core/services/navigation-service';
 import type { ServiceRegistry } from '../core/state/app-scope';
-import { NotFoundPage } from '../presentation/pages/error/not-found-page';
 import { AuthProvider } from '../presentation/providers/auth-provider';
 import { appRedirect, privacyRedirect, returnUriRedirect } from './app-redirect';
-import { routeTable } from './route-manifest';
+import { notFoundPage, routeTable } from './route-manifest';
 
 export { createPageArgs, shellTabIndex } from './route-manifest';
 
@@ -25,7 +24,7 @@ function browserStartRoute(): string | null {
   return `${window.location.pathname}${window.location.search}`;
 }
 
-const errorPage = (location: string): ReactElement => <NotFoundPage location={location} />;
+const errorPage = (location: string): ReactElement => notFoundPage.build(location);
 
 /** The app's one router with its route table and redirect. */
 export class AppRouter {

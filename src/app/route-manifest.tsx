@@ -1,12 +1,11 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { PrivacyConsent } from '../core/config/privacy-consent';
-import { lazyPage, type LazyPage } from '../core/router/lazy-page';
+import { bothLoaded, lazyPage, lazyView, type LazyPage } from '../core/router/lazy-page';
 import { pathOf } from '../core/router/location';
-import { PageTransitionType as T, pageRoute, shellRoute, type PageTransitionType, type RouteMatch, type RouteNode } from '../core/router/route-types';
+import { PageTransitionType as T, pageRoute, shellRoute, type PageLoader, type PageTransitionType, type RouteMatch, type RouteNode } from '../core/router/route-types';
 import { readInt } from '../utils/text';
 import { useTr } from '../utils/tr';
-import { AppShell, type ShellTabRoute } from '../presentation/components/app-shell';
-import { LoadErrorState } from '../presentation/components/load-error-state';
+import type { ShellTabRoute } from '../presentation/components/app-shell';
 import { routePatterns as p } from '../presentation/navigation/paths';
 
 /** One route of the app: where it is, what it shows and how the frame treats it. */
@@ -24,10 +23,19 @@ export interface RouteRow {
   readonly beforeConsent?: boolean;
 }
 
-// A page's code that could not be fetched is most likely a lost connection.
+// A page's code that could not be fetched is most likely a lost connection. The failure view
+// is small and plain, so that it needs no chunk of its own.
 function PageLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
   const tr = useTr();
-  return <LoadErrorState isNetworkError title={tr('页面加载失败')} onRetry={onRetry} compact={false} />;
+  return (
+    <div data-testid="page_load_failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: '100%', gap: 16, padding: 24, textAlign: 'center' }}>
+      <p style={{ margin: 0 }}>{tr('页面加载失败')}</p>
+      <p style={{ margin: 0 }}>{tr('common.network_error')}</p>
+      <button type="button" onClick={onRetry}>
+        {tr('common.retry')}
+      </button>
+    </div>
+  );
 }
 
 const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
@@ -234,16 +242,33 @@ export function shellTabIndex(uri: string): number {
   return tabRows.find((row) => row.path === path)?.tab ?? 0;
 }
 
+// The tab shell is a chunk of its own too: the first screen (splash or consent) does not need it.
+const shellView = lazyView(
+  () => import('../presentation/components/app-shell'),
+  (m, { match, children }: { match: RouteMatch; children: ReactNode }) => (
+    <m.AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
+      {children}
+    </m.AppShell>
+  ),
+  failedPage,
+);
+
+/** The page of a location no route matches. */
+export const notFoundPage = lazyView(
+  () => import('../presentation/pages/error/not-found-page'),
+  (m, location: string) => <m.NotFoundPage location={location} />,
+  failedPage,
+);
+
 /** The manifest as the navigator's route table: tab rows inside the shell, the others on their own. */
 export function routeTable(): readonly RouteNode[] {
-  const toRoute = (row: RouteRow) =>
-    pageRoute(row.path, row.transition, (match) => row.page.build(match), { loader: row.page, systemBackExits: row.exitsOnBack === true });
-  const shell = shellRoute(tabRows.map(toRoute), ({ match, children }) => (
-    <AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
-      {children}
-    </AppShell>
-  ));
-  return [...ROUTE_MANIFEST.filter((row) => row.tab === undefined).map(toRoute), shell];
+  const toRoute = (row: RouteRow, loader: PageLoader = row.page) =>
+    pageRoute(row.path, row.transition, (match) => row.page.build(match), { loader, systemBackExits: row.exitsOnBack === true });
+  const shell = shellRoute(
+    tabRows.map((row) => toRoute(row, bothLoaded(row.page, shellView))),
+    (props) => shellView.build(props),
+  );
+  return [...ROUTE_MANIFEST.filter((row) => row.tab === undefined).map((row) => toRoute(row)), shell];
 }
 
 /** Loads the page of a location ahead of its navigation (the first screen while start-up runs). */

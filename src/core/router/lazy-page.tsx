@@ -1,20 +1,22 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import type { PageLoader, RouteMatch } from './route-types';
 
-export interface LazyPage extends PageLoader {
-  /** The page for a match: the loaded module's, or a stand-in that loads it (or shows the failure). */
-  build(match: RouteMatch): ReactElement;
+export interface LazyView<P> extends PageLoader {
+  /** The view for `props`: the loaded module's, or a stand-in that loads it (or shows the failure). */
+  build(props: P): ReactElement;
 }
 
+export type LazyPage = LazyView<RouteMatch>;
+
 /**
- * A page whose code is its own chunk, loaded the first time a navigation reaches it. The router
- * view keeps the current page on screen until `settled()`, so a page change shows no blank frame.
+ * A view whose code is its own chunk, loaded the first time it is needed. The router view keeps
+ * the current page on screen until `settled()`, so a page change shows no blank frame.
  */
-export function lazyPage<M>(
+export function lazyView<M, P>(
   load: () => Promise<M>,
-  render: (module: M, match: RouteMatch) => ReactElement,
+  render: (module: M, props: P) => ReactElement,
   renderFailure: (retry: () => void) => ReactElement,
-): LazyPage {
+): LazyView<P> {
   let module: M | null = null;
   let failed = false;
   let loading: Promise<void> | null = null;
@@ -35,7 +37,7 @@ export function lazyPage<M>(
     return loading;
   };
 
-  function PendingPage({ match }: { match: RouteMatch }): ReactElement | null {
+  function Pending({ props }: { props: P }): ReactElement | null {
     const [, setAttempt] = useState(0);
     useEffect(() => {
       let live = true;
@@ -44,7 +46,7 @@ export function lazyPage<M>(
         live = false;
       };
     });
-    if (module !== null) return render(module, match);
+    if (module !== null) return render(module, props);
     if (!failed) return null;
     return renderFailure(() => {
       failed = false;
@@ -56,6 +58,23 @@ export function lazyPage<M>(
   return {
     settled: () => module !== null || failed,
     preload,
-    build: (match) => (module !== null ? render(module, match) : <PendingPage match={match} />),
+    build: (props) => (module !== null ? render(module, props) : <Pending props={props} />),
+  };
+}
+
+/** A page in its own chunk, built for the match the router reached it by. */
+export function lazyPage<M>(
+  load: () => Promise<M>,
+  render: (module: M, match: RouteMatch) => ReactElement,
+  renderFailure: (retry: () => void) => ReactElement,
+): LazyPage {
+  return lazyView(load, render, renderFailure);
+}
+
+/** One loader for a page and the frame around it (a tab page and its shell). */
+export function bothLoaded(a: PageLoader, b: PageLoader): PageLoader {
+  return {
+    settled: () => a.settled() && b.settled(),
+    preload: () => Promise.all([a.preload(), b.preload()]).then(() => undefined),
   };
 }

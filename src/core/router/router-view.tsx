@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../state/use-listenable';
 import { useTr } from '../../utils/tr';
 import type { Navigator, PageEntry } from './navigator';
@@ -97,9 +97,11 @@ function unsettled(stack: readonly PageEntry[]): PageEntry[] {
  * stack shown before stays on screen, and the missing pages load.
  */
 function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
-  const shown = useRef<readonly PageEntry[]>([]);
-  const [, setLoaded] = useState(0);
   const waiting = unsettled(stack);
+  const [shown, setShown] = useState<readonly PageEntry[]>(() => (waiting.length === 0 ? stack : []));
+  const [, setLoaded] = useState(0);
+  // Remember the last stack whose pages were all there (state derived during render).
+  if (waiting.length === 0 && shown !== stack) setShown(stack);
   useEffect(() => {
     if (waiting.length === 0) return;
     let live = true;
@@ -110,8 +112,7 @@ function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
       live = false;
     };
   });
-  if (waiting.length === 0) shown.current = stack;
-  return shown.current;
+  return waiting.length === 0 ? stack : shown;
 }
 
 /** Shows the router's stack: every page mounted, only the top one visible. */

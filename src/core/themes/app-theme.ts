@@ -1,6 +1,7 @@
 import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from '@mui/material/styles';
 import { AppTypography, type TextStyle } from './app-typography';
-import { buildScheme, type BrandColors, type SchemeColors } from './color-scheme';
+import { BRAND, BRAND_SCHEMES } from './brand-schemes';
+import type { BrandColors, SchemeColors } from './color-scheme';
 import { r, w } from './screen-util';
 
 /** The type-scale variants every theme carries besides MUI's own. */
@@ -76,13 +77,6 @@ export const FONT_FAMILY = [
   '"Microsoft YaHei"',
   'sans-serif',
 ].join(', ');
-
-const BRAND: BrandColors = {
-  primary: 0xff546de5,
-  secondary: 0xff786fa6,
-  tertiary: 0xfff59e0b,
-  error: 0xffe15f41,
-};
 
 const LIGHT_TEXT = '#1F1F1F';
 const LIGHT_TEXT_MUTED = '#5A5A5A';
@@ -242,11 +236,11 @@ export class AppTheme {
   }
 
   static get lightScheme(): SchemeColors {
-    return buildScheme(BRAND, { isDark: false, surfaceBlendLevel: 0, scaffoldBlendFactor: 1, onBlendLevel: 10, whiteSurfaces: true });
+    return { ...BRAND_SCHEMES.light };
   }
 
   static get darkScheme(): SchemeColors {
-    return buildScheme(BRAND, { isDark: true, surfaceBlendLevel: 13, scaffoldBlendFactor: 0.5, onBlendLevel: 20, whiteSurfaces: false });
+    return { ...BRAND_SCHEMES.dark };
   }
 
   static get lightTheme(): Theme {

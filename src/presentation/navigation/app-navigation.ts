@@ -73,7 +73,10 @@ export function useAppNavigation(): AppNavigation {
       mounted.current = false;
     };
   }, []);
-  return useMemo(() => (router ? bindNavigation(router, () => mounted.current) : detached), [router]);
+  return useMemo(() => {
+    if (!router) return detached;
+    return { ...bindNavigation(router), isMounted: () => mounted.current };
+  }, [router]);
 }
 
 export interface NavigationState {

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { AdConfigResponse } from '../../models/app-model';
 import { envelopeOf } from './envelope';
 

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { BusinessException } from '../../../core/errors/app-exception';
 import { tr } from '../../../utils/tr';
 import { isJsonObject, jsonTextForm } from '../../models/json-record';

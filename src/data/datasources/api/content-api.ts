@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { ContentDetailResponse, ContentListResponse, SceneListResponse } from '../../models/content-model';
 import { envelopeOf } from './envelope';
 

@@ -1,5 +1,5 @@
 import type { AxiosResponse } from 'axios';
-import { ApiResponse } from '../api-service';
+import { ApiResponse } from '../api-response';
 import { isJsonObject, type JsonObject } from '../../models/json-record';
 
 /** Reads a reply's envelope, handing `data` to `read` only on success. */

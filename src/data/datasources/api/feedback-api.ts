@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { FeedbackListResponse } from '../../models/feedback-model';
 import type { JsonObject } from '../../models/json-record';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';

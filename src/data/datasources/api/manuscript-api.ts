@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { SSEClient, type SSEConnectOptions, type SSEEvent } from '../../../core/network/sse-client';
 import { trimWs } from '../../../utils/text';
 import type { JsonObject } from '../../models/json-record';

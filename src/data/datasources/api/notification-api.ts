@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { NotificationListResponse } from '../../models/notification-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { DataRequestListResponse, DataSummary, SubmitRequestResponse } from '../../models/data-management-model';
 import { AgreementsResponse, PrivacySettingsModel, type PrivacySettingsRequest } from '../../models/privacy-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import { ApiResponse } from '../api-service';
+import { ApiResponse } from '../api-response';
 import { AppConfig, AppUpdate, SplashAd, userStatusOf, type UserStatus } from '../../models/app-model';
 import type { JsonObject } from '../../models/json-record';
 import { debugLog } from '../../../utils/debug-log';

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { TwoFAEnableResponse, TwoFAResponse, TwoFASecretResponse } from '../../models/two-fa-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 

@@ -1,5 +1,5 @@
 import type { AxiosInstance } from 'axios';
-import type { ApiResponse } from '../api-service';
+import type { ApiResponse } from '../api-response';
 import { DeviceListResponse, LoginHistoryResponse, readBindAccountList, type BindAccountItem } from '../../models/auth-model';
 import { UserInfoResponse } from '../../models/app-model';
 import type { JsonObject } from '../../models/json-record';

@@ -1,0 +1,10 @@
+export declare const FIRST_SCREEN_PAGES: readonly string[];
+export declare const FIRST_SCREEN_BUDGET: number;
+export interface BundleFigures {
+  entry: number;
+  firstScreen: number;
+  largest: { file: string; gzipped: number };
+  strays: string[];
+}
+export declare function bundleFigures(outDir: string): BundleFigures;
+export declare function kb(bytes: number): string;
