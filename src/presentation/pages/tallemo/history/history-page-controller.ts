@@ -15,6 +15,7 @@ import { sortRows, toHistoryRow, type HistoryRow, type SortKey } from './history
 export const PAGE_SIZE = 20;
 export const SEARCH_DEBOUNCE_MS = 500;
 export const LOAD_MORE_DELAY_MS = 500;
+export const ENTRANCE_MS = 800;
 /** Distance from the end of the list, in CSS px, at which the next page is asked for. */
 export const LOAD_MORE_TRIGGER_PX = 200;
 
@@ -89,8 +90,10 @@ export class HistoryPageController extends ChangeNotifier {
   loadError: string | null = null;
   isNetworkError = false;
   sortKey: SortKey = 'recent';
-  /** Set once, when the first load has ended: the rows' entrance plays then and never again. */
-  entranceStarted = false;
+  /** True for the 800 ms after the first load ended: the rows' entrance plays then and never again. */
+  entrancePlaying = false;
+  private entranceStarted = false;
+  private entranceTimer: ReturnType<typeof setTimeout> | null = null;
   stats: UserStatsData | null = null;
   statsExpanded = false;
   statsLoading = false;
@@ -118,6 +121,7 @@ export class HistoryPageController extends ChangeNotifier {
 
   override dispose(): void {
     this.cancelPending();
+    if (this.entranceTimer !== null) clearTimeout(this.entranceTimer);
     this.searchController.dispose();
     super.dispose();
   }
@@ -151,7 +155,7 @@ export class HistoryPageController extends ChangeNotifier {
     this.isFirstLoad = false;
     this.loadError = error;
     this.isNetworkError = success ? false : this.holder.isNetworkError;
-    this.entranceStarted = true;
+    this.startEntrance();
     this.notifyListeners();
     if (!success && this.holder.manuscripts.length > 0) {
       this.host.showSnack(tr(this.isNetworkError ? 'common.network_error' : 'common.load_failed'));
@@ -392,6 +396,17 @@ export class HistoryPageController extends ChangeNotifier {
     if (!confirmed || this.disposed) return;
     const success = await this.holder.deleteManuscript(numeric);
     if (success && !this.disposed) this.host.showSnack(tr('tallemo.delete_success'));
+  }
+
+  private startEntrance(): void {
+    if (this.entranceStarted) return;
+    this.entranceStarted = true;
+    this.entrancePlaying = true;
+    this.entranceTimer = setTimeout(() => {
+      this.entranceTimer = null;
+      this.entrancePlaying = false;
+      this.notifyListeners();
+    }, ENTRANCE_MS);
   }
 
   private cancelPending(): void {
