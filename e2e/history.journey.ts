@@ -119,3 +119,34 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-id') !== null, byKey('history_list_item_0'));
   expect((await page.$(byKey(`history_title_${copyId}`))) === null, 'the deleted copy left the list');
 });
+
+journey('history: a favourite made in the history shows on the favourites page, which undoes a removal', async ({ page, appUrl }) => {
+  await signIn(page, appUrl);
+  await openHistory(page);
+
+  // The third manuscript of the seed is no favourite yet.
+  const id = await page.getAttribute(byKey('history_list_item_2'), 'data-id');
+  const title = (await page.textContent(byKey(`history_title_${id}`))) ?? '';
+  const star = byKey(`history_favorite_button_${id}`);
+  expect((await page.getAttribute(star, 'aria-pressed')) === 'false', 'the row starts unfavoured');
+  await page.click(star);
+  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', star);
+
+  await page.goto(`${appUrl}/favorites`);
+  await page.waitForSelector(byKey(`favorites_title_${id}`), { timeout: 10000 });
+  const badge = await page.textContent(byKey('favorites_count'));
+  expect(badge?.includes('11'), `ten seeded favourites and the new one: ${badge}`);
+
+  await page.click(byKey(`favorites_favorite_button_${id}`));
+  await page.waitForSelector(byKey('favorites_undo_bar'));
+  await page.waitForSelector(byKey(`favorites_title_${id}`), { state: 'detached' });
+  await page.click(`${byKey('favorites_undo_bar')} button`);
+  await page.waitForSelector(byKey(`favorites_title_${id}`), { timeout: 10000 });
+
+  // And the history follows the favourites page.
+  await page.click(byKey(`favorites_favorite_button_${id}`));
+  await page.waitForSelector(byKey(`favorites_title_${id}`), { state: 'detached' });
+  await page.goto(`${appUrl}/history`);
+  await page.waitForSelector(byKey(`history_title_${id}`), { timeout: 10000 });
+  expect((await page.getAttribute(star, 'aria-pressed')) === 'false', `"${title}" is no favourite again`);
+});

@@ -1,0 +1,91 @@
+import type { Page } from 'playwright-core';
+import { buildApp, median, startAppServer } from '../e2e/app-server';
+import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+
+const SIZES = [200, 2000];
+const KEYSTROKES = 15;
+const key = (k: string) => `[data-testid="${k}"]`;
+
+async function signIn(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const first = await page.waitForSelector(`${key('privacy_agree_button')}, ${key('app_shell')}`, { timeout: 20000 });
+  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
+  await page.waitForSelector(key('app_shell'));
+  await page.click(key('nav_tab_4'));
+  await page.type(`${key('login_account_field')} input`, DEMO_PHONE, { delay: 10 });
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), key('login_phone_status'));
+  await page.type(`${key('login_password_field')} input`, DEMO_PASSWORD);
+  await page.click(key('login_agreement_checkbox'));
+  await page.click(key('login_button'));
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+}
+
+const rows = (page: Page) => page.locator(`${key('history_list')} [data-testid^="history_list_item_"]`).count();
+
+/** Scrolls the history to its end until the holder has paged in every manuscript. */
+async function loadAll(page: Page, total: number): Promise<void> {
+  const scroll = page.locator(key('history_scroll'));
+  for (let i = 0; i < total; i += 1) {
+    if ((await rows(page)) >= total) return;
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(650);
+  }
+  throw new Error(`only ${await rows(page)} of ${total} rows loaded`);
+}
+
+/** Milliseconds from one keystroke in the search box to the next painted frame. */
+function keystrokeToPaint(page: Page, char: string): Promise<number> {
+  return page.evaluate(
+    ([sel, c]) =>
+      new Promise<number>((resolve) => {
+        const input = document.querySelector<HTMLInputElement>(`${sel} input`)!;
+        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+        const started = performance.now();
+        setter.call(input, input.value + c);
+        input.dispatchEvent(new Event('input', { bubbles: true }));
+        // The frame after the one in which the update lands has been painted.
+        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+      }),
+    [key('history_search_box'), char] as const,
+  );
+}
+
+/**
+ * The history page with 200 and with 2,000 manuscripts paged in through the holder: the time from
+ * a keystroke in the search box to the painted rebuild (rows mapped and sorted). The service's
+ * filtered reply is held back, so every keystroke rebuilds the whole loaded list.
+ */
+export async function run(): Promise<void> {
+  const outDir = '/tmp/kelvra-history-bench-dist';
+  buildApp(outDir);
+  const app = await startAppServer(outDir);
+  const browser = await launchBrowser();
+  const control = (path: string, body: unknown) =>
+    fetch(`${app.appUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const figures: Record<number, number> = {};
+  try {
+    for (const size of SIZES) {
+      await control('/__test/delay/clear', {});
+      await control('/__test/manuscript/bulk', { total: size });
+      const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: TIMEZONE, locale: 'zh-CN' });
+      const page = await context.newPage();
+      await signIn(page, app.appUrl);
+      await page.click(key('nav_tab_2'));
+      await page.waitForSelector(key('history_list_item_0'), { timeout: 20000 });
+      await loadAll(page, size);
+      // From here the search reloads stay unanswered: the list keeps every row.
+      await control('/__test/delay', { path: '/manuscript/list', ms: 600_000 });
+      const times: number[] = [];
+      for (let i = 0; i < KEYSTROKES; i += 1) times.push(await keystrokeToPaint(page, 'x'));
+      figures[size] = median(times);
+      console.log(`${size} rows: keystroke to painted rebuild, median ${figures[size].toFixed(1)} ms over ${KEYSTROKES}`);
+      await context.close();
+    }
+    const ratio = figures[2000] / figures[200];
+    console.log(`2000 / 200 rows: ${ratio.toFixed(2)}x (linear would be 10x)`);
+    console.log(`200 rows within one frame (16.7 ms): ${figures[200] <= 16.7 ? 'yes' : 'no'}`);
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
