@@ -1,5 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
@@ -15,8 +16,16 @@ const proxy = {
   '/passport': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
 };
 
+// The component library's CSS-variables theme machinery, which plain themes never reach, is left
+// out of the bundle (see src/core/themes/mui-css-vars/).
+const withoutCssVariableThemes = [
+  { find: /^\.\/createThemeWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/create-theme-with-vars.ts', import.meta.url)) },
+  { find: /^\.\/ThemeProviderWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/theme-provider-with-vars.ts', import.meta.url)) },
+];
+
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: withoutCssVariableThemes },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_SUPPORT_EMAIL_CN: string;
   readonly VITE_SUPPORT_EMAIL_GLOBAL: string;
   readonly VITE_ICP_LICENSE_CN: string;
+  readonly VITE_ICP_LOOKUP_URL_CN: string;
   readonly VITE_CS_EMAIL: string;
   readonly VITE_CS_PHONE: string;
   readonly VITE_CS_WECHAT: string;

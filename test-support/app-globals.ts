@@ -25,6 +25,7 @@ export function resetAppGlobals(): void {
   SystemBack.resetForTesting();
   RouterHooks.buildPage = (page) => page;
   RouterHooks.wrapShell = (shell) => shell;
+  RouterHooks.leaveDurationMs = () => 0;
   Analytics.resetForTesting?.();
   AppThemeMode.resetForTesting?.();
 }

@@ -9,4 +9,7 @@ PreferencesStore.installBackendForTesting(new MemoryPreferencesBackend());
 beforeEach(async () => {
   const { resetAppGlobals } = await import('./app-globals');
   resetAppGlobals();
+  // The app loads its dialog and snack-bar views after the first screen; tests have them at once.
+  const { preloadOverlayViews } = await import('../src/presentation/overlay/overlay-host');
+  await preloadOverlayViews();
 });

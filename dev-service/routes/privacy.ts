@@ -5,6 +5,7 @@ import type { Store, UserRecord } from '../store';
 import { Codes, checkCode, controlBody, isoTime, jsonBody, randomKey, serviceTime, textOf } from '../lib/accounts';
 import { accountTables } from '../seed/accounts';
 import { manuscriptTables } from '../seed/manuscripts';
+import { agreementPageHtml } from './agreement-page';
 import { DEFAULT_PRIVACY_SETTINGS, privacyTables, type DataRequestRecord } from '../seed/privacy';
 
 const REASONS = new Set(['not_use', 'not_satisfied', 'privacy', 'switch_product', 'other']);
@@ -47,8 +48,6 @@ function requestJson(request: DataRequestRecord, site: string) {
   };
 }
 
-const AGREEMENT_TITLES: Record<string, string> = { user_agreement: '用户协议', privacy_policy: '隐私政策' };
-
 /** Agreements, deregistration, privacy switches, the data summary and data requests. */
 export function registerPrivacy(api: Hono<Env>, store: Store): void {
   const auth = requireUser(store);
@@ -56,14 +55,9 @@ export function registerPrivacy(api: Hono<Env>, store: Store): void {
   const site = (url: string) => new URL(url).origin;
 
   api.get('/privacy/agreement/page', (c) => {
-    const type = c.req.query('agreement_type') ?? '';
-    const title = AGREEMENT_TITLES[type];
-    if (!title) return c.html('<!doctype html><meta charset="utf-8"><title>Kelvra</title><p>协议不存在</p>', 404);
-    return c.html(
-      `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>Kelvra ${title}</title></head>` +
-        `<body style="font-family:sans-serif;line-height:1.7;padding:16px"><h1>Kelvra ${title}</h1><p>版本：2026-12-12</p>` +
-        `<p>本${title}说明 Kelvra 如何提供演讲稿写作服务，以及我们如何收集、使用和保护您的信息。</p></body></html>`,
-    );
+    const html = agreementPageHtml(c.req.query('agreement_type') ?? '', c.req.query('lang'));
+    if (html === null) return c.html('<!doctype html><meta charset="utf-8"><title>Kelvra</title><p>协议不存在</p>', 404);
+    return c.html(html);
   });
 
   api.get('/privacy/agreements', auth, (c) =>

@@ -23,6 +23,7 @@ describe('the redirect, one step', () => {
     { name: 'another link of the app scheme is no return link', location: 'tovrin://home', consent: true, target: null },
     { name: 'before consent, a page', location: '/detail/5', consent: false, target: '/privacy-consent' },
     { name: 'before consent, the policy with a query', location: '/privacy-policy?from=consent', consent: false, target: null },
+    { name: 'before consent, the policy with a fragment', location: '/privacy-policy#x', consent: false, target: null },
     { name: 'before consent, the agreement', location: '/user-agreement', consent: false, target: null },
     { name: 'before consent, the consent page', location: '/privacy-consent', consent: false, target: null },
     { name: 'signed out, the profile', location: '/profile', target: '/login' },

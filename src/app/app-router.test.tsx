@@ -11,11 +11,11 @@ import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-
 import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter-page';
 import { AppRouter, createPageArgs, initialLocation, shellTabIndex } from './app-router';
 import { Navigator } from '../core/router/navigator';
-import { ROUTE_MANIFEST } from './route-manifest';
 
-// Pages load on demand; here every page's code is loaded first, so each builds at once.
+// Pages (and the tab shell) load on demand; here all their code is loaded first, so each builds at once.
 beforeAll(async () => {
-  await Promise.all(ROUTE_MANIFEST.map((row) => row.page.preload()));
+  const pages = AppRouter.routes.flatMap((node) => (node.kind === 'shell' ? node.routes : [node]));
+  await Promise.all(pages.map((route) => route.loader?.preload()));
 });
 
 const table = new Navigator({ routes: AppRouter.routes, initialLocation: '/splash' });
@@ -67,9 +67,9 @@ describe('route table', () => {
 
   it('opens the legal pages in their public form while consent is not granted', () => {
     BuildSettings.edition = 'cn';
-    expect(build('/privacy-policy').element?.props).toEqual({ publicCopy: true });
+    expect(build('/privacy-policy').element?.props).toEqual({ isPublic: true });
     BuildSettings.edition = 'global';
-    expect(build('/privacy-policy').element?.props).toEqual({ publicCopy: false });
+    expect(build('/privacy-policy').element?.props).toEqual({ isPublic: false });
     expect(build('/privacy-policy').element?.type).toBe(PrivacyPolicyPage);
   });
 

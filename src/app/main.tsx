@@ -22,7 +22,8 @@ import { TranslationScope } from '../core/config/translation-scope';
 import { TranslationScopeView } from './translation-scope-view';
 import { Utf8AssetLoader } from '../core/config/utf8-asset-loader';
 import { CapacitorSecureStore } from '../platform/secure-storage';
-import { OverlayHost } from '../presentation/overlay/overlay-host';
+import { OverlayHost, preloadOverlayViews } from '../presentation/overlay/overlay-host';
+import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
 import { overlays } from '../presentation/overlay/overlays';
 
@@ -39,8 +40,10 @@ export function MyApp() {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <AppRouterView />
-      <OverlayHost />
+      <AppColumn>
+        <AppRouterView />
+        <OverlayHost />
+      </AppColumn>
     </ThemeProvider>
   );
 }
@@ -80,6 +83,8 @@ async function main(): Promise<void> {
       </TranslationScopeView>
     </StrictMode>,
   );
+  // Once the first screen is up, fetch the dialog and snack-bar views, so the first one opens at once.
+  setTimeout(() => void preloadOverlayViews().catch(() => undefined), 0);
 }
 
 main().catch((error: unknown) => {

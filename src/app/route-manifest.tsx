@@ -158,13 +158,13 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.userAgreement,
     transition: T.slideRight,
     beforeConsent: true,
-    page: page(() => import('../presentation/pages/profile/user-agreement-page'), (m) => <m.UserAgreementPage publicCopy={!PrivacyConsent.granted} />),
+    page: page(() => import('../presentation/pages/profile/user-agreement-page'), (m) => <m.UserAgreementPage isPublic={!PrivacyConsent.granted} />),
   },
   {
     path: p.privacyPolicy,
     transition: T.slideRight,
     beforeConsent: true,
-    page: page(() => import('../presentation/pages/profile/privacy-policy-page'), (m) => <m.PrivacyPolicyPage publicCopy={!PrivacyConsent.granted} />),
+    page: page(() => import('../presentation/pages/profile/privacy-policy-page'), (m) => <m.PrivacyPolicyPage isPublic={!PrivacyConsent.granted} />),
   },
   {
     path: p.privacySettings,

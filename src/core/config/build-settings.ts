@@ -14,6 +14,8 @@ export const BuildSettings = {
   supportEmailCn: env.VITE_SUPPORT_EMAIL_CN ?? '',
   supportEmailGlobal: env.VITE_SUPPORT_EMAIL_GLOBAL ?? '',
   icpLicenseCn: env.VITE_ICP_LICENSE_CN ?? '',
+  /** The public site where filing numbers are looked up (regional edition). */
+  icpLookupUrlCn: env.VITE_ICP_LOOKUP_URL_CN ?? '',
   customerServiceEmail: env.VITE_CS_EMAIL ?? '',
   customerServicePhone: env.VITE_CS_PHONE ?? '',
   customerServiceWechat: env.VITE_CS_WECHAT ?? '',

@@ -25,4 +25,9 @@ export class RegionDisplay {
   static get icpLicense(): string | null {
     return RegionDisplay.isGlobal ? null : BuildSettings.icpLicenseCn;
   }
+
+  /** Where the filing number can be looked up; none in the global edition. */
+  static get icpLookupUrl(): string | null {
+    return RegionDisplay.isGlobal ? null : BuildSettings.icpLookupUrlCn;
+  }
 }

@@ -187,24 +187,60 @@ const enterKeyframes = Object.fromEntries(
   Object.entries(PAGE_TRANSITION_SPECS).map(([type, spec]) => [type, keyframes({ from: spec.from, to: spec.to })]),
 ) as Record<PageTransitionType, ReturnType<typeof keyframes>>;
 
+const PageEntrance = createContext(true);
+
 /**
- * Plays the route's entrance when the page first shows on top. No fill after the end: a transform
- * left in place would become the containing block of the page's fixed elements.
+ * Whether the caller's page plays its entrance. False for the first page of a start, which shows
+ * at once (a fade from nothing would hold back the first paint), and under reduced motion.
  */
-function TransitionFrame({ type, animate, children }: { type: PageTransitionType; animate: boolean; children: ReactNode }): ReactElement {
+export function usePageEntrance(): boolean {
+  return useContext(PageEntrance);
+}
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+// Set once the first page of this start has been committed; pages shown after it play their entrance.
+let firstPageShown = false;
+
+/**
+ * Plays the route's entrance when the page first shows on top, and its way out (the entrance
+ * backwards, with the backward curve) once popped. No fill after the entrance: a transform left in
+ * place would become the containing block of the page's fixed elements.
+ */
+function TransitionFrame({
+  type,
+  animate,
+  leaving,
+  children,
+}: {
+  type: PageTransitionType;
+  animate: boolean;
+  leaving: boolean;
+  children: ReactNode;
+}): ReactElement {
   const spec = PAGE_TRANSITION_SPECS[type];
-  const [play] = useState(animate && spec.durationMs > 0);
+  const [play] = useState(() => firstPageShown && animate && spec.durationMs > 0 && !prefersReducedMotion());
+  useEffect(() => {
+    firstPageShown = true;
+  }, []);
+  let animation = play ? `${enterKeyframes[type]} ${spec.durationMs}ms ${spec.forwardEasing} backwards` : 'none';
+  if (leaving && spec.durationMs > 0) animation = `${enterKeyframes[type]} ${spec.durationMs}ms ${spec.backwardEasing} reverse forwards`;
   return (
-    <Box
-      data-transition={type}
-      sx={{
-        minHeight: '100%',
-        animation: play ? `${enterKeyframes[type]} ${spec.durationMs}ms ${spec.forwardEasing} backwards` : 'none',
-        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-      }}
-    >
-      {children}
-    </Box>
+    <PageEntrance.Provider value={play}>
+      <Box
+        data-transition={type}
+        data-leaving={leaving || undefined}
+        sx={{
+          height: '100%',
+          animation,
+          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+        }}
+      >
+        {children}
+      </Box>
+    </PageEntrance.Provider>
   );
 }
 
@@ -235,7 +271,7 @@ export class PageTransitions {
       </SystemBackPage>
     );
     return (
-      <TransitionFrame key={state.pageKey} type={state.transition} animate={state.isTop}>
+      <TransitionFrame key={state.pageKey} type={state.transition} animate={state.isTop} leaving={state.leaving === true}>
         {body}
       </TransitionFrame>
     );
@@ -271,11 +307,14 @@ export class PageTransitions {
     PageTransitions.router = router;
     RouterHooks.buildPage = (page, state) => PageTransitions.buildPage(page, state);
     RouterHooks.wrapShell = (shell) => PageTransitions.tabRootBack(shell);
+    RouterHooks.leaveDurationMs = (transition) => (prefersReducedMotion() ? 0 : PAGE_TRANSITION_SPECS[transition].durationMs);
+    firstPageShown = false;
     const giveBack = SystemBack.takeOver(() => PageTransitions.dispatchBack());
     return () => {
       giveBack();
       RouterHooks.buildPage = (page) => page;
       RouterHooks.wrapShell = (shell) => shell;
+      RouterHooks.leaveDurationMs = () => 0;
       topPageBack.reset();
     };
   }

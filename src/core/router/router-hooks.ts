@@ -9,6 +9,8 @@ export interface PageBuildState {
   readonly transition: PageTransitionType;
   /** Whether the page is the one on top (covered pages stay mounted, hidden). */
   readonly isTop: boolean;
+  /** The page was popped and plays its way out before it unmounts. */
+  readonly leaving?: boolean;
 }
 
 /**
@@ -18,4 +20,6 @@ export interface PageBuildState {
 export class RouterHooks {
   static buildPage: (page: ReactElement, state: PageBuildState) => ReactElement = (page) => page;
   static wrapShell: (shell: ReactElement) => ReactElement = (shell) => shell;
+  /** How long a popped page of this transition stays on screen to play its way out; 0 removes it at once. */
+  static leaveDurationMs: (transition: PageTransitionType) => number = () => 0;
 }

@@ -36,6 +36,8 @@ export function useIsTopPage(): boolean {
 interface LayerProps {
   entry: PageEntry;
   isTop: boolean;
+  /** A popped page playing its way out: shown above the rest, taking no input. */
+  leaving?: boolean;
   errorPage: (location: string) => ReactElement;
   /** Changes with the locale, so every page rebuilds (keeping its state) under new translations. */
   translations: unknown;
@@ -43,7 +45,7 @@ interface LayerProps {
 
 // One page of the stack. Memoised on its entry, so covered pages keep their state and do not
 // re-render on navigation above them.
-const PageLayer = memo(function PageLayer({ entry, isTop, errorPage, translations }: LayerProps) {
+const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, errorPage, translations }: LayerProps) {
   const { match } = entry;
   const page = useMemo(() => {
     const route = match.route;
@@ -53,13 +55,14 @@ const PageLayer = memo(function PageLayer({ entry, isTop, errorPage, translation
       pageKey: entry.key,
       transition: route?.transition ?? PageTransitionType.none,
       isTop,
+      leaving,
     });
     if (!match.shell) return built;
     // The tab page is keyed by its path: a tab switch swaps the page and keeps the shell.
     const child = <TabSlot key={match.path}>{built}</TabSlot>;
     return RouterHooks.wrapShell(match.shell.build({ match, children: child }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [match, entry.key, errorPage, isTop, translations]);
+  }, [match, entry.key, errorPage, isTop, leaving, translations]);
   return (
     <MatchContext.Provider value={match}>
       <TopContext.Provider value={isTop}>
@@ -71,8 +74,9 @@ const PageLayer = memo(function PageLayer({ entry, isTop, errorPage, translation
           style={{
             position: 'absolute',
             inset: 0,
-            overflow: 'auto',
-            visibility: isTop ? 'visible' : 'hidden',
+            overflow: leaving ? 'hidden' : 'auto',
+            visibility: isTop || leaving ? 'visible' : 'hidden',
+            pointerEvents: leaving ? 'none' : undefined,
             background: 'var(--kv-page-background, transparent)',
           }}
         >
@@ -115,17 +119,59 @@ function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
   return waiting.length === 0 ? stack : shown;
 }
 
-/** Shows the router's stack: every page mounted, only the top one visible. */
+/**
+ * The pages just popped off `stack`, kept for their way out. A pop is the top page (and any above
+ * the new top) leaving while the new top was already in the stack; a `go` that replaces the stack
+ * removes pages at once.
+ */
+function useLeavingPages(stack: readonly PageEntry[]): readonly PageEntry[] {
+  const [previous, setPrevious] = useState(stack);
+  const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
+  let shown = leaving;
+  if (previous !== stack) {
+    // Adjusting state while rendering: React re-renders at once, before anything is committed.
+    const keys = new Set(stack.map((entry) => entry.key));
+    const top = stack[stack.length - 1];
+    const topBefore = previous.findIndex((entry) => entry.key === top?.key);
+    const popped =
+      top && topBefore >= 0 && topBefore < previous.length - 1
+        ? previous.slice(topBefore + 1).filter((entry) => !keys.has(entry.key) && RouterHooks.leaveDurationMs(entryTransition(entry)) > 0)
+        : [];
+    shown = [...leaving.filter((entry) => !keys.has(entry.key)), ...popped];
+    setPrevious(stack);
+    setLeaving(shown);
+  }
+  useEffect(() => {
+    if (leaving.length === 0) return undefined;
+    const longest = Math.max(...leaving.map((entry) => RouterHooks.leaveDurationMs(entryTransition(entry))));
+    const timer = setTimeout(() => setLeaving((now) => now.filter((entry) => !leaving.includes(entry))), longest);
+    return () => clearTimeout(timer);
+  }, [leaving]);
+  return shown;
+}
+
+function entryTransition(entry: PageEntry): PageTransitionType {
+  return entry.match.route?.transition ?? PageTransitionType.none;
+}
+
+/** Shows the router's stack: every page mounted, only the top one visible, a popped one on its way out. */
 export function RouterView({ navigator, errorPage }: { navigator: Navigator; errorPage: (location: string) => ReactElement }) {
   useListenable(navigator);
   const translations = useTr();
   const stack = useSettledStack(navigator.stack);
+  const leaving = useLeavingPages(stack);
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
-        {stack.map((entry, i) => (
-          <PageLayer key={entry.key} entry={entry} isTop={i === stack.length - 1} errorPage={errorPage} translations={translations} />
-        ))}
+        {/* One list, so a popped page keeps its mount (and its state) on its way out. */}
+        {[
+          ...stack.map((entry, i) => (
+            <PageLayer key={entry.key} entry={entry} isTop={i === stack.length - 1} errorPage={errorPage} translations={translations} />
+          )),
+          ...leaving.map((entry) => (
+            <PageLayer key={entry.key} entry={entry} isTop={false} leaving errorPage={errorPage} translations={translations} />
+          )),
+        ]}
       </div>
     </NavigatorContext.Provider>
   );

@@ -59,6 +59,15 @@ describe('WeChatService', () => {
     expect(await service.sendWeChatAuth('s3')).toBe(false);
   });
 
+  it('hands out a fresh process-wide service once the current one is disposed', () => {
+    const first = WeChatService.instance;
+    expect(WeChatService.instance).toBe(first);
+    first.dispose();
+    const next = WeChatService.instance;
+    expect(next).not.toBe(first);
+    expect(next.disposed).toBe(false);
+  });
+
   it('makes unguessable states', () => {
     const states = new Set(Array.from({ length: 50 }, () => WeChatService.newState()));
     expect(states.size).toBe(50);

@@ -3,6 +3,7 @@ import { AppTypography, type TextStyle } from './app-typography';
 import { BRAND, BRAND_SCHEMES } from './brand-schemes';
 import type { BrandColors, SchemeColors } from './color-scheme';
 import { r, w } from './screen-util';
+import { AppColors } from './app-colors';
 
 /** The type-scale variants every theme carries besides MUI's own. */
 type SchemeTextVariants = {
@@ -31,8 +32,11 @@ declare module '@mui/material/styles' {
     outlineVariant: string;
     surfaceContainerHighest: string;
     onSurfaceVariant: string;
+    /** The app's named colours, for `sx` paths such as 'tokens.textMuted'. */
+    tokens: typeof AppColors;
   }
   interface PaletteOptions {
+    tokens?: typeof AppColors;
     tertiary?: PaletteOptions['primary'];
     scheme?: SchemeColors;
     outlineVariant?: string;
@@ -78,12 +82,12 @@ export const FONT_FAMILY = [
   'sans-serif',
 ].join(', ');
 
-const LIGHT_TEXT = '#1F1F1F';
-const LIGHT_TEXT_MUTED = '#5A5A5A';
+const LIGHT_TEXT = AppColors.text;
+const LIGHT_TEXT_MUTED = AppColors.textMuted;
 const DARK_TEXT = '#FFFFFF';
 const DARK_TEXT_MUTED = '#9E9E9E';
-const LIGHT_FIELD_FILL = '#F8FAFC';
-const CARD_BORDER = '#EFEFEF';
+const LIGHT_FIELD_FILL = AppColors.fieldFill;
+const CARD_BORDER = AppColors.cardBorder;
 const RADIUS = 12;
 
 /** The fifteen text-theme styles, each with the text colour of its theme. */
@@ -108,7 +112,7 @@ function textTheme(text: string, muted: string): SchemeTextVariants {
   };
   const out = {} as SchemeTextVariants;
   for (const [name, style] of Object.entries(styles) as [keyof SchemeTextVariants, TextStyle][]) {
-    out[name] = { ...style, color: muteds.has(name) ? muted : text };
+    out[name] = { ...style, fontFamily: FONT_FAMILY, color: muteds.has(name) ? muted : text };
   }
   return out;
 }
@@ -130,7 +134,7 @@ function muiVariants(t: SchemeTextVariants): ThemeOptions['typography'] {
     body2: t.bodyMedium,
     caption: t.bodySmall,
     overline: t.labelSmall,
-    button: { ...AppTypography.buttonSmall, textTransform: 'none' },
+    button: { ...AppTypography.buttonSmall, fontFamily: FONT_FAMILY, textTransform: 'none' },
   };
 }
 
@@ -156,18 +160,28 @@ function build(f: Flavour): Theme {
       tertiary: { main: scheme.tertiary, contrastText: scheme.onTertiary },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: scheme.background, paper: scheme.surface },
-      text: { primary: f.text, secondary: f.muted },
+      text: { primary: f.text, secondary: f.muted, disabled: f.dark ? 'rgba(255, 255, 255, 0.5)' : AppColors.textFaint },
       divider: f.divider,
       scheme,
       outlineVariant: scheme.outlineVariant,
       surfaceContainerHighest: scheme.surfaceContainerHighest,
       onSurfaceVariant: scheme.onSurfaceVariant,
+      tokens: AppColors,
     },
     shape: { borderRadius: RADIUS },
     typography: muiVariants(typography),
     components: {
       MuiCssBaseline: {
-        styleOverrides: { body: { backgroundColor: scheme.background, color: f.text, transition: 'background-color 200ms linear, color 200ms linear' } },
+        styleOverrides: {
+          body: {
+            fontFamily: FONT_FAMILY,
+            backgroundColor: scheme.background,
+            color: f.text,
+            transition: 'background-color 200ms linear, color 200ms linear',
+          },
+          // Form controls do not inherit the font by default: one font stack on every element.
+          'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
+        },
       },
       MuiButtonBase: { defaultProps: { disableRipple: false } },
       MuiButton: {

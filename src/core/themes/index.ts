@@ -1,4 +1,4 @@
-export { ScreenUtil, w, h, r, sp, DESIGN_WIDTH, DESIGN_HEIGHT, MIN_SCALED_HEIGHT } from './screen-util';
+export { ScreenUtil, w, h, r, sp, columnWidth, columnSize, DESIGN_WIDTH, DESIGN_HEIGHT, MIN_SCALED_HEIGHT, COLUMN_MAX_WIDTH } from './screen-util';
 export type { ScreenSize } from './screen-util';
 export { AppTypography } from './app-typography';
 export type { TextStyle } from './app-typography';
@@ -6,3 +6,5 @@ export { AppTheme, FONT_FAMILY } from './app-theme';
 export { AppThemeMode } from './app-theme-mode';
 export type { ThemeMode } from './app-theme-mode';
 export type { SchemeColors } from './color-scheme';
+export { AppColors } from './app-colors';
+export type { AppColorName } from './app-colors';

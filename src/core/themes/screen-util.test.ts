@@ -26,16 +26,33 @@ describe('screen adaptation', () => {
 
   it('follows window resizes and publishes the factors to CSS', () => {
     const stop = ScreenUtil.attach(window);
-    Object.assign(window, { innerWidth: 750, innerHeight: 1624 });
+    Object.assign(window, { innerWidth: 450, innerHeight: 1624 });
     window.dispatchEvent(new Event('resize'));
-    expect(ScreenUtil.screen.value).toEqual({ width: 750, height: 1624 });
+    expect(ScreenUtil.screen.value).toEqual({ width: 450, height: 1624 });
     const root = document.documentElement.style;
-    expect(root.getPropertyValue('--kv-scale-w')).toBe('2');
+    expect(root.getPropertyValue('--kv-scale-w')).toBe('1.2');
     expect(root.getPropertyValue('--kv-scale-h')).toBe('2');
+    expect(root.getPropertyValue('--kv-column-width')).toBe('450px');
     stop();
     Object.assign(window, { innerWidth: 100, innerHeight: 100 });
     window.dispatchEvent(new Event('resize'));
-    expect(ScreenUtil.screen.value.width).toBe(750);
+    expect(ScreenUtil.screen.value.width).toBe(450);
+  });
+
+  it.each([
+    // window, the app's screen in it
+    [375, 812, 375],
+    [480, 800, 480],
+    [1280, 800, 480],
+    [2560, 1440, 480],
+  ])('in a %i x %i window scales against a column %i wide', (width, height, column) => {
+    const stop = ScreenUtil.attach(window);
+    Object.assign(window, { innerWidth: width, innerHeight: height });
+    window.dispatchEvent(new Event('resize'));
+    stop();
+    expect(ScreenUtil.screen.value).toEqual({ width: column, height });
+    expect(ScreenUtil.sp(16)).toBeCloseTo((16 * column) / 375, 6);
+    expect(document.documentElement.style.getPropertyValue('--kv-column-width')).toBe(`${column}px`);
   });
 
   it('writes CSS lengths on the matching factor, font sizes on the width', () => {

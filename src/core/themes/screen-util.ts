@@ -5,6 +5,11 @@ export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 /** Heights scale as if the screen were at least this tall, so short screens do not squash. */
 export const MIN_SCALED_HEIGHT = 700;
+/**
+ * The widest the app's column gets: in a window wider than a phone the app is a phone-width
+ * column, and every size scales against the column, not the window.
+ */
+export const COLUMN_MAX_WIDTH = 480;
 
 export interface ScreenSize {
   readonly width: number;
@@ -15,10 +20,17 @@ export interface ScreenSize {
 const VAR_W = '--kv-scale-w';
 const VAR_H = '--kv-scale-h';
 const VAR_R = '--kv-scale-r';
+/** The column's width in pixels, for lengths that would otherwise take the window's (100vw). */
+const VAR_COLUMN = '--kv-column-width';
+
+/** The app's screen inside a window: the window's height, its width up to the column's. */
+export function columnSize(windowWidth: number, windowHeight: number): ScreenSize {
+  return { width: Math.min(windowWidth, COLUMN_MAX_WIDTH), height: windowHeight };
+}
 
 function windowSize(): ScreenSize {
   if (typeof window === 'undefined') return { width: DESIGN_WIDTH, height: DESIGN_HEIGHT };
-  return { width: window.innerWidth, height: window.innerHeight };
+  return columnSize(window.innerWidth, window.innerHeight);
 }
 
 /**
@@ -67,9 +79,12 @@ export class ScreenUtil {
     ScreenUtil.writeVariables();
   }
 
-  /** Follows the window's size; returns the function that stops following. */
+  /** Follows the window's size (the column's part of it); returns the function that stops following. */
   static attach(target: Window = window): () => void {
-    const update = () => ScreenUtil.setScreenSize(target.innerWidth, target.innerHeight);
+    const update = () => {
+      const size = columnSize(target.innerWidth, target.innerHeight);
+      ScreenUtil.setScreenSize(size.width, size.height);
+    };
     update();
     target.addEventListener('resize', update);
     target.addEventListener('orientationchange', update);
@@ -85,6 +100,7 @@ export class ScreenUtil {
     style.setProperty(VAR_W, String(ScreenUtil.scaleWidth));
     style.setProperty(VAR_H, String(ScreenUtil.scaleHeight));
     style.setProperty(VAR_R, String(ScreenUtil.scaleRadius));
+    style.setProperty(VAR_COLUMN, `${ScreenUtil.screen.value.width}px`);
   }
 }
 
@@ -98,3 +114,6 @@ export const h = (n: number): string => css(n, VAR_H);
 export const r = (n: number): string => css(n, VAR_R);
 /** A font size of `n` design units: follows the width only. */
 export const sp = (n: number): string => css(n, VAR_W);
+
+/** A length relative to the app column's width: `columnWidth(1)` is the whole column. */
+export const columnWidth = (fraction: number): string => `calc(var(${VAR_COLUMN}, 100vw) * ${fraction})`;

@@ -113,21 +113,6 @@ export class AdConfigResponse extends record(
   },
 ) {}
 
-/** The user as the profile update returns it (the sign-in replies have their own record of this name). */
-export class UserInfoResponse extends record('UserInfoResponse', {
-  id: req(int),
-  nickname: opt(text),
-  avatar: opt(text),
-  bio: opt(text),
-  gender: opt(int),
-  email: opt(text),
-  phone: opt(text),
-  status: req(int),
-  register_source: opt(text),
-  create_time: req(text),
-  update_time: opt(text),
-}) {}
-
 export class StatsSummary extends record('StatsSummary', {
   total_manuscripts: req(int),
   total_files: req(int),

@@ -1,22 +1,28 @@
 /** Records of the audio and speech calls: audio items, voices, text-to-speech jobs, play addresses, recordings. */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { tr } from '../../utils/tr';
 import { dflt, int, kind, listOf, opt, readOnly, real, record, req, text } from './json-record';
 
 /** Any JSON value in its text form (a number gives its decimal text). */
 const anyAsText = kind(
-  z.unknown().transform((v) => {
-    if (typeof v === 'string') return v;
-    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-    return JSON.stringify(v) ?? '';
-  }),
+  z.pipe(
+    z.unknown(),
+    z.transform((v: unknown) => {
+      if (typeof v === 'string') return v;
+      if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+      return JSON.stringify(v) ?? '';
+    }),
+  ),
 );
 
 /** A text, or a whole number given as its decimal text; any other kind fails. */
 const textOrInteger = kind(
-  z.union([z.string(), z.number().refine((n) => Number.isInteger(n), { message: 'expected text or an integer' })], {
-    error: 'expected text or an integer',
-  }).transform((v) => String(v)),
+  z.pipe(
+    z.union([z.string(), z.number().check(z.refine((n) => Number.isInteger(n), { error: 'expected text or an integer' }))], {
+      error: 'expected text or an integer',
+    }),
+    z.transform((v: string | number) => String(v)),
+  ),
 );
 
 export class AudioItem extends record(

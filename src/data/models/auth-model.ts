@@ -16,7 +16,7 @@ import {
   type JsonValue,
 } from './json-record';
 
-/** The user as the sign-in and registration replies give it. */
+/** The user as the sign-in and registration replies and the profile update give it. */
 export class UserInfoResponse extends record('UserInfoResponse', {
   id: req(int),
   nickname: opt(text),

@@ -81,6 +81,21 @@ describe('reading rules', () => {
     }
   });
 
+  it('words a failure by the value\'s kind, the key missing or null, and the record\'s own messages', () => {
+    const failures: Array<[unknown, string]> = [
+      [{ title: 't' }, 'Sample: "count": expected number, but the key is missing'],
+      [{ ...base, count: null }, 'Sample: "count": expected number, received null (the key is required)'],
+      [{ ...base, title: 5 }, 'Sample: "title": expected string, received number'],
+      [{ ...base, lines: {} }, 'Sample: "lines": expected array, received object'],
+      [{ ...base, on: [] }, 'Sample: "on": expected boolean, received array'],
+      [{ ...base, size: 1.5 }, 'Sample: "size": expected an integer, received a fraction'],
+      [{ ...base, extra: [] }, 'Sample: "extra": expected a JSON object'],
+      [{ ...base, lines: [7] }, 'Sample: "lines[0]": expected a JSON object for Line'],
+      [[], 'Sample: expected a JSON object for Sample'],
+    ];
+    for (const [input, message] of failures) expect(() => Sample.fromJson(input)).toThrow(message);
+  });
+
   it('stays bound when handed on as a converter', () => {
     const read: (json: unknown) => Line = Line.fromJson;
     const line = read({ word_count: 3 });

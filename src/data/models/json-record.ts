@@ -30,7 +30,7 @@
  *   anyJson    any JSON value, kept raw
  *   listOf(k)  a JSON array whose every element reads as k; one bad element fails the read
  *   a record class (or listOf(Record)): a nested JSON object read by that record's own reader
- *   kind(schema, write?)  a kind of one's own from a zod schema
+ *   kind(schema, write?)  a kind of one's own from a `zod/mini` schema
  *
  * Options of `record(name, fields, options)`:
  *   prepare(copy, reject)  a tolerant first step on a shallow copy of the object (the caller's object is
@@ -43,7 +43,8 @@
  * A read failure throws `RecordReadError` (a TypeError) naming the record and the key path, for example
  * `ManuscriptDetailResponse: "versions[0].word_count": expected number, received string`.
  */
-import { z } from 'zod';
+// The tree-shakable functional API: the classic one weighs on the first screen whether used or not.
+import * as z from 'zod/mini';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -77,21 +78,21 @@ export class RecordReadError extends TypeError {
 
 /** How one present, non-null value is read (`schema`) and written back (`write`). */
 export interface Kind<T> {
-  readonly schema: z.ZodType<T>;
+  readonly schema: z.ZodMiniType<T>;
   readonly write: (value: T) => JsonValue;
 }
 
 const identity = (value: unknown): JsonValue => value as JsonValue;
 
 /** A kind of one's own. Without `write`, the value is written as it is. */
-export function kind<T>(schema: z.ZodType<T>, write?: (value: T) => JsonValue): Kind<T> {
+export function kind<T>(schema: z.ZodMiniType<T>, write?: (value: T) => JsonValue): Kind<T> {
   return { schema, write: write ?? identity };
 }
 
-export const int: Kind<number> = kind(z.number().transform((n) => Math.trunc(n) || 0));
+export const int: Kind<number> = kind(z.pipe(z.number(), z.transform((n: number) => Math.trunc(n) || 0)));
 
 export const integer: Kind<number> = kind(
-  z.number().refine((n) => Number.isInteger(n), { message: 'expected an integer, received a fraction' }),
+  z.number().check(z.refine((n) => Number.isInteger(n), { error: 'expected an integer, received a fraction' })),
 );
 
 export const real: Kind<number> = kind(z.number());
@@ -101,7 +102,7 @@ export const text: Kind<string> = kind(z.string());
 export const bool: Kind<boolean> = kind(z.boolean());
 
 export const jsonObject: Kind<JsonObject> = kind(
-  z.custom<JsonObject>(isJsonObject, { message: 'expected a JSON object' }),
+  z.custom<JsonObject>(isJsonObject, { error: 'expected a JSON object' }),
 );
 
 export const anyJson: Kind<JsonValue> = kind(z.custom<JsonValue>(() => true));
@@ -112,7 +113,7 @@ export type KindLike<T> = Kind<T> | RecordClassOf<T>;
 /** Minimal view of a record class, enough to nest it. */
 export interface RecordClassOf<T> {
   readonly recordName: string;
-  readonly valueSchema: z.ZodType<unknown>;
+  readonly valueSchema: z.ZodMiniType<unknown>;
   new (values: never): T;
 }
 
@@ -124,7 +125,7 @@ function toKind<T>(like: KindLike<T>): Kind<T> {
   if (!isRecordClass(like)) return like;
   const Cls = like as unknown as new (values: unknown) => T;
   return {
-    schema: like.valueSchema.transform((values) => new Cls(values)),
+    schema: z.pipe(like.valueSchema, z.transform((values) => new Cls(values))),
     write: (value) => (value as unknown as { toJson(): JsonObject }).toJson(),
   };
 }
@@ -210,7 +211,7 @@ export interface RecordClass<F extends FieldMap> {
   readonly recordName: string;
   readonly fields: F;
   /** Reads and checks the object, giving the field values (no instance). Nested readers use it. */
-  readonly valueSchema: z.ZodType<RecordValues<F>>;
+  readonly valueSchema: z.ZodMiniType<RecordValues<F>>;
   /**
    * Reads a record from a JSON value; throws RecordReadError naming the record and the key.
    * Bound to its class: `X.fromJson` may be handed on as a converter.
@@ -233,11 +234,11 @@ function camel(key: string): string {
   return key.replace(/_([a-zA-Z0-9])/g, (_m, c: string) => c.toUpperCase());
 }
 
-function fieldSchema(field: AnyField): z.ZodType<unknown> {
-  const inner: z.ZodType<unknown> = field.kind.schema;
+function fieldSchema(field: AnyField): z.ZodMiniType<unknown> {
+  const inner: z.ZodMiniType<unknown> = field.kind.schema;
   if (field.presence === 'required') return inner;
   const fallback: unknown = field.presence === 'default' ? field.fallback : null;
-  return inner.nullish().transform((v) => (v === null || v === undefined ? fallback : v));
+  return z.pipe(z.nullish(inner), z.transform((v) => (v === null || v === undefined ? fallback : v)));
 }
 
 function formatPath(path: ReadonlyArray<PropertyKey>): string {
@@ -249,11 +250,31 @@ function formatPath(path: ReadonlyArray<PropertyKey>): string {
   return out;
 }
 
-function readError(recordName: string, error: z.ZodError): RecordReadError {
+/** The name of a value's JSON kind in a read failure, as in "expected number, received string". */
+function kindName(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'array';
+  if (typeof value === 'number' && !Number.isFinite(value)) return String(value);
+  if (typeof value === 'object') {
+    // An instance of a class (never the case after JSON parsing) is named by its class, as `Date`.
+    const proto: unknown = Object.getPrototypeOf(value);
+    const ctor: unknown = (value as { constructor?: unknown }).constructor;
+    if (proto !== Object.prototype && typeof ctor === 'function' && ctor.name) return ctor.name;
+  }
+  return typeof value;
+}
+
+// `zod/mini` carries no message texts of its own (only "Invalid input"); the kinds here fail on a
+// value's type or with a message of their own, so the type failure is the one text to give.
+const readContext: z.core.ParseContext<z.core.$ZodIssue> = {
+  error: (issue) =>
+    issue.code === 'invalid_type' ? `expected ${String(issue.expected)}, received ${kindName(issue.input)}` : undefined,
+};
+
+function readError(recordName: string, error: z.core.$ZodError): RecordReadError {
   const issue = error.issues[0];
   if (!issue) return new RecordReadError(recordName, '', 'unreadable');
   const reason = issue.message
-    .replace(/^Invalid input: /, '')
     .replace(/, received undefined$/, ', but the key is missing')
     .replace(/, received null$/, ', received null (the key is required)');
   return new RecordReadError(recordName, formatPath(issue.path), reason);
@@ -267,32 +288,36 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
     name: field.name ?? camel(key),
   }));
 
-  const shape: Record<string, z.ZodType<unknown>> = {};
+  const shape: Record<string, z.ZodMiniType<unknown>> = {};
   for (const { key, field } of entries) shape[key] = fieldSchema(field);
   for (const [key, field] of Object.entries(options.check ?? {})) {
     if (!(key in shape)) shape[key] = fieldSchema(field);
   }
 
-  const objectSchema = z
-    .object(shape, { error: `expected a JSON object for ${recordName}` })
-    .transform((read: Record<string, unknown>) => {
+  const objectSchema = z.pipe(
+    z.object(shape, { error: `expected a JSON object for ${recordName}` }),
+    z.transform((read: Record<string, unknown>) => {
       const values: Record<string, unknown> = {};
       for (const { key, name } of entries) values[name] = read[key];
       return values as RecordValues<F>;
-    });
+    }),
+  );
 
   const prepare = options.prepare;
-  const valueSchema: z.ZodType<RecordValues<F>> = prepare
-    ? z.preprocess((input, ctx) => {
-        if (!isJsonObject(input)) return input;
-        const copy = { ...input };
-        let rejected = false;
-        prepare(copy, (key, reason) => {
-          rejected = true;
-          ctx.addIssue({ code: 'custom', message: reason, path: [key] });
-        });
-        return rejected ? z.NEVER : copy;
-      }, objectSchema)
+  const valueSchema: z.ZodMiniType<RecordValues<F>> = prepare
+    ? z.pipe(
+        z.transform((input: unknown, payload) => {
+          if (!isJsonObject(input)) return input;
+          const copy = { ...input };
+          let rejected = false;
+          prepare(copy, (key, reason) => {
+            rejected = true;
+            payload.issues.push({ code: 'custom', message: reason, path: [key], input: copy[key] });
+          });
+          return rejected ? z.NEVER : copy;
+        }),
+        objectSchema,
+      )
     : objectSchema;
 
   class Base {
@@ -312,7 +337,7 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
     static get fromJson(): (json: unknown) => unknown {
       const Cls = this as unknown as new (values: RecordValues<F>) => unknown;
       return (json: unknown) => {
-        const result = valueSchema.safeParse(json);
+        const result = z.safeParse(valueSchema, json, readContext);
         if (!result.success) throw readError(recordName, result.error);
         return new Cls(result.data);
       };
@@ -335,7 +360,7 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
 
 /** Reads a JSON value with a kind outside a record (for example a raw `data` payload); errors name `what`. */
 export function readAs<T>(what: string, like: KindLike<T>, json: unknown): T {
-  const result = toKind(like).schema.safeParse(json);
+  const result = z.safeParse(toKind(like).schema, json, readContext);
   if (!result.success) throw readError(what, result.error);
   return result.data;
 }

@@ -1,5 +1,5 @@
 /** Records of the manuscript calls: detail, list, creation, update and the favourite flag. */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import {
   bool,
   int,
@@ -68,10 +68,10 @@ export class ManuscriptMaterialInfo extends record(
  * any other element; anything else (absent, null, not an array, empty) reads as null.
  */
 const materialsKind = kind(
-  z
-    .unknown()
-    .transform((value): unknown => (Array.isArray(value) && value.length > 0 ? value.filter(isJsonObject) : null))
-    .pipe(listOf(ManuscriptMaterialInfo).schema.nullable()),
+  z.pipe(
+    z.transform((value: unknown): unknown => (Array.isArray(value) && value.length > 0 ? value.filter(isJsonObject) : null)),
+    z.nullable(listOf(ManuscriptMaterialInfo).schema),
+  ),
 );
 
 export class ManuscriptDetailResponse extends record('ManuscriptDetailResponse', {

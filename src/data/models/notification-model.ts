@@ -1,18 +1,21 @@
 /** Records of the in-app notifications. */
-import { z } from 'zod';
+import * as z from 'zod/mini';
 import { parseIsoDateTime } from '../../utils/text';
 import { bool, int, kind, listOf, record, req, text } from './json-record';
 
 /** An ISO 8601 date-time text, held as a date-time and written back in ISO form. */
 const isoDateTime = kind<Date>(
-  z.string().transform((value, ctx) => {
-    const parsed = parseIsoDateTime(value);
-    if (!parsed) {
-      ctx.addIssue({ code: 'custom', message: 'expected an ISO 8601 date-time' });
-      return z.NEVER;
-    }
-    return parsed;
-  }),
+  z.pipe(
+    z.string(),
+    z.transform((value: string, payload) => {
+      const parsed = parseIsoDateTime(value);
+      if (!parsed) {
+        payload.issues.push({ code: 'custom', message: 'expected an ISO 8601 date-time', input: value });
+        return z.NEVER;
+      }
+      return parsed;
+    }),
+  ),
   (date) => date.toISOString(),
 );
 

@@ -4,7 +4,7 @@ import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import { h, sp, w } from '../../core/themes';
+import { columnWidth, h, sp, w } from '../../core/themes';
 import { useService } from '../../core/state/app-scope';
 import { useListenable } from '../../core/state/use-listenable';
 import { debugLog } from '../../utils/debug-log';
@@ -130,7 +130,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
             <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
             <Box sx={{ position: 'fixed', top, right: w(16), animation: `${panelIn} 200ms ease-out` }}>
               <NotificationPanel
-                width={`calc(100vw - ${w(32)})`}
+                width={`calc(${columnWidth(1)} - ${w(32)})`}
                 onClose={() => close()}
                 onItemTap={(item) => void handleNotificationTap(item)}
                 onViewAll={() => void nav.push(paths.notifications())}

@@ -8,15 +8,15 @@ describe('OverlayController', () => {
     vi.useRealTimers();
   });
 
-  it('shows snack bars one at a time, in the order asked for, each for its duration', async () => {
+  it('shows queued snack bars one at a time, in the order asked for, each for its duration', async () => {
     const c = new OverlayController();
     const shown: string[] = [];
     c.addListener(() => {
       if (c.snackBar?.open && shown.at(-1) !== c.snackBar.message) shown.push(c.snackBar.message as string);
     });
     const first = c.showSnackBar('one', { duration: 4000 });
-    void c.showSnackBar('two', { duration: 2000 });
-    void c.showSnackBar('three');
+    void c.showSnackBar('two', { duration: 2000, queue: true });
+    void c.showSnackBar('three', { queue: true });
     expect(shown).toEqual(['one']);
 
     await vi.advanceTimersByTimeAsync(3999);
@@ -30,6 +30,38 @@ describe('OverlayController', () => {
     expect(shown).toEqual(['one', 'two', 'three']);
     await vi.advanceTimersByTimeAsync(4000 + OVERLAY_EXIT_MS);
     expect(c.snackBar).toBeNull();
+  });
+
+  it('lets a newer snack bar take the place of the one showing, and of those waiting', async () => {
+    const c = new OverlayController();
+    const error = c.showSnackBar('wrong password', { kind: 'error' });
+    const waiting = c.showSnackBar('queued behind it', { queue: true });
+    await vi.advanceTimersByTimeAsync(156);
+    const success = c.showSnackBar('password changed', { kind: 'success' });
+    // The error leaves at once, without waiting for its 4 s or its exit.
+    expect(c.snackBar?.message).toBe('password changed');
+    expect(c.snackBar?.open).toBe(true);
+    await expect(error).resolves.toBeUndefined();
+    await expect(waiting).resolves.toBeUndefined();
+
+    await vi.advanceTimersByTimeAsync(4000 + OVERLAY_EXIT_MS);
+    await expect(success).resolves.toBeUndefined();
+    expect(c.snackBar).toBeNull();
+  });
+
+  it('replaces a snack bar on its way out as well, and a queued one still follows a replacement', async () => {
+    const c = new OverlayController();
+    void c.showSnackBar('one', { duration: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.snackBar?.open).toBe(false);
+    void c.showSnackBar('two', { duration: 1000 });
+    void c.showSnackBar('three', { duration: 1000, queue: true });
+    expect(c.snackBar?.message).toBe('two');
+    // The first one's exit timer no longer runs: 'two' keeps its full time.
+    await vi.advanceTimersByTimeAsync(999);
+    expect(c.snackBar?.message).toBe('two');
+    await vi.advanceTimersByTimeAsync(1 + OVERLAY_EXIT_MS);
+    expect(c.snackBar?.message).toBe('three');
   });
 
   it('gives system back to the top open dialog or sheet first', async () => {

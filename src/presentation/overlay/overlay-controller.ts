@@ -47,6 +47,11 @@ export interface SnackBarOptions {
   testId?: string;
   /** Distance from the bottom edge (CSS length); by default it clears the tab bar. */
   bottom?: string;
+  /**
+   * Wait for the snack bars before it instead of taking their place. By default a newer snack bar
+   * replaces the one showing (which leaves at once), so the screen always tells what just happened.
+   */
+  queue?: boolean;
 }
 
 export interface SnackBarEntry {
@@ -72,7 +77,8 @@ export interface OverlayLayer {
 
 /**
  * The state of everything shown above the pages: a stack of dialogs and sheets, one snack bar at
- * a time from a queue, and free overlay entries. The host component renders it at the app root, so
+ * a time (a newer one takes the place of the one showing; one asked to queue waits its turn), and
+ * free overlay entries. The host component renders it at the app root, so
  * an overlay outlives the page that asked for it.
  */
 export class OverlayController extends ChangeNotifier {
@@ -143,9 +149,22 @@ export class OverlayController extends ChangeNotifier {
         open: false,
         done: resolve,
       };
+      if (!options.queue) this.dropSnackBars();
       this.snackQueue.push(entry);
       if (!this.snackBar) this.showNextSnackBar();
     });
+  }
+
+  /** Takes the snack bar on screen (at once, without its exit) and the queued ones away. */
+  private dropSnackBars(): void {
+    this.clearSnackBarQueue();
+    const current = this.snackBar;
+    if (!current) return;
+    if (this.snackTimer !== null) this.clock.clearTimeout(this.snackTimer);
+    this.snackTimer = null;
+    current.open = false;
+    this.snackBar = null;
+    current.done();
   }
 
   /** Hides the snack bar on screen now; the next queued one follows. */

@@ -1,88 +1,26 @@
-import { Fragment, type ReactElement } from 'react';
-import { Alert, Box, Button, Dialog, Drawer, Fade, Modal, Snackbar } from '@mui/material';
+import { Fragment, useEffect, useState, type ReactElement } from 'react';
+import { Box } from '@mui/material';
 import { useListenable } from '../../core/state/use-listenable';
-import type { ModalEntry, OverlayController } from './overlay-controller';
+import type { OverlayController } from './overlay-controller';
 import { overlays } from './overlays';
 
-function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
-  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'backdropClick' && !entry.options.barrierDismissible) return;
-    if (reason === 'escapeKeyDown' && !entry.options.canPop) return;
-    entry.close(undefined);
-  };
-  const content = entry.build(entry.close);
-  if (entry.kind === 'layer') {
-    return (
-      <Modal open={entry.open} onClose={onClose} hideBackdrop closeAfterTransition>
-        <Fade in={entry.open} timeout={200}>
-          <Box data-testid={entry.options.testId} sx={{ position: 'fixed', inset: 0, outline: 'none' }}>
-            {content}
-          </Box>
-        </Fade>
-      </Modal>
-    );
-  }
-  if (entry.kind === 'sheet') {
-    return (
-      <Drawer
-        anchor="bottom"
-        open={entry.open}
-        onClose={onClose}
-        slotProps={{
-          paper: {
-            'data-testid': entry.options.testId,
-            sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90vh' },
-          } as object,
-        }}
-      >
-        {content}
-      </Drawer>
-    );
-  }
-  return (
-    <Dialog open={entry.open} onClose={onClose} slotProps={{ paper: { 'data-testid': entry.options.testId } as object }}>
-      {content}
-    </Dialog>
-  );
-}
+type OverlayViews = typeof import('./overlay-views');
 
-function SnackBarView({ controller }: { controller: OverlayController }): ReactElement | null {
-  const entry = controller.snackBar;
-  if (!entry) return null;
-  const { action, kind, testId, bottom } = entry.options;
-  return (
-    <Snackbar
-      key={entry.id}
-      open={entry.open}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: `calc(env(safe-area-inset-bottom) + ${bottom ?? '72px'}) !important`, left: 16, right: 16 }}
-    >
-      <Alert
-        data-testid={testId ?? 'snack_bar'}
-        severity={kind}
-        variant="filled"
-        elevation={4}
-        icon={false}
-        sx={{ width: '100%', alignItems: 'center', ...(kind === 'info' ? { bgcolor: '#323232', color: '#FFFFFF' } : {}) }}
-        action={
-          action ? (
-            <Button
-              color="inherit"
-              size="small"
-              onClick={() => {
-                action.onPressed();
-                controller.hideCurrentSnackBar();
-              }}
-            >
-              {action.label}
-            </Button>
-          ) : undefined
-        }
-      >
-        {entry.message}
-      </Alert>
-    </Snackbar>
+// Dialogs, sheets and snack bars bring most of the component library with them: they load on
+// their own, after the first screen (the app preloads them once it shows), not before it.
+let views: OverlayViews | null = null;
+let loading: Promise<OverlayViews> | null = null;
+
+/** Loads the dialog, sheet and snack-bar views; later calls share the first load. */
+export function preloadOverlayViews(): Promise<OverlayViews> {
+  loading ??= import('./overlay-views').then(
+    (loaded) => (views = loaded),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
   );
+  return loading;
 }
 
 /**
@@ -92,6 +30,20 @@ function SnackBarView({ controller }: { controller: OverlayController }): ReactE
  */
 export function OverlayHost({ controller = overlays }: { controller?: OverlayController }): ReactElement {
   useListenable(controller);
+  const [, setLoaded] = useState(0);
+  const needsViews = controller.modals.length > 0 || controller.snackBar !== null;
+  useEffect(() => {
+    if (!needsViews || views) return;
+    let live = true;
+    preloadOverlayViews().then(
+      () => live && setLoaded((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [needsViews]);
+  const loaded = views;
   return (
     <>
       {controller.layers.length > 0 && (
@@ -103,10 +55,8 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
           ))}
         </Box>
       )}
-      {controller.modals.map((entry) => (
-        <ModalView key={entry.id} entry={entry} />
-      ))}
-      <SnackBarView controller={controller} />
+      {loaded && controller.modals.map((entry) => <loaded.ModalView key={entry.id} entry={entry} />)}
+      {loaded && <loaded.SnackBarView controller={controller} />}
     </>
   );
 }

@@ -24,7 +24,10 @@ export function showBottomSheet<T = void>(build: (close: CloseFn<T>) => ReactNod
   return overlays.showModal<T>('sheet', build, options);
 }
 
-/** Queues a snack bar; they show one at a time in the order asked for. Resolves once it is hidden. */
+/**
+ * Shows a snack bar in place of the one showing, or after the ones before it with `queue: true`.
+ * Resolves once it is hidden or replaced.
+ */
 export function showSnackBar(message: ReactNode, options?: SnackBarOptions): Promise<void> {
   return overlays.showSnackBar(message, options);
 }

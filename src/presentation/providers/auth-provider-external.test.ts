@@ -182,19 +182,29 @@ describe('return links', () => {
     expect(prefs.getString(PASSPORT_PENDING_KEY) !== null).toBe(pending && outcome === 'ignored');
   });
 
-  it('exchanges two tickets that arrive while pending, the later session winning; a later link is dropped', async () => {
+  it('exchanges a link delivered twice once: the first delivery takes the pending mark', async () => {
     const { auth, service, secure } = await setup();
     await auth.openPassportInBrowser();
+    // A cold start hands over the launch address and the same link as an event.
     await Promise.all([
       auth.handleReturnUri('tovrin://auth/callback?ticket=tk_first'),
-      auth.handleReturnUri('tovrin://auth/callback?ticket=tk_second'),
+      auth.handleReturnUri('tovrin://auth/callback?ticket=tk_first'),
     ]);
-    expect(service.calls.filter((c) => c === '/auth/oauth/exchange')).toHaveLength(2);
-    expect(auth.user?.username).toBe('second');
-    expect(await secure.read('auth_token')).toBe('at_second');
+    expect(service.calls.filter((c) => c === '/auth/oauth/exchange')).toHaveLength(1);
+    expect(auth.user?.username).toBe('first');
+    expect(auth.errorMessage).toBeNull();
+    expect(await secure.read('auth_token')).toBe('at_first');
     await auth.handleReturnUri('tovrin://auth/callback?ticket=tk_third');
-    expect(service.calls.filter((c) => c === '/auth/oauth/exchange')).toHaveLength(2);
-    expect(auth.user?.username).toBe('second');
+    expect(service.calls.filter((c) => c === '/auth/oauth/exchange')).toHaveLength(1);
+  });
+
+  it('fails the browser sign-in at once when its pending mark cannot be stored', async () => {
+    const { auth, storage, launched } = await setup();
+    vi.spyOn(storage, 'saveSetting').mockRejectedValueOnce(new Error('preferences unavailable'));
+    expect(await auth.openPassportInBrowser()).toBe(false);
+    expect(auth.passportPending).toBe(false);
+    expect(auth.errorMessage).toBe('auth.passport_open_failed');
+    expect(launched).toEqual([]);
   });
 
   it.each([
@@ -397,16 +407,34 @@ describe('verification codes, sign-out and disposal', () => {
     expect(api.logout).toHaveBeenCalledTimes(1);
   });
 
-  it('stops listening for links and closes the WeChat streams when disposed', async () => {
+  it('signs out in memory, drops the header and notifies even when the secure store refuses the delete', async () => {
+    const { auth, secure, dio } = await setup();
+    await auth.openPassportInBrowser();
+    await auth.handleReturnUri('tovrin://auth/callback?ticket=tk_demo');
+    const notified = vi.fn();
+    auth.addListener(notified);
+    secure.failWrites = true;
+    await expect(auth.logout()).rejects.toThrow('secure store write failed');
+    expect(auth.isLoggedIn).toBe(false);
+    expect(auth.user).toBeNull();
+    expect(dio.clearAuthToken).toHaveBeenCalled();
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening for links when disposed, and leaves the process-wide WeChat service to the next holder', async () => {
     const sdk = new FakeWeChatSdk();
-    const { auth, links, service } = await setup({ sdk });
+    const { auth, links, service, storage, api, dio } = await setup({ sdk });
     await auth.openPassportInBrowser();
     await auth.ensureWeChatReady();
     expect(sdk.listenerCount).toBe(1);
     auth.dispose();
-    expect(sdk.listenerCount).toBe(0);
+    expect(sdk.listenerCount).toBe(1);
     links.emit('tovrin://auth/callback?ticket=tk_after');
     await flush();
     expect(service.calls).not.toContain('/auth/oauth/exchange');
+    // A sign-in started after the dispose gets its answer at once instead of waiting out 120 s.
+    const next = new AuthProvider(storage, api as unknown as ApiService, dio as unknown as DioClient);
+    created.push(next);
+    expect(await next.loginWithWeChatSdk()).toBe(true);
   });
 });

@@ -4,23 +4,23 @@ import type { DioClient } from '../../core/network/dio-client';
 import { AuthRevision } from '../../core/router/auth-revision';
 import { StorageService, type JsonMap } from '../../core/storage/storage-service';
 import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
-import { UserInfoResponse } from '../../data/models/app-model';
+import { UserInfoResponse } from '../../data/models/auth-model';
 import { PreferencesStore } from '../../platform/preferences';
 import { MemorySecureStore } from '../../platform/secure-storage';
 
 /** Opens the holder's session steps to the tests, as the sign-in operations use them. */
 class TestAuth extends AuthProvider {
   apply(map: JsonMap) {
-    return this.applySession(map);
+    return this.session.applySession(map);
   }
   password(type: string, account: string, reply: SessionReply) {
-    return this.commitPasswordSignIn(type, account, reply);
+    return this.session.commitPasswordSignIn(type, account, reply);
   }
   registration(username: string, phone: string, reply: SessionReply, byPhone = true) {
-    return this.commitRegistration(username, phone, reply, byPhone);
+    return this.session.commitRegistration(username, phone, reply, byPhone);
   }
   external(platform: string, result: { displayName?: string | null; email?: string | null }, reply: SessionReply) {
-    return this.commitExternalSignIn(platform, result, reply);
+    return this.session.commitExternalSignIn(platform, result, reply);
   }
   loading(flag: boolean) {
     this.setLoading(flag);

@@ -1,6 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { SSEClient, type SSEConnectOptions, type SSEEvent } from '../../../core/network/sse-client';
+import { deferredStream } from '../../../core/network/deferred-stream';
+import type { SSEConnectOptions, SSEEvent } from '../../../core/network/sse-client';
 import { trimWs } from '../../../utils/text';
 import type { JsonObject } from '../../models/json-record';
 import {
@@ -118,7 +119,7 @@ export class ManuscriptApi {
 
   /** The first draft of a manuscript as it is written. */
   generateManuscriptStream(manuscriptId: number, options: SSEConnectOptions = {}): AsyncIterable<SSEEvent> {
-    return new SSEClient(this.http).connect('/manuscript/generate', { manuscript_id: manuscriptId }, options);
+    return this.stream('/manuscript/generate', { manuscript_id: manuscriptId }, options);
   }
 
   /** A whole-text optimisation; the prompt is sent as given, left out only when empty. */
@@ -130,7 +131,7 @@ export class ManuscriptApi {
   ): AsyncIterable<SSEEvent> {
     const query: Record<string, unknown> = { manuscript_id: manuscriptId, type };
     if (given(prompt) && prompt !== '') query.prompt = prompt;
-    return new SSEClient(this.http).connect('/manuscript/optimize', query, options);
+    return this.stream('/manuscript/optimize', query, options);
   }
 
   /** A rewrite of one paragraph; the material is sent trimmed, left out when blank. */
@@ -142,6 +143,11 @@ export class ManuscriptApi {
     };
     const material = args.material == null ? '' : trimWs(args.material);
     if (material !== '') query.material = material;
-    return new SSEClient(this.http).connect('/manuscript/paragraph/rewrite', query, options);
+    return this.stream('/manuscript/paragraph/rewrite', query, options);
+  }
+
+  // The event-stream reader loads with the first AI stream.
+  private stream(path: string, query: Record<string, unknown>, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
+    return deferredStream(() => import('../../../core/network/sse-client').then(({ SSEClient }) => new SSEClient(this.http).connect(path, query, options)));
   }
 }

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
 import { DeviceListResponse, LoginHistoryResponse, readBindAccountList, type BindAccountItem } from '../../models/auth-model';
-import { UserInfoResponse } from '../../models/app-model';
+import { UserInfoResponse } from '../../models/auth-model';
 import type { JsonObject } from '../../models/json-record';
 import { UserModel } from '../../models/user-model';
 import { emptyEnvelopeOf, envelopeOf, rawEnvelopeOf } from './envelope';

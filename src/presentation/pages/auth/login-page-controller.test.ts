@@ -32,6 +32,7 @@ function makeHost(agree = true) {
     goHome: vi.fn(),
     push: vi.fn(),
     showError: vi.fn(),
+    clearMessages: vi.fn(),
     askToAgreeTerms: vi.fn(async () => agree),
     tr: (key: string, args?: ReadonlyArray<string | number>) => (args ? `${key}|${args.join(',')}` : key),
   } satisfies LoginPageHost;
@@ -235,6 +236,36 @@ describe('LoginPageController sign-in', () => {
     await page.handleLogin();
     expect(host.showError).toHaveBeenCalledWith(shown);
     expect(host.goHome).not.toHaveBeenCalled();
+  });
+
+  it('a wrong password, then the right one: the error goes before home opens', async () => {
+    const { auth, host, page } = setup();
+    page.agreedToTerms = true;
+    page.accountController.text = '13800138000';
+    page.passwordController.text = 'wrong-password';
+    auth.loginAnswer = false;
+    auth.errorMessage = '密码错误';
+    await page.handleLogin();
+    expect(host.showError).toHaveBeenCalledWith('密码错误');
+    expect(host.clearMessages).not.toHaveBeenCalled();
+
+    auth.loginAnswer = true;
+    await page.handleLogin();
+    expect(host.clearMessages).toHaveBeenCalledTimes(1);
+    expect(host.clearMessages.mock.invocationCallOrder[0]).toBeLessThan(host.goHome.mock.invocationCallOrder[0]);
+  });
+
+  it('a field error clears once the field is edited', async () => {
+    const { page, type } = setup();
+    await page.handleLogin();
+    expect(page.accountError).not.toBeNull();
+    expect(page.passwordError).not.toBeNull();
+    type('1');
+    expect(page.accountError).toBeNull();
+    expect(page.passwordError).not.toBeNull();
+    page.passwordController.text = 'x';
+    page.onPasswordChanged();
+    expect(page.passwordError).toBeNull();
   });
 
   it('ignores the action while an operation is in flight', async () => {

@@ -29,6 +29,8 @@ export interface LoginAuth {
 export interface LoginPageHost extends Pick<AppNavigation, 'goHome' | 'push'> {
   /** The red 4-second snack bar. */
   showError(text: string): void;
+  /** Takes the page's snack bar away (an earlier error, once the sign-in succeeds). */
+  clearMessages(): void;
   /** The agreement-required dialog: true when the user chose "agree and sign in". */
   askToAgreeTerms(): Promise<boolean>;
   /** Translates a key, filling "{}" in order. */
@@ -103,6 +105,8 @@ export class LoginPageController extends ChangeNotifier {
 
   onAccountChanged(text: string): void {
     this.cancelDebounce();
+    // An edited field no longer shows the error of what it held before.
+    this.accountError = null;
     this.phoneChecked = false;
     this.phoneNotRegistered = false;
     this.emailNotRegistered = false;
@@ -156,6 +160,12 @@ export class LoginPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  onPasswordChanged(): void {
+    if (this.passwordError == null) return;
+    this.passwordError = null;
+    this.notifyListeners();
+  }
+
   /** Runs the validators; true when the form is valid. */
   validate(): boolean {
     this.accountError = validateAccount(this.accountController.text);
@@ -179,6 +189,7 @@ export class LoginPageController extends ChangeNotifier {
       const ok = await this.auth.login(type, account, password);
       if (this.disposed) return;
       if (ok) {
+        this.host.clearMessages();
         this.host.goHome();
       } else {
         this.host.showError(this.auth.errorMessage || this.host.tr('登录失败'));

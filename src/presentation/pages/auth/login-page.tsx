@@ -14,7 +14,7 @@ import { tr as translate, useTr } from '../../../utils/tr';
 import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
 import { usePageController } from '../../components/use-page-controller';
-import { showDialog, showSnackBar } from '../../overlay/overlays';
+import { hideCurrentSnackBar, showDialog, showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { LoginBackground } from './login-background';
 import { LoginExternalSignIn } from './external-sign-in-row';
@@ -61,6 +61,7 @@ function makeHost(nav: AppNavigation): LoginPageHost {
     goHome: () => nav.goHome(),
     push: (location) => nav.push(location),
     showError: (text) => void showSnackBar(text, { kind: 'error', duration: 4000, testId: 'login_error_snack' }),
+    clearMessages: () => hideCurrentSnackBar(),
     askToAgreeTerms,
     tr: (key, args) => translate(key, args ? { args } : undefined),
   };
@@ -137,6 +138,7 @@ export function LoginPage(): ReactElement {
                 testId="login_password_field"
                 type={page.obscurePassword ? 'password' : 'text'}
                 errorText={page.passwordError ? tr(page.passwordError) : null}
+                onChanged={() => page.onPasswordChanged()}
                 suffix={
                   <IconButton
                     data-testid="login_password_visibility"

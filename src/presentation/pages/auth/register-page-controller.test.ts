@@ -197,6 +197,15 @@ describe('RegisterPageController registration', () => {
     expect(auth.register).not.toHaveBeenCalled();
   });
 
+  it("clears a field's message once that field is edited, and only that one", async () => {
+    const { page } = setup();
+    await page.handleRegister();
+    expect(Object.keys(page.fieldErrors).sort()).toEqual(['confirmPassword', 'password', 'phone', 'username', 'verifyCode']);
+    page.phone.text = '1';
+    page.password.text = 'a';
+    expect(Object.keys(page.fieldErrors).sort()).toEqual(['confirmPassword', 'username', 'verifyCode']);
+  });
+
   it('refuses a code of six blanks', async () => {
     const { auth, page, snacks } = setup();
     fillValidForm(page);

@@ -79,6 +79,22 @@ export class RegisterPageController extends ChangeNotifier {
     private readonly showSnackBar: (text: string, kind: SnackBarKind) => void,
   ) {
     super();
+    // An edited field no longer shows the error of what it held before.
+    const fields: [RegisterField, TextEditingController][] = [
+      ['username', this.username],
+      ['phone', this.phone],
+      ['verifyCode', this.verifyCode],
+      ['password', this.password],
+      ['confirmPassword', this.confirmPassword],
+    ];
+    for (const [field, controller] of fields) controller.addListener(() => this.clearFieldError(field));
+  }
+
+  private clearFieldError(field: RegisterField): void {
+    if (this.fieldErrors[field] === undefined) return;
+    const { [field]: _cleared, ...rest } = this.fieldErrors;
+    this.fieldErrors = rest;
+    this.notifyListeners();
   }
 
   get captchaRequired(): boolean {

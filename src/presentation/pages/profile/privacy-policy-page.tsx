@@ -1,10 +1,12 @@
-import { PlaceholderPage } from '../placeholder-page';
+import type { ReactElement } from 'react';
+import { AgreementPage } from './agreement-page';
+import { PRIVACY_POLICY } from './agreement-page-controller';
 
 export interface PrivacyPolicyPageProps {
-  publicCopy: boolean;
+  /** Opened before the privacy consent. */
+  isPublic: boolean;
 }
 
-// STAND-IN until the page is built.
-export function PrivacyPolicyPage({ publicCopy }: PrivacyPolicyPageProps) {
-  return <PlaceholderPage name="PrivacyPolicyPage" args={{ publicCopy }} />;
+export function PrivacyPolicyPage({ isPublic }: PrivacyPolicyPageProps): ReactElement {
+  return <AgreementPage kind={PRIVACY_POLICY} isPublic={isPublic} />;
 }

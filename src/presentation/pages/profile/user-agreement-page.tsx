@@ -1,10 +1,12 @@
-import { PlaceholderPage } from '../placeholder-page';
+import type { ReactElement } from 'react';
+import { AgreementPage } from './agreement-page';
+import { USER_AGREEMENT } from './agreement-page-controller';
 
 export interface UserAgreementPageProps {
-  publicCopy: boolean;
+  /** Opened before the privacy consent. */
+  isPublic: boolean;
 }
 
-// STAND-IN until the page is built.
-export function UserAgreementPage({ publicCopy }: UserAgreementPageProps) {
-  return <PlaceholderPage name="UserAgreementPage" args={{ publicCopy }} />;
+export function UserAgreementPage({ isPublic }: UserAgreementPageProps): ReactElement {
+  return <AgreementPage kind={USER_AGREEMENT} isPublic={isPublic} />;
 }

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, Button, Link, Paper, Typography } from '@mui/material';
+import { Box, ButtonBase, Link, Paper, Typography } from '@mui/material';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { AppExit } from '../../../core/config/app-exit';
@@ -121,14 +121,13 @@ export function PrivacyConsentPage(): ReactElement {
         </Typography>
       </Paper>
 
-      <Button
+      {/* Plain button bases: the first screen of a first start carries as little code as it can. */}
+      <ButtonBase
         data-testid="privacy_agree_button"
-        fullWidth
-        disableElevation
-        variant="contained"
         disabled={controller.busy}
         onClick={() => void controller.agree()}
         sx={{
+          width: '100%',
           mt: h(20),
           height: h(52),
           borderRadius: r(26),
@@ -139,17 +138,24 @@ export function PrivacyConsentPage(): ReactElement {
         }}
       >
         {t('privacy.agree')}
-      </Button>
-      <Button
+      </ButtonBase>
+      <ButtonBase
         data-testid="privacy_disagree_button"
-        fullWidth
-        variant="text"
         disabled={controller.busy}
         onClick={() => void controller.disagree()}
-        sx={{ mt: h(8), height: h(44), color: 'text.secondary', ...AppTypography.buttonMedium }}
+        sx={{
+          width: '100%',
+          mt: h(8),
+          height: h(44),
+          borderRadius: r(22),
+          color: 'text.secondary',
+          ...AppTypography.buttonMedium,
+          '&:hover': { bgcolor: 'action.hover' },
+          '&.Mui-disabled': { opacity: 0.6 },
+        }}
       >
         {t('privacy.disagree')}
-      </Button>
+      </ButtonBase>
     </Box>
   );
 }

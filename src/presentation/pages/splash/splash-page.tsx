@@ -14,8 +14,13 @@ import { tr as translate, useTr } from '../../../utils/tr';
 import { h, r, sp, w } from '../../../core/themes';
 import { showSnackBar } from '../../overlay/overlays';
 import { SplashProvider } from '../../providers/splash-provider';
-import { SplashPageController } from './splash-page-controller';
-import { dialogUpdatePrompts } from './update-prompts';
+import { SplashPageController, type UpdatePrompts } from './splash-page-controller';
+
+// Update prompts are dialogs seldom shown: their code loads when one is, not with the splash.
+const updatePrompts: UpdatePrompts = {
+  showOptional: (update, actions) => import('./update-prompts').then((m) => m.dialogUpdatePrompts.showOptional(update, actions)),
+  showForced: (update, actions) => import('./update-prompts').then((m) => m.dialogUpdatePrompts.showForced(update, actions)),
+};
 
 const BRAND = '#546DE5';
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
@@ -170,7 +175,7 @@ export function SplashPage(): ReactElement {
       new SplashPageController({
         splash,
         launcher,
-        prompts: dialogUpdatePrompts,
+        prompts: updatePrompts,
         prefs: () => PreferencesStore.getInstance(),
         goHome: () => nav.go(paths.home()),
         showMessage: (key) => void showSnackBar(translate(key), { duration: 4000 }),

@@ -1,24 +1,13 @@
 import type { ReactElement } from 'react';
-import { Box, Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
-import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
+import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import type { AppUpdate } from '../../../data/models/app-model';
 import { w } from '../../../core/themes';
 import { useTr } from '../../../utils/tr';
+import { UpdateDialogTitle, UpdateNowButton } from '../../components/update-dialog-parts';
 import { showDialog } from '../../overlay/overlays';
 import type { UpdatePrompts } from './splash-page-controller';
 
-const BRAND = '#546DE5';
 const GREY = '#757575';
-
-function Title({ icon, text }: { icon: ReactElement; text: string }): ReactElement {
-  return (
-    <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: 1, fontWeight: 700 }}>
-      {icon}
-      <span>{text}</span>
-    </DialogTitle>
-  );
-}
 
 function Details({ update, lead }: { update: AppUpdate; lead?: string }): ReactElement {
   const tr = useTr();
@@ -43,17 +32,7 @@ function Details({ update, lead }: { update: AppUpdate; lead?: string }): ReactE
 
 function UpdateButton({ onClick }: { onClick: () => void }): ReactElement {
   const tr = useTr();
-  return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={onClick}
-      data-testid="update_now_button"
-      sx={{ bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND } }}
-    >
-      {tr('立即更新')}
-    </Button>
-  );
+  return <UpdateNowButton label={tr('立即更新')} onClick={onClick} testId="update_now_button" />;
 }
 
 function OptionalPrompt({
@@ -77,7 +56,7 @@ function OptionalPrompt({
   };
   return (
     <>
-      <Title icon={<SystemUpdateRounded sx={{ color: BRAND }} />} text={tr('发现新版本')} />
+      <UpdateDialogTitle forced={false} text={tr('发现新版本')} />
       <Details update={update} />
       <DialogActions>
         <Button onClick={() => void onLater()} sx={{ color: GREY }} data-testid="update_later_button">
@@ -93,7 +72,7 @@ function ForcedPrompt({ update, onUpdate }: { update: AppUpdate; onUpdate: () =>
   const tr = useTr();
   return (
     <>
-      <Title icon={<ReportProblemRounded sx={{ color: '#FF9800' }} />} text={tr('需要更新')} />
+      <UpdateDialogTitle forced text={tr('需要更新')} />
       <Details update={update} lead={tr('为了更好的使用体验，请更新到最新版本')} />
       <DialogActions sx={{ justifyContent: 'center' }}>
         <Box>

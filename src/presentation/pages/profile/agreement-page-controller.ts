@@ -1,0 +1,225 @@
+import { ChangeNotifier } from '../../../core/state/change-notifier';
+import type { ApiService } from '../../../data/datasources/api-service';
+import type { WebResourceError, WebViewController } from '../../../platform/web-view';
+import { debugLog } from '../../../utils/debug-log';
+import { errorText } from '../../../utils/error-text';
+
+/** What tells the two legal pages apart. */
+export interface AgreementKind {
+  readonly titleKey: string;
+  /** The `agreement_type` of the service's page. */
+  readonly agreementType: string;
+  /** The key of the global configuration that may name another address. */
+  readonly configKey: string;
+  /** Which shipped copy: the privacy policy, else the user agreement. */
+  readonly privacy: boolean;
+}
+
+export const PRIVACY_POLICY: AgreementKind = {
+  titleKey: 'profile.privacy',
+  agreementType: 'privacy_policy',
+  configKey: 'privacy_policy_url',
+  privacy: true,
+};
+
+export const USER_AGREEMENT: AgreementKind = {
+  titleKey: 'profile.terms',
+  agreementType: 'user_agreement',
+  configKey: 'user_agreement_url',
+  privacy: false,
+};
+
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+function isLoopback(url: URL): boolean {
+  return LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
+}
+
+/** A configured address made absolute: a path lands on the service origin; an absolute one stays. */
+export function absolutize(url: string | null, siteUrl: string): string | null {
+  if (!url) return url;
+  if (url.startsWith('http')) return url;
+  return siteUrl + url;
+}
+
+/**
+ * Whether a configured address may be shown: https, or plain http on loopback while the service
+ * itself runs on loopback (the stand-in in development). Anything else gives way to the default.
+ */
+export function isAllowedConfiguredAddress(address: string, siteUrl: string): boolean {
+  let parsed: URL;
+  try {
+    parsed = new URL(address);
+  } catch {
+    return false;
+  }
+  if (parsed.protocol === 'https:') return true;
+  if (parsed.protocol !== 'http:' || !isLoopback(parsed)) return false;
+  try {
+    return isLoopback(new URL(siteUrl));
+  } catch {
+    return false;
+  }
+}
+
+export interface AgreementPageDeps {
+  kind: AgreementKind;
+  /** Opened before consent: the public address, no configuration request. */
+  isPublic: boolean;
+  webView: WebViewController;
+  /** The page's own API pair; built only when the page is not public. */
+  createApi(): Pick<ApiService, 'getGlobalConfig'>;
+  /** The service origin (the API base without "/api/v1"). */
+  siteUrl(): string;
+  localizedUrl(url: string): Promise<string>;
+  /** The shipped copy; "" when it cannot be read. */
+  loadSnapshot(privacy: boolean): Promise<string>;
+}
+
+/**
+ * The state of a legal page: which address its web view loads, the shipped copy when the page
+ * cannot be reached, and the error view when neither can be shown.
+ */
+export class AgreementPageController extends ChangeNotifier {
+  loading = true;
+  error = false;
+  /** The shipped copy is on screen (with its hint). */
+  offlineCopy = false;
+
+  private readonly api: Pick<ApiService, 'getGlobalConfig'> | null;
+  // The copy is loaded once per attempt: a failure reported while it is shown must not load it again.
+  private fellBack = false;
+
+  constructor(private readonly deps: AgreementPageDeps) {
+    super();
+    this.api = deps.isPublic ? null : deps.createApi();
+    deps.webView.setHandler({
+      onPageFinished: () => this.onPageFinished(),
+      onResourceError: (error) => void this.onResourceError(error),
+    });
+  }
+
+  get isPublic(): boolean {
+    return this.deps.isPublic;
+  }
+
+  /** The service's own page of this agreement, also the default address. */
+  get publicUrl(): string {
+    return `${this.deps.siteUrl()}/api/v1/privacy/agreement/page?agreement_type=${this.deps.kind.agreementType}`;
+  }
+
+  /** Starts the first load; called once when the page mounts. */
+  start(): void {
+    void this.load();
+  }
+
+  retry(): void {
+    this.error = false;
+    this.offlineCopy = false;
+    this.loading = true;
+    this.fellBack = false;
+    this.notifyListeners();
+    void this.load();
+  }
+
+  private load(): Promise<void> {
+    return this.deps.isPublic ? this.loadPublic() : this.loadContent();
+  }
+
+  private async loadPublic(): Promise<void> {
+    try {
+      await this.deps.webView.loadRequest(await this.deps.localizedUrl(this.publicUrl));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  private async loadContent(): Promise<void> {
+    if (!this.disposed) {
+      this.loading = true;
+      this.notifyListeners();
+    }
+    try {
+      const address = await this.configuredAddress();
+      if (this.disposed) return;
+      if (address) {
+        await this.deps.webView.loadRequest(await this.deps.localizedUrl(address));
+        return;
+      }
+    } catch (error) {
+      debugLog('[AgreementPage] the configured address failed, loading the default', errorText(error));
+    }
+    if (this.disposed) return;
+    try {
+      await this.deps.webView.loadRequest(await this.deps.localizedUrl(this.publicUrl));
+    } catch (error) {
+      this.fail(error);
+    }
+  }
+
+  /** The address the configuration names, made absolute; null when it names none fit to load. */
+  private async configuredAddress(): Promise<string | null> {
+    const reply = await this.api!.getGlobalConfig();
+    if (!reply.isSuccess || !reply.data) return null;
+    const value = reply.data[this.deps.kind.configKey];
+    const configured = typeof value === 'string' ? value : null;
+    const site = this.deps.siteUrl();
+    const address = absolutize(configured, site);
+    if (!configured || !address) return null;
+    // A path stays on the service; only an address given in full can lead elsewhere.
+    if (configured.startsWith('http') && !isAllowedConfiguredAddress(address, site)) {
+      debugLog('[AgreementPage] the configured address is not https, loading the default');
+      return null;
+    }
+    return address;
+  }
+
+  private onPageFinished(): void {
+    if (this.disposed || !this.loading) return;
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  private async onResourceError(error: WebResourceError): Promise<void> {
+    if (this.disposed) return;
+    // A failed image or script of a page that loaded leaves the page as it is.
+    if (!error.isForMainFrame || this.fellBack) return;
+    debugLog('[AgreementPage] the page could not be loaded', error.description);
+    this.fellBack = true;
+    await this.fallbackToSnapshot();
+  }
+
+  private async fallbackToSnapshot(): Promise<void> {
+    const html = await this.deps.loadSnapshot(this.deps.kind.privacy);
+    if (this.disposed) return;
+    if (!html) {
+      this.loading = false;
+      this.error = true;
+      this.notifyListeners();
+      return;
+    }
+    this.offlineCopy = true;
+    this.loading = true;
+    this.notifyListeners();
+    try {
+      await this.deps.webView.loadHtmlString(html, new URL(this.publicUrl).origin);
+    } catch (error) {
+      this.offlineCopy = false;
+      this.fail(error);
+    }
+  }
+
+  override dispose(): void {
+    // The web view lives as long as the page: a late answer of a load then changes nothing.
+    this.deps.webView.dispose();
+    super.dispose();
+  }
+
+  private fail(error: unknown): void {
+    debugLog('[AgreementPage] nothing could be loaded', errorText(error));
+    if (this.disposed) return;
+    this.loading = false;
+    this.error = true;
+    this.notifyListeners();
+  }
+}
