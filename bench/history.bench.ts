@@ -65,7 +65,6 @@ export async function run(): Promise<void> {
   const figures: Record<number, number> = {};
   try {
     for (const size of SIZES) {
-      await control('/__test/delay/clear', {});
       await control('/__test/manuscript/bulk', { total: size });
       const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: TIMEZONE, locale: 'zh-CN' });
       const page = await context.newPage();
@@ -74,7 +73,7 @@ export async function run(): Promise<void> {
       await page.waitForSelector(key('history_list_item_0'), { timeout: 20000 });
       await loadAll(page, size);
       // From here the search reloads stay unanswered: the list keeps every row.
-      await control('/__test/delay', { path: '/manuscript/list', ms: 600_000 });
+      await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: KEYSTROKES });
       const times: number[] = [];
       for (let i = 0; i < KEYSTROKES; i += 1) times.push(await keystrokeToPaint(page, 'x'));
       figures[size] = median(times);

@@ -42,6 +42,21 @@ journey('history: search the list and open a row', async ({ page, appUrl }) => {
   const summary = await page.textContent(byKey('history_stats_summary'));
   expect(summary?.includes('共52篇'), `the statistics count every manuscript: ${summary}`);
 
+  // Pull to refresh with a mouse drag from the top of the list: page 1 is asked for again.
+  let reloads = 0;
+  page.on('request', (r) => {
+    if (r.url().includes('/manuscript/list')) reloads += 1;
+  });
+  const area = await page.locator(byKey('history_scroll')).boundingBox();
+  if (!area) throw new Error('no scroll area');
+  await page.mouse.move(area.x + area.width / 2, area.y + 40);
+  await page.mouse.down();
+  for (let y = 40; y <= 340; y += 30) await page.mouse.move(area.x + area.width / 2, area.y + y);
+  await page.mouse.up();
+  for (let i = 0; i < 30 && reloads === 0; i += 1) await page.waitForTimeout(100);
+  expect(reloads === 1, `a pull reloads the list once: ${reloads}`);
+  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-refresh-phase') === 'idle', byKey('history_scroll'));
+
   await page.type(`${byKey('history_search_box')} input`, '咖啡馆', { delay: 30 });
   await waitForRows(page, (n) => n === 1, 'one match');
   const title = await page.textContent(byKey('history_list_item_0'));
@@ -102,7 +117,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   await page.click(byKey('sheet_option_copy'));
   await page.waitForSelector('text=复制成功', { timeout: 10000 });
   await page.waitForFunction(
-    ([sel, t]) => document.querySelector(sel!)?.textContent?.includes(`${t} (副本)`),
+    ([sel, t]) => document.querySelector(sel)?.textContent?.includes(`${t} (副本)`),
     [byKey('history_list_item_0'), title],
     { timeout: 10000 },
   );

@@ -1,4 +1,4 @@
-import type { ReactElement, UIEvent } from 'react';
+import { memo, type ReactElement, type UIEvent } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -35,6 +35,7 @@ import {
   FAVORITE_SORTS,
   FavoritesPageController,
   type FavoriteMoreAction,
+  type FavoriteRow,
   type FavoriteScene,
   type FavoritesPageHost,
 } from './favorites/favorites-page-controller';
@@ -108,6 +109,22 @@ function EmptyState({ filtered, onCreate }: { filtered: boolean; onCreate: () =>
   );
 }
 
+// Memoised: a keystroke re-renders the page, not each of its rows.
+const FavoriteRowEntry = memo(function FavoriteRowEntry(props: { row: FavoriteRow; index: number; playing: boolean; page: FavoritesPageController }) {
+  const { row, index, playing, page } = props;
+  return (
+    <Box sx={entranceSx(index, playing, 0.05)}>
+      <FavoritesListItem
+        row={row}
+        testId={`favorites_list_item_${index}`}
+        onTap={(id) => page.viewFavorite(id)}
+        onMore={(id) => void page.showMoreOptions(id)}
+        onFavorite={(id) => void page.removeFavorite(id)}
+      />
+    </Box>
+  );
+});
+
 /** The signed-in user's favourite manuscripts, with search, scene chips, sort, paging and undo. */
 export function FavoritesPage(): ReactElement {
   const tr = useTr();
@@ -132,15 +149,7 @@ export function FavoritesPage(): ReactElement {
     content = (
       <Box data-testid="favorites_list" sx={{ px: w(16), py: h(8) }}>
         {rows.map((row, i) => (
-          <Box key={row.id} sx={entranceSx(i, page.entrancePlaying, 0.05)}>
-            <FavoritesListItem
-              row={row}
-              testId={`favorites_list_item_${i}`}
-              onTap={(id) => page.viewFavorite(id)}
-              onMore={(id) => void page.showMoreOptions(id)}
-              onFavorite={(id) => void page.removeFavorite(id)}
-            />
-          </Box>
+          <FavoriteRowEntry key={row.id} row={row} index={i} playing={page.entrancePlaying} page={page} />
         ))}
         {page.isLoadingMore && (
           <Box data-testid="favorites_loading_more" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8), py: h(8) }}>

@@ -1,4 +1,4 @@
-import type { ReactElement, UIEvent } from 'react';
+import { memo, type ReactElement, type UIEvent } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
@@ -35,7 +35,7 @@ import { usePageController } from '../../components/use-page-controller';
 import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
 import { showDialog, showSnackBar } from '../../overlay/overlays';
 import { ManuscriptProvider } from '../../providers/manuscript/manuscript-provider';
-import type { SortKey } from './history/history-format';
+import type { HistoryRow, SortKey } from './history/history-format';
 import { HistoryListItem } from './history/history-list-item';
 import {
   CHIPS,
@@ -184,15 +184,7 @@ export function HistoryPage(): ReactElement {
       ) : (
         <Box data-testid="history_list" sx={{ px: w(16), py: h(8) }}>
           {rows.map((row, i) => (
-            <Box key={row.id} sx={entranceSx(i, page.entrancePlaying, 0.1)}>
-              <HistoryListItem
-                row={row}
-                testId={`history_list_item_${i}`}
-                onOpen={(id) => page.viewHistory(id)}
-                onMore={(id) => void page.showMoreOptions(id)}
-                onFavorite={(id) => void page.toggleFavorite(id)}
-              />
-            </Box>
+            <HistoryRowEntry key={row.id} row={row} index={i} playing={page.entrancePlaying} page={page} />
           ))}
           <LoadMoreIndicator page={page} paging={paging} hasMore={holder.hasMore} holderLoadingMore={holder.isLoadingMore} />
         </Box>
@@ -261,6 +253,22 @@ export function HistoryPage(): ReactElement {
     </Box>
   );
 }
+
+// Memoised: a keystroke or a flag change re-renders the page, not each of its hundreds of rows.
+const HistoryRowEntry = memo(function HistoryRowEntry(props: { row: HistoryRow; index: number; playing: boolean; page: HistoryPageController }) {
+  const { row, index, playing, page } = props;
+  return (
+    <Box sx={entranceSx(index, playing, 0.1)}>
+      <HistoryListItem
+        row={row}
+        testId={`history_list_item_${index}`}
+        onOpen={(id) => page.viewHistory(id)}
+        onMore={(id) => void page.showMoreOptions(id)}
+        onFavorite={(id) => void page.toggleFavorite(id)}
+      />
+    </Box>
+  );
+});
 
 function LoadMoreIndicator(props: { page: HistoryPageController; paging: boolean; hasMore: boolean; holderLoadingMore: boolean }): ReactElement | null {
   const tr = useTr();

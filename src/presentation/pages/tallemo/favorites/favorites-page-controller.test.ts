@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { FakeService, ok, pageJson, refused, rowJson } from '../../../../../test-support/manuscript-service-fake';
 import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
-import { FavoritesPageController, mapSceneToType, type FavoriteMoreAction, type FavoritesPageHost } from './favorites-page-controller';
+import { FavoritesPageController, mapSceneToType, type FavoriteMoreAction } from './favorites-page-controller';
 
 const LIST = 'GET /manuscript/list';
 const FAVORITE = 'POST /manuscript/favorite';
@@ -24,7 +24,7 @@ function setup() {
     chooseSort: vi.fn(() => Promise.resolve(undefined)),
     chooseMoreAction: vi.fn<() => Promise<FavoriteMoreAction | undefined>>(() => Promise.resolve(undefined)),
   };
-  const page = new FavoritesPageController(holder, host as unknown as FavoritesPageHost);
+  const page = new FavoritesPageController(holder, host);
   const queries = () => service.sentTo(LIST).map((s) => s.query);
   return { service, holder, host, page, snacks, went, queries };
 }

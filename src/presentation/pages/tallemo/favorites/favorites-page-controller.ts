@@ -86,6 +86,8 @@ export class FavoritesPageController extends ChangeNotifier {
   // A search, chip, sort or post-unfavourite reload asked for while a load runs is not lost: the
   // newest such request runs once the running load has ended.
   private reloadQueued = false;
+  // Rows are rebuilt only when the holder's list or the sort key changes, not on every keystroke.
+  private rowCache: { source: readonly ManuscriptListItem[]; sortKey: SortKey; rows: FavoriteRow[] } | null = null;
 
   constructor(
     private readonly holder: FavoritesHolder,
@@ -199,8 +201,12 @@ export class FavoritesPageController extends ChangeNotifier {
    * the holder's order; by name and by word count order the loaded rows as the history does.
    */
   get rows(): FavoriteRow[] {
-    const rows = this.holder.manuscripts.map(toFavoriteRow);
-    return this.sortKey === 'recent' ? rows : sortRows(rows, this.sortKey);
+    const source = this.holder.manuscripts;
+    if (this.rowCache?.source !== source || this.rowCache.sortKey !== this.sortKey) {
+      const rows = source.map(toFavoriteRow);
+      this.rowCache = { source, sortKey: this.sortKey, rows: this.sortKey === 'recent' ? rows : sortRows(rows, this.sortKey) };
+    }
+    return this.rowCache.rows;
   }
 
   get isFiltered(): boolean {

@@ -32,7 +32,7 @@ function setup() {
   const went: string[] = [];
   const host = {
     go: (location: string) => went.push(location),
-    showSnack: (text, options) => snacks.push({ text, ...options }),
+    showSnack: (text: string, options?: { duration?: number; kind?: string }) => snacks.push({ text, ...options }),
     chooseSort: vi.fn(() => Promise.resolve(undefined)),
     chooseMoreAction: vi.fn<(fav: boolean) => Promise<MoreAction | undefined>>(() => Promise.resolve(undefined)),
     confirmDelete: vi.fn(() => Promise.resolve(true)),

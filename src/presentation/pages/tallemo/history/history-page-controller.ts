@@ -1,7 +1,7 @@
 import { userErrorText } from '../../../../core/errors/user-error-text';
 import { ChangeNotifier } from '../../../../core/state/change-notifier';
 import type { ApiService } from '../../../../data/datasources/api-service';
-import { CreateManuscriptRequest, UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
+import { CreateManuscriptRequest, UpdateManuscriptRequest, type ManuscriptListItem } from '../../../../data/models/manuscript-model';
 import type { UserStatsData } from '../../../../data/models/version-model';
 import type { ShareOutcome } from '../../../../platform/share';
 import { readInt, trimWs } from '../../../../utils/text';
@@ -99,6 +99,7 @@ export class HistoryPageController extends ChangeNotifier {
   statsLoading = false;
 
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
+  private rowCache: { source: readonly ManuscriptListItem[]; sortKey: SortKey; rows: HistoryRow[] } | null = null;
   // Page-1 loads overlap (a chip tap while a search reloads); only the newest one's answer is
   // shown, so an older failure cannot put its error or snack bar over the newer list.
   private loadSeq = 0;
@@ -226,8 +227,16 @@ export class HistoryPageController extends ChangeNotifier {
 
   // ---- rows and sorting ----
 
+  /**
+   * The holder's rows, mapped and sorted. Kept while neither the holder's list (replaced, never
+   * changed in place) nor the sort key changes, so a keystroke does not rebuild every row.
+   */
   getFilteredList(): HistoryRow[] {
-    return sortRows(this.holder.manuscripts.map(toHistoryRow), this.sortKey);
+    const source = this.holder.manuscripts;
+    if (this.rowCache?.source !== source || this.rowCache.sortKey !== this.sortKey) {
+      this.rowCache = { source, sortKey: this.sortKey, rows: sortRows(source.map(toHistoryRow), this.sortKey) };
+    }
+    return this.rowCache.rows;
   }
 
   /** Searched or filtered: the empty state then says nothing matched. Blanks count as a search. */
