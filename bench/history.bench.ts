@@ -33,18 +33,23 @@ async function loadAll(page: Page, total: number): Promise<void> {
   throw new Error(`only ${await rows(page)} of ${total} rows loaded`);
 }
 
-/** Milliseconds from one keystroke in the search box to the next painted frame. */
-function keystrokeToPaint(page: Page, char: string): Promise<number> {
+/**
+ * One keystroke in the search box: the milliseconds of the update itself (React renders and
+ * commits a keystroke synchronously, inside the event) and up to the frame that paints it.
+ */
+function keystroke(page: Page, char: string): Promise<{ update: number; paint: number }> {
   return page.evaluate(
     ([sel, c]) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ update: number; paint: number }>((resolve) => {
         const input = document.querySelector<HTMLInputElement>(`${sel} input`)!;
         const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
         const started = performance.now();
         setter.call(input, input.value + c);
         input.dispatchEvent(new Event('input', { bubbles: true }));
-        // The frame after the one in which the update lands has been painted.
-        requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - started), 0));
+        // Layout of the updated page is part of the update's cost.
+        void document.body.offsetHeight;
+        const update = performance.now() - started;
+        requestAnimationFrame(() => setTimeout(() => resolve({ update, paint: performance.now() - started }), 0));
       }),
     [key('history_search_box'), char] as const,
   );
@@ -72,17 +77,27 @@ export async function run(): Promise<void> {
       await page.click(key('nav_tab_2'));
       await page.waitForSelector(key('history_list_item_0'), { timeout: 20000 });
       await loadAll(page, size);
-      // From here the search reloads stay unanswered: the list keeps every row.
-      await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: KEYSTROKES });
-      const times: number[] = [];
-      for (let i = 0; i < KEYSTROKES; i += 1) times.push(await keystrokeToPaint(page, 'x'));
-      figures[size] = median(times);
-      console.log(`${size} rows: keystroke to painted rebuild, median ${figures[size].toFixed(1)} ms over ${KEYSTROKES}`);
+      // The keystrokes come faster than the 500 ms debounce, so they end in one search reload;
+      // its reply is held back, so the list keeps every row. Waiting lets that reload take the
+      // held reply, which keeps it from delaying the next run.
+      await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: 1 });
+      const updates: number[] = [];
+      const paints: number[] = [];
+      for (let i = 0; i < KEYSTROKES; i += 1) {
+        const t = await keystroke(page, 'x');
+        updates.push(t.update);
+        paints.push(t.paint);
+      }
+      await page.waitForRequest((r) => r.url().includes('/manuscript/list'), { timeout: 5000 });
+      figures[size] = median(updates);
+      console.log(
+        `${size} rows: keystroke update (render, commit, layout) median ${figures[size].toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${KEYSTROKES}`,
+      );
       await context.close();
     }
     const ratio = figures[2000] / figures[200];
-    console.log(`2000 / 200 rows: ${ratio.toFixed(2)}x (linear would be 10x)`);
-    console.log(`200 rows within one frame (16.7 ms): ${figures[200] <= 16.7 ? 'yes' : 'no'}`);
+    console.log(`2000 / 200 rows (update): ${ratio.toFixed(2)}x (linear would be 10x)`);
+    console.log(`200 rows: update within one frame (16.7 ms): ${figures[200] <= 16.7 ? 'yes' : 'no'}`);
   } finally {
     await browser.close();
     await app.close();
