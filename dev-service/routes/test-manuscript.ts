@@ -36,7 +36,7 @@ export function registerManuscriptControls(app: Hono<Env>, store: Store): void {
    * that many (benchmarks of long lists). Each is older than every seeded one.
    */
   app.post('/__test/manuscript/bulk', async (c) => {
-    const body = await c.req.json<{ total?: number }>().catch(() => ({}));
+    const body: { total?: number } = await c.req.json<{ total?: number }>().catch(() => ({}));
     const tables = manuscriptTables(store);
     const demo = store.users[0];
     if (!demo) return c.json({ ok: false });
