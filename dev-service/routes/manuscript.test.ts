@@ -65,7 +65,7 @@ describe('manuscript list', () => {
     expect(all.data.total).toBeGreaterThanOrEqual(30);
     expect(all.data.list).toHaveLength(20);
     const second = await get('/manuscript/list?page=2&limit=20');
-    expect(second.data.list.length).toBe(all.data.total - 20);
+    expect(second.data.list.length).toBe(Math.min(20, all.data.total - 20));
     expect(second.data.list[0].id).not.toBe(all.data.list[0].id);
 
     const favourites = await get('/manuscript/list?page=1&limit=50&is_favorite=true');

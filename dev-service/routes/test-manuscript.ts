@@ -46,6 +46,47 @@ export function registerManuscriptControls(app: Hono<Env>, store: Store): void {
     return c.json({ ok: true });
   });
 
+  /**
+   * { total }: fills the demo account's library with plain hand-written manuscripts until it holds
+   * that many (benchmarks of long lists). Each is older than every seeded one.
+   */
+  app.post('/__test/manuscript/bulk', async (c) => {
+    const body: { total?: number } = await c.req.json<{ total?: number }>().catch(() => ({}));
+    const tables = manuscriptTables(store);
+    const demo = store.users[0];
+    if (!demo) return c.json({ ok: false });
+    const target = Math.min(10_000, Math.max(0, Math.trunc(body.total ?? 0)));
+    const oldest = Math.min(Date.now(), ...[...tables.manuscripts.values()].map((m) => m.createdAt.getTime()));
+    let n = [...tables.manuscripts.values()].filter((m) => m.userId === demo.id).length;
+    for (let i = 1; n < target; i += 1, n += 1) {
+      const id = tables.nextId.manuscript++;
+      const createdAt = new Date(oldest - i * 3_600_000);
+      const text = `第${i}篇练习稿。大家好，今天想和大家分享一点体会。`;
+      tables.manuscripts.set(id, {
+        id,
+        userId: demo.id,
+        title: `练习稿 ${String(i).padStart(4, '0')}`,
+        body: text,
+        scene: ['speech', 'report', 'interview'][i % 3],
+        sceneCustom: null,
+        createMethod: 'manual',
+        duration: 60,
+        speed: 180,
+        aiPrompt: null,
+        aiStatus: null,
+        aiThinking: null,
+        aiError: null,
+        isFavorite: 0,
+        status: 1,
+        lang: 'zh',
+        materialIds: [],
+        createdAt,
+        updatedAt: createdAt,
+      });
+    }
+    return c.json({ ok: true, total: n });
+  });
+
   app.post('/__test/manuscript/clear', (c) => {
     const tables = manuscriptTables(store);
     tables.ttsAsyncAvailable = true;

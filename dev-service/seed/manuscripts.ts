@@ -1,5 +1,5 @@
 /**
- * The manuscript family's tables and the demo account's seed: about thirty manuscripts across the
+ * The manuscript family's tables and the demo account's seed: fifty-two manuscripts across the
  * scenes with versions, reference files, audio, optimisations and text-to-speech jobs.
  */
 import type { Store } from '../store';
@@ -201,6 +201,30 @@ const SEED: SeedEntry[] = [
   { scene: 'interview', title: '面试 · 英语教师岗位', prompt: '身份：英语教师\n听众：学校面试组\n这次要讲的内容：我为什么适合这个岗位', minutes: 3, manual: true, daysAgo: 50 },
   { scene: 'speech', title: '演讲 · 青春与责任', prompt: '身份：团委书记\n听众：青年员工\n这次要讲的内容：青春与责任', minutes: 6, daysAgo: 55 },
   { scene: 'report', title: '述职 · 试用期转正述职', prompt: '身份：运营专员\n听众：部门领导\n这次要讲的内容：试用期工作总结', minutes: 4, favorite: true, daysAgo: 60 },
+  // Older ones, so that the unfiltered history runs to three pages and every scene chip finds
+  // both AI-written and hand-written manuscripts.
+  { scene: 'report', title: '述职 · 季度销售汇报', prompt: '这次要讲的内容：季度销售汇报', minutes: 5, manual: true, daysAgo: 63 },
+  { scene: 'interview', title: '面试 · 设计师作品集讲解', prompt: '身份：交互设计师\n听众：设计总监\n这次要讲的内容：作品集讲解', minutes: 4, daysAgo: 66 },
+  { scene: 'speech', title: '演讲 · 科技让城市更温暖', prompt: '听众：市民代表\n这次要讲的内容：科技让城市更温暖', minutes: 5, favorite: true, daysAgo: 69 },
+  { scene: 'report', title: '述职 · 部门半年工作汇报', prompt: '身份：行政主管\n听众：公司管理层\n这次要讲的内容：半年工作汇报', minutes: 6, daysAgo: 72 },
+  { scene: 'interview', title: '面试 · 研发岗位技术面试', prompt: '身份：后端工程师\n听众：技术面试官\n这次要讲的内容：我做过的项目', minutes: 3, manual: true, daysAgo: 75 },
+  { scene: 'speech', title: '演讲 · 环保从身边做起', prompt: '听众：小学生\n这次要讲的内容：环保从身边做起', minutes: 3, manual: true, daysAgo: 78 },
+  { scene: 'toast', title: '祝酒词 · 团队庆功宴', prompt: '身份：项目负责人\n听众：团队成员\n这次要讲的内容：项目上线庆功', minutes: 2, daysAgo: 81 },
+  { scene: 'roadshow', title: '路演 · 在线教育平台', prompt: '身份：联合创始人\n听众：投资机构\n这次要讲的内容：在线教育平台', minutes: 5, daysAgo: 84 },
+  { scene: 'wedding', title: '婚礼致辞 · 证婚人致辞', prompt: '身份：新郎的导师\n听众：婚礼来宾\n这次要讲的内容：证婚词', minutes: 3, daysAgo: 87 },
+  { scene: 'graduation', title: '毕业致辞 · 家长代表发言', prompt: '身份：家长代表\n听众：毕业生和老师\n这次要讲的内容：感谢与期望', minutes: 3, manual: true, daysAgo: 90 },
+  { scene: 'report', title: '述职 · 新员工培训总结', prompt: '身份：培训专员\n听众：人力资源部\n这次要讲的内容：新员工培训总结', minutes: 4, daysAgo: 93 },
+  { scene: 'interview', title: '面试 · 公务员结构化面试', prompt: '身份：应届毕业生\n听众：考官\n这次要讲的内容：为人民服务的理解', minutes: 3, favorite: true, daysAgo: 96 },
+  { scene: 'speech', title: '演讲 · 我的职业梦想', prompt: '身份：大学生\n听众：同学们\n这次要讲的内容：我的职业梦想', minutes: 4, daysAgo: 99 },
+  { scene: 'debate', title: '辩论 · 网络让人更孤独', prompt: '这次要讲的内容：网络让人更孤独', minutes: 3, manual: true, daysAgo: 102 },
+  { scene: 'election', title: '竞选 · 社团部长', prompt: '身份：大二学生\n听众：社团成员\n这次要讲的内容：竞选社团部长', minutes: 2, daysAgo: 105 },
+  { scene: 'award', title: '获奖感言 · 优秀教师', prompt: '身份：语文教师\n听众：全校师生\n这次要讲的内容：获评优秀教师', minutes: 2, daysAgo: 108 },
+  { scene: 'social', title: '社交 · 新邻居见面会', prompt: '身份：新搬来的住户\n听众：邻居们\n这次要讲的内容：认识一下大家', minutes: 1, daysAgo: 111 },
+  { scene: 'pitch', title: '融资路演 · 宠物健康服务', prompt: '身份：创始人\n听众：天使投资人\n这次要讲的内容：宠物健康服务', minutes: 5, manual: true, daysAgo: 114 },
+  { scene: 'defense', title: '答辩 · 城市交通流量预测', prompt: '身份：博士研究生\n听众：答辩委员会\n这次要讲的内容：城市交通流量预测', minutes: 6, daysAgo: 117 },
+  { scene: 'speech', title: '演讲 · 平凡中的坚守', prompt: '身份：社区工作者\n听众：社区居民\n这次要讲的内容：平凡中的坚守', minutes: 5, daysAgo: 120 },
+  { scene: 'report', title: '述职 · 年度安全生产总结', prompt: '身份：安全主管\n听众：工厂管理层\n这次要讲的内容：年度安全生产', minutes: 5, favorite: true, daysAgo: 123 },
+  { scene: 'interview', title: '面试 · 销售岗位自我介绍', prompt: '身份：有三年经验的销售\n听众：销售总监\n这次要讲的内容：我的销售经历', minutes: 2, daysAgo: 126 },
 ];
 
 function seedManuscripts(store: Store): ManuscriptTables {

@@ -84,6 +84,25 @@ describe('PullToRefresh', () => {
     expect(onRefresh).toHaveBeenCalledTimes(2);
   });
 
+  it('a mouse pull that ends over a row does not tap it; a plain click does', () => {
+    const onTap = vi.fn();
+    render(
+      <PullToRefresh onRefresh={() => Promise.resolve()} testId="list">
+        <button onClick={onTap}>row</button>
+      </PullToRefresh>,
+    );
+    const row = screen.getByText('row');
+    fireEvent.pointerDown(row, { pointerId: 2, pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerMove(row, { pointerId: 2, pointerType: 'mouse', clientY: 60 });
+    fireEvent.pointerUp(row, { pointerId: 2, pointerType: 'mouse', clientY: 60 });
+    fireEvent.click(row);
+    expect(onTap).not.toHaveBeenCalled();
+    fireEvent.pointerDown(row, { pointerId: 3, pointerType: 'mouse', button: 0, clientY: 10 });
+    fireEvent.pointerUp(row, { pointerId: 3, pointerType: 'mouse', clientY: 10 });
+    fireEvent.click(row);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
   it('does not start a pull when scrolled down, and offers refresh() as a handle', async () => {
     const onRefresh = vi.fn(() => Promise.resolve());
     const ref = createRef<PullToRefreshHandle>();

@@ -198,12 +198,16 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
   const pointerDrag = useRef<number | null>(null);
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (e.pointerType === 'touch' || e.button !== 0) return;
+    swallowClick.current = false;
     pointerDrag.current = e.pointerId;
     gesture.start(e.clientY, atTop());
   };
+  // A drag that became a pull must not end as a tap on the row under the pointer.
+  const swallowClick = useRef(false);
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
     if (pointerDrag.current !== e.pointerId) return;
     if (gesture.move(e.clientY)) {
+      swallowClick.current = true;
       e.preventDefault();
       // Keep receiving moves when the pointer leaves the area mid-drag.
       if (!e.currentTarget.hasPointerCapture?.(e.pointerId)) e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -233,6 +237,12 @@ export const PullToRefresh = forwardRef<PullToRefreshHandle, PullToRefreshProps>
       onPointerMove={onPointerMove}
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
+      onClickCapture={(e) => {
+        if (!swallowClick.current) return;
+        swallowClick.current = false;
+        e.stopPropagation();
+        e.preventDefault();
+      }}
       style={{
         position: 'relative',
         height: '100%',

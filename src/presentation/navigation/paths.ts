@@ -67,7 +67,8 @@ export const paths = {
   templates: () => routePatterns.templates,
   profile: () => routePatterns.profile,
   materialDetail: (id: number) => `/materials/${segment(id)}`,
-  detail: (id: string | number) => `/detail/${segment(id)}`,
+  /** The manuscript page; `mode: 'edit'` opens it for editing (the route reads only the id). */
+  detail: (id: string | number, args: { mode?: 'edit' | null } = {}) => withQuery(`/detail/${segment(id)}`, { mode: args.mode }),
   favorites: () => routePatterns.favorites,
   teleprompter: (id: string | number) => `/teleprompter/${segment(id)}`,
   security: () => routePatterns.security,

@@ -1,0 +1,126 @@
+import type { ReactElement } from 'react';
+import { Box, IconButton, Typography } from '@mui/material';
+import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
+import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import MicNoneRounded from '@mui/icons-material/MicNoneRounded';
+import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { h, r, sp, w } from '../../../../core/themes';
+import { useTr } from '../../../../utils/tr';
+import { UnitText } from '../../../../utils/unit-text';
+import { historyDurationText, timeAgoText } from '../history/history-format';
+import { InfoTag, withAlpha } from '../history/history-list-item';
+import type { FavoriteRow } from './favorites-page-controller';
+
+const AMBER = '#FFC107';
+
+/** Badge label and colour of a row type; interview and presentation rows read "其他". */
+export function typeConfig(type: string): { label: string; color: string; icon: ReactElement } {
+  switch (type) {
+    case 'speech':
+      return { label: '演讲稿', color: '#9C27B0', icon: <MicNoneRounded /> };
+    case 'report':
+      return { label: '工作报告', color: '#4CAF50', icon: <AssessmentOutlined /> };
+    case 'template':
+      return { label: '模板', color: '#2196F3', icon: <DescriptionOutlined /> };
+    case 'snippet':
+      return { label: '精彩片段', color: '#FF9800', icon: <DescriptionOutlined /> };
+    default:
+      return { label: '其他', color: '#9E9E9E', icon: <DescriptionOutlined /> };
+  }
+}
+
+export interface FavoritesListItemProps {
+  row: FavoriteRow;
+  onTap: (id: string) => void;
+  onMore: (id: string) => void;
+  onFavorite: (id: string) => void;
+  testId: string;
+}
+
+export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: FavoritesListItemProps): ReactElement {
+  const tr = useTr();
+  const config = typeConfig(row.type);
+  return (
+    <Box
+      data-testid={testId}
+      data-id={row.id}
+      role="button"
+      tabIndex={0}
+      onClick={() => onTap(row.id)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap(row.id);
+      }}
+      sx={{ bgcolor: '#fff', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(14), mb: h(12), cursor: 'pointer' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: w(12) }}>
+        <Box
+          sx={{
+            width: w(40),
+            height: w(40),
+            flexShrink: 0,
+            borderRadius: r(10),
+            bgcolor: config.color,
+            color: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          {config.icon}
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            data-testid={`favorites_title_${row.id}`}
+            sx={{ fontSize: sp(15), fontWeight: 600, color: '#1E293B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {row.title}
+          </Typography>
+          <Typography
+            component="span"
+            sx={{ display: 'inline-block', mt: h(4), fontSize: sp(11), fontWeight: 600, color: config.color, bgcolor: withAlpha(config.color, 25), px: w(6), py: h(2), borderRadius: r(6) }}
+          >
+            {tr(config.label)}
+          </Typography>
+        </Box>
+        <IconButton
+          data-testid={`favorites_favorite_button_${row.id}`}
+          size="small"
+          onClick={(e) => {
+            e.stopPropagation();
+            onFavorite(row.id);
+          }}
+          sx={{ color: AMBER }}
+        >
+          <StarRounded />
+        </IconButton>
+        <IconButton
+          data-testid={`favorites_more_button_${row.id}`}
+          size="small"
+          onClick={(e) => {
+            e.stopPropagation();
+            onMore(row.id);
+          }}
+          sx={{ color: '#9B9B9B' }}
+        >
+          <MoreVertRounded />
+        </IconButton>
+      </Box>
+      {row.content !== '' && (
+        <Typography
+          sx={{ mt: h(8), fontSize: sp(13), color: '#64748B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        >
+          {row.content}
+        </Typography>
+      )}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', columnGap: w(14), rowGap: h(4), mt: h(10) }}>
+        <InfoTag icon={<AccessTimeRounded />} text={timeAgoText(row.createdAt, new Date())} />
+        <InfoTag icon={<TextFieldsRounded />} text={UnitText.words(row.wordCount)} />
+        <InfoTag icon={<TimerOutlined />} text={historyDurationText(row.duration)} />
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,130 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Box, ButtonBase, Collapse, Typography } from '@mui/material';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import EditNoteRounded from '@mui/icons-material/EditNoteRounded';
+import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
+import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
+import InsightsRounded from '@mui/icons-material/InsightsRounded';
+import StarRounded from '@mui/icons-material/StarRounded';
+import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
+import TimerOutlined from '@mui/icons-material/TimerOutlined';
+import { h, r, sp, w } from '../../../../core/themes';
+import type { UserStatsData } from '../../../../data/models/version-model';
+import { useTr } from '../../../../utils/tr';
+import { BRAND_PRIMARY } from '../../../components/brand';
+import { formatNumber, historyDurationText, trendBarHeight, trendDateLabel } from './history-format';
+import { withAlpha } from './history-list-item';
+
+function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number }): ReactElement {
+  return (
+    <Box
+      sx={{
+        bgcolor: withAlpha(color, 15),
+        border: `1px solid ${withAlpha(color, 30)}`,
+        borderRadius: r(12),
+        p: w(12),
+        color,
+        '& svg': { fontSize: sp(20) },
+      }}
+    >
+      {icon}
+      <Typography sx={{ fontSize: sp(22), fontWeight: 700, color, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: '#64748B' }}>{label}</Typography>
+    </Box>
+  );
+}
+
+function InlineStat({ icon, label, value }: { icon: ReactNode; label: string; value: string }): ReactElement {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(8), bgcolor: '#F1F5F9', borderRadius: r(10), p: w(10), color: '#64748B' }}>
+      {icon}
+      <Box sx={{ minWidth: 0 }}>
+        <Typography sx={{ fontSize: sp(11), color: '#64748B' }}>{label}</Typography>
+        <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: '#1E293B' }}>{value}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+export function UserStatsCard({ stats }: { stats: UserStatsData | null }): ReactElement | null {
+  const tr = useTr();
+  if (stats === null) return null;
+  const s = stats.summary;
+  const trend = stats.weeklyTrend;
+  const max = trend.reduce((m, d) => Math.max(m, d.count), 0);
+  const sum = trend.reduce((total, d) => total + d.count, 0);
+  return (
+    <Box data-testid="history_stats_card" sx={{ mt: h(8), bgcolor: '#fff', borderRadius: r(16), boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', p: w(14) }}>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
+        <StatCard color={BRAND_PRIMARY} icon={<DescriptionOutlined />} label={tr('总逐字稿')} value={s.totalManuscripts} />
+        <StatCard color="#9C27B0" icon={<AutoAwesomeRounded />} label={tr('AI生成')} value={s.aiGeneratedCount} />
+        <StatCard color="#4CAF50" icon={<EditNoteRounded />} label={tr('手动创建')} value={s.manualCreatedCount} />
+        <StatCard color="#FF9800" icon={<StarRounded />} label={tr('收藏数')} value={s.favoriteCount} />
+      </Box>
+      <Box sx={{ display: 'flex', gap: w(12), mt: h(12) }}>
+        <InlineStat icon={<TextFieldsRounded />} label={tr('总字数')} value={formatNumber(s.totalWords)} />
+        <InlineStat icon={<TimerOutlined />} label={tr('总时长')} value={historyDurationText(s.totalDuration)} />
+      </Box>
+      <Box sx={{ mt: h(12), bgcolor: '#F8FAFC', borderRadius: r(12), p: w(12) }}>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+          <Typography noWrap sx={{ flex: 1, fontSize: sp(13), fontWeight: 600, color: '#1E293B' }}>
+            {tr('本周创作趋势')}
+          </Typography>
+          <Typography data-testid="history_trend_total" sx={{ fontSize: sp(12), color: '#64748B' }}>
+            {tr('共 {} 篇', { args: [sum] })}
+          </Typography>
+        </Box>
+        <Box sx={{ display: 'flex', alignItems: 'flex-end', height: h(80), mt: h(8) }}>
+          {trend.map((d, i) => (
+            <Box key={`${d.date}-${i}`} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
+              <Box
+                data-testid={`history_trend_bar_${i}`}
+                data-height={trendBarHeight(d.count, max)}
+                sx={{
+                  width: w(24),
+                  height: h(trendBarHeight(d.count, max)),
+                  borderRadius: r(4),
+                  background: `linear-gradient(to top, ${withAlpha(BRAND_PRIMARY, 100)}, ${BRAND_PRIMARY})`,
+                }}
+              />
+              <Typography noWrap sx={{ fontSize: sp(9), color: '#94A3B8', mt: h(2), maxWidth: '100%' }}>
+                {trendDateLabel(d.date)}
+              </Typography>
+              <Typography sx={{ fontSize: sp(9), color: '#475569' }}>{d.count}</Typography>
+            </Box>
+          ))}
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** The one-line summary; a tap opens or closes the card under it. */
+export function StatsSummaryStrip(props: { stats: UserStatsData; expanded: boolean; onToggle: () => void }): ReactElement {
+  const tr = useTr();
+  const { stats, expanded, onToggle } = props;
+  const s = stats.summary;
+  return (
+    <Box sx={{ mt: h(12) }}>
+      <ButtonBase
+        data-testid="history_stats_toggle"
+        aria-expanded={expanded}
+        onClick={onToggle}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(8), bgcolor: '#fff', borderRadius: r(12), px: w(12), py: h(10) }}
+      >
+        <InsightsRounded sx={{ color: BRAND_PRIMARY, fontSize: sp(18) }} />
+        <Typography data-testid="history_stats_summary" noWrap sx={{ flex: 1, textAlign: 'left', fontSize: sp(13), color: '#334155' }}>
+          {tr('history.stat_summary', {
+            args: [s.totalManuscripts, s.aiGeneratedCount, s.favoriteCount, historyDurationText(s.totalDuration)],
+          })}
+        </Typography>
+        <Typography sx={{ fontSize: sp(12), color: BRAND_PRIMARY }}>{tr(expanded ? 'history.stat_collapse' : 'history.stat_detail')}</Typography>
+        {expanded ? <ExpandLessRounded sx={{ color: BRAND_PRIMARY }} /> : <ExpandMoreRounded sx={{ color: BRAND_PRIMARY }} />}
+      </ButtonBase>
+      <Collapse in={expanded} timeout={200} easing="linear">
+        <UserStatsCard stats={stats} />
+      </Collapse>
+    </Box>
+  );
+}
