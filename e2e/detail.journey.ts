@@ -1,22 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, expect, journey, signInAsDemo } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
 
 type Envelope<T> = { code: number; msg: string; data: T };
 
@@ -34,7 +19,7 @@ async function asDemo<T>(serviceUrl: string, control: (p: string) => Promise<unk
 const textOf = (page: Page, key: string) => page.innerText(byKey(key));
 
 journey('detail: a manuscript opened at its address shows its paragraphs; title saves; back closes the editor, then leaves', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const list = await asDemo<{ list: Array<{ id: number; title: string }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');
   const { id, title } = list.list[0];
   const detail = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
@@ -74,7 +59,7 @@ journey('detail: a manuscript opened at its address shows its paragraphs; title 
 });
 
 journey('detail: an unfinished manuscript streams its first draft in and keeps it', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const paragraphs = ['各位来宾，大家晚上好。', '今天我想讲一讲坚持的意义。', '谢谢大家。'];
   await control('/__test/manuscript/draft', { text: paragraphs.join('\n\n') });
   const created = await asDemo<{ manuscript_id: number; status: string }>(serviceUrl, control, 'POST', '/manuscript/create', {
@@ -102,7 +87,7 @@ journey('detail: an unfinished manuscript streams its first draft in and keeps i
 });
 
 journey('detail: a failing draft keeps the text received so far and shows the service message', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const draft = '第一段已经写好了，讲的是我们这一年走过的路。\n\n第二段写到一半';
   await control('/__test/manuscript/draft', { text: draft });
   // The stream's thinking pieces come first (about nine), then the text in pieces of three.

@@ -85,3 +85,19 @@ export async function openSecurityPage(page: Page, appUrl: string): Promise<void
     throw new Error('the security page gave way to the login page: no signed-in user after the reload');
   }
 }
+
+/** Past the consent page (when it shows), signed in by phone with the demo account, on /home. */
+export async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
+  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
+  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
+  await page.click(byKey('nav_tab_4'));
+  await page.waitForSelector(byKey('login_page'));
+  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
+  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
+  await page.click(byKey('login_agreement_checkbox'));
+  await page.click(byKey('login_button'));
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+}

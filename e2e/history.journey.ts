@@ -1,20 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
+import { byKey, expect, journey, signInAsDemo } from './harness';
 
 async function openHistory(page: Page): Promise<void> {
   await page.click(byKey('nav_tab_2'));
@@ -35,7 +20,7 @@ async function waitForRows(page: Page, check: (n: number) => boolean, what: stri
 }
 
 journey('history: search the list and open a row', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openHistory(page);
   expect((await countBadge(page))?.includes('20'), `first page shows 20 rows: ${await countBadge(page)}`);
   await page.waitForSelector(byKey('history_stats_toggle'));
@@ -68,7 +53,7 @@ journey('history: search the list and open a row', async ({ page, appUrl }) => {
 });
 
 journey('history: filter by a chip, and page down the whole list', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openHistory(page);
 
   await page.click(byKey('history_chip_manual'));
@@ -101,7 +86,7 @@ journey('history: filter by a chip, and page down the whole list', async ({ page
 });
 
 journey('history: favourite from a row, copy and delete from its sheet', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openHistory(page);
 
   const firstId = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
@@ -136,7 +121,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
 });
 
 journey('history: a favourite made in the history shows on the favourites page, which undoes a removal', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openHistory(page);
 
   // The third manuscript of the seed is no favourite yet.

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, expect, journey, signInAsDemo } from './harness';
 
 const FRAME = byKey('agreement_web_view');
 // Covered pages stay mounted (hidden): look for the bell inside the legal page only.
@@ -13,22 +13,6 @@ async function frameHeading(page: Page): Promise<string> {
   // A page that was just popped stays on screen while it slides away: wait until it has gone.
   await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, FRAME, { timeout: 15000 });
   return page.frameLocator(FRAME).locator('h1').innerText({ timeout: 15000 });
-}
-
-/** Past the consent page, signed in with the demo account, on /home. */
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await onPath(page, '/home');
 }
 
 journey('legal: before consent the user agreement opens from the consent page, without a bell, and back returns to it', async ({ page, appUrl }) => {
@@ -83,7 +67,7 @@ journey('legal: signed in, the privacy policy loads from the stand-in, and with 
   appUrl,
   control,
 }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await page.goto(`${appUrl}/about`);
   await page.click(byKey('about_privacy_policy_row'));
   await onPath(page, '/privacy-policy');

@@ -1,20 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
+import { byKey, DEMO_PHONE, expect, journey, signInAsDemo } from './harness';
 
 /** Waits until the element of `key` reads `text` exactly. */
 async function waitForText(page: Page, key: string, text: string): Promise<void> {
@@ -60,7 +45,7 @@ async function openPanel(page: Page): Promise<void> {
 // The demo account's seed: 9 unread of 13, 5 of them system, 2 order ("order", "payment"), 2 rights ("rights", "VIP").
 
 journey('notifications: the bell counts the unread; the panel switches tabs and marks a category read', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await waitForBadge(page, '9');
 
   await openPanel(page);
@@ -84,7 +69,7 @@ journey('notifications: the bell counts the unread; the panel switches tabs and 
 });
 
 journey('notifications: a system notification about the password opens the security page', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await waitForBadge(page, '9');
   await openPanel(page);
   await page.click(byKey('notification_item_5'));
@@ -96,7 +81,7 @@ journey('notifications: a system notification about the password opens the secur
 });
 
 journey('notifications: the centre lists, filters and marks read; a refused mark-read stays unread', async ({ page, appUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openPanel(page);
   await page.click(byKey('notification_view_all'));
   await page.waitForURL((url) => url.pathname === '/notifications');
@@ -136,7 +121,7 @@ journey('notifications: the centre lists, filters and marks read; a refused mark
 });
 
 journey('notifications: a notification added at the service appears after a pull to refresh', async ({ page, appUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await page.goto(`${appUrl}/notifications`);
   await page.waitForSelector(byKey('notification_card_1'));
   await page.click(byKey('notification_filter_all'));

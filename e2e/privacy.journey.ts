@@ -1,21 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
+import { byKey, DEMO_PHONE, expect, journey, signInAsDemo } from './harness';
 
 const switchInput = (key: string) => `${byKey(`privacy_switch_${key}`)} input`;
 
@@ -49,7 +34,7 @@ async function submitWithCode(page: Page, tile: string): Promise<string> {
 }
 
 journey('privacy: a switch turned off stays off after a reload', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openPrivacySettings(page, appUrl);
   expect(await page.isChecked(switchInput('personalized_ads')), 'personalised ads start on');
   await page.click(switchInput('personalized_ads'));
@@ -64,7 +49,7 @@ journey('privacy: a switch turned off stays off after a reload', async ({ page, 
 });
 
 journey('privacy: withdrawing consent signs out and shows the consent page', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openPrivacySettings(page, appUrl);
   await page.waitForSelector(byKey('revoke_agreement_100'));
   await page.click(byKey('revoke_agreement_100'));
@@ -83,7 +68,7 @@ journey('privacy: withdrawing consent signs out and shows the consent page', asy
 
 journey('privacy: an export is requested with the code, finishes and downloads with the account data', async ({ page, appUrl, control }) => {
   await control('/__test/privacy/processing', { ms: 1500 });
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openDataManagement(page, appUrl);
   const summary = await page.innerText(byKey('data_summary_card'));
   expect(summary.includes('138****8000'), `the summary masks the phone: ${summary}`);
@@ -119,7 +104,7 @@ journey('privacy: an export is requested with the code, finishes and downloads w
 
 journey('privacy: a data view request shows as pending and can be withdrawn', async ({ page, appUrl, control }) => {
   await control('/__test/privacy/processing', { ms: 600_000 });
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openDataManagement(page, appUrl);
   const requestNo = await submitWithCode(page, 'data_action_view');
   const row = byKey(`data_request_${requestNo}`);

@@ -1,22 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey, openSecurityPage } from './harness';
+import { byKey, DEMO_PASSWORD, expect, journey, openSecurityPage, signInAsDemo } from './harness';
 
 type RenewalLog = { renewed: number; refused: number; reused: number };
-
-async function signInByPhone(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
 
 async function changePassword(page: Page, from: string, to: string): Promise<void> {
   await page.fill(`${byKey('security_current_password')} input`, from);
@@ -26,7 +11,7 @@ async function changePassword(page: Page, from: string, to: string): Promise<voi
 }
 
 journey('session: an expired sign-in renews itself unnoticed; a revoked one leads back to the login page', async ({ page, appUrl, control }) => {
-  await signInByPhone(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openSecurityPage(page, appUrl);
 
   // The access token runs out while the page is open: the change still goes through.
