@@ -5,7 +5,7 @@ import { PrivacyConsent } from '../core/config/privacy-consent';
 import { AppShell } from '../presentation/components/app-shell';
 import { CreatePage } from '../presentation/pages/tallemo/create/create-page';
 import { DetailPage } from '../presentation/pages/tallemo/detail/detail-page';
-import { MaterialDetailPage } from '../presentation/pages/tallemo/material-detail-page';
+import { MaterialDetailPage } from '../presentation/pages/tallemo/materials/material-detail-page';
 import { PassportWaitPage } from '../presentation/pages/auth/passport-wait-page';
 import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-page';
 import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter-page';

@@ -112,7 +112,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 3,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/tallemo/templates-page'), (m) => <m.TemplatesPage />),
+    page: page(() => import('../presentation/pages/tallemo/materials/templates-page'), (m) => <m.TemplatesPage />),
   },
   {
     path: p.profile,
@@ -126,7 +126,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.materialDetail,
     transition: T.slideRight,
     page: page(
-      () => import('../presentation/pages/tallemo/material-detail-page'),
+      () => import('../presentation/pages/tallemo/materials/material-detail-page'),
       (m, match) => <m.MaterialDetailPage id={readInt(match.params.id ?? '') ?? 0} />,
     ),
   },

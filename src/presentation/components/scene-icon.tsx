@@ -37,6 +37,13 @@ const ICONS: ReadonlyMap<number, SvgIconComponent> = new Map([
   [0xecf1, CategoryRounded],
 ]);
 
+/** A built-in scene's glyph by its code point; an unknown one gets a neutral megaphone. */
 export function SceneIcon({ codePoint, ...props }: { codePoint: number } & SvgIconProps): ReactElement {
   return createElement(ICONS.get(codePoint) ?? CampaignRounded, props);
+}
+
+/** An ARGB number (a scene theme's colour) as a CSS colour. */
+export function argbColour(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${Number(a.toFixed(3))})`;
 }
