@@ -6,7 +6,7 @@ import type { SceneItem } from '../../../../core/config/scene-config';
 import { h, r, sp, w } from '../../../../core/themes';
 import { haptic } from '../../../../platform/haptics';
 import { useTr } from '../../../../utils/tr';
-import { SceneIcon } from '../../../components/scene-icon';
+import { SceneIcon } from './scene-icon';
 
 /** The create page's own colours. */
 export const CreatePalette = {
