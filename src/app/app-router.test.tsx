@@ -73,6 +73,14 @@ describe('route table', () => {
     expect(build('/privacy-policy').element?.type).toBe(PrivacyPolicyPage);
   });
 
+  it('builds the home tab afresh for every navigation to it, the same one on a rebuild', () => {
+    const first = table.matchLocation('/home');
+    const second = table.matchLocation('/home');
+    const keyOf = (match: typeof first) => (match.route?.build(match) as ReactElement).key;
+    expect(keyOf(first)).toBe(keyOf(first));
+    expect(keyOf(second)).not.toBe(keyOf(first));
+  });
+
   it('shows an unknown location on no route', () => {
     expect(build('/nope/1').match.route).toBeNull();
   });
