@@ -1,5 +1,5 @@
 // @vitest-environment node
-/* eslint-disable @typescript-eslint/no-explicit-any -- the raw replies are walked loosely here; the client readers check their shapes. */
+/* eslint-disable @typescript-eslint/no-explicit-any, @typescript-eslint/no-unsafe-call, @typescript-eslint/no-unsafe-return -- the raw replies are walked loosely here; the client readers check their shapes. */
 import { describe, expect, it } from 'vitest';
 import { createStandIn } from '../app';
 
