@@ -12,15 +12,16 @@ export function registerContent(api: Hono<Env>, store: Store): void {
     const category = c.req.query('category') ?? '';
     const page = Math.max(1, intOf(c.req.query('page')) ?? 1);
     const limit = Math.max(1, Math.min(100, intOf(c.req.query('limit')) ?? 20));
+    const lang = requestLang(c);
     const rows = contentTable(store).filter((row) => !category || row.category === category);
-    return ok(c, { list: rows.slice((page - 1) * limit, page * limit).map(contentJson), total: rows.length });
+    return ok(c, { list: rows.slice((page - 1) * limit, page * limit).map((row) => contentJson(row, lang)), total: rows.length });
   });
 
   api.get('/base/content/:id', (c) => {
     const id = intOf(c.req.param('id'));
     const row = contentTable(store).find((item) => item.id === id);
     if (!row) return fail(c, 4004, '内容不存在');
-    return ok(c, { content: contentJson(row) });
+    return ok(c, { content: contentJson(row, requestLang(c)) });
   });
 
   api.get('/manuscript/scenes', (c) => {

@@ -5,7 +5,7 @@ import { PrivacyConsent } from '../core/config/privacy-consent';
 import { AppShell } from '../presentation/components/app-shell';
 import { CreatePage } from '../presentation/pages/tallemo/create/create-page';
 import { DetailPage } from '../presentation/pages/tallemo/detail/detail-page';
-import { MaterialDetailPage } from '../presentation/pages/tallemo/material-detail-page';
+import { MaterialDetailPage } from '../presentation/pages/tallemo/materials/material-detail-page';
 import { PassportWaitPage } from '../presentation/pages/auth/passport-wait-page';
 import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-page';
 import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter-page';
@@ -71,6 +71,14 @@ describe('route table', () => {
     BuildSettings.edition = 'global';
     expect(build('/privacy-policy').element?.props).toEqual({ isPublic: false });
     expect(build('/privacy-policy').element?.type).toBe(PrivacyPolicyPage);
+  });
+
+  it('builds the home tab afresh for every navigation to it, the same one on a rebuild', () => {
+    const first = table.matchLocation('/home');
+    const second = table.matchLocation('/home');
+    const keyOf = (match: typeof first) => (match.route?.build(match) as ReactElement).key;
+    expect(keyOf(first)).toBe(keyOf(first));
+    expect(keyOf(second)).not.toBe(keyOf(first));
   });
 
   it('shows an unknown location on no route', () => {

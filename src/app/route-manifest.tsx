@@ -58,6 +58,16 @@ export function createPageArgs(match: RouteMatch) {
   };
 }
 
+// Every navigation makes a match of its own, so a key per match gives the page a fresh instance on
+// each go, also a go to the location already shown (the home tab after a sign-in).
+const matchKeys = new WeakMap<RouteMatch, number>();
+let lastMatchKey = 0;
+function freshPerGo(match: RouteMatch): number {
+  let key = matchKeys.get(match);
+  if (key === undefined) matchKeys.set(match, (key = ++lastMatchKey));
+  return key;
+}
+
 // Adding a page: its folder under presentation/pages/ and one row here.
 export const ROUTE_MANIFEST: readonly RouteRow[] = [
   {
@@ -92,7 +102,13 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
       (m, match) => <m.PassportWaitPage loginHint={match.query.get('login_hint') ?? ''} />,
     ),
   },
-  { path: p.home, transition: T.instant, tab: 0, exitsOnBack: true, page: page(() => import('../presentation/pages/home/home-page'), (m) => <m.HomePage />) },
+  {
+    path: p.home,
+    transition: T.instant,
+    tab: 0,
+    exitsOnBack: true,
+    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />),
+  },
   {
     path: p.create,
     transition: T.instant,
@@ -112,7 +128,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 3,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/tallemo/templates-page'), (m) => <m.TemplatesPage />),
+    page: page(() => import('../presentation/pages/tallemo/materials/templates-page'), (m) => <m.TemplatesPage />),
   },
   {
     path: p.profile,
@@ -126,7 +142,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.materialDetail,
     transition: T.slideRight,
     page: page(
-      () => import('../presentation/pages/tallemo/material-detail-page'),
+      () => import('../presentation/pages/tallemo/materials/material-detail-page'),
       (m, match) => <m.MaterialDetailPage id={readInt(match.params.id ?? '') ?? 0} />,
     ),
   },

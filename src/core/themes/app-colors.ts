@@ -37,6 +37,12 @@ export const AppColors = {
   snackInfo: '#4B65E4',
   snackSuccess: '#0F766E',
   dangerText: '#EF4444',
+  /** A favourite's filled star. */
+  star: '#F59E0B',
+  /** Amber notice boxes (the AI notice of a sample material): fill, border and text (7:1 on the fill). */
+  noticeFill: '#FFFBEB',
+  noticeBorder: '#FDE68A',
+  noticeText: '#92400E',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

@@ -1,29 +1,260 @@
-import { useEffect } from 'react';
-import { Box } from '@mui/material';
-import { useService } from '../../../core/state/app-scope';
-import { useListenable } from '../../../core/state/use-listenable';
+import type { ReactElement, ReactNode } from 'react';
+import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { alpha } from '@mui/material/styles';
+import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
+import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
+import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
+import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
+import GridViewRounded from '@mui/icons-material/GridViewRounded';
+import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
+import TimerRounded from '@mui/icons-material/TimerRounded';
+import { SceneConfig, type SceneItem } from '../../../core/config/scene-config';
+import { useOptionalService, useService } from '../../../core/state/app-scope';
+import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import type { ManuscriptListItem } from '../../../data/models/manuscript-model';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
+import { LoadErrorState } from '../../components/load-error-state';
 import { NotificationOverlay } from '../../components/notification-panel';
+import { argbColour, SceneIcon } from '../../components/scene-icon';
+import { usePageController } from '../../components/use-page-controller';
+import { useAppNavigation } from '../../navigation/app-navigation';
 import { AuthProvider } from '../../providers/auth-provider';
+import { LocaleProvider } from '../../providers/locale-provider';
+import { ManuscriptProvider } from '../../providers/manuscript-provider';
 import { NotificationProvider } from '../../providers/notification-provider';
-import { PlaceholderPage } from '../placeholder-page';
+import { HomePageController, recentDurationText, recentTimeText, type RecentSection } from './home-page-controller';
 
-// STAND-IN until the page is built: the header with the bell for a signed-in user, and one
-// notification load per visit, so the bell and its panel can be used meanwhile.
-export function HomePage() {
-  const tr = useTr();
-  const auth = useService(AuthProvider);
-  useListenable(auth);
-  const notifications = useService(NotificationProvider);
-  const signedIn = auth.isLoggedIn;
-  useEffect(() => {
-    if (signedIn) void notifications.fetchNotifications();
-  }, [signedIn, notifications]);
+function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }): ReactElement {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
-      <AppHeader showBackButton={false} forceBackButton={false} showNotification={signedIn} title={tr('nav.home')} />
-      <NotificationOverlay builder={() => <PlaceholderPage name="HomePage" />} />
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: w(16), mb: h(10) }}>
+      <Typography component="h2" sx={{ fontSize: sp(17), fontWeight: 700, color: AppColors.text }}>
+        {children}
+      </Typography>
+      {action}
+    </Box>
+  );
+}
+
+function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: string; samplesKey: string; onWrite: () => void; onSamples: () => void }): ReactElement {
+  const tr = useTr();
+  return (
+    <Box sx={{ display: 'flex', gap: w(10), mt: h(14) }}>
+      <Button data-testid={writeKey} fullWidth variant="contained" disableElevation onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
+        {tr('home.value_cta_write')}
+      </Button>
+      <Button
+        data-testid={samplesKey}
+        fullWidth
+        variant="outlined"
+        onClick={onSamples}
+        sx={{ height: h(40), borderRadius: r(10), color: AppColors.brandText, borderColor: alpha(AppColors.brand, 0.4), fontWeight: 600 }}
+      >
+        {tr('home.value_cta_samples')}
+      </Button>
+    </Box>
+  );
+}
+
+function ValueCard({ guest, onWrite, onSamples }: { guest: boolean; onWrite: () => void; onSamples: () => void }): ReactElement {
+  const tr = useTr();
+  const lines: Array<[typeof GridViewRounded, string]> = [
+    [GridViewRounded, 'home.value_scenes'],
+    [TimerRounded, 'home.value_duration'],
+    [RecordVoiceOverRounded, 'home.value_practice'],
+  ];
+  return (
+    <Box data-testid="home_value_prop_card" sx={{ mx: w(16), mb: h(20), p: w(16), borderRadius: r(16), bgcolor: 'background.paper', border: `1px solid ${alpha(AppColors.brand, 0.2)}` }}>
+      <Typography sx={{ fontSize: sp(17), fontWeight: 700, color: AppColors.text }}>{tr('home.value_title')}</Typography>
+      <Box sx={{ display: 'flex', flexDirection: 'column', gap: h(8), mt: h(12) }}>
+        {lines.map(([Icon, key]) => (
+          <Box key={key} sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
+            <Icon sx={{ fontSize: w(18), color: AppColors.brand, flexShrink: 0 }} />
+            <Typography sx={{ fontSize: sp(13), color: AppColors.textMuted }}>{tr(key)}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <TwoButtons writeKey="home_write_first" samplesKey="home_see_samples" onWrite={onWrite} onSamples={onSamples} />
+      {guest && (
+        <Typography data-testid="home_value_guest_hint" sx={{ mt: h(10), fontSize: sp(12), color: AppColors.textHint, textAlign: 'center' }}>
+          {tr('home.value_guest_hint')}
+        </Typography>
+      )}
+    </Box>
+  );
+}
+
+function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void }): ReactElement {
+  const colour = argbColour(scene.theme.primary);
+  return (
+    <ButtonBase
+      data-testid={`home_quick_start_${scene.id}`}
+      onClick={onTap}
+      sx={{
+        flexShrink: 0,
+        width: w(172),
+        height: '100%',
+        p: w(12),
+        borderRadius: r(14),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        color: AppColors.white,
+        background: `linear-gradient(135deg, ${colour}, ${argbColour(scene.theme.dark)})`,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
+        <SceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} />
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700 }}>
+          {scene.tLabel}
+        </Typography>
+        {scene.hot && (
+          <Box component="span" sx={{ flexShrink: 0, px: w(5), borderRadius: r(6), fontSize: sp(10), fontWeight: 800, color: colour, bgcolor: AppColors.white }}>
+            HOT
+          </Box>
+        )}
+      </Box>
+      <Typography sx={{ mt: h(8), fontSize: sp(12), lineHeight: 1.45, opacity: 0.95, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {scene.tDescription}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+function RecentRow({ item, onTap }: { item: ManuscriptListItem; onTap: () => void }): ReactElement {
+  const scene = SceneConfig.getSceneById(item.scene);
+  const colour = scene ? argbColour(scene.theme.primary) : AppColors.iconNeutral;
+  return (
+    <ButtonBase
+      data-testid={`home_recent_${item.id}`}
+      onClick={onTap}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), p: w(12), borderRadius: r(14), bgcolor: 'background.paper', textAlign: 'left', border: `1px solid ${AppColors.cardBorder}` }}
+    >
+      <Box sx={{ width: w(40), height: w(40), flexShrink: 0, borderRadius: r(10), bgcolor: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.white }}>
+        {scene ? <SceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} /> : <DescriptionRounded sx={{ fontSize: w(20) }} />}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: sp(15), fontWeight: 600, color: AppColors.text }}>
+          {item.title}
+        </Typography>
+        <Typography data-testid={`home_recent_meta_${item.id}`} noWrap sx={{ mt: h(3), fontSize: sp(12), color: AppColors.textMuted }}>
+          {`${recentTimeText(item.createTime)} · ${recentDurationText(item.estimatedDuration)}`}
+        </Typography>
+      </Box>
+      <ChevronRightRounded sx={{ color: AppColors.iconMuted, flexShrink: 0 }} />
+    </ButtonBase>
+  );
+}
+
+function Recent({ page, section }: { page: HomePageController; section: RecentSection }): ReactElement {
+  const tr = useTr();
+  switch (section.kind) {
+    case 'rows':
+      return (
+        <Box data-testid="home_recent_list" sx={{ display: 'flex', flexDirection: 'column', gap: h(10), px: w(16) }}>
+          {section.items.map((item) => (
+            <RecentRow key={item.id} item={item} onTap={() => page.openManuscript(item)} />
+          ))}
+        </Box>
+      );
+    case 'loading':
+      return (
+        <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
+          <CircularProgress size={w(24)} sx={{ color: AppColors.brand }} />
+        </Box>
+      );
+    case 'error':
+      return (
+        <Box sx={{ px: w(16) }}>
+          <LoadErrorState isNetworkError={section.isNetworkError} title={tr('home.recent_load_failed')} onRetry={() => void page.loadRecentManuscripts()} compact />
+        </Box>
+      );
+    default:
+      return (
+        <Box data-testid="home_recent_empty" sx={{ mx: w(16), p: w(20), borderRadius: r(16), bgcolor: 'background.paper', textAlign: 'center', border: `1px dashed ${AppColors.fieldBorderStrong}` }}>
+          <AutoStoriesRounded sx={{ fontSize: w(36), color: AppColors.iconMuted }} />
+          <Typography data-testid="home_recent_empty_text" sx={{ mt: h(8), fontSize: sp(14), color: AppColors.textMuted }}>
+            {tr(section.signedIn ? 'tallemo.create_first' : 'home.guest_first')}
+          </Typography>
+          <TwoButtons writeKey="home_empty_write" samplesKey="home_empty_samples" onWrite={() => page.writeFirst()} onSamples={() => page.seeSamples()} />
+        </Box>
+      );
+  }
+}
+
+/** The home tab, open to guests: the value card, the quick start by hot scene and the latest manuscripts. */
+export function HomePage(): ReactElement {
+  const tr = useTr();
+  const nav = useAppNavigation();
+  const auth = useService(AuthProvider);
+  const manuscripts = useService(ManuscriptProvider);
+  const notifications = useService(NotificationProvider);
+  const locale = useOptionalService(LocaleProvider) ?? null;
+  const page = usePageController(
+    () => new HomePageController({ auth, manuscripts, notifications, locale, nav }),
+    (controller) => controller.start(),
+  );
+  const signedIn = page.signedIn;
+  const topCard = page.topCard;
+
+  const loginButton = (
+    <ButtonBase key="login" data-testid="home_login_button" onClick={() => page.openLogin()} sx={{ px: w(12), height: w(36), borderRadius: r(18) }}>
+      <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.brandText }}>{tr('home.login')}</Typography>
+    </ButtonBase>
+  );
+
+  const body = () => (
+    <Box data-testid="home_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'scroll', pt: h(12), pb: h(24) }}>
+      {topCard !== 'none' && <ValueCard guest={topCard === 'guest'} onWrite={() => page.writeFirst()} onSamples={() => page.seeSamples()} />}
+
+      <SectionTitle
+        action={
+          <ButtonBase data-testid="home_all_scenes" onClick={() => page.openAllScenes()} sx={{ display: 'flex', alignItems: 'center', gap: w(2), px: w(10), py: h(4), borderRadius: r(12), bgcolor: alpha(AppColors.brand, 0.08) }}>
+            <Typography sx={{ fontSize: sp(12), fontWeight: 600, color: AppColors.brandText }}>{tr('home.all_scenes')}</Typography>
+            <ArrowForwardRounded sx={{ fontSize: w(14), color: AppColors.brandText }} />
+          </ButtonBase>
+        }
+      >
+        {tr('home.quick_start')}
+      </SectionTitle>
+      <Box data-testid="home_quick_start" sx={{ display: 'flex', gap: w(10), height: w(110), px: w(16), mb: h(22), overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+        {SceneConfig.hotScenes.map((scene) => (
+          <QuickStartCard key={scene.id} scene={scene} onTap={() => page.navigateToCreate(scene.id)} />
+        ))}
+        <ButtonBase
+          data-testid="home_more_scenes"
+          onClick={() => page.openAllScenes()}
+          sx={{ flexShrink: 0, width: w(100), height: '100%', borderRadius: r(14), display: 'flex', flexDirection: 'column', gap: h(6), bgcolor: 'background.paper', border: `1px solid ${AppColors.cardBorder}` }}
+        >
+          <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: AppColors.text }}>{tr('home.more_scenes')}</Typography>
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: w(2) }}>
+            <Typography sx={{ fontSize: sp(12), color: AppColors.brandText }}>{tr('home.view_all')}</Typography>
+            <ArrowForwardRounded sx={{ fontSize: w(14), color: AppColors.brandText }} />
+          </Box>
+        </ButtonBase>
+      </Box>
+
+      <SectionTitle>{tr('home.recent')}</SectionTitle>
+      <Recent page={page} section={page.recent} />
+    </Box>
+  );
+
+  return (
+    <Box data-testid="home_page" sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: AppColors.pageGrey }}>
+      <AppHeader
+        showBackButton={false}
+        forceBackButton={false}
+        showNotification={signedIn}
+        title={
+          <Typography data-testid="home_title" sx={{ ...AppTypography.buttonMedium, color: 'text.primary' }}>
+            {tr('app.name')}
+          </Typography>
+        }
+        actions={signedIn ? [] : [loginButton]}
+      />
+      <NotificationOverlay builder={body} />
     </Box>
   );
 }

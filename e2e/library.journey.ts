@@ -1,0 +1,128 @@
+import type { Page } from 'playwright-core';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+
+const locationOf = (page: Page) => {
+  const url = new URL(page.url());
+  return `${url.pathname}${url.search}`;
+};
+
+async function waitForLocation(page: Page, location: string): Promise<void> {
+  try {
+    await page.waitForFunction((want) => `${window.location.pathname}${window.location.search}` === want, location, { timeout: 10000 });
+  } catch {
+    throw new Error(`waited for ${location}, the address is ${locationOf(page)}`);
+  }
+}
+
+/** A first start as a guest: past the consent page and the splash, onto the home tab. */
+async function openHome(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
+  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
+  await page.waitForSelector(byKey('home_page'), { timeout: 15000 });
+}
+
+async function signIn(page: Page): Promise<void> {
+  await page.click(byKey('home_login_button'));
+  await page.waitForSelector(byKey('login_page'));
+  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
+  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
+  await page.click(byKey('login_agreement_checkbox'));
+  await page.click(byKey('login_button'));
+  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+}
+
+journey('library: a guest sees the value card and the hot scenes on home; one opens creation in that scene', async ({ page, appUrl }) => {
+  await openHome(page, appUrl);
+  await page.waitForSelector(byKey('home_value_prop_card'));
+  expect(await page.isVisible(byKey('home_value_guest_hint')), 'the guest hint shows on the value card');
+  expect(await page.isVisible(byKey('home_login_button')), 'the header offers sign-in to a guest');
+  expect(!(await page.isVisible(byKey('notification_bell'))), 'no bell for a guest');
+  const cards = await page.$$eval('[data-testid^="home_quick_start_"]', (nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  expect(cards.join(' ') === 'home_quick_start_interview home_quick_start_report home_quick_start_speech', `the quick-start cards are ${cards.join(' ')}`);
+  expect((await page.innerText(byKey('home_quick_start_report'))).includes('HOT'), 'a hot scene carries its badge');
+  // The list is asked for a guest too; its refusal ends in the guest's empty card.
+  await page.waitForSelector(byKey('home_recent_empty'));
+  expect((await page.innerText(byKey('home_recent_empty_text'))).includes('登录后'), 'the empty card asks the guest to sign in');
+
+  await page.click(byKey('home_quick_start_report'));
+  await page.waitForSelector(byKey('create_page'));
+  await waitForLocation(page, '/create');
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('述职'), byKey('create_collector_stub'));
+});
+
+journey('library: search, favourite and open a material, use it, and land on the create page with it', async ({ page, appUrl }) => {
+  await openHome(page, appUrl);
+  await page.click(byKey('home_see_samples'));
+  await page.waitForSelector(byKey('templates_page'));
+  await page.waitForSelector(byKey('materials_section_wedding'));
+  expect(await page.isVisible(byKey('materials_chip_eulogy')), 'every scene of the library has its chip');
+
+  await page.type(`${byKey('materials_search')} input`, '婚礼', { delay: 20 });
+  await page.waitForSelector(byKey('materials_count'));
+  const found = await page.innerText(byKey('materials_count'));
+  expect(found.includes('3'), `the found line reads ${found}`);
+  const matches = await page.$$eval('[data-testid^="material_card_"]', (nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  expect(matches.join(' ') === 'material_card_301 material_card_302 material_card_316', `the wedding matches are ${matches.join(' ')}`);
+
+  await page.click(byKey('material_fav_302'));
+  await page.waitForSelector(byKey('material_fav_on_302'));
+  expect(await page.isVisible(byKey('templates_page')), 'the star does not open the card');
+  await page.click(`${byKey('materials_search')} [data-testid="materials_search_clear"]`);
+  await page.click(byKey('materials_chip_favorites'));
+  await page.waitForSelector(byKey('materials_count'));
+  const favourites = await page.$$eval('[data-testid^="material_card_"]', (nodes) => nodes.map((n) => n.getAttribute('data-testid')));
+  expect(favourites.join(' ') === 'material_card_302', `the favourites chip lists ${favourites.join(' ')}`);
+
+  // Back from the detail without using it: the library stays.
+  await page.click(byKey('material_card_302'));
+  await page.waitForSelector(byKey('material_detail_title'));
+  await waitForLocation(page, '/materials/302');
+  await page.goBack();
+  await waitForLocation(page, '/templates');
+  await page.waitForSelector(byKey('material_card_302'));
+
+  await page.click(byKey('material_title_302'));
+  await page.waitForSelector(byKey('material_paragraph_1'));
+  const scene = await page.innerText(byKey('material_detail_scene'));
+  expect(scene.includes('婚礼'), `the scene chip reads ${scene}`);
+  await page.click(byKey('material_use_button'));
+  await page.waitForSelector(byKey('create_page'));
+  await waitForLocation(page, '/create?category=wedding&material=302');
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('婚礼'), byKey('create_collector_stub'));
+
+  // The favourite is kept on the device.
+  await page.goto(`${appUrl}/templates`);
+  await page.click(byKey('materials_chip_favorites'));
+  await page.waitForSelector(byKey('material_fav_on_302'));
+});
+
+journey('library: a material opened at its address replaces itself with the create page', async ({ page, appUrl }) => {
+  await openHome(page, appUrl);
+  await page.goto(`${appUrl}/materials/318`);
+  await page.waitForSelector(byKey('material_use_button'));
+  await page.click(byKey('material_use_button'));
+  await waitForLocation(page, '/create?category=custom&material=318');
+  await page.waitForSelector(byKey('create_page'));
+
+  await page.goto(`${appUrl}/materials/abc`);
+  await page.waitForSelector('text=素材加载失败');
+  expect(!(await page.isVisible(byKey('material_use_button'))), 'no use button without a material');
+});
+
+journey('library: signed in, home lists the four latest manuscripts and one opens the editor', async ({ page, appUrl }) => {
+  await openHome(page, appUrl);
+  await signIn(page);
+  await page.waitForSelector(byKey('home_recent_list'));
+  await page.waitForSelector(byKey('notification_bell'));
+  const rows = await page.$$eval('[data-testid^="home_recent_meta_"]', (nodes) => nodes.map((n) => n.getAttribute('data-testid')!.slice('home_recent_meta_'.length)));
+  expect(rows.length === 4, `home lists ${rows.length} manuscripts`);
+  expect(!(await page.isVisible(byKey('home_value_prop_card'))), 'no value card for a user with manuscripts');
+  const meta = await page.innerText(byKey(`home_recent_meta_${rows[0]}`));
+  expect(meta.includes('·') && meta.includes('分钟'), `the first row's meta reads ${meta}`);
+
+  await page.click(byKey(`home_recent_${rows[0]}`));
+  await waitForLocation(page, `/detail/${rows[0]}`);
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+});

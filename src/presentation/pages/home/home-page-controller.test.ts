@@ -1,0 +1,194 @@
+// @vitest-environment node
+import { describe, expect, it, vi } from 'vitest';
+import { ChangeNotifier } from '../../../core/state/change-notifier';
+import { tr } from '../../../utils/tr';
+import { UnitText } from '../../../utils/unit-text';
+import { FakeService, httpError, offline, ok, pageJson, refused, settle, type FakeReply } from '../../../../test-support/manuscript-service-fake';
+import { AppLocale } from '../../providers/locale-provider';
+import { ManuscriptProvider } from '../../providers/manuscript-provider';
+import { HomePageController, recentDurationText, recentTimeText } from './home-page-controller';
+
+const LIST = 'GET /manuscript/list';
+
+class FakeAuth extends ChangeNotifier {
+  constructor(public isLoggedIn: boolean) {
+    super();
+  }
+  set(signedIn: boolean) {
+    this.isLoggedIn = signedIn;
+    this.notifyListeners();
+  }
+}
+
+class FakeLocale extends ChangeNotifier {
+  currentLocale: AppLocale = AppLocale.zhCN;
+  set(locale: AppLocale) {
+    this.currentLocale = locale;
+    this.notifyListeners();
+  }
+}
+
+function setup({ signedIn = false }: { signedIn?: boolean } = {}) {
+  const service = new FakeService();
+  const manuscripts = new ManuscriptProvider(service.api);
+  const auth = new FakeAuth(signedIn);
+  const locale = new FakeLocale();
+  const notifications = { fetchNotifications: vi.fn(() => Promise.resolve()) };
+  const frames: Array<() => void> = [];
+  const nav = { go: vi.fn(), push: vi.fn(() => Promise.resolve(undefined)), afterFrame: (callback: () => void) => void frames.push(callback) };
+  const page = new HomePageController({ auth, manuscripts, notifications, locale, nav });
+  const frame = () => frames.splice(0).forEach((callback) => callback());
+  return { service, manuscripts, auth, locale, notifications, nav, page, frame };
+}
+
+describe('recent row texts', () => {
+  const now = new Date(2026, 11, 10, 12, 0, 0).getTime();
+  it.each([
+    ['2026-12-10 12:00:00', tr('刚刚')],
+    ['2026-12-10 11:59:01', tr('刚刚')],
+    ['2026-12-10 11:59:00', UnitText.minutesAgo(1)],
+    ['2026-12-10 11:00:01', UnitText.minutesAgo(59)],
+    ['2026-12-10 11:00:00', UnitText.hoursAgo(1)],
+    ['2026-12-09 12:00:01', UnitText.hoursAgo(23)],
+    ['2026-12-09 12:00:00', UnitText.daysAgo(1)],
+    ['2026-11-10 12:00:00', UnitText.daysAgo(30)],
+    ['2026-12-11 09:00:00', tr('刚刚')], // in the future
+    ['not a time', ''],
+  ])('%s reads %j', (createTime, text) => {
+    expect(recentTimeText(createTime, now)).toBe(text);
+  });
+
+  it.each([
+    [90, UnitText.minutes(2)],
+    [29, UnitText.minutes(0)],
+    [30, UnitText.minutes(1)],
+    [1, UnitText.minutes(0)],
+    [0, tr('未知')],
+    [null, tr('未知')],
+  ])('%s seconds reads %j', (seconds, text) => {
+    expect(recentDurationText(seconds)).toBe(text);
+  });
+});
+
+describe('HomePageController: top card and recent section', () => {
+  const rows = (n: number) => ok(pageJson(Array.from({ length: n }, (_, i) => i + 1), 1, n));
+  it.each<{ title: string; signedIn: boolean; reply: FakeReply; top: string; recent: unknown }>([
+    { title: 'a guest refused for want of a sign-in', signedIn: false, reply: httpError(401), top: 'guest', recent: { kind: 'empty', signedIn: false } },
+    { title: 'a guest refused in the envelope', signedIn: false, reply: refused(403), top: 'guest', recent: { kind: 'empty', signedIn: false } },
+    { title: 'a user with no manuscripts', signedIn: true, reply: rows(0), top: 'firstManuscript', recent: { kind: 'empty', signedIn: true } },
+    { title: 'a user offline with an empty list', signedIn: true, reply: offline, top: 'firstManuscript', recent: { kind: 'error', isNetworkError: true } },
+    { title: 'a user whose load is refused otherwise', signedIn: true, reply: refused(500), top: 'firstManuscript', recent: { kind: 'error', isNetworkError: false } },
+    { title: 'a user with two manuscripts', signedIn: true, reply: rows(2), top: 'none', recent: 2 },
+  ])('$title', async ({ signedIn, reply, top, recent }) => {
+    const { service, page, frame } = setup({ signedIn });
+    service.on(LIST, reply);
+    page.start();
+    frame();
+    expect(page.recent).toEqual({ kind: 'loading' });
+    await settle();
+    expect(service.sentTo(LIST)[0].query).toEqual({ page: 1, limit: 4 });
+    expect(page.topCard).toBe(top);
+    const section = page.recent;
+    if (typeof recent === 'number') expect(section.kind === 'rows' && section.items.length).toBe(recent);
+    else expect(section).toEqual(recent);
+  });
+
+  it('shows only four of a longer shared list, and hides the top card for the whole list', async () => {
+    const { service, manuscripts, page, frame } = setup({ signedIn: true });
+    service.on(LIST, ok(pageJson([1, 2, 3, 4, 5, 6], 1, 6)));
+    await manuscripts.fetchManuscripts(20, 1); // the history page filled the shared list
+    page.start();
+    const section = page.recent;
+    expect([section.kind === 'rows' && section.items.map((i) => i.id), page.topCard]).toEqual([[1, 2, 3, 4], 'none']);
+    frame();
+    await settle();
+  });
+
+  it('a retry while still offline keeps the network error', async () => {
+    const { service, page, frame } = setup({ signedIn: true });
+    service.on(LIST, offline, offline, ok(pageJson([7], 1, 1)));
+    page.start();
+    frame();
+    await settle();
+    await page.loadRecentManuscripts();
+    expect(page.recent).toEqual({ kind: 'error', isNetworkError: true });
+    await page.loadRecentManuscripts();
+    expect(page.recent.kind).toBe('rows');
+  });
+});
+
+describe('HomePageController: the notification load', () => {
+  it('signed in: once at the first frame, however often the auth holder notifies', async () => {
+    const { auth, notifications, page, frame } = setup({ signedIn: true });
+    page.start();
+    expect(notifications.fetchNotifications).not.toHaveBeenCalled();
+    frame();
+    auth.set(true);
+    auth.set(true);
+    frame();
+    frame();
+    await settle();
+    expect(notifications.fetchNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('a guest: none; signing in while shown: exactly one after the next frame', async () => {
+    const { auth, notifications, page, frame } = setup();
+    page.start();
+    frame();
+    expect(notifications.fetchNotifications).not.toHaveBeenCalled();
+    auth.set(true);
+    auth.set(true);
+    expect(notifications.fetchNotifications).not.toHaveBeenCalled();
+    frame();
+    auth.set(false);
+    auth.set(true);
+    frame();
+    await settle();
+    expect(notifications.fetchNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('a real language change reloads the list and, signed in, the notifications past the guard', async () => {
+    const { service, locale, notifications, page, frame } = setup({ signedIn: true });
+    page.start();
+    frame();
+    await settle();
+    locale.set(AppLocale.zhCN); // the same language: nothing
+    expect([service.sentTo(LIST).length, notifications.fetchNotifications.mock.calls.length]).toEqual([1, 1]);
+    locale.set(AppLocale.enUS);
+    locale.set(AppLocale.zhTW);
+    await settle();
+    expect([service.sentTo(LIST).length, notifications.fetchNotifications.mock.calls.length]).toEqual([3, 3]);
+  });
+
+  it('a failing notification load is only logged', async () => {
+    const { notifications, page, frame } = setup({ signedIn: true });
+    notifications.fetchNotifications.mockRejectedValueOnce(new Error('down'));
+    page.start();
+    frame();
+    await settle();
+    expect(notifications.fetchNotifications).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('HomePageController: where the controls lead', () => {
+  it('pushes sign-in, create and the library; goes to create with extras and to a manuscript', async () => {
+    const { service, page, nav, frame } = setup({ signedIn: true });
+    service.on(LIST, ok(pageJson([42], 1, 1)));
+    page.start();
+    frame();
+    await settle();
+    page.openLogin();
+    page.writeFirst();
+    page.seeSamples();
+    page.openAllScenes();
+    page.navigateToCreate('report');
+    const section = page.recent;
+    if (section.kind === 'rows') page.openManuscript(section.items[0]);
+    expect(nav.push.mock.calls).toEqual([['/login'], ['/create'], ['/templates']]);
+    expect(nav.go.mock.calls).toEqual([
+      ['/create', { mode: 'scene' }],
+      ['/create', { creationType: 'ai', category: 'report' }],
+      ['/detail/42'],
+    ]);
+  });
+});

@@ -1,0 +1,185 @@
+import { ChangeNotifier } from '../../../core/state/change-notifier';
+import type { Listenable } from '../../../core/state/change-notifier';
+import type { ManuscriptListItem } from '../../../data/models/manuscript-model';
+import { debugLog } from '../../../utils/debug-log';
+import { parseIsoDateTime, roundHalfAway } from '../../../utils/text';
+import { tr } from '../../../utils/tr';
+import { UnitText } from '../../../utils/unit-text';
+import type { AppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
+import type { AppLocale } from '../../providers/locale-provider';
+import type { ManuscriptProvider } from '../../providers/manuscript-provider';
+
+/** How many manuscripts the home tab lists. */
+export const RECENT_COUNT = 4;
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** A row's age: whole days, else hours, else minutes; under a minute (or in the future) "just now". */
+export function recentTimeText(createTime: string, now = Date.now()): string {
+  const created = parseIsoDateTime(createTime);
+  // An unreadable time shows nothing rather than a made-up age.
+  if (created === null) return '';
+  const diff = now - created.getTime();
+  if (diff >= DAY) return UnitText.daysAgo(Math.floor(diff / DAY));
+  if (diff >= HOUR) return UnitText.hoursAgo(Math.floor(diff / HOUR));
+  if (diff < MINUTE) return tr('刚刚');
+  return UnitText.minutesAgo(Math.floor(diff / MINUTE));
+}
+
+/** A row's length: whole minutes, halves up (so under 30 seconds reads as 0); "unknown" without one. */
+export function recentDurationText(estimatedSeconds: number | null): string {
+  if (estimatedSeconds === null || estimatedSeconds < 1) return tr('未知');
+  return UnitText.minutes(roundHalfAway(estimatedSeconds / 60));
+}
+
+/** The card above the quick start: for guests with the sign-in hint, for a user with no manuscripts, else none. */
+export type HomeTopCard = 'guest' | 'firstManuscript' | 'none';
+
+export type RecentSection =
+  | { kind: 'rows'; items: readonly ManuscriptListItem[] }
+  | { kind: 'loading' }
+  | { kind: 'error'; isNetworkError: boolean }
+  | { kind: 'empty'; signedIn: boolean };
+
+export interface HomePageDeps {
+  auth: Listenable & { readonly isLoggedIn: boolean };
+  manuscripts: Pick<ManuscriptProvider, 'fetchManuscripts' | 'manuscripts' | 'isLoading' | 'isNetworkError' | 'isAuthError' | 'addListener' | 'removeListener'>;
+  notifications: { fetchNotifications(): Promise<void> };
+  /** The app's language holder; without one the page never reloads for a language. */
+  locale: (Listenable & { readonly currentLocale: AppLocale }) | null;
+  nav: Pick<AppNavigation, 'go' | 'push' | 'afterFrame'>;
+}
+
+/**
+ * The home tab's state: the shared manuscript list's first rows, whether its last load failed,
+ * and the notification load, which runs at most once per visit (plus once per language change).
+ */
+export class HomePageController extends ChangeNotifier {
+  failed = false;
+  isNetworkError = false;
+  isAuthError = false;
+  private firstFrameDone = false;
+  private notificationsLoaded = false;
+  private rememberedLocale: AppLocale | null;
+  private readonly relay = () => this.notifyListeners();
+  private readonly onAuthChanged = () => {
+    // A sign-in while the page is shown: one notification load after the next frame.
+    if (this.deps.auth.isLoggedIn && !this.notificationsLoaded) {
+      this.deps.nav.afterFrame(() => {
+        if (!this.disposed) this.loadNotificationsOnce();
+      });
+    }
+    this.notifyListeners();
+  };
+  private readonly onLocaleChanged = () => {
+    const current = this.deps.locale?.currentLocale ?? null;
+    if (current === null || current === this.rememberedLocale) return;
+    this.rememberedLocale = current;
+    if (this.disposed) return;
+    this.notifyListeners();
+    void this.loadRecentManuscripts();
+    if (this.deps.auth.isLoggedIn) void this.loadNotifications();
+  };
+
+  constructor(private readonly deps: HomePageDeps) {
+    super();
+    this.rememberedLocale = deps.locale?.currentLocale ?? null;
+  }
+
+  start(): void {
+    this.deps.locale?.addListener(this.onLocaleChanged);
+    this.deps.auth.addListener(this.onAuthChanged);
+    this.deps.manuscripts.addListener(this.relay);
+    this.deps.nav.afterFrame(() => {
+      if (this.firstFrameDone || this.disposed) return;
+      this.firstFrameDone = true;
+      void this.loadRecentManuscripts();
+      if (this.deps.auth.isLoggedIn) this.loadNotificationsOnce();
+    });
+  }
+
+  override dispose(): void {
+    this.deps.locale?.removeListener(this.onLocaleChanged);
+    this.deps.auth.removeListener(this.onAuthChanged);
+    this.deps.manuscripts.removeListener(this.relay);
+    super.dispose();
+  }
+
+  /** The first page of four, unfiltered; it replaces the shared list the history page also fills. */
+  async loadRecentManuscripts(): Promise<void> {
+    try {
+      const ok = await this.deps.manuscripts.fetchManuscripts(RECENT_COUNT, 1);
+      if (this.disposed) return;
+      this.failed = !ok;
+      this.isNetworkError = this.deps.manuscripts.isNetworkError;
+      this.isAuthError = this.deps.manuscripts.isAuthError;
+    } catch (error) {
+      debugLog(`加载最近逐字稿失败: ${String(error)}`);
+      if (this.disposed) return;
+      this.failed = true;
+      this.isNetworkError = false;
+      this.isAuthError = false;
+    }
+    this.notifyListeners();
+  }
+
+  private loadNotificationsOnce(): void {
+    if (this.notificationsLoaded) return;
+    this.notificationsLoaded = true;
+    void this.loadNotifications();
+  }
+
+  private async loadNotifications(): Promise<void> {
+    try {
+      await this.deps.notifications.fetchNotifications();
+    } catch (error) {
+      debugLog(`加载通知数据失败: ${String(error)}`);
+    }
+  }
+
+  get signedIn(): boolean {
+    return this.deps.auth.isLoggedIn;
+  }
+
+  get topCard(): HomeTopCard {
+    if (!this.deps.auth.isLoggedIn) return 'guest';
+    return this.deps.manuscripts.manuscripts.length === 0 ? 'firstManuscript' : 'none';
+  }
+
+  get recent(): RecentSection {
+    const items = this.deps.manuscripts.manuscripts.slice(0, RECENT_COUNT);
+    if (items.length > 0) return { kind: 'rows', items };
+    if (this.deps.manuscripts.isLoading) return { kind: 'loading' };
+    if (this.failed && !this.isAuthError) return { kind: 'error', isNetworkError: this.isNetworkError };
+    return { kind: 'empty', signedIn: this.deps.auth.isLoggedIn };
+  }
+
+  // ---- where each control leads: push opens on top, go replaces the tab's content ----------
+
+  openLogin(): void {
+    void this.deps.nav.push(paths.login());
+  }
+
+  writeFirst(): void {
+    void this.deps.nav.push(paths.create());
+  }
+
+  seeSamples(): void {
+    void this.deps.nav.push(paths.templates());
+  }
+
+  openAllScenes(): void {
+    this.deps.nav.go(paths.create(), { mode: 'scene' });
+  }
+
+  navigateToCreate(sceneId: string): void {
+    this.deps.nav.go(paths.create(), { creationType: 'ai', category: sceneId });
+  }
+
+  openManuscript(item: ManuscriptListItem): void {
+    this.deps.nav.go(paths.detail(item.id));
+  }
+}
