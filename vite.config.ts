@@ -125,5 +125,7 @@ export default defineConfig({
     setupFiles: ['test-support/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
+    // The set-up's first reset of a file loads the app's modules: on a loaded machine that takes seconds.
+    hookTimeout: 60_000,
   },
 });
