@@ -110,6 +110,12 @@ class FakeHolder implements DetailManuscripts {
     this.streams.push(channel);
     return channel;
   }
+  rewriteParagraphStream(action: string, id: number, _material: string | null, index: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
+    this.calls.push(`rewrite ${id} ${index} ${action}`);
+    const channel = new Channel(options);
+    this.streams.push(channel);
+    return channel;
+  }
   async updateManuscript(request: UpdateManuscriptRequest): Promise<boolean> {
     this.updates.push(request);
     const reply = this.updateReplies.shift() ?? true;
