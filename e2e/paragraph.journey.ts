@@ -104,12 +104,13 @@ journey('paragraphs: an inserted paragraph scrolls into view, is written, and a 
   const editor = await page.waitForSelector(byKey('detail_paragraph_editor_4'));
   // The reveal animates over about a third of a second.
   await page.waitForFunction(
-    ([sel, from]) => {
-      const box = document.querySelector(sel as string)?.getBoundingClientRect();
-      const view = document.querySelector('[data-testid="detail_timeline_scroll"]') as HTMLElement;
-      return box !== undefined && view.scrollTop > (from as number) + 8 && box.top >= view.getBoundingClientRect().top && box.bottom <= window.innerHeight;
+    ({ sel, from }) => {
+      const box = document.querySelector(sel)?.getBoundingClientRect();
+      const view = document.querySelector('[data-testid="detail_timeline_scroll"]');
+      if (box === undefined || view === null) return false;
+      return view.scrollTop > from + 8 && box.top >= view.getBoundingClientRect().top && box.bottom <= window.innerHeight;
     },
-    [byKey('detail_paragraph_editor_4'), before] as const,
+    { sel: byKey('detail_paragraph_editor_4'), from: before },
     { timeout: 3000 },
   );
   expect(await editor.isVisible(), 'the editor of the new paragraph shows');

@@ -1,6 +1,9 @@
 import { memo, useCallback, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { Box, ButtonBase, InputBase, useTheme } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
+import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
+import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
+import { alpha } from '@mui/material/styles';
 import { h, sp, w } from '../../../../core/themes';
 import { useListenable } from '../../../../core/state/use-listenable';
 import { useTr } from '../../../../utils/tr';
@@ -115,17 +118,28 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
 });
 
 function WholeTextEditor({ page }: { page: DetailPageController }): ReactElement {
+  const tr = useTr();
+  const { palette } = useTheme();
   const body = page.bodyController;
   useListenable(body);
+  // Not focused on entry: the keyboard would cover the text the user is about to read.
   return (
     <InputBase
       multiline
       fullWidth
-      autoFocus
+      minRows={12}
       value={body.text}
+      placeholder={tr('在此输入或编辑内容...')}
       onChange={(event) => body.setText(event.target.value)}
       inputProps={{ 'data-testid': 'detail_body_editor' }}
-      sx={{ bgcolor: 'background.paper', borderRadius: w(12), p: w(14), fontSize: sp(15), lineHeight: 1.7 }}
+      sx={{
+        bgcolor: 'background.paper',
+        borderRadius: w(12),
+        border: `1px solid ${alpha(palette.primary.main, 0.3)}`,
+        p: w(14),
+        fontSize: sp(15),
+        lineHeight: 1.7,
+      }}
     />
   );
 }
@@ -141,7 +155,11 @@ export function DetailBodyArea({ page }: { page: DetailPageController }): ReactE
   // A body of whitespace only still shows the timeline (its hint, no rows).
   if (body === '') {
     return (
-      <Box data-testid="detail_body_empty" sx={{ py: h(48), textAlign: 'center', color: 'text.secondary', fontSize: sp(14) }}>
+      <Box
+        data-testid="detail_body_empty"
+        sx={{ minHeight: h(240), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), color: 'text.secondary', fontSize: sp(14) }}
+      >
+        {page.isGenerating ? <AutoAwesomeRounded sx={{ fontSize: w(36), color: 'primary.light' }} /> : <ArticleOutlined sx={{ fontSize: w(36), color: 'text.disabled' }} />}
         {page.isGenerating ? tr('AI正在为您撰写...') : tr('暂无内容')}
       </Box>
     );
