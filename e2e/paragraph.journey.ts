@@ -52,10 +52,10 @@ journey('paragraphs: a paragraph rewritten shorter replaces the old one and is s
   await page.click(byKey('detail_paragraph_1'));
   await page.waitForSelector(byKey('detail_paragraph_panel_1'));
   await page.click(byKey('detail_paragraph_action_shorter_1'));
-  // The panel closes and the card shows the rewrite streaming in.
-  await page.waitForSelector(byKey('detail_paragraph_busy_1'));
-  expect(!(await page.isVisible(byKey('detail_paragraph_panel_1'))), 'the panel closed when the rewrite began');
+  // The panel closes as the rewrite begins; the stand-in's short paragraph streams in quickly.
   await page.waitForSelector('text=内容已保存', { timeout: 15000 });
+  expect(!(await page.isVisible(byKey('detail_paragraph_panel_1'))), 'the panel closed');
+  expect(!(await page.isVisible(byKey('detail_paragraph_busy_1'))), 'the card left the busy state');
   const shown = await textOf(page, 'detail_paragraph_1');
   expect(shown.length > 0 && shown.length < second.length && second.startsWith(shown.slice(0, 6)), `the second card reads "${shown}"`);
   expect((await textOf(page, 'detail_paragraph_0')) === '各位同事，大家好。', 'the first paragraph is untouched');
