@@ -168,6 +168,7 @@ export class DetailPageController extends ChangeNotifier {
     rewriteStream: (action, id, material, index, options) => this.deps.manuscripts.rewriteParagraphStream(action, id, material, index, options),
     haptic: (kind) => this.deps.haptic?.(kind),
     revealParagraph: (index) => this.revealParagraph(index),
+    savedBody: () => this.savedBody,
   });
 
   // Scrolling and follow-along
@@ -227,6 +228,8 @@ export class DetailPageController extends ChangeNotifier {
   /** Runs of `loadData` so far; only the newest applies what it fetched. */
   private loadSeq = 0;
   private bodySave: Promise<boolean> | null = null;
+  /** The body as the service last had it (loaded or saved), or null before the first load. */
+  private savedBody: string | null = null;
   private queuedBodySave: Promise<boolean> | null = null;
   private started = false;
 
@@ -327,6 +330,7 @@ export class DetailPageController extends ChangeNotifier {
         this.durationController.text = realText((detail.duration ?? 0) / 60);
         this.speedController.text = String(speed);
         this.bodyController.text = detail.body ?? '';
+        this.savedBody = this.bodyController.text;
         this.readingSpeed = calculateReadingSpeed(speed, detail.estimatedDuration ?? null, detail.wordCount);
         this.changed();
         // This manuscript is now the holder's: an unfinished draft streams from here.
@@ -553,6 +557,7 @@ export class DetailPageController extends ChangeNotifier {
       const saved = await this.deps.manuscripts.updateManuscript(new UpdateManuscriptRequest({ manuscriptId: id, body }));
       if (!this.alive) return false;
       if (saved) {
+        this.savedBody = body;
         this.toast(tr('内容已保存'), 'success');
         return true;
       }

@@ -21,7 +21,7 @@ class Holder implements DetailManuscripts {
   readonly rewrites: Array<{ action: string; id: number; material: string | null; index: number; stream: Channel }> = [];
   saveReplies: Array<boolean | Error> = [];
 
-  fetchManuscriptDetail = () => Promise.resolve(false);
+  fetchManuscriptDetail = () => Promise.resolve(this.currentDetail !== null);
   fetchAudioList = () => Promise.resolve();
   fetchVersionHistory = () => Promise.resolve(false);
   generateManuscriptStream(): AsyncIterable<SSEEvent> {
@@ -296,6 +296,38 @@ describe('paragraph rewrite', () => {
     holder.stream.send('done', { paragraph: '晚到' });
     await settle();
     expect([signal?.aborted, holder.saved, toasts]).toEqual([true, [], []]);
+  });
+});
+
+describe('paragraph rewrite against the service copy of the body', () => {
+  async function loaded(body: string) {
+    const set = setUp(body);
+    await set.page.loadData();
+    return set;
+  }
+
+  it('asks for the index the service knows when an unsaved insertion stands above', async () => {
+    const { page, editing, holder } = await loaded('A\n\nB\n\nC');
+    page.insertParagraphAt(0);
+    editing.rewriteParagraph(2, RewriteAction.rewrite);
+    expect([holder.rewrites[0].index, holder.saved]).toEqual([1, []]);
+    holder.stream.send('done', { paragraph: 'B新' });
+    await settle();
+    expect(page.bodyController.text).toBe(`${Z}\n\nA\n\nB新\n\nC`);
+  });
+
+  it.each([
+    ['saves a paragraph the service does not have first', true, [[1]], ['内容已保存', 'success']],
+    ['does not ask when that save fails', false, [], ['保存失败，请重试', 'error']],
+  ])('%s', async (_name, reply, asked, toast) => {
+    const { page, editing, holder, toasts } = await loaded('A\n\nB');
+    // Say an earlier save of this text failed.
+    page.bodyController.text = 'A\n\nB改';
+    holder.saveReplies = [reply];
+    editing.rewriteParagraph(1, RewriteAction.longer);
+    expect(page.rewritingIndex).toBe(1);
+    await settle();
+    expect([holder.saved, holder.rewrites.map((r) => [r.index]), toasts, page.rewritingIndex]).toEqual([['A\n\nB改'], asked, [toast], reply ? 1 : null]);
   });
 });
 

@@ -49,6 +49,8 @@ export interface ParagraphPorts {
   haptic(kind: HapticKind): void;
   /** Scrolls paragraph `index`'s row into view after the next frame, when the page still shows. */
   revealParagraph(index: number): void;
+  /** The body as the service last had it, or null when the page does not know it. */
+  savedBody(): string | null;
 }
 
 /** A rewrite in flight: where it started and what that paragraph said then. */
@@ -268,7 +270,9 @@ export class ParagraphEditing {
     const page = this.page;
     const live = () => this.ports.alive() && page.rewriteSubscription === run.subscription && !run.subscription.signal.aborted;
     try {
-      const stream = this.ports.rewriteStream(action, id, material, run.index, { signal: run.subscription.signal });
+      const index = this.serviceIndexOf(run) ?? (await this.saveThenServiceIndexOf(run, live));
+      if (index === null) return;
+      const stream = this.ports.rewriteStream(action, id, material, index, { signal: run.subscription.signal });
       for await (const event of stream) {
         if (!live()) return;
         const data = payloadOf(event.data);
@@ -298,6 +302,29 @@ export class ParagraphEditing {
       this.endRewrite();
       this.ports.toast(tr('连接错误: {}', { args: [userErrorText(error)] }), 'error');
     }
+  }
+
+  /**
+   * The index the service knows the paragraph by. The service rewrites its own copy of the body, so
+   * an unsaved change above the paragraph (an inserted paragraph, a text not yet saved) would make
+   * it rewrite another one; a paragraph the service does not have yet is saved first. Null (the
+   * rewrite ended, told) when that fails.
+   */
+  private serviceIndexOf(run: RewriteRun): number | null {
+    const saved = this.ports.savedBody();
+    return saved === null ? run.index : locateParagraph(saved, run.index, run.original);
+  }
+
+  private async saveThenServiceIndexOf(run: RewriteRun, live: () => boolean): Promise<number | null> {
+    const saved = await this.ports.saveBody();
+    if (!live()) return null;
+    const index = saved ? this.serviceIndexOf(run) : null;
+    if (index === null) {
+      this.endRewrite();
+      // A failed save has told its reason; a paragraph still unknown means the body moved meanwhile.
+      if (saved) this.ports.toast(tr('正文变了，请重新点一段'), 'warning');
+    }
+    return index;
   }
 
   private endRewrite(): void {
