@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SSEEvent, type SSEConnectOptions } from '../../../../core/network/sse-client';
+import type { SSEConnectOptions, SSEEvent } from '../../../../core/network/sse-client';
 import type { ApiService } from '../../../../data/datasources/api-service';
 import { AdConfigResponse } from '../../../../data/models/app-model';
 import { AudioItem } from '../../../../data/models/audio-model';
 import { ManuscriptDetailResponse, type UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
 import { VersionItem } from '../../../../data/models/version-model';
 import { detailJson, settle } from '../../../../../test-support/manuscript-service-fake';
+import { Channel } from '../../../../../test-support/sse-channel';
 import { calculateReadingSpeed, DetailPageController, type DetailManuscripts, type ToastType } from './detail-page-controller';
 
 interface Deferred<T> {
@@ -22,46 +23,6 @@ function deferred<T>(): Deferred<T> {
     reject = b;
   });
   return { promise, resolve, reject };
-}
-
-/** An event stream the test feeds by hand; it ends when the reader's signal aborts. */
-class Channel implements AsyncIterable<SSEEvent> {
-  private readonly items: Array<{ event?: SSEEvent; end?: true; error?: unknown }> = [];
-  private wake: (() => void) | null = null;
-  signal: AbortSignal | undefined;
-
-  constructor(options?: SSEConnectOptions) {
-    this.signal = options?.signal;
-    this.signal?.addEventListener('abort', () => this.wake?.());
-  }
-
-  send(event: string, data: unknown): void {
-    this.push({ event: new SSEEvent(null, event, typeof data === 'string' ? data : JSON.stringify(data)) });
-  }
-  end(): void {
-    this.push({ end: true });
-  }
-  fail(error: unknown): void {
-    this.push({ error });
-  }
-  private push(item: { event?: SSEEvent; end?: true; error?: unknown }): void {
-    this.items.push(item);
-    this.wake?.();
-  }
-
-  async *[Symbol.asyncIterator](): AsyncIterator<SSEEvent> {
-    for (;;) {
-      if (this.signal?.aborted) throw new Error('aborted');
-      const next = this.items.shift();
-      if (!next) {
-        await new Promise<void>((r) => (this.wake = r));
-        continue;
-      }
-      if (next.end) return;
-      if (next.error !== undefined) throw next.error as Error;
-      if (next.event) yield next.event;
-    }
-  }
 }
 
 const detail = (id: number, extra: Record<string, unknown> = {}) => ManuscriptDetailResponse.fromJson(detailJson(id, extra));
@@ -106,6 +67,12 @@ class FakeHolder implements DetailManuscripts {
   }
   generateManuscriptStream(id: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
     this.calls.push(`generate ${id}`);
+    const channel = new Channel(options);
+    this.streams.push(channel);
+    return channel;
+  }
+  rewriteParagraphStream(action: string, id: number, _material: string | null, index: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
+    this.calls.push(`rewrite ${id} ${index} ${action}`);
     const channel = new Channel(options);
     this.streams.push(channel);
     return channel;

@@ -5,12 +5,15 @@ import type { AdConfigResponse } from '../../../../data/models/app-model';
 import type { AudioItem, VoiceInfo } from '../../../../data/models/audio-model';
 import { UpdateManuscriptRequest, type ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
 import type { VersionItem } from '../../../../data/models/version-model';
+import type { HapticKind } from '../../../../platform/haptics';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
 import { readInt, realText, roundHalfAway, trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import type { AppNavigation } from '../../../navigation/app-navigation';
+import { ParagraphEditing } from './paragraph-editing';
+import { scrollToReveal } from './scroll-reveal';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
 export interface DetailManuscripts {
@@ -22,6 +25,13 @@ export interface DetailManuscripts {
   fetchVersionHistory(id: number): Promise<boolean>;
   generateManuscriptStream(manuscriptId: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent>;
   updateManuscript(request: UpdateManuscriptRequest): Promise<boolean>;
+  rewriteParagraphStream(
+    action: string,
+    manuscriptId: number,
+    material: string | null,
+    paragraphIndex: number,
+    options?: SSEConnectOptions,
+  ): AsyncIterable<SSEEvent>;
 }
 
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
@@ -33,6 +43,16 @@ export interface DetailPageDeps {
   toast: (message: string, type: ToastType) => void;
   /** A fresh private API client of the page (own settings store, own token renewal). */
   privateApi: () => Promise<ApiService>;
+  /** Haptic feedback of the page's taps; none in tests. */
+  haptic?: (kind: HapticKind) => void;
+}
+
+/** The identity of one timeline row: the row's element once it is laid out. */
+export interface ParagraphRowKey {
+  readonly label: string;
+  element: HTMLElement | null;
+  /** The row's ref callback: stable, so the row is attached once. */
+  readonly attach: (element: HTMLElement | null) => void;
 }
 
 /** One row of the version sidebar. */
@@ -139,11 +159,29 @@ export class DetailPageController extends ChangeNotifier {
   openPanelIndex: number | null = null;
   inlineFillIndex: number | null = null;
   inlineFillLabel = '';
+  /** Panel, fill, inline editor and rewrite of single paragraphs (their state is the fields above). */
+  readonly paragraphs: ParagraphEditing = new ParagraphEditing(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    saveBody: () => this.saveBody(),
+    rewriteStream: (action, id, material, index, options) => this.deps.manuscripts.rewriteParagraphStream(action, id, material, index, options),
+    haptic: (kind) => this.deps.haptic?.(kind),
+    revealParagraph: (index) => this.revealParagraph(index),
+    savedBody: () => this.savedBody,
+  });
 
   // Scrolling and follow-along
   activeParagraphIndex = -1;
   autoScrollPaused = false;
   lastFollowAt = 0;
+  /** The page's main scroll view, once the view has attached it. */
+  scrollView: HTMLElement | null = null;
+  /** The ref callback of the main scroll view. */
+  readonly attachScrollView = (element: HTMLElement | null): void => {
+    this.scrollView = element;
+  };
+  readonly paragraphKeys = new Map<number, ParagraphRowKey>();
 
   // Recording
   recordingTimer: TimerHandle = null;
@@ -190,6 +228,8 @@ export class DetailPageController extends ChangeNotifier {
   /** Runs of `loadData` so far; only the newest applies what it fetched. */
   private loadSeq = 0;
   private bodySave: Promise<boolean> | null = null;
+  /** The body as the service last had it (loaded or saved), or null before the first load. */
+  private savedBody: string | null = null;
   private queuedBodySave: Promise<boolean> | null = null;
   private started = false;
 
@@ -204,6 +244,12 @@ export class DetailPageController extends ChangeNotifier {
   /** The manuscript id, or null when the route's id is not a whole number. */
   get manuscriptId(): number | null {
     return readInt(this.id);
+  }
+
+  /** The scene id of this page's manuscript, once the holder holds it. */
+  get scene(): string | null {
+    const detail = this.detail;
+    return detail !== null && detail.id === this.manuscriptId ? detail.scene : null;
   }
 
   /** The holder's manuscript last opened, read without listening. */
@@ -284,6 +330,7 @@ export class DetailPageController extends ChangeNotifier {
         this.durationController.text = realText((detail.duration ?? 0) / 60);
         this.speedController.text = String(speed);
         this.bodyController.text = detail.body ?? '';
+        this.savedBody = this.bodyController.text;
         this.readingSpeed = calculateReadingSpeed(speed, detail.estimatedDuration ?? null, detail.wordCount);
         this.changed();
         // This manuscript is now the holder's: an unfinished draft streams from here.
@@ -510,6 +557,7 @@ export class DetailPageController extends ChangeNotifier {
       const saved = await this.deps.manuscripts.updateManuscript(new UpdateManuscriptRequest({ manuscriptId: id, body }));
       if (!this.alive) return false;
       if (saved) {
+        this.savedBody = body;
         this.toast(tr('内容已保存'), 'success');
         return true;
       }
@@ -570,23 +618,16 @@ export class DetailPageController extends ChangeNotifier {
   }
 
   toggleParagraphPanel(index: number): void {
-    if (!this.paragraphEditsAllowed) return;
-    this.openPanelIndex = this.openPanelIndex === index ? null : index;
-    this.inlineFillIndex = null;
-    this.changed();
+    this.paragraphs.toggleParagraphPanel(index);
   }
 
-  /** Hook: opens the inline fill of a placeholder. */
   showInlineFill(index: number, label: string): void {
-    if (!this.paragraphEditsAllowed) return;
-    void index;
-    void label;
+    this.paragraphs.showInlineFill(index, label);
   }
 
-  /** Hook: inserts an empty paragraph after `index`. */
-  insertParagraphAt(index: number): void {
-    if (!this.paragraphEditsAllowed) return;
-    void index;
+  /** Inserts an empty paragraph that takes `position` and opens it in the editor. */
+  insertParagraphAt(position: number): void {
+    this.paragraphs.insertParagraphAt(position);
   }
 
   closeParagraphPanels(): void {
@@ -617,6 +658,38 @@ export class DetailPageController extends ChangeNotifier {
       return true;
     }
     return false;
+  }
+
+  // ---- rows and scrolling ----------------------------------------------------------------------
+
+  /** The key of timeline row `index`, made on first use and kept for the page's life. */
+  paragraphKey(index: number): ParagraphRowKey {
+    let key = this.paragraphKeys.get(index);
+    if (key === undefined) {
+      const made: ParagraphRowKey = {
+        label: `detail_row_${index}`,
+        element: null,
+        attach: (element) => {
+          made.element = element;
+        },
+      };
+      key = made;
+      this.paragraphKeys.set(index, key);
+    }
+    return key;
+  }
+
+  /** Scrolls the main view so that `box` shows near its top (nothing while either is not laid out). */
+  scrollToReveal(box: Element | null): void {
+    scrollToReveal(this.scrollView, box);
+  }
+
+  /** After the next frame, when the page still shows, reveals row `index` if it is laid out. */
+  revealParagraph(index: number): void {
+    const key = this.paragraphKey(index);
+    this.deps.navigation.afterFrame(() => {
+      if (this.alive && key.element !== null) this.scrollToReveal(key.element);
+    });
   }
 
   // ---- end --------------------------------------------------------------------------------------

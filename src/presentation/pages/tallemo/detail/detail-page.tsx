@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, type ReactElement } from 'react';
 import { Box, IconButton, useTheme } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -9,6 +9,7 @@ import { useService } from '../../../../core/state/app-scope';
 import { h, r, sp, w } from '../../../../core/themes';
 import { StorageService } from '../../../../core/storage/storage-service';
 import { ApiService } from '../../../../data/datasources/api-service';
+import { haptic } from '../../../../platform/haptics';
 import { useTr } from '../../../../utils/tr';
 import { usePageController } from '../../../components/use-page-controller';
 import { useAppNavigation } from '../../../navigation/app-navigation';
@@ -73,9 +74,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
   const manuscripts = useService(ManuscriptProvider);
   const navigation = useAppNavigation();
   const page = usePageController(
-    () => new DetailPageController(id, { manuscripts, navigation, toast: showToast, privateApi }),
+    () => new DetailPageController(id, { manuscripts, navigation, toast: showToast, privateApi, haptic }),
     (c) => c.start(),
   );
+  const attachScroll = useCallback((element: HTMLDivElement | null) => page.attachScrollView(element), [page]);
   return (
     <PageBackScope onBack={() => page.handleBack()}>
       <Box data-testid="detail_page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}>
@@ -83,7 +85,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
           <DetailAppBar page={page} />
           {/* Status bar region: speed, duration, speech date and statistics. */}
           <Box data-testid="detail_status_bar_region" />
-          <Box data-testid="detail_timeline_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(14), pt: h(12), pb: h(120) }}>
+          <Box
+            data-testid="detail_timeline_scroll"
+            ref={attachScroll}
+            sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(14), pt: h(12), pb: h(120) }}>
             <AdBanner page={page} />
             <DetailBodyArea page={page} />
             <Box sx={{ height: h(24) }} />
