@@ -185,7 +185,8 @@ export class ProfilePageController extends ChangeNotifier {
       return;
     }
     this.deps.nav.afterFrame(() => {
-      if (!this.mounted) return;
+      // A user replaced meanwhile (the profile refresh) has been taken already.
+      if (!this.mounted || this.deps.auth.user !== user) return;
       this.show(next);
       this.lastSyncedUser = user;
       this.notifyListeners();
