@@ -14,7 +14,7 @@ function standIn() {
   const get = (path: string, token?: string) =>
     app.request(`http://app.test${path}`, { headers: token ? { authorization: `Bearer ${token}` } : {} });
   const json = async (path: string, token?: string) => (await (await get(path, token)).json()) as Envelope;
-  return { store, get, json, token: store.issueTokens(1).token };
+  return { app, store, get, json, token: store.issueTokens(1).token };
 }
 
 type Row = { request_no: string; request_type: string; status: string; file_url: string | null };
@@ -47,5 +47,25 @@ describe('the stand-in\'s personal-data requests', () => {
     const list = (await s.json('/api/v1/privacy/agreements', s.token)).data?.list as Array<Record<string, unknown>>;
     expect(list.some((a) => 'agreement_type' in a && 'sign_time' in a)).toBe(true);
     expect(list.some((a) => 'type' in a && 'create_time' in a && !('agreement_type' in a))).toBe(true);
+  });
+});
+
+describe('the stand-in\'s deletion status control', () => {
+  it.each([
+    ['a deadline', { days: 3 }, true],
+    ['no deadline key', { withoutDeadline: true }, false],
+  ])('makes the demo account\'s deletion pending with %s, until it is withdrawn', async (_name, body, withDeadline) => {
+    const s = standIn();
+    expect((await s.json('/api/v1/user/account/deletion', s.token)).data).toEqual({ status: 'none' });
+    const control = await s.app.request('http://app.test/__test/account/deletion', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+    expect(control.status).toBe(200);
+    const pending = (await s.json('/api/v1/user/account/deletion', s.token)).data!;
+    expect(pending.status).toBe('pending');
+    expect('cancel_deadline' in pending).toBe(withDeadline);
+    expect('deadline' in pending).toBe(false);
+    if (withDeadline) expect(pending.cancel_deadline).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+    const cancelled = await s.app.request('http://app.test/api/v1/user/account/deregister/cancel', { method: 'POST', headers: { authorization: `Bearer ${s.token}` } });
+    expect(((await cancelled.json()) as Envelope).code).toBe(0);
+    expect((await s.json('/api/v1/user/account/deletion', s.token)).data).toEqual({ status: 'none' });
   });
 });

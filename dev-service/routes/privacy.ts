@@ -5,6 +5,7 @@ import type { Store, UserRecord } from '../store';
 import { Codes, checkCode, controlBody, isoTime, jsonBody, randomKey, serviceTime, textOf } from '../lib/accounts';
 import { accountTables } from '../seed/accounts';
 import { manuscriptTables } from '../seed/manuscripts';
+import { DEMO_ACCOUNT } from '../settings';
 import { agreementPageHtml } from './agreement-page';
 import { DEFAULT_PRIVACY_SETTINGS, privacyTables, type DataRequestRecord } from '../seed/privacy';
 
@@ -245,6 +246,26 @@ export function registerPrivacyTestControls(app: Hono<Env>, store: Store): void 
   app.post('/__test/privacy/processing', async (c) => {
     const body = await controlBody<{ ms?: number }>(c);
     privacyTables(store).processingMs = Math.max(0, Number(body.ms ?? 0));
+    return c.json({ ok: true });
+  });
+
+  /**
+   * { account?, days?, withoutDeadline? }: makes the account's deletion pending (the demo account
+   * by default), with a deadline `days` ahead (7 unless given) or with no deadline key at all.
+   */
+  app.post('/__test/account/deletion', async (c) => {
+    const body = await controlBody<{ account?: string; days?: number; withoutDeadline?: boolean }>(c);
+    const account = body.account ?? DEMO_ACCOUNT.phone;
+    const user = store.users.find((u) => u.phone === account || u.email === account || u.username === account);
+    if (!user) return c.json({ ok: false, error: 'no such account' }, 404);
+    const now = new Date();
+    const days = Number(body.days ?? 7);
+    accountTables(store).security(user.id).deletion = {
+      status: 'pending',
+      reason: 'test',
+      requestedAt: now,
+      cancelDeadline: body.withoutDeadline ? null : new Date(now.getTime() + days * 86_400_000),
+    };
     return c.json({ ok: true });
   });
 }

@@ -241,7 +241,7 @@ export function registerUser(api: Hono<Env>, store: Store): void {
       status: deletion.status,
       reason: deletion.reason,
       request_time: isoTime(deletion.requestedAt),
-      cancel_deadline: serviceTime(deletion.cancelDeadline).slice(0, 10),
+      ...(deletion.cancelDeadline ? { cancel_deadline: serviceTime(deletion.cancelDeadline).slice(0, 10) } : {}),
     });
   });
 

@@ -47,7 +47,8 @@ export interface SecurityState {
   twoFa: TwoFaState;
   devices: DeviceRecord[];
   history: LoginHistoryRecord[];
-  deletion: { status: 'none' | 'pending'; reason: string; requestedAt: Date; cancelDeadline: Date } | null;
+  /** A pending deletion; a deadline of null is a request the service reports without one. */
+  deletion: { status: 'none' | 'pending'; reason: string; requestedAt: Date; cancelDeadline: Date | null } | null;
 }
 
 export interface AccountTables {

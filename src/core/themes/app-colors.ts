@@ -43,6 +43,18 @@ export const AppColors = {
   noticeFill: '#FFFBEB',
   noticeBorder: '#FDE68A',
   noticeText: '#92400E',
+  /** A faint red ground behind danger text (the sign-out bar). */
+  dangerFaint: '#FEF2F2',
+  /** Warnings (a pending account deletion): the box, its border, its text, and a filled button. */
+  warningFaint: '#FFFBEB',
+  warningBorder: '#FCD34D',
+  warningText: '#92400E',
+  warningFill: '#B45309',
+  /** The selection mark of a chosen option. */
+  successMark: '#10B981',
+  /** Speech synthesis and recordings in the usage statistics, darkened to 4.5:1 on white. */
+  speechBlue: '#2563EB',
+  recordingOrange: '#C2410C',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

@@ -51,13 +51,34 @@ describe('LocaleProvider', () => {
     expect(heard).not.toHaveBeenCalled();
   });
 
-  it('a failing store fails the switch with the new locale held but not applied', async () => {
-    const backend = install();
+  it('a failing store fails the switch and leaves the previous locale in place', async () => {
+    const backend = install({ app_locale: 'zhTW' });
     backend.failWrites = true;
-    const provider = new LocaleProvider();
+    const provider = new LocaleProvider(AppLocale.zhTW);
     const context = { setLocale: vi.fn(() => Promise.resolve()) };
-    await expect(provider.setLocale(context, AppLocale.enUS)).rejects.toThrow();
-    expect(provider.currentLocale).toBe(AppLocale.enUS);
+    const heard = vi.fn();
+    provider.addListener(heard);
+    await expect(provider.setLocale(context, AppLocale.enUS)).rejects.toThrow('preferences write failed');
+    expect(provider.currentLocale).toBe(AppLocale.zhTW);
+    expect(backend.data.get('app_locale')).toBe('s:zhTW');
     expect(context.setLocale).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a stored choice', { app_locale: 'zhTW' }, AppLocale.zhTW, 's:zhTW', { languageCode: 'zh', countryCode: 'TW' }],
+    ['nothing stored', {}, AppLocale.zhCN, undefined, { languageCode: 'zh', countryCode: 'CN' }],
+  ])('a failing translation switch restores %s and the previous translations', async (_name, stored, previous, kept, previousCode) => {
+    const backend = install(stored);
+    const provider = new LocaleProvider(previous);
+    const failure = new Error('translations unreadable');
+    const context = { setLocale: vi.fn().mockRejectedValueOnce(failure).mockResolvedValue(undefined) };
+    const heard = vi.fn();
+    provider.addListener(heard);
+    await expect(provider.setLocale(context, AppLocale.enUS)).rejects.toBe(failure);
+    expect(provider.currentLocale).toBe(previous);
+    expect(backend.data.get('app_locale')).toBe(kept);
+    expect(context.setLocale).toHaveBeenLastCalledWith(previousCode);
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -58,15 +58,36 @@ export class LocaleProvider extends ChangeNotifier {
   }
 
   /**
-   * Switches the app's language. The field changes at once; listeners hear of it only after the
-   * new translations are in place, so they see both together.
+   * Switches the app's language. The new locale becomes current only once it is stored and its
+   * translations are in place; when either step fails, the stored choice and the translations go
+   * back to the previous locale (as far as they can) and the failure reaches the caller.
    */
   async setLocale(context: LocaleContext, locale: AppLocale): Promise<void> {
     if (locale === this.currentLocale) return;
+    const previous = this.currentLocale;
+    const preferences = await this.preferences();
+    const storedBefore = preferences.getString(APP_LOCALE_KEY);
+    let switched = false;
+    try {
+      await preferences.setString(APP_LOCALE_KEY, locale);
+      switched = true;
+      await context.setLocale(LocaleProvider.infoOf(locale).locale);
+    } catch (error) {
+      await this.restore(preferences, storedBefore);
+      if (switched) await context.setLocale(LocaleProvider.infoOf(previous).locale).catch(() => undefined);
+      throw error;
+    }
     this.currentLocale = locale;
-    await (await this.preferences()).setString(APP_LOCALE_KEY, locale);
-    await context.setLocale(LocaleProvider.infoOf(locale).locale);
     this.notifyListeners();
+  }
+
+  private async restore(preferences: PreferencesStore, stored: string | null): Promise<void> {
+    try {
+      if (stored === null) await preferences.remove(APP_LOCALE_KEY);
+      else await preferences.setString(APP_LOCALE_KEY, stored);
+    } catch {
+      // The store refuses writes: whatever it holds is what it held before the attempt.
+    }
   }
 
   static infoOf(locale: AppLocale): LocaleInfo {
