@@ -1,7 +1,7 @@
 import type { DioClient } from '../../../core/network/dio-client';
 import { StorageService } from '../../../core/storage/storage-service';
 import { ApiResponse, type ApiService } from '../../../data/datasources/api-service';
-import { SendVerifyCodeResponse, UserInfoResponse } from '../../../data/models/auth-model';
+import { SendVerifyCodeResponse, UserInfoResponse, type SendVerifyCodeRequest } from '../../../data/models/auth-model';
 import { PreferencesStore } from '../../../platform/preferences';
 import { MemorySecureStore } from '../../../platform/secure-storage';
 import { AuthProvider } from './auth-provider';
@@ -46,7 +46,7 @@ describe('sendVerifyCode', () => {
     expect(await auth.sendVerifyCode('RESET_PWD', '13800138000', 'PHONE', { captchaId: 'c1', captchaCode: 'AB12' })).toBe(result);
     expect(auth.errorMessage).toBe(error);
     expect(auth.isLoading).toBe(false);
-    expect(sent.mock.calls[0][0].toJson()).toEqual({
+    expect((sent.mock.calls[0] as unknown as [SendVerifyCodeRequest])[0].toJson()).toEqual({
       verify_type: null,
       verify_target: null,
       target: '13800138000',
