@@ -6,18 +6,20 @@ import Refresh from '@mui/icons-material/Refresh';
 import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useService } from '../../../core/state/app-scope';
+import { useListenable } from '../../../core/state/use-listenable';
 import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
 import { TovrinButton } from '../../components/tovrin-button';
+import type { TextEditingController } from '../../components/text-editing-controller';
 import { TovrinInput } from '../../components/tovrin-input';
 import { usePageController } from '../../components/use-page-controller';
 import { useAppNavigation } from '../../navigation/app-navigation';
 import { showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { captchaBase64 } from './register-form';
-import { CODE_LENGTH, ForgotPasswordController } from './forgot-password-controller';
+import { ForgotPasswordController } from './forgot-password-controller';
 import { passwordStrengthText, PasswordStrength, STRENGTH_FILL } from './forgot-password-rules';
 
 const STRENGTH_COLOUR: Record<PasswordStrength, string> = {
@@ -76,7 +78,7 @@ export function ForgotPasswordPage(): ReactElement {
 function Pane({ active, children }: { active: boolean; children: ReactNode }): ReactElement {
   // The other steps stay mounted (what was typed is kept) but out of reach of focus and readers.
   return (
-    <Box inert={!active} aria-hidden={!active} sx={{ width: '33.3334%', height: '100%', overflowY: 'auto', px: w(24), py: h(16) }}>
+    <Box inert={!active} aria-hidden={!active} sx={{ width: `${100 / 3}%`, flexShrink: 0, boxSizing: 'border-box', height: '100%', overflowY: 'auto', px: w(24), py: h(16) }}>
       {children}
     </Box>
   );
@@ -200,36 +202,57 @@ function CaptchaBox({ page }: { page: ForgotPasswordController }): ReactElement 
 
 function CodeBoxes({ page }: { page: ForgotPasswordController }): ReactElement {
   const refs = useRef<Array<HTMLInputElement | null>>([]);
-  const tr = useTr();
   return (
     <Box data-testid="reset_code_boxes" sx={{ display: 'flex', justifyContent: 'space-between', gap: w(8) }}>
       {page.codes.map((box, index) => (
-        <TextField
+        <CodeBox
           key={index}
-          value={box.text}
-          onChange={(event) => {
-            if (page.setCode(index, event.target.value)) refs.current[index + 1]?.focus();
-          }}
-          inputRef={(el: HTMLInputElement | null) => {
+          page={page}
+          index={index}
+          box={box}
+          inputRef={(el) => {
             refs.current[index] = el;
           }}
-          slotProps={{
-            htmlInput: {
-              'data-testid': `reset_code_box_${index}`,
-              'aria-label': tr('验证码第{}位', { args: [index + 1] }),
-              inputMode: 'numeric',
-              autoComplete: index === 0 ? 'one-time-code' : 'off',
-              style: { textAlign: 'center', ...AppTypography.titleLarge },
-            },
-          }}
-          sx={{
-            width: `calc((100% - ${w(8 * (CODE_LENGTH - 1))}) / ${CODE_LENGTH})`,
-            '& .MuiOutlinedInput-notchedOutline': { borderColor: 'divider' },
-            '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main', borderWidth: 2 },
-          }}
+          onFilled={() => refs.current[index + 1]?.focus()}
         />
       ))}
     </Box>
+  );
+}
+
+function CodeBox(props: {
+  page: ForgotPasswordController;
+  index: number;
+  box: TextEditingController;
+  inputRef: (el: HTMLInputElement | null) => void;
+  onFilled: () => void;
+}): ReactElement {
+  const { page, index, box, inputRef, onFilled } = props;
+  const tr = useTr();
+  useListenable(box);
+  return (
+    <TextField
+      value={box.text}
+      onChange={(event) => {
+        if (page.setCode(index, event.target.value)) onFilled();
+      }}
+      inputRef={inputRef}
+      slotProps={{
+        htmlInput: {
+          'data-testid': `reset_code_box_${index}`,
+          'aria-label': tr('验证码第{}位', { args: [index + 1] }),
+          inputMode: 'numeric',
+          autoComplete: index === 0 ? 'one-time-code' : 'off',
+          style: { textAlign: 'center', ...AppTypography.titleLarge },
+        },
+      }}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        '& .MuiOutlinedInput-notchedOutline': { borderColor: 'divider' },
+        '& .Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: 'primary.main', borderWidth: 2 },
+      }}
+    />
   );
 }
 
