@@ -31,10 +31,9 @@ const OTHER = /[^a-zA-Z0-9]/;
 /** The first rule the new password breaks, in the page's order, or none. */
 export function passwordRuleError(password: string): string | null {
   if (length(password) < 8) return tr('密码长度至少8位');
-  // These three are shown as they stand (no translation lookup).
-  if (!LETTER.test(password)) return '密码必须包含字母';
-  if (!DIGIT.test(password)) return '密码必须包含数字';
-  if (!OTHER.test(password)) return '密码必须包含特殊字符（如 @ # %）';
+  if (!LETTER.test(password)) return tr('密码必须包含字母');
+  if (!DIGIT.test(password)) return tr('密码必须包含数字');
+  if (!OTHER.test(password)) return tr('密码必须包含特殊字符（如 @ # %）');
   if (length(password) > 20) return tr('密码不能超过20位');
   return null;
 }
