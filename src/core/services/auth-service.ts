@@ -3,87 +3,11 @@ import { Broadcast } from '../state/broadcast';
 import { tr } from '../../utils/tr';
 import { debugLog } from '../../utils/debug-log';
 import { BuildSettings } from '../config/build-settings';
+import { AuthPlatform, AuthResult } from './auth-result';
 import { WeChatService } from './we-chat-service';
 import type { GoogleSignInClient, SocialSignInSdk } from '../../platform/social-sign-in';
 
-export const AuthPlatform = {
-  wechat: 'wechat',
-  google: 'google',
-  apple: 'apple',
-  github: 'github',
-} as const;
-
-export type AuthPlatform = (typeof AuthPlatform)[keyof typeof AuthPlatform];
-
-export class AuthPlatformExtension {
-  /** The platform's name as shown to the user. */
-  static displayName(platform: AuthPlatform): string {
-    switch (platform) {
-      case AuthPlatform.wechat:
-        return tr('微信');
-      case AuthPlatform.google:
-        return 'Google';
-      case AuthPlatform.apple:
-        return 'Apple';
-      case AuthPlatform.github:
-        return 'GitHub';
-    }
-  }
-
-  /** The registration type the service expects for the platform. */
-  static registrationType(platform: AuthPlatform): string {
-    switch (platform) {
-      case AuthPlatform.wechat:
-        return 'WECHAT';
-      case AuthPlatform.google:
-        return 'GOOGLE';
-      case AuthPlatform.apple:
-        return 'APPLE';
-      case AuthPlatform.github:
-        return 'GITHUB';
-    }
-  }
-}
-
-export interface AuthResultFields {
-  userId?: string | null;
-  email?: string | null;
-  displayName?: string | null;
-  idToken?: string | null;
-  authCode?: string | null;
-  errorMessage?: string | null;
-}
-
-/** The outcome of one external platform's SDK sign-in. */
-export class AuthResult {
-  readonly userId: string | null;
-  readonly email: string | null;
-  readonly displayName: string | null;
-  readonly idToken: string | null;
-  readonly authCode: string | null;
-  readonly errorMessage: string | null;
-
-  constructor(
-    readonly platform: AuthPlatform,
-    readonly isSuccess: boolean,
-    fields: AuthResultFields = {},
-  ) {
-    this.userId = fields.userId ?? null;
-    this.email = fields.email ?? null;
-    this.displayName = fields.displayName ?? null;
-    this.idToken = fields.idToken ?? null;
-    this.authCode = fields.authCode ?? null;
-    this.errorMessage = fields.errorMessage ?? null;
-  }
-
-  /** The debug-log form; the identity token and the authorization code never appear in it. */
-  toString(): string {
-    return (
-      `AuthResult{platform: ${AuthPlatformExtension.displayName(this.platform)}, isSuccess: ${this.isSuccess}, ` +
-      `userId: ${this.userId}, email: ${this.email}, errorMessage: ${this.errorMessage}}`
-    );
-  }
-}
+export { AuthPlatform, AuthPlatformExtension, AuthResult, type AuthResultFields } from './auth-result';
 
 /** The service's Google and Apple registrations: build settings, empty in the repository. */
 export const SocialSignInSettings = {
@@ -103,10 +27,6 @@ export type SocialSignInSdkLoader = () => Promise<SocialSignInSdk>;
 
 const loadDefaultSocialSdk: SocialSignInSdkLoader = async () => (await import('../../platform/social-sign-in')).defaultSocialSignInSdk();
 
-function failureText(error: unknown): string {
-  if (error instanceof Error && error.name === 'SignInSdkUnavailable') return tr('当前设备不支持该登录方式');
-  return error instanceof Error ? error.message : String(error);
-}
 
 /**
  * The external platforms' SDK sign-ins (WeChat, Google, Apple), used to bind an account on the
@@ -231,64 +151,25 @@ export class AuthService {
     } catch (error) {
       debugLog('AuthService: 微信登录失败 - ', String(error));
       return this.publish(
-        new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [failureText(error)] }) }),
+        new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [error instanceof Error ? error.message : String(error)] }) }),
       );
     }
   }
 
   /** Google's interactive sign-in; the account is not signed out afterwards. */
   async loginWithGoogle(): Promise<AuthResult> {
-    try {
-      if (!this.initialized) await this.initialize();
-      const client = this.googleSignIn;
-      if (!client) throw this.googleSetUpError ?? new Error('Google sign-in is not set up');
-      const account = await client.signIn();
-      if (!account) {
-        return this.publish(new AuthResult(AuthPlatform.google, false, { errorMessage: tr('用户取消登录') }));
-      }
-      const authentication = await account.authentication();
-      if (account.serverAuthCode) {
-        debugLog('AuthService: Google 登录成功 - ', account.email);
-        return this.publish(
-          new AuthResult(AuthPlatform.google, true, {
-            userId: account.id,
-            email: account.email,
-            displayName: account.displayName,
-            authCode: account.serverAuthCode,
-            idToken: authentication.idToken,
-          }),
-        );
-      }
-      return this.publish(new AuthResult(AuthPlatform.google, false, { errorMessage: tr('未能获取授权码，请检查Google登录配置') }));
-    } catch (error) {
-      debugLog('AuthService: Google 登录失败 - ', String(error));
-      return this.publish(
-        new AuthResult(AuthPlatform.google, false, { errorMessage: tr('Google 登录失败: {}', { args: [failureText(error)] }) }),
-      );
-    }
+    if (!this.initialized) await this.initialize();
+    const flows = await import('./social-sign-in-flows');
+    return this.publish(await flows.googleSignInResult(this.googleSignIn, this.googleSetUpError));
   }
 
   /** Sign in with Apple through its web flow (Apple's page in a browser, the redirect back). */
   async loginWithApple(): Promise<AuthResult> {
     try {
-      const sdk = await this.socialSdk();
-      const credential = await sdk.getAppleIdCredential({
-        scopes: ['email', 'fullName'],
-        webAuthenticationOptions: { clientId: this.settings.appleServiceId, redirectUri: this.settings.appleRedirectUri },
-      });
-      debugLog('AuthService: Apple 登录成功 (Android) - ', String(credential.userIdentifier));
-      return this.publish(
-        new AuthResult(AuthPlatform.apple, true, {
-          email: credential.email,
-          idToken: credential.identityToken,
-          authCode: credential.authorizationCode,
-        }),
-      );
+      const [flows, sdk] = await Promise.all([import('./social-sign-in-flows'), this.socialSdk()]);
+      return this.publish(await flows.appleSignInResult(sdk, this.settings));
     } catch (error) {
-      debugLog('AuthService: Apple 登录失败 (Android) - ', String(error));
-      return this.publish(
-        new AuthResult(AuthPlatform.apple, false, { errorMessage: tr('Apple 登录失败: {}', { args: [failureText(error)] }) }),
-      );
+      return this.publish(new AuthResult(AuthPlatform.apple, false, { errorMessage: tr('Apple 登录失败: {}', { args: [String(error)] }) }));
     }
   }
 
