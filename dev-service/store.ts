@@ -90,6 +90,16 @@ export class Store {
     if (entry) this.refreshTokens.delete(entry.refreshToken);
   }
 
+  /** Ends every session of a user (a password reset signs the account out everywhere). */
+  endUserSessions(userId: number): void {
+    for (const [token, entry] of [...this.accessTokens]) {
+      if (entry.userId === userId) this.endSession(token);
+    }
+    for (const [refreshToken, owner] of [...this.refreshTokens]) {
+      if (owner === userId) this.refreshTokens.delete(refreshToken);
+    }
+  }
+
   /** The user of a live access token, or undefined for an unknown or expired one. */
   userForToken(token: string | undefined): UserRecord | undefined {
     if (!token) return undefined;

@@ -51,3 +51,18 @@ journey('register: a new account by phone with the mock code lands home signed i
   await page.waitForURL((url) => url.pathname === '/profile' || url.pathname === '/login');
   expect(new URL(page.url()).pathname === '/profile', 'the new account is signed in');
 });
+
+journey('register: the invitation code turns capital and filtered where it is typed, the caret staying there', async ({ page, appUrl }) => {
+  await page.goto(appUrl);
+  await page.click('[data-testid="privacy_agree_button"]');
+  await onPath(page, '/home');
+  await page.goto(`${appUrl}/register`);
+  const field = '[data-testid="register_invite_code_field"] input';
+  await page.click(field);
+  await page.keyboard.type('ab12');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('ArrowLeft');
+  await page.keyboard.type('x-y');
+  const [value, caret] = await page.$eval(field, (el) => [(el as HTMLInputElement).value, (el as HTMLInputElement).selectionStart]);
+  expect(value === 'ABXY12' && caret === 4, `the field reads "${value}" with the caret at ${caret}`);
+});

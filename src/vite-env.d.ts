@@ -18,6 +18,9 @@ interface ImportMetaEnv {
   readonly VITE_CS_WECHAT: string;
   readonly VITE_WECHAT_APP_ID: string;
   readonly VITE_WECHAT_UNIVERSAL_LINK: string;
+  readonly VITE_GOOGLE_SERVER_CLIENT_ID: string;
+  readonly VITE_APPLE_SERVICE_ID: string;
+  readonly VITE_APPLE_REDIRECT_URI: string;
   readonly VITE_API_BASE_URL: string;
 }
 

@@ -51,6 +51,22 @@ describe('verification codes', () => {
     expect([reply.status, reply.body.code !== 0, reply.body.msg]).toEqual([200, true, msg]);
   });
 
+  it('a password reset takes the new password and ends the account\'s sessions, in the request\'s language', async () => {
+    const s = standIn();
+    const sent = await s.call('POST', '/api/v1/auth/verify-code', { scene: 'RESET_PWD', target: 'demo@kelvra.test', type: 'EMAIL' });
+    const code = String(sent.body.data?.mock_code);
+    const reset = await s.call('POST', '/api/v1/user/auth/password/reset?lang=en', {
+      verify_type: 'EMAIL',
+      verify_target: 'demo@kelvra.test',
+      verify_code: code,
+      new_password: 'Fresh#2028',
+    });
+    expect([reset.body.code, reset.body.msg]).toEqual([0, 'Your password has been reset.']);
+    expect((await s.call('GET', '/api/v1/user/profile/', undefined, s.token)).status).toBe(401);
+    const login = await s.call('POST', '/api/v1/auth/login', { login_type: 'PASSWORD', target: 'demo@kelvra.test', credential: 'Fresh#2028' });
+    expect(login.body.code).toBe(0);
+  });
+
   it('asks for a signed-in user for the personal-data and deregistration codes', async () => {
     const s = standIn();
     expect((await s.call('POST', '/api/v1/auth/verify-code', { scene: 'DATA_ACCESS', target: '', type: 'PHONE' })).status).toBe(401);

@@ -207,6 +207,8 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
     if (!checkCode(store, 'RESET_PWD', target, textOf(body.verify_code))) return fail(c, Codes.codeWrong, '验证码错误或已过期');
     user.password = password;
     user.updatedAt = new Date();
+    // Whoever knew the old password is signed out, as a real service does.
+    store.endUserSessions(user.id);
     return ok(c, null, '密码已重置');
   });
 

@@ -21,6 +21,11 @@ export const BuildSettings = {
   customerServiceWechat: env.VITE_CS_WECHAT ?? '',
   wechatAppId: env.VITE_WECHAT_APP_ID ?? '',
   wechatUniversalLink: env.VITE_WECHAT_UNIVERSAL_LINK ?? '',
+  /** The service's Google OAuth web client id (the server auth code is issued for it). */
+  googleServerClientId: env.VITE_GOOGLE_SERVER_CLIENT_ID ?? '',
+  /** The service's Apple service id and the address Apple's web flow redirects to. */
+  appleServiceId: env.VITE_APPLE_SERVICE_ID ?? '',
+  appleRedirectUri: env.VITE_APPLE_REDIRECT_URI ?? '',
   /** Overrides the edition's API URL; a relative value is resolved against the page's origin. */
   apiBaseUrl: env.VITE_API_BASE_URL ?? '',
 };

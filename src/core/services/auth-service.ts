@@ -2,79 +2,39 @@ import { AppInstances } from '../app-instances';
 import { Broadcast } from '../state/broadcast';
 import { tr } from '../../utils/tr';
 import { debugLog } from '../../utils/debug-log';
+import { BuildSettings } from '../config/build-settings';
+import { AuthPlatform, AuthResult } from './auth-result';
 import { WeChatService } from './we-chat-service';
+import type { GoogleSignInClient, SocialSignInSdk } from '../../platform/social-sign-in';
 
-export const AuthPlatform = {
-  wechat: 'wechat',
-  google: 'google',
-  apple: 'apple',
-} as const;
+export { AuthPlatform, AuthPlatformExtension, AuthResult, type AuthResultFields } from './auth-result';
 
-export type AuthPlatform = (typeof AuthPlatform)[keyof typeof AuthPlatform];
+/** The service's Google and Apple registrations: build settings, empty in the repository. */
+export const SocialSignInSettings = {
+  get googleServerClientId(): string {
+    return BuildSettings.googleServerClientId;
+  },
+  get appleServiceId(): string {
+    return BuildSettings.appleServiceId;
+  },
+  get appleRedirectUri(): string {
+    return BuildSettings.appleRedirectUri;
+  },
+};
 
-export class AuthPlatformExtension {
-  /** The platform's name as shown to the user. */
-  static displayName(platform: AuthPlatform): string {
-    switch (platform) {
-      case AuthPlatform.wechat:
-        return tr('微信');
-      case AuthPlatform.google:
-        return 'Google';
-      case AuthPlatform.apple:
-        return 'Apple';
-    }
-  }
+/** Loads the Google and Apple SDK module on first use, so it stays out of the start-up download. */
+export type SocialSignInSdkLoader = () => Promise<SocialSignInSdk>;
 
-  /** The registration type the service expects for the platform. */
-  static registrationType(platform: AuthPlatform): string {
-    switch (platform) {
-      case AuthPlatform.wechat:
-        return 'WECHAT';
-      case AuthPlatform.google:
-        return 'GOOGLE';
-      case AuthPlatform.apple:
-        return 'APPLE';
-    }
-  }
-}
+const loadDefaultSocialSdk: SocialSignInSdkLoader = async () => (await import('../../platform/social-sign-in')).defaultSocialSignInSdk();
 
-export interface AuthResultFields {
-  userId?: string | null;
-  email?: string | null;
-  displayName?: string | null;
-  idToken?: string | null;
-  authCode?: string | null;
-  errorMessage?: string | null;
-}
-
-/** The outcome of one external platform's SDK sign-in. */
-export class AuthResult {
-  readonly userId: string | null;
-  readonly email: string | null;
-  readonly displayName: string | null;
-  readonly idToken: string | null;
-  readonly authCode: string | null;
-  readonly errorMessage: string | null;
-
-  constructor(
-    readonly platform: AuthPlatform,
-    readonly isSuccess: boolean,
-    fields: AuthResultFields = {},
-  ) {
-    this.userId = fields.userId ?? null;
-    this.email = fields.email ?? null;
-    this.displayName = fields.displayName ?? null;
-    this.idToken = fields.idToken ?? null;
-    this.authCode = fields.authCode ?? null;
-    this.errorMessage = fields.errorMessage ?? null;
-  }
-}
 
 /**
- * The external platforms' SDK sign-ins used to bind an account on the security page. Results are
- * published on `authResultStream` for whoever started the request. Only the answer to a request
- * made here is published: each WeChat request has its own state, so a WeChat sign-in started by
- * `AuthProvider` never reaches this service's listeners (and its one-time code is spent once).
+ * The external platforms' SDK sign-ins (WeChat, Google, Apple), used to bind an account on the
+ * security page. Every attempt gives its caller one `AuthResult` and is also published on
+ * `authResultStream` (the pending WeChat result excepted), after the caller has it. Only the
+ * answer to a request made here is published: each WeChat request has its own state, so a WeChat
+ * sign-in started by `AuthProvider` never reaches this service's listeners (its one-time code is
+ * spent once).
  */
 export class AuthService {
   static get instance(): AuthService {
@@ -86,31 +46,81 @@ export class AuthService {
   }
 
   private initialized = false;
+  private initFuture: Promise<boolean> | null = null;
+  private social: SocialSignInSdk | null = null;
+  private googleSignIn: GoogleSignInClient | null = null;
+  /** Why the Google client could not be made; reported at the next Google sign-in. */
+  private googleSetUpError: Error | null = null;
   private readonly results = new Broadcast<AuthResult>();
   private readonly waits = new Set<() => void>();
 
-  constructor(private readonly weChatService: WeChatService) {}
+  constructor(
+    private readonly weChatService: WeChatService,
+    private readonly loadSocialSdk: SocialSignInSdkLoader = loadDefaultSocialSdk,
+    private readonly settings: { googleServerClientId: string; appleServiceId: string; appleRedirectUri: string } = SocialSignInSettings,
+  ) {}
 
   get authResultStream(): Pick<Broadcast<AuthResult>, 'listen'> {
     return this.results;
   }
 
-  /** True at once when already initialised; a WeChat set-up that fails is tried again on the next call. */
-  async initialize(): Promise<boolean> {
-    if (this.initialized) return true;
+  /**
+   * Prepares WeChat and Google; overlapping first calls share one run. Each part catches its own
+   * failure (it shows at that platform's next sign-in), so this gives true once it ran.
+   */
+  initialize(): Promise<boolean> {
+    if (this.initialized) return Promise.resolve(true);
+    this.initFuture ??= this.initializeImpl().finally(() => {
+      this.initFuture = null;
+    });
+    return this.initFuture;
+  }
+
+  private async initializeImpl(): Promise<boolean> {
     try {
-      await this.weChatService.initialize();
+      await this.initializeWeChat();
+      await this.initializeGoogle();
       this.initialized = true;
+      debugLog('AuthService: 所有登录服务初始化成功');
       return true;
     } catch (error) {
-      debugLog('[AuthService] 初始化失败: ', String(error));
+      debugLog('AuthService: 初始化失败 - ', String(error));
       return false;
     }
   }
 
+  private async initializeWeChat(): Promise<void> {
+    try {
+      const ready = await this.weChatService.initialize();
+      debugLog(ready ? 'AuthService: 微信登录初始化成功' : 'AuthService: 微信登录初始化失败');
+    } catch (error) {
+      debugLog('AuthService: 微信登录初始化异常 - ', String(error));
+    }
+  }
+
+  private async initializeGoogle(): Promise<void> {
+    try {
+      const sdk = await this.socialSdk();
+      this.googleSignIn = sdk.createGoogleClient({
+        scopes: ['email', 'profile'],
+        serverClientId: this.settings.googleServerClientId,
+        forceCodeForRefreshToken: true,
+      });
+      debugLog('AuthService: Google 登录初始化成功');
+    } catch (error) {
+      this.googleSetUpError = error instanceof Error ? error : new Error(String(error));
+      debugLog('AuthService: Google 登录初始化异常 - ', String(error));
+    }
+  }
+
+  private async socialSdk(): Promise<SocialSignInSdk> {
+    this.social ??= await this.loadSocialSdk();
+    return this.social;
+  }
+
   /**
    * Starts a WeChat authorisation. While WeChat is asked, the answer is a non-success result
-   * saying so; the real result is published when WeChat answers this request.
+   * saying so (not published); the real result is published when WeChat answers this request.
    */
   async loginWithWeChat(): Promise<AuthResult> {
     try {
@@ -128,23 +138,44 @@ export class AuthService {
       this.waits.add(wait.cancel);
       void wait.response.then((response) => {
         this.waits.delete(wait.cancel);
-        if (response.errCode !== 0 || !response.code) {
-          const detail = response.errStr ?? String(response.errCode ?? -1);
-          this.publish(new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [detail] }) }));
+        if (response.errCode !== 0) {
+          debugLog('AuthService: 微信登录失败 - errCode=', String(response.errCode), ' errStr=', String(response.errStr ?? ''));
+          this.publish(new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [response.errStr ?? ''] }) }));
         } else {
+          // The code is a credential: only its length goes to the log.
+          debugLog('AuthService: 微信登录成功 - code 长度 ', String(response.code?.length ?? 0));
           this.publish(new AuthResult(AuthPlatform.wechat, true, { authCode: response.code }));
         }
       });
       return new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('等待微信授权中...') });
     } catch (error) {
+      debugLog('AuthService: 微信登录失败 - ', String(error));
       return this.publish(
-        new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [String(error)] }) }),
+        new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [error instanceof Error ? error.message : String(error)] }) }),
       );
     }
   }
 
+  /** Google's interactive sign-in; the account is not signed out afterwards. */
+  async loginWithGoogle(): Promise<AuthResult> {
+    if (!this.initialized) await this.initialize();
+    const flows = await import('./social-sign-in-flows');
+    return this.publish(await flows.googleSignInResult(this.googleSignIn, this.googleSetUpError));
+  }
+
+  /** Sign in with Apple through its web flow (Apple's page in a browser, the redirect back). */
+  async loginWithApple(): Promise<AuthResult> {
+    try {
+      const [flows, sdk] = await Promise.all([import('./social-sign-in-flows'), this.socialSdk()]);
+      return this.publish(await flows.appleSignInResult(sdk, this.settings));
+    } catch (error) {
+      return this.publish(new AuthResult(AuthPlatform.apple, false, { errorMessage: tr('Apple 登录失败: {}', { args: [String(error)] }) }));
+    }
+  }
+
+  /** Hands the result back and publishes it once the caller has it. */
   private publish(result: AuthResult): AuthResult {
-    this.results.emit(result);
+    setTimeout(() => this.results.emit(result), 0);
     return result;
   }
 

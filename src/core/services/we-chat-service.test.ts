@@ -91,7 +91,7 @@ describe('AuthService.loginWithWeChat', () => {
     // An answer to somebody else's request (another sign-in's state) is not published here.
     sdk.deliver({ errCode: 0, code: 'wxfake_notmine', state: 'another' });
     sdk.deliver({ errCode: 0, code: 'wxfake_mine1', state });
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(published).toEqual([[true, 'wxfake_mine1']]);
     auth.dispose();
   });
@@ -104,6 +104,9 @@ describe('AuthService.loginWithWeChat', () => {
     auth.authResultStream.listen((r) => published.push(r.errorMessage));
     const result = await auth.loginWithWeChat();
     expect(result.errorMessage).toBe('微信未安装，请先安装微信客户端');
+    // Published once the caller has the result.
+    expect(published).toEqual([]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(published).toEqual(['微信未安装，请先安装微信客户端']);
   });
 });

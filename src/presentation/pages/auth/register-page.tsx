@@ -113,11 +113,27 @@ function RoundedInput(props: {
   error?: string;
   autoCapitalize?: 'characters' | 'none';
   ariaLabel: string;
+  /** Rewrites typed text (capitals, a filter); the caret stays after the same typed characters. */
+  format?: (text: string) => string;
 }): ReactElement {
+  const { format } = props;
   return (
     <TextField
       value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
+      onChange={(e) => {
+        const typed = e.target.value;
+        if (!format) {
+          props.onChange(typed);
+          return;
+        }
+        const field = e.target;
+        const caret = format(typed.slice(0, field.selectionStart ?? typed.length)).length;
+        props.onChange(format(typed));
+        // React writes the rewritten value once this event is handled, which puts the caret at the end.
+        queueMicrotask(() => {
+          if (document.activeElement === field) field.setSelectionRange(caret, caret);
+        });
+      }}
       placeholder={props.placeholder}
       type={props.type}
       error={props.error != null}
@@ -208,7 +224,8 @@ function CaptchaInput({ page }: { page: RegisterPageController }): ReactElement 
   return (
     <RoundedInput
       value={page.captcha.text}
-      onChange={(text) => setText(page.captcha, upperCaseFormatter(page.captcha.text, text))}
+      format={(text) => upperCaseFormatter(page.captcha.text, text)}
+      onChange={(text) => setText(page.captcha, text)}
       placeholder={tr('请输入验证码')}
       type="text"
       inputMode="text"
@@ -300,7 +317,8 @@ function InviteCodeField({ page }: { page: RegisterPageController }): ReactEleme
       <Box data-testid="register_invite_code_field">
         <RoundedInput
           value={page.inviteCode.text}
-          onChange={(text) => setText(page.inviteCode, inviteCodeFormatter(page.inviteCode.text, text))}
+          format={(text) => inviteCodeFormatter(page.inviteCode.text, text)}
+          onChange={(text) => setText(page.inviteCode, text)}
           placeholder={tr('请输入邀请码，为好友获得奖励')}
           type="text"
           inputMode="text"

@@ -10,7 +10,6 @@ import { debugLog } from '../../../utils/debug-log';
 import { tr } from '../../../utils/tr';
 import type { AuthState } from './auth-state';
 import { errorName } from './auth-types';
-import type { SessionStore } from './session-store';
 
 /** The account operations of a signed-in user: verification codes, sign-out and the profile. */
 export class AccountOperations {
@@ -19,7 +18,6 @@ export class AccountOperations {
     private readonly storage: StorageService,
     private readonly dioClient: DioClient,
     private readonly state: AuthState,
-    private readonly session: SessionStore,
   ) {}
 
   /** Asks for a verification code; gives the reply's data, or none with the reason in `errorMessage`. */
@@ -84,19 +82,22 @@ export class AccountOperations {
     try {
       const reply = await this.api.updateUserProfile(changes);
       const old = this.state.user;
-      if (reply.isSuccess && reply.data && old) {
-        const data = reply.data;
-        this.state.user = new User({
-          id: data.id,
-          username: data.nickname ?? old.username,
-          email: old.email,
-          phone: old.phone,
-          avatar: data.avatar ?? old.avatar,
-          status: 1,
-          profile: new UserProfile({ nickname: data.nickname, gender: data.gender, bio: data.bio }),
-          createdAt: old.createdAt,
-        });
-        await this.session.cacheUser(this.state.user);
+      if (reply.isSuccess && reply.data) {
+        if (old) {
+          const data = reply.data;
+          this.state.user = new User({
+            id: data.id,
+            username: data.nickname ?? old.username,
+            email: old.email,
+            phone: old.phone,
+            avatar: data.avatar ?? old.avatar,
+            status: 1,
+            profile: new UserProfile({ nickname: data.nickname, gender: data.gender, bio: data.bio }),
+            createdAt: old.createdAt,
+          });
+          await this.writeUser(this.state.user, '⚠️ [AuthProvider] 用户信息缓存写回失败: ');
+        }
+        // Also without a cached user: the listeners hear that the profile changed.
         this.state.notify();
       }
       return reply;
@@ -132,7 +133,16 @@ export class AccountOperations {
       createdAt: old.createdAt,
       updatedAt: new Date(),
     });
-    await this.session.cacheUser(this.state.user);
+    await this.writeUser(this.state.user, '⚠️ [AuthProvider] 联系方式缓存写回失败: ');
     this.state.notify();
+  }
+
+  /** Caches the user; the one in memory is already replaced, so a failed write is only logged. */
+  private async writeUser(user: User, failureLog: string): Promise<void> {
+    try {
+      await this.storage.setUserInfo(user.toJson());
+    } catch (error) {
+      debugLog(failureLog, errorName(error));
+    }
   }
 }

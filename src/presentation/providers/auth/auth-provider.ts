@@ -47,7 +47,7 @@ export class AuthProvider extends ChangeNotifier {
     this.checks = new AccountChecks(apiService, this.state);
     this.browser = new BrowserSignIn(oauth, new PassportPendingMark(storage), this.state, this.session);
     this.weChat = new WeChatSignIn(oauth, this.state, this.session);
-    this.account = new AccountOperations(apiService, storage, dioClient, this.state, this.session);
+    this.account = new AccountOperations(apiService, storage, dioClient, this.state);
     // The restore is not awaited: readers during start-up see the signed-out state until it notifies.
     this.sessionRestored = this.session.restore();
     this.sessionSubscription = SessionEvents.stream.listen(() => void this.onSessionInvalidated());
