@@ -11,6 +11,7 @@ import { readInt, realText, roundHalfAway, trimWs } from '../../../../utils/text
 import { tr } from '../../../../utils/tr';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import type { AppNavigation } from '../../../navigation/app-navigation';
+import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
 export interface DetailManuscripts {
@@ -179,7 +180,7 @@ export class DetailPageController extends ChangeNotifier {
 
   // Other
   versions: readonly VersionRow[] = [];
-  referenceFiles: readonly JsonObject[] = [];
+  referenceFiles: readonly ReferenceEntry[] = [];
   isUploadingFiles = false;
   isExporting = false;
   rehearsed = false;
@@ -223,6 +224,11 @@ export class DetailPageController extends ChangeNotifier {
     if (this.alive) this.deps.toast(message, type);
   }
 
+  /** The page's toast for the page's part modules (drawer, versions, files, takeaway). */
+  showToast(message: string, type: ToastType = 'success'): void {
+    this.toast(message, type);
+  }
+
   // ---- start ------------------------------------------------------------------------------------
 
   /** The page's start steps, each started without waiting for the one before. */
@@ -256,7 +262,8 @@ export class DetailPageController extends ChangeNotifier {
   }
   /** Hook: the reference files of the loaded detail. */
   protected syncReferenceFiles(detail: ManuscriptDetailResponse): void {
-    void detail;
+    this.referenceFiles = referenceEntriesOf(detail);
+    this.changed();
   }
   /** Hook: the text-to-speech voices. */
   protected async loadAvailableVoices(): Promise<void> {}
