@@ -55,14 +55,25 @@ export class ScriptTakeawayActions {
     return ScriptTakeawayService.metaLine(this.chars, detail?.duration ?? null, detail?.sceneName ?? null);
   }
 
+  /** The confirmation shows only once the clipboard took the text; a refusal is only logged. */
   async copyFullText(): Promise<void> {
-    await ScriptTakeawayService.copyText(this.currentPlainText());
+    try {
+      await ScriptTakeawayService.copyText(this.currentPlainText());
+    } catch (error) {
+      debugLog('copy script failed: ', errorText(error));
+      return;
+    }
     Analytics.track('copy_script', { chars: this.chars, ai: this.isAi });
     if (this.alive) this.page.showToast(tr('detail.copied'), 'success');
   }
 
   async shareText(): Promise<void> {
-    await ScriptTakeawayService.shareText(this.currentPlainText(), this.page.currentTitle);
+    try {
+      await ScriptTakeawayService.shareText(this.currentPlainText(), this.page.currentTitle);
+    } catch (error) {
+      debugLog('share script failed: ', errorText(error));
+      return;
+    }
     Analytics.track('share_script', { chars: this.chars });
   }
 
