@@ -162,4 +162,7 @@ journey('detail extras: the teleprompter opens from the drawer, plays, changes p
   await page.waitForSelector(byKey('teleprompter_page'));
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '1.25×', byKey('teleprompter_speed'));
   expect((await page.innerText(byKey('teleprompter_text'))).includes('第1段'), 'opened at its address, it loads its own manuscript');
+  // Nothing to pop after a reload: system back still leaves, by the app's safe pop.
+  await page.goBack();
+  await page.waitForURL((url) => !url.pathname.startsWith('/teleprompter/'));
 });
