@@ -8,7 +8,7 @@ import { DetailPage } from '../presentation/pages/tallemo/detail/detail-page';
 import { MaterialDetailPage } from '../presentation/pages/tallemo/materials/material-detail-page';
 import { PassportWaitPage } from '../presentation/pages/auth/passport-wait-page';
 import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-page';
-import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter-page';
+import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter/teleprompter-page';
 import { AppRouter, createPageArgs, initialLocation, shellTabIndex } from './app-router';
 import { Navigator } from '../core/router/navigator';
 
@@ -58,7 +58,7 @@ describe('route table', () => {
     ['/detail/m-1', DetailPage, { id: 'm-1' }],
     ['/auth/passport?login_hint=a%40b.c', PassportWaitPage, { loginHint: 'a@b.c' }],
     ['/auth/passport', PassportWaitPage, { loginHint: '' }],
-    ['/teleprompter/7', TeleprompterPage, {}],
+    ['/teleprompter/7', TeleprompterPage, { id: '7' }],
   ])('%s builds its page with its arguments', (location, type, props) => {
     const { element } = build(location);
     expect(element?.type).toBe(type);

@@ -160,7 +160,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
   {
     path: p.teleprompter,
     transition: T.none,
-    page: page(() => import('../presentation/pages/tallemo/teleprompter-page'), (m) => <m.TeleprompterPage />),
+    page: page(() => import('../presentation/pages/tallemo/teleprompter/teleprompter-page'), (m, match) => <m.TeleprompterPage id={match.params.id ?? ''} />),
   },
   {
     path: p.security,

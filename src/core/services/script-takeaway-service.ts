@@ -1,6 +1,11 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toPng } from 'html-to-image';
+import { AppClipboard, PlatformClipboard } from '../../platform/clipboard';
+import { createPlatformSharer, type Sharer } from '../../platform/share';
+import { trimWs } from '../../utils/text';
+import { tr } from '../../utils/tr';
+import { RegionDisplay } from '../config/region-display';
 
 /** A mounted overlay entry: `remove` takes it off the screen again. */
 export interface OverlayEntryHandle {
@@ -38,8 +43,90 @@ const nextFrame: FrameWaiter = () =>
 const CAPTURE_STYLE: Partial<CSSStyleDeclaration> = { position: 'static', left: '0', top: '0', margin: '0' };
 const PNG_PREFIX = 'data:image/png;base64,';
 
-/** Exports a manuscript as an image. */
+const META_SEPARATOR = ' \u00b7 ';
+const FILE_NAME_LIMIT = 40;
+
+function minutesText(durationSeconds: number | null | undefined): string {
+  if (durationSeconds === null || durationSeconds === undefined || !(durationSeconds > 0)) return '\u2014';
+  const minutes = durationSeconds / 60;
+  return Number.isInteger(minutes) ? String(minutes) : minutes.toFixed(1);
+}
+
+/** How a script leaves the app: copied or shared as plain text, or shared as a PNG card. */
 export class ScriptTakeawayService {
+  private static clipboardSlot: AppClipboard | null = null;
+  private static sharerSlot: Sharer | null = null;
+
+  /** The system clipboard; tests put a recording one here. */
+  static get clipboard(): AppClipboard {
+    return (ScriptTakeawayService.clipboardSlot ??= new PlatformClipboard());
+  }
+  static set clipboard(value: AppClipboard) {
+    ScriptTakeawayService.clipboardSlot = value;
+  }
+
+  /** The share sheet; tests put a recording one here. */
+  static get sharer(): Sharer {
+    return (ScriptTakeawayService.sharerSlot ??= createPlatformSharer());
+  }
+  static set sharer(value: Sharer) {
+    ScriptTakeawayService.sharerSlot = value;
+  }
+
+  /** Characters that are not white space: the one count behind lengths and speeds. */
+  static countChars(text: string): number {
+    return text.replace(/[\s\u0085]/g, '').length;
+  }
+
+  /** Scene, minutes, characters and the brand, joined by " · "; a missing scene is left out. */
+  static metaLine(chars: number, durationSeconds: number | null | undefined, sceneName: string | null | undefined): string {
+    const parts: string[] = [];
+    if (sceneName !== null && sceneName !== undefined && sceneName !== '') parts.push(sceneName);
+    parts.push(tr('约 {} 分钟', { args: [minutesText(durationSeconds)] }));
+    parts.push(tr('{} 字', { args: [String(chars)] }));
+    parts.push(RegionDisplay.brandName);
+    return parts.join(META_SEPARATOR);
+  }
+
+  static aiNoticeText(): string {
+    return tr('【内容由 AI 生成 · 文中的身份、事例和数据可能是虚构的，使用前请替换为真实经历】');
+  }
+
+  /** Title, meta line, the AI notice when AI-made, one empty line, then the body as it is. */
+  static plainText(input: {
+    isAi: boolean;
+    body: string;
+    durationSeconds: number | null | undefined;
+    sceneName: string | null | undefined;
+    title: string;
+  }): string {
+    const lines = [input.title, ScriptTakeawayService.metaLine(ScriptTakeawayService.countChars(input.body), input.durationSeconds, input.sceneName)];
+    if (input.isAi) lines.push(ScriptTakeawayService.aiNoticeText());
+    lines.push('', input.body);
+    return lines.join('\n');
+  }
+
+  static async copyText(text: string): Promise<void> {
+    await ScriptTakeawayService.clipboard.copyText(text);
+  }
+
+  static async shareText(text: string, title: string): Promise<void> {
+    await ScriptTakeawayService.sharer.shareText(text, { title });
+  }
+
+  /** The title as a file name: forbidden runs become one space, trimmed, at most 40 units. */
+  static safeFileName(title: string): string {
+    const cleaned = trimWs(title.replace(/[\\/:*?"<>|\r\n]+/g, ' '));
+    if (cleaned === '') return tr('逐字稿');
+    return cleaned.length > FILE_NAME_LIMIT ? cleaned.slice(0, FILE_NAME_LIMIT) : cleaned;
+  }
+
+  static async sharePng(bytes: Uint8Array, title: string): Promise<void> {
+    const data = new Blob([bytes as BlobPart], { type: 'image/png' });
+    const text = title === '' ? ScriptTakeawayService.safeFileName(title) : title;
+    await ScriptTakeawayService.sharer.shareFile({ name: `${ScriptTakeawayService.safeFileName(title)}.png`, data }, { title: text, text });
+  }
+
   /**
    * Renders the card off-screen (left edge at -20000, on a transparent surface), waits two frames
    * and the page's fonts, captures it at pixel ratio 2 and gives the PNG bytes. The overlay entry

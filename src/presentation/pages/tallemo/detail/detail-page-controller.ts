@@ -14,6 +14,7 @@ import { TextEditingController } from '../../../components/text-editing-controll
 import type { AppNavigation } from '../../../navigation/app-navigation';
 import { ParagraphEditing } from './paragraph-editing';
 import { scrollToReveal } from './scroll-reveal';
+import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
 export interface DetailManuscripts {
@@ -217,7 +218,7 @@ export class DetailPageController extends ChangeNotifier {
 
   // Other
   versions: readonly VersionRow[] = [];
-  referenceFiles: readonly JsonObject[] = [];
+  referenceFiles: readonly ReferenceEntry[] = [];
   isUploadingFiles = false;
   isExporting = false;
   rehearsed = false;
@@ -269,6 +270,11 @@ export class DetailPageController extends ChangeNotifier {
     if (this.alive) this.deps.toast(message, type);
   }
 
+  /** The page's toast for the page's part modules (drawer, versions, files, takeaway). */
+  showToast(message: string, type: ToastType = 'success'): void {
+    this.toast(message, type);
+  }
+
   // ---- start ------------------------------------------------------------------------------------
 
   /** The page's start steps, each started without waiting for the one before. */
@@ -302,7 +308,8 @@ export class DetailPageController extends ChangeNotifier {
   }
   /** Hook: the reference files of the loaded detail. */
   protected syncReferenceFiles(detail: ManuscriptDetailResponse): void {
-    void detail;
+    this.referenceFiles = referenceEntriesOf(detail);
+    this.changed();
   }
   /** Hook: the text-to-speech voices. */
   protected async loadAvailableVoices(): Promise<void> {}

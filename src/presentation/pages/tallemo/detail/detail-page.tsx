@@ -17,6 +17,7 @@ import { showSnackBar } from '../../../overlay/overlays';
 import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
 import { DetailAppBar } from './detail-app-bar';
 import { DetailPageController, type ToastType } from './detail-page-controller';
+import { DetailExtraOverlays } from './detail-extras';
 import { DetailBodyArea } from './detail-timeline';
 
 export interface DetailPageProps {
@@ -96,8 +97,8 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
         <Box data-testid="detail_bottom_panel_region" />
-        {/* Version sidebar region (shown while page.showVersionSidebar). */}
-        {/* Side drawer region (shown while page.showSideDrawer). */}
+        {/* Version sidebar and side drawer regions. */}
+        <DetailExtraOverlays page={page} holder={manuscripts} privateApi={privateApi} />
         {/* Goals sheet region (shown over a scrim while page.showGoalsSheet; a scrim tap calls page.closeGoalsSheet()). */}
       </Box>
     </PageBackScope>

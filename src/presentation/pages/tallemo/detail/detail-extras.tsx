@@ -1,0 +1,68 @@
+import { useState, type ReactElement } from 'react';
+import type { ApiService } from '../../../../data/datasources/api-service';
+import { createPlatformDocumentPicker } from '../../../../platform/document-picker';
+import { createPlatformSharer } from '../../../../platform/share';
+import { FileDownloadHelper } from '../../../../utils/file-download-helper';
+import { TopNotice } from '../../../components/top-notice';
+import { useAppNavigation, type AppNavigation } from '../../../navigation/app-navigation';
+import { insertOverlay } from '../../../overlay/overlays';
+import type { DetailPageController } from './detail-page-controller';
+import { ReferenceFilesController, type ReferenceHolder } from './reference-files-controller';
+import { ScriptTakeawayActions } from './script-takeaway-actions';
+import { SideDrawerActions } from './side-drawer-actions';
+import { confirmReferenceDelete, SideDrawer } from './side-drawer';
+import { VersionHistoryActions, type VersionHolder } from './version-history';
+import { VersionSidebar, versionDialogs } from './version-sidebar';
+
+export interface DetailExtras {
+  versions: VersionHistoryActions;
+  takeaway: ScriptTakeawayActions;
+  drawer: SideDrawerActions;
+  files: ReferenceFilesController;
+}
+
+async function downloadBlob(url: string): Promise<Blob> {
+  const reply = await FileDownloadHelper.createClient().get<Blob>(url, { responseType: 'blob' });
+  return reply.data;
+}
+
+export function createDetailExtras(
+  page: DetailPageController,
+  holder: VersionHolder & ReferenceHolder,
+  navigation: Pick<AppNavigation, 'push'>,
+  privateApi: () => Promise<ApiService>,
+): DetailExtras {
+  const versions = new VersionHistoryActions(page, { holder, dialogs: versionDialogs });
+  const takeaway = new ScriptTakeawayActions(page, { insertOverlay });
+  const drawer = new SideDrawerActions(page, { navigation, versions, takeaway, topNotice: (message) => TopNotice.show(message, false) });
+  const files = new ReferenceFilesController(page, {
+    holder,
+    privateApi,
+    picker: createPlatformDocumentPicker(),
+    sharer: createPlatformSharer(),
+    download: downloadBlob,
+    confirmDelete: confirmReferenceDelete,
+    notice: (message, isError) => TopNotice.show(message, isError),
+  });
+  return { versions, takeaway, drawer, files };
+}
+
+/** The version sidebar and the side drawer regions of the manuscript page. */
+export function DetailExtraOverlays({
+  page,
+  holder,
+  privateApi,
+}: {
+  page: DetailPageController;
+  holder: VersionHolder & ReferenceHolder;
+  privateApi: () => Promise<ApiService>;
+}): ReactElement {
+  const navigation = useAppNavigation();
+  const [extras] = useState(() => createDetailExtras(page, holder, navigation, privateApi));
+  return (
+    <>
+      <VersionSidebar page={page} actions={extras.versions} />
+      <SideDrawer page={page} actions={extras.drawer} files={extras.files} />
+    </>
+  );
+}
