@@ -12,8 +12,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function tracked(track: ReturnType<typeof vi.spyOn>, name: string): Array<Record<string, unknown>> {
-  return track.mock.calls.filter((c: unknown[]) => c[0] === name).map((c: unknown[]) => c[1] as Record<string, unknown>);
+type TrackSpy = { mock: { calls: ReadonlyArray<readonly unknown[]> } };
+
+function tracked(track: TrackSpy, name: string): Array<Record<string, unknown>> {
+  return track.mock.calls.filter((c) => c[0] === name).map((c) => c[1] as Record<string, unknown>);
 }
 
 /** A signed-in page whose run has started streaming. */
