@@ -63,7 +63,7 @@ journey('create run: one sentence with a reference file streams a script and ope
   await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').length > 20, byKey('create_generating_body'));
   const early = (await page.innerText(byKey('create_generating_body'))).length;
   await page.waitForFunction(
-    ([sel, n]) => (document.querySelector(sel)?.textContent ?? '').length > (n) + 20,
+    ([sel, n]) => (document.querySelector(sel)?.textContent ?? '').length > n + 20,
     [byKey('create_generating_body'), early] as const,
   );
   expect((await page.innerText(byKey('create_live_counter'))).includes('540'), 'the counter aims at 3 minutes x 180');
