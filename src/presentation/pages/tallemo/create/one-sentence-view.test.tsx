@@ -31,7 +31,7 @@ describe('the one-sentence view', () => {
   it('an example fills the input at once', () => {
     const page = shown();
     fireEvent.click(screen.getByTestId('create_one_example_2'));
-    expect((screen.getByTestId('create_one_input') as HTMLTextAreaElement).value).toBe(page.oneExamples[2].sentence);
+    expect(screen.getByTestId<HTMLTextAreaElement>('create_one_input').value).toBe(page.oneExamples[2].sentence);
     expect(screen.queryByTestId('create_one_recognized')).not.toBeNull();
   });
 
