@@ -39,21 +39,21 @@ journey('create: switch modes, pin one and find it again after a reload; option 
   const pinned = await page.innerText(byKey('create_mode_hint'));
   expect(pinned.includes('默认'), `the pin hint reads ${pinned}`);
 
-  // The duration sheet: the rows follow the speed, a tap closes it and sets the length.
-  await page.click(byKey('create_minutes_chip'));
+  // The duration sheet (from the one-sentence panel): the rows follow the speed, a tap closes it and sets the length.
+  await page.click(byKey('create_one_advanced'));
+  await page.click(byKey('create_one_minutes_more'));
   await page.waitForSelector(byKey('create_duration_sheet'));
   const row = await page.innerText(byKey('create_duration_option_15'));
   expect(row.includes('15') && row.includes('2700'), `the 15-minute row reads ${row}`);
   await page.click(byKey('create_duration_option_15'));
   await page.waitForSelector(byKey('create_duration_sheet'), { state: 'detached' });
-  const chip = await page.innerText(byKey('create_minutes_chip'));
-  expect(chip.includes('15'), `the length chip reads ${chip}`);
+  expect((await page.getAttribute(byKey('create_one_minutes_15'), 'aria-pressed')) === 'true', 'the 15-minute chip is selected');
 
   // The date sheet: "next week" marks its row the next time the sheet opens.
-  await page.click(byKey('create_date_chip'));
+  await page.click(byKey('create_one_date'));
   await page.click(byKey('create_date_option_next_week'));
   await page.waitForSelector(byKey('create_date_sheet'), { state: 'detached' });
-  await page.click(byKey('create_date_chip'));
+  await page.click(byKey('create_one_date'));
   expect((await page.getAttribute(byKey('create_date_option_next_week'), 'aria-pressed')) === 'true', 'next week is marked');
   await page.click(byKey('create_sheet_cancel'));
   await page.waitForSelector(byKey('create_date_sheet'), { state: 'detached' });
@@ -66,8 +66,8 @@ journey('create: switch modes, pin one and find it again after a reload; option 
   await again.waitForSelector(byKey('create_collect_one'));
   expect((await again.getAttribute(byKey('create_mode_one'), 'aria-pressed')) === 'true', 'the pinned mode comes back');
   expect(!(await again.isVisible(byKey('create_mode_pin'))), 'no pin link on the pinned mode');
-  const kept = await again.innerText(byKey('create_minutes_chip'));
-  expect(kept.includes('15'), `the length is kept: ${kept}`);
+  await again.click(byKey('create_one_advanced'));
+  expect((await again.getAttribute(byKey('create_one_minutes_15'), 'aria-pressed')) === 'true', 'the length is kept');
 });
 
 journey('create: the collapsed mode bar stays collapsed after a reload and expands again', async ({ page, appUrl, restart }) => {

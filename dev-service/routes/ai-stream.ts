@@ -69,7 +69,7 @@ export function eventStream(store: Store, name: StreamName, planned: StreamEvent
     failure = { code: injected.code, msg: injected.msg };
     events = [...events.slice(0, Math.max(1, cut)), { event: 'error', data: { ...failure }, delay: 60 }];
   }
-  const instant = store.settings.instantStreams;
+  const instant = store.settings.instantStreams && !manuscriptTables(store).pacedStreams;
   const encoder = new TextEncoder();
   let timer: ReturnType<typeof setTimeout> | undefined;
   let finished = false;

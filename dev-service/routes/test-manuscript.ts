@@ -87,8 +87,16 @@ export function registerManuscriptControls(app: Hono<Env>, store: Store): void {
     return c.json({ ok: true, total: n });
   });
 
+  /** { paced: boolean }: AI streams arrive at a writer's pace (true) or at once as configured (false). */
+  app.post('/__test/manuscript/stream-pace', async (c) => {
+    const body: { paced?: unknown } = await c.req.json<{ paced?: unknown }>().catch(() => ({}));
+    manuscriptTables(store).pacedStreams = body.paced === true;
+    return c.json({ ok: true });
+  });
+
   app.post('/__test/manuscript/clear', (c) => {
     const tables = manuscriptTables(store);
+    tables.pacedStreams = false;
     tables.ttsAsyncAvailable = true;
     tables.streamErrors.length = 0;
     tables.scriptedDrafts.length = 0;

@@ -118,6 +118,8 @@ export interface ManuscriptTables {
   streamErrors: Array<{ path: string; code: number; msg: string; afterPieces: number; remaining: number }>;
   /** First drafts that the next unfinished manuscripts' streams write instead of the writer's, in order. */
   scriptedDrafts: string[];
+  /** AI streams keep a writer's pace even where the service otherwise streams instantly. */
+  pacedStreams: boolean;
 }
 
 export const manuscriptTables = (store: Store): ManuscriptTables =>
@@ -239,6 +241,7 @@ function seedManuscripts(store: Store): ManuscriptTables {
     ttsAsyncAvailable: true,
     streamErrors: [],
     scriptedDrafts: [],
+    pacedStreams: false,
   };
   const demo = store.users[0];
   if (!demo) return tables;

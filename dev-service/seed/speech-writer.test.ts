@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import { SCENES } from './scenes';
 import { readBrief, refine, targetChars, writeDraft, type DraftRequest } from './speech-writer';
 
 const request: DraftRequest = {
@@ -44,6 +45,20 @@ describe('writeDraft', () => {
     expect(draft.indexOf('第一，我想谈谈降本')).toBeGreaterThan(0);
     expect(draft.indexOf('第二，我想谈谈增效')).toBeGreaterThan(draft.indexOf('降本'));
     expect(draft).toMatch(/【待补充：[^】]+】/);
+  });
+
+  // Every scene the service lists gets a draft of its own occasion, at the asked length, in the asked language.
+  it.each(SCENES.map((s) => s.code))('writes a %s draft in Chinese and in English', (code) => {
+    const scene = SCENES.find((s) => s.code === code)!;
+    const prompt = '这次要讲的内容：我们这一年';
+    const zh = writeDraft({ ...request, scene: code, prompt, duration: 180 });
+    expect(zh.startsWith(scene.greeting(scene.audience))).toBe(true);
+    expect(zh).toContain('我们这一年');
+    expect(zh.length).toBeGreaterThan(targetChars(180, 180) * 0.85);
+    expect(zh.length).toBeLessThan(targetChars(180, 180) * 1.3);
+    const en = writeDraft({ ...request, scene: code, prompt: null, title: 'x', duration: 180, lang: 'en' });
+    expect(en.startsWith(scene.greetingEn(scene.audienceEn))).toBe(true);
+    expect(en).not.toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('writes a custom scene around its own description', () => {

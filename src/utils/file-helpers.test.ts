@@ -74,11 +74,16 @@ describe('FileUploadHelper.deleteFiles', () => {
     return new FileUploadHelper(axios.create({ adapter, baseURL: '/api/v1' }));
   }
 
-  it('posts the ids and counts a refusal inside the envelope as done', async () => {
+  it('posts the ids; an accepted delete resolves', async () => {
     const seen: InternalAxiosRequestConfig[] = [];
-    await expect(helper(200, { code: 4001, msg: '文件不存在', data: null }, seen).deleteFiles([3, 9])).resolves.toBeUndefined();
+    await expect(helper(200, { code: 0, msg: '删除成功', data: { deleted: [3, 9] } }, seen).deleteFiles([3, 9])).resolves.toBeUndefined();
     expect(seen[0].url).toBe('/base/file/delete');
     expect(JSON.parse(seen[0].data as string)).toEqual({ file_ids: [3, 9] });
+  });
+
+  it('a refusal inside the envelope throws with the service message', async () => {
+    await expect(helper(200, { code: 4001, msg: '文件不存在', data: null }).deleteFiles([3])).rejects.toThrow('删除文件失败: 文件不存在');
+    await expect(helper(200, { code: 4001 }).deleteFiles([3])).rejects.toThrow('删除文件失败: common.server_error');
   });
 
   it('throws on an error status, with the service message when it gave one', async () => {

@@ -21,6 +21,15 @@ export const CreatePalette = {
   paleFill: '#F8FAFC',
   tagFill: '#F1F5F9',
   paleBrand: '#EEF2FF',
+  manualRun: '#059669',
+  success: '#10B981',
+  // White text needs a darker green than the success mark to stay readable.
+  successButton: '#047857',
+  stop: '#DC2626',
+  warning: '#B45309',
+  bodyText: '#1F1F1F',
+  divider: '#EFEFEF',
+  paleIndigo: '#EEF2FF',
 } as const;
 
 const P = CreatePalette;
@@ -73,6 +82,7 @@ export function CreateChip({ label, onTap, selected = false, icon: Icon, compact
   return (
     <ButtonBase
       data-testid={testId}
+      aria-pressed={selected}
       onClick={() => {
         haptic('selection');
         onTap();

@@ -490,7 +490,8 @@ describe('guest prompt and back', () => {
 
   it('back stops a streaming run and does nothing on a finished one', () => {
     const { page, nav, host } = makePage();
-    const stop = vi.spyOn(page, 'stopGeneration');
+    // Only the routing of back is under test here; the stop itself has its own tests.
+    const stop = vi.spyOn(page, 'stopGeneration').mockImplementation(() => undefined);
     page.stage = CreateStage.generating;
     page.isGenerating = true;
     page.handleBack();

@@ -1,9 +1,15 @@
 import { SceneConfig, SceneGuideConfig, SceneItem, type SceneGuide, type SceneTheme } from '../../../../core/config/scene-config';
 import { Analytics } from '../../../../core/services/analytics-service';
 import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ContentItem, SceneInfo } from '../../../../data/models/content-model';
+import type { SSEConnectOptions, SSEEvent } from '../../../../core/network/sse-client';
+import type { ApiResponse } from '../../../../data/datasources/api-response';
+import type { ContentDetailResponse, ContentItem, SceneInfo } from '../../../../data/models/content-model';
+import type { JsonObject } from '../../../../data/models/json-record';
+import { CreateManuscriptRequest, type CreateManuscriptResponse } from '../../../../data/models/manuscript-model';
+import type { DocumentPicker, PickedDocument } from '../../../../platform/document-picker';
 import type { HapticKind } from '../../../../platform/haptics';
 import { debugLog } from '../../../../utils/debug-log';
+import { errorText } from '../../../../utils/error-text';
 import { trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { TextEditingController } from '../../../components/text-editing-controller';
@@ -12,7 +18,32 @@ import { paths } from '../../../navigation/paths';
 import { ChatField, ComposeLang, CreateDraft, CreateMode, type ChatLogItem } from './create-draft';
 import { CreateModeMemory, DEFAULT_MODE_KEY, MODE_BAR_HIDDEN_KEY } from './create-mode-memory';
 import { decodeDraftSession, DRAFT_SESSION_KEY, encodeDraftSession, type SettingsStore } from './draft-session';
-import { composeOneSentence, firstUnansweredIn, type AvailableScenes } from './draft-text-rules';
+import {
+  applyOneSentence,
+  autoTitle,
+  buildAiPrompt,
+  composeOneSentence,
+  firstUnansweredIn,
+  parseMinutes,
+  type AvailableScenes,
+} from './draft-text-rules';
+import {
+  briefOf,
+  countChars,
+  FAILURE_SNACK_MS,
+  lengthRatio,
+  manualSteps,
+  MAX_REFERENCE_BYTES,
+  MAX_REFERENCE_FILES,
+  PROGRESS_TICK_MS,
+  REFERENCE_EXTENSIONS,
+  safeParseJson,
+  simulatedSteps,
+  textField,
+  uploadedFileOf,
+  type ProgressStep,
+  type UploadedReferenceFile,
+} from './generation-run';
 import type { SpeechDateReminders } from './speech-date-reminders';
 
 export const CreateStage = { collect: 'collect', generating: 'generating', done: 'done' } as const;
@@ -21,11 +52,7 @@ export type CreateStage = (typeof CreateStage)[keyof typeof CreateStage];
 export const SceneView = { entry: 'entry', fill: 'fill', blank: 'blank' } as const;
 export type SceneView = (typeof SceneView)[keyof typeof SceneView];
 
-/** One uploaded reference document. */
-export interface UploadedReferenceFile {
-  readonly fileId: number;
-  readonly name: string;
-}
+export type { UploadedReferenceFile } from './generation-run';
 
 /** What the route gives the page. */
 export interface CreatePageArgs {
@@ -46,20 +73,48 @@ export interface CreatePageHost {
   haptic(kind: HapticKind): void;
   /** The language sentences are composed in, from the current locale. */
   composeLang(): ComposeLang;
+  /** A snack bar shown for the given time. */
+  snackBar(text: string, durationMs: number): void;
+}
+
+/** What the page needs of the manuscript holder. */
+export interface CreatePageManuscripts {
+  loadScenes(): Promise<readonly SceneInfo[]>;
+  readonly generation: number;
+  createManuscript(request: CreateManuscriptRequest): Promise<CreateManuscriptResponse | null>;
+  /** The text of the last failure. */
+  readonly errorMessage: string | null;
+  generateManuscriptStream(manuscriptId: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent>;
+}
+
+/** Reference uploads, their deletion and the library material. */
+export interface CreatePageFiles {
+  readonly picker: DocumentPicker;
+  uploadFile(form: FormData): Promise<ApiResponse<JsonObject>>;
+  /** Rejects with a readable message when the service keeps the files. */
+  deleteFiles(fileIds: number[]): Promise<void>;
+  getContentDetail(contentId: number): Promise<ApiResponse<ContentDetailResponse>>;
+}
+
+/** The run's text view, so that it can follow the text as it grows. */
+export interface GenerationScroll {
+  jumpToEnd(): void;
 }
 
 export interface CreatePageDeps {
-  readonly manuscripts: { loadScenes(): Promise<readonly SceneInfo[]>; readonly generation: number };
+  readonly manuscripts: CreatePageManuscripts;
+  readonly files: CreatePageFiles;
   readonly auth: { readonly isLoggedIn: boolean };
   /** Null before start-up has built the settings store: nothing is read or written then. */
   readonly settings: SettingsStore | null;
-  readonly nav: Pick<AppNavigation, 'push' | 'safePop'>;
+  readonly nav: Pick<AppNavigation, 'push' | 'safePop' | 'go' | 'goHome' | 'afterFrame'>;
   readonly host: CreatePageHost;
   readonly reminders: SpeechDateReminders;
   readonly now?: () => number;
 }
 
 export const MODE_HINT_MS = 3000;
+export const ONE_DEBOUNCE_MS = 220;
 export const DURATION_CHOICES: readonly number[] = [2, 3, 5, 10, 15, 20, 30, 45, 60];
 
 const MODE_TEXTS: Record<CreateMode, { label: string; subLabel: string }> = {
@@ -174,6 +229,8 @@ export class CreatePageController extends ChangeNotifier {
   oneDirty = false;
   oneAdvancedOpen = false;
   private oneDebounce: ReturnType<typeof setTimeout> | null = null;
+  /** A length the user picked on a sheet or chip; a sentence that names none keeps it. */
+  private pickedMinutes: number | null = null;
   readonly extraController = new TextEditingController();
 
   scenes: readonly SceneItem[] = [];
@@ -197,6 +254,12 @@ export class CreatePageController extends ChangeNotifier {
   material: ContentItem | null = null;
   materialLoading = false;
   thinkingExpanded = false;
+  /** A create request is on its way: further generate taps are ignored. */
+  starting = false;
+  // Each run has its own number and stream; events of an older run change nothing.
+  private runSeq = 0;
+  private runAbort: AbortController | null = null;
+  private generationScroll: GenerationScroll | null = null;
 
   private readonly now: () => number;
   /** The account generation the page started under; a later account must not inherit the draft. */
@@ -257,6 +320,7 @@ export class CreatePageController extends ChangeNotifier {
     for (const t of [this.oneDebounce, this.modeHintTimer]) if (t !== null) clearTimeout(t);
     if (this.progressTimer !== null) clearInterval(this.progressTimer);
     this.oneDebounce = this.modeHintTimer = this.progressTimer = null;
+    this.endRunStream();
     super.dispose();
   }
 
@@ -587,6 +651,7 @@ export class CreatePageController extends ChangeNotifier {
   // Option sheets
 
   setMinutes(minutes: number): void {
+    this.pickedMinutes = minutes;
     this.draft = this.draft.copyWith({ minutes, minutesChosen: true });
     this.notifyListeners();
   }
@@ -705,17 +770,500 @@ export class CreatePageController extends ChangeNotifier {
   }
 
   // ---------------------------------------------------------------------------------------------
-  // MARKED REGION: the generation run fills these in.
+  // One-sentence mode
 
-  /** Stops a streaming run and returns the page to its inputs. */
-  stopGeneration(): void {
-    debugLog('[CreatePage] stop asked; no run to stop yet');
+  get oneExamples(): ReadonlyArray<{ title: string; sentence: string }> {
+    return ONE_EXAMPLES.map(([title, sentence]) => ({ title: tr(title), sentence: tr(sentence) }));
   }
 
-  // MARKED REGION: reference files and material fill this in.
+  oneTextChanged(_text: string): void {
+    this.oneDirty = true;
+    this.notifyListeners();
+    if (this.oneDebounce !== null) clearTimeout(this.oneDebounce);
+    this.oneDebounce = setTimeout(() => {
+      this.oneDebounce = null;
+      if (!this.mounted) return;
+      this.applyOneInput();
+      this.notifyListeners();
+    }, ONE_DEBOUNCE_MS);
+  }
+
+  oneUseExample(sentence: string): void {
+    this.oneInput.text = sentence;
+    this.oneTextChanged(sentence);
+  }
+
+  oneToggleAdvanced(): void {
+    this.oneAdvancedOpen = !this.oneAdvancedOpen;
+    this.notifyListeners();
+  }
+
+  /**
+   * The draft read again from the sentence (no notification). A length the user picked survives
+   * a sentence that names none; a length the sentence names replaces the pick.
+   */
+  private applyOneInput(): void {
+    const text = this.oneInput.text;
+    let next = applyOneSentence(this.draft, text, this.availableScenes);
+    if (parseMinutes(trimWs(text)) !== null) {
+      this.pickedMinutes = null;
+    } else if (this.pickedMinutes !== null) {
+      next = next.copyWith({ minutes: this.pickedMinutes, minutesChosen: true });
+    }
+    this.draft = next;
+  }
+
+  async oneGenerate(): Promise<void> {
+    if (trimWs(this.oneInput.text) === '') {
+      this.toast(tr('先写一句：这场演讲要讲清什么'));
+      return;
+    }
+    this.deps.host.haptic('medium');
+    if (this.oneDirty) {
+      if (this.oneDebounce !== null) clearTimeout(this.oneDebounce);
+      this.oneDebounce = null;
+      this.applyOneInput();
+    }
+    await this.startGenerate();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // The generation run
+
+  private sceneCustomFor(draft: CreateDraft): string | null {
+    return draft.scene === 'custom' ? (draft.sceneCustom ?? briefOf(draft)) : null;
+  }
+
+  /** The draft as an AI run sends it: an audience, an offered scene and the extra box's text. */
+  private completedDraft(): CreateDraft {
+    let d = this.draft;
+    if (trimWs(d.audience) === '') d = d.copyWith({ audience: SceneGuideConfig.of(d.scene).audience });
+    const scene = this.availableScenes.has(d.scene) ? d.scene : this.currentScenes[0].id;
+    d = d.copyWith({ scene, clearSceneCustom: scene !== 'custom' });
+    const extra = trimWs(this.extraController.text);
+    if (extra !== '' && extra !== d.extra) d = d.copyWith({ extra });
+    return d;
+  }
+
+  /** The generate action of every mode; callers apply their inputs to the draft first. */
+  async startGenerate(): Promise<void> {
+    if (this.starting || this.stage !== CreateStage.collect) return;
+    if (!this.deps.auth.isLoggedIn) {
+      Analytics.track('login_prompt', { at: 'create_start' });
+      await this.promptLoginToCreate();
+      return;
+    }
+    const draft = this.completedDraft();
+    this.draft = draft;
+    this.deps.host.haptic('medium');
+    const { minutes, speed } = draft;
+    Analytics.track('create_start', {
+      scene: draft.scene,
+      mode: 'ai',
+      entry_mode: this.entryMode,
+      mode_switches: this.modeSwitches,
+      inputs_filled: draft.filledInputs,
+      duration_min: minutes,
+      speed,
+      target_chars: minutes * speed,
+      has_material: draft.hasMaterial,
+      has_extra: trimWs(draft.extra) !== '',
+      refs: this.uploadedFiles.length,
+      material: this.material?.id ?? null,
+    });
+    const request = new CreateManuscriptRequest({
+      createMethod: 'ai',
+      scene: draft.scene,
+      title: autoTitle(draft, this.sceneName(draft.scene), tr('create.script_suffix')),
+      duration: minutes * 60,
+      speed,
+      sceneCustom: this.sceneCustomFor(draft),
+      aiPrompt: buildAiPrompt(draft),
+      body: null,
+      referenceFileIds: this.uploadedFiles.length > 0 ? this.uploadedFiles.map((f) => f.fileId) : null,
+      materialIds: this.material !== null ? [this.material.id] : null,
+    });
+    await this.createAndGenerate(request, false, draft.speechDate);
+  }
+
+  /** The blank manuscript of the manual sheet; a typed title is sent trimmed. */
+  async startManual(title: string): Promise<void> {
+    if (this.starting || this.stage !== CreateStage.collect) return;
+    if (!this.deps.auth.isLoggedIn) {
+      Analytics.track('login_prompt', { at: 'create_manual' });
+      await this.promptLoginToCreate();
+      return;
+    }
+    const draft = this.draft;
+    const typed = trimWs(title);
+    const request = new CreateManuscriptRequest({
+      createMethod: 'manual',
+      scene: draft.scene,
+      title: typed !== '' ? typed : autoTitle(draft, this.sceneName(draft.scene), tr('create.draft_suffix')),
+      duration: draft.minutes * 60,
+      speed: draft.speed,
+      sceneCustom: this.sceneCustomFor(draft),
+      aiPrompt: null,
+      body: null,
+      referenceFileIds: null,
+      materialIds: null,
+    });
+    await this.createAndGenerate(request, true, draft.speechDate);
+  }
+
+  private async createAndGenerate(request: CreateManuscriptRequest, manual: boolean, speechDate: Date | null): Promise<void> {
+    this.starting = true;
+    let reply: CreateManuscriptResponse | null;
+    try {
+      reply = await this.deps.manuscripts.createManuscript(request);
+    } finally {
+      this.starting = false;
+    }
+    if (!this.mounted) return;
+    if (reply === null) {
+      this.deps.host.snackBar(tr('创建失败: {}', { args: [this.deps.manuscripts.errorMessage ?? tr('生成失败')] }), FAILURE_SNACK_MS);
+      return;
+    }
+    this.endRunStream();
+    const run = ++this.runSeq;
+    this.stage = CreateStage.generating;
+    this.manualRun = manual;
+    this.progressText = tr(manual ? 'create.progress_creating' : 'create.progress_analyzing');
+    this.progressSubtext = tr(manual ? 'create.progress_creating_draft' : 'create.progress_wait');
+    this.progress = 0;
+    this.manuscriptId = reply.manuscriptId;
+    this.isGenerating = true;
+    this.canStop = !manual;
+    this.generationFinished = this.leftForDetail = this.interrupted = false;
+    this.thinkingText = this.generatedBody = '';
+    this.notifyListeners();
+    if (speechDate !== null) void this.deps.reminders.setSpeechDate(speechDate, String(reply.manuscriptId), request.title);
+    if (manual) this.startProgressTimer(manualSteps(), true);
+    else await this.startRealGeneration(reply.manuscriptId, run);
+  }
+
+  /** Whether events of this run may still change the page. */
+  private isLive(run: number): boolean {
+    return this.mounted && run === this.runSeq;
+  }
+
+  private endRunStream(): void {
+    this.runAbort?.abort();
+    this.runAbort = null;
+  }
+
+  private applyStatus(text: string, subtext: string): void {
+    this.progressText = tr(text);
+    this.progressSubtext = tr(subtext);
+  }
+
+  private async startRealGeneration(manuscriptId: number, run: number): Promise<void> {
+    const { minutes, speed } = this.draft;
+    const targetChars = minutes * speed;
+    const abort = new AbortController();
+    this.runAbort = abort;
+    let received = false;
+    let done = false;
+    try {
+      for await (const event of this.deps.manuscripts.generateManuscriptStream(manuscriptId, { signal: abort.signal })) {
+        if (!this.isLive(run)) break;
+        received = true;
+        if (this.handleRunEvent(event)) done = true;
+        if (this.stage !== CreateStage.generating) {
+          // An error event: the run is over and its stream is closed.
+          abort.abort();
+          return;
+        }
+      }
+    } catch (error) {
+      if (!this.isLive(run) || abort.signal.aborted) return;
+      debugLog(`[CreatePage] generation stream failed: ${errorText(error)}`);
+      this.startProgressTimer(simulatedSteps(), false);
+      return;
+    } finally {
+      if (this.runAbort === abort) this.runAbort = null;
+    }
+    if (!this.isLive(run)) return;
+    const chars = countChars(this.generatedBody);
+    if (received && done) {
+      Analytics.track('generate_complete', { chars, target_chars: targetChars, ratio: lengthRatio(chars, targetChars), entry_mode: this.entryMode });
+      this.progress = 1;
+      this.applyStatus('create.progress_complete', 'create.progress_complete_sub');
+      this.notifyListeners();
+      this.finishGeneration();
+    } else if (received) {
+      this.interrupted = true;
+      Analytics.track('generate_interrupted', { chars, target_chars: targetChars });
+      this.progress = 1;
+      this.applyStatus('create.interrupted_title', 'create.interrupted_sub');
+      this.notifyListeners();
+      this.finishGeneration();
+    } else {
+      this.startProgressTimer(simulatedSteps(), false);
+    }
+  }
+
+  /** Applies one event of a live run; true for its final "done". */
+  private handleRunEvent(event: SSEEvent): boolean {
+    const data = () => safeParseJson(event.data);
+    switch (event.event) {
+      case 'start':
+        this.thinkingText = this.generatedBody = '';
+        this.progress = 0.1;
+        this.notifyListeners();
+        return false;
+      case 'thinking': {
+        const piece = textField(data(), 'content');
+        if (piece === '') return false;
+        this.thinkingText += piece;
+        this.progress = clamp(this.progress + 0.05, 0, 0.3);
+        this.applyStatus('create.progress_thinking', 'create.progress_thinking_sub');
+        this.notifyListeners();
+        return false;
+      }
+      case 'content': {
+        const piece = textField(data(), 'content');
+        if (piece === '') return false;
+        this.generatedBody += piece;
+        this.progress = clamp(this.progress + 0.02, 0.3, 0.9);
+        if (this.progress >= 0.5) this.applyStatus('create.progress_generating', 'create.progress_generating_sub');
+        this.notifyListeners();
+        this.followGeneration();
+        return false;
+      }
+      case 'done': {
+        const body = textField(data(), 'final_body');
+        if (trimWs(body) !== '') {
+          this.generatedBody = body;
+          this.notifyListeners();
+        }
+        return true;
+      }
+      case 'error': {
+        const msg = data()?.msg;
+        const message = typeof msg === 'string' ? msg : tr('生成失败');
+        Analytics.track('generate_fail', { msg: message.slice(0, 120) });
+        this.deps.host.snackBar(tr('生成失败: {}', { args: [message] }), FAILURE_SNACK_MS);
+        // A failed run ends here: it is neither finished nor interrupted.
+        this.runSeq += 1;
+        this.stage = CreateStage.collect;
+        this.isGenerating = this.canStop = false;
+        this.notifyListeners();
+        return false;
+      }
+      default:
+        return false;
+    }
+  }
+
+  toggleThinking(): void {
+    this.thinkingExpanded = !this.thinkingExpanded;
+    this.notifyListeners();
+  }
+
+  /** The run's text view; null when it goes away. */
+  attachGenerationScroll(scroll: GenerationScroll | null): void {
+    this.generationScroll = scroll;
+  }
+
+  private followGeneration(): void {
+    this.deps.nav.afterFrame(() => {
+      if (this.mounted) this.generationScroll?.jumpToEnd();
+    });
+  }
+
+  /**
+   * Steps through a scripted progress, one step per tick, then finishes on the tick after the
+   * last. A simulation skips steps below the progress already shown; a manual run shows each.
+   */
+  private startProgressTimer(steps: readonly ProgressStep[], showEvery: boolean): void {
+    if (this.progressTimer !== null) clearInterval(this.progressTimer);
+    let tick = 0;
+    this.progressTimer = setInterval(() => {
+      tick += 1;
+      if (!this.mounted) {
+        this.clearProgressTimer();
+        return;
+      }
+      if (tick > steps.length) {
+        this.clearProgressTimer();
+        this.finishGeneration();
+        return;
+      }
+      const step = steps[tick - 1];
+      if (!showEvery && step.progress <= this.progress) return;
+      this.applyStatus(step.text, step.subtext);
+      this.progress = step.progress;
+      this.notifyListeners();
+    }, PROGRESS_TICK_MS);
+  }
+
+  private clearProgressTimer(): void {
+    if (this.progressTimer !== null) clearInterval(this.progressTimer);
+    this.progressTimer = null;
+  }
+
+  private finishGeneration(): void {
+    void this.clearSession();
+    if (!this.mounted) return;
+    this.clearProgressTimer();
+    this.generationFinished = true;
+    this.isGenerating = this.canStop = false;
+    this.progress = 1;
+    this.notifyListeners();
+  }
+
+  /** Stops a run (its stream, simulation or scripted progress) and returns the page to its inputs. */
+  stopGeneration(): void {
+    this.deps.host.haptic('medium');
+    this.clearProgressTimer();
+    this.runSeq += 1;
+    this.endRunStream();
+    if (!this.mounted) return;
+    this.isGenerating = this.canStop = false;
+    this.stage = CreateStage.collect;
+    this.notifyListeners();
+    this.toast(tr('create.generation_stopped'));
+  }
+
+  /** The result button: the new manuscript replaces the create page, once. */
+  viewDetail(): void {
+    if (this.leftForDetail) return;
+    this.leftForDetail = true;
+    this.clearProgressTimer();
+    if (!this.mounted) return;
+    if (this.manuscriptId !== null) this.deps.nav.go(paths.detail(this.manuscriptId));
+    else this.deps.nav.goHome();
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Reference files and material
+
+  /** Shows an upload message: in the mode bar while it is shown, else as a toast. */
+  private uploadNotice(text: string): void {
+    if (!this.mounted) return;
+    if (this.modeBarHidden) this.toast(text);
+    else this.flashModeHint(text);
+  }
+
+  /** Picks documents and uploads them one after another, up to five on the page. */
+  async pickFiles(): Promise<void> {
+    this.deps.host.haptic('light');
+    if (this.uploading) return;
+    const n = this.uploadedFiles.length;
+    if (n >= MAX_REFERENCE_FILES) {
+      this.uploadNotice(tr('create.max_files_hint'));
+      return;
+    }
+    let picked: PickedDocument[] | null;
+    try {
+      picked = await this.deps.files.picker.pick({ extensions: REFERENCE_EXTENSIONS, multiple: true });
+    } catch (error) {
+      debugLog(`pick reference files failed: ${errorText(error)}`);
+      this.uploadNotice(tr('create.upload_failed'));
+      return;
+    }
+    if (picked === null || picked.length === 0 || !this.mounted) return;
+    const room = MAX_REFERENCE_FILES - n;
+    if (picked.length > room) this.uploadNotice(tr('create.max_files_hint'));
+    for (const file of picked.slice(0, room)) {
+      if (file.path === null) continue;
+      await this.uploadSingleFile(file);
+    }
+  }
+
+  async uploadSingleFile(file: PickedDocument): Promise<void> {
+    if (this.uploading) return;
+    this.uploading = true;
+    this.notifyListeners();
+    const failed = () => {
+      this.uploading = false;
+      this.notifyListeners();
+      this.uploadNotice(`${file.name}: ${tr('create.upload_failed')}`);
+    };
+    if (file.size > MAX_REFERENCE_BYTES) {
+      if (!this.mounted) return;
+      this.uploading = false;
+      this.notifyListeners();
+      this.uploadNotice(`${file.name}: ${tr('create.file_size_hint')}`);
+      return;
+    }
+    let reply: ApiResponse<JsonObject>;
+    try {
+      reply = await this.deps.files.uploadFile(referenceForm(await file.read(), file.name));
+    } catch (error) {
+      debugLog(`[CreatePage] reference upload failed: ${errorText(error)}`);
+      if (this.mounted) failed();
+      return;
+    }
+    if (!this.mounted) return;
+    const entry = reply.isSuccess ? uploadedFileOf(reply.data, file.name) : null;
+    if (entry === null) {
+      failed();
+      return;
+    }
+    this.uploadedFiles = Object.freeze([...this.uploadedFiles, entry]);
+    this.uploading = false;
+    this.notifyListeners();
+    this.uploadNotice(`${file.name} ${tr('create.upload_success')}`);
+  }
+
+  /** Deletes one document on the service; its row goes only once the service has let it go. */
+  async deleteUploadedFile(file: UploadedReferenceFile): Promise<void> {
+    try {
+      await this.deps.files.deleteFiles([file.fileId]);
+    } catch (error) {
+      this.uploadNotice(`${tr('create.delete_failed')}: ${errorText(error)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.uploadedFiles = Object.freeze(this.uploadedFiles.filter((f) => f !== file));
+    this.notifyListeners();
+  }
 
   /** Loads the library material the page was opened with. */
   async loadMaterial(): Promise<void> {
-    /* the material hand-over is not built yet */
+    const id = this.args.materialId;
+    if (id === null) return;
+    this.materialLoading = true;
+    this.notifyListeners();
+    try {
+      const reply = await this.deps.files.getContentDetail(id);
+      if (!this.mounted) return;
+      if (reply.isSuccess && reply.data !== null) {
+        this.material = reply.data.content;
+        this.materialLoading = false;
+        this.notifyListeners();
+        return;
+      }
+    } catch (error) {
+      debugLog(`material load failed: ${errorText(error)}`);
+    }
+    if (!this.mounted) return;
+    this.materialLoading = false;
+    this.notifyListeners();
+    this.flashModeHint(tr('create.material_load_failed'));
+  }
+
+  removeMaterial(): void {
+    this.deps.host.haptic('light');
+    this.material = null;
+    this.notifyListeners();
   }
 }
+
+const clamp = (value: number, min: number, max: number) => Math.min(max, Math.max(min, value));
+
+/** The upload form of a reference document. */
+export function referenceForm(file: Blob, name: string): FormData {
+  const form = new FormData();
+  form.append('file', file, name);
+  form.append('scene', 'MANUSCRIPT');
+  return form;
+}
+
+const ONE_EXAMPLES: ReadonlyArray<readonly [string, string]> = [
+  ['竞聘业委会', '我是物业工程师，在这个小区住了 6 年。下周要给 50 位业主讲 5 分钟：停车改造、夜间巡逻、每月公开账目。去年冬天暴雪，我组织志愿者给独居老人送菜。'],
+  ['婚礼致辞', '我是新郎的大学室友。婚礼上给 200 位来宾讲 3 分钟：讲他第一次见新娘之前把衬衫熨了三遍的事，祝他们遇事先商量、别冷战。'],
+  ['面试自我介绍', '我是后端工程师，5 年经验。面试给技术负责人做 3 分钟自我介绍：做过支付系统，把接口响应时间压到 100 毫秒以内。'],
+];

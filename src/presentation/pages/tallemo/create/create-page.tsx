@@ -2,6 +2,9 @@ import { useEffect, type ReactElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { AppServices } from '../../../../core/app-services';
+import { ApiService } from '../../../../data/datasources/api-service';
+import { createDocumentPicker } from '../../../../platform/document-picker';
+import { FileUploadHelper } from '../../../../utils/file-upload-helper';
 import { useService } from '../../../../core/state/app-scope';
 import { h, r, sp, w } from '../../../../core/themes';
 import { haptic } from '../../../../platform/haptics';
@@ -14,11 +17,15 @@ import { showBottomSheet, showSnackBar } from '../../../overlay/overlays';
 import { LocaleProvider } from '../../../providers/locale-provider';
 import { ManuscriptProvider } from '../../../providers/manuscript-provider';
 import { AuthProvider } from '../../../providers/auth-provider';
-import { ChipWrap, CreateCard, CreateChip, CreateHint, CreatePalette as P } from './create-components';
+import { ChipWrap, CreateCard, CreateChip, CreateHint, CreatePalette as P, TextLink } from './create-components';
 import { CreateMode } from './create-draft';
 import { composeLangOf, CreatePageController, CreateStage, dateLabel, modeLabel, type CreatePageHost } from './create-page-controller';
+import { showManualSheet } from './manual-sheet';
 import { ExpandModeButton, ModeBar } from './mode-bar';
+import { OneSentenceCollector } from './one-sentence-view';
 import { showDateSheet, showDurationSheet, showExtraSheet } from './option-sheets';
+import { MaterialChip } from './reference-upload';
+import { GeneratingContent } from './run-view';
 import { speechDateReminders } from './speech-date-reminders';
 
 export interface CreatePageProps {
@@ -62,6 +69,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
   const manuscripts = useService(ManuscriptProvider);
   const auth = useService(AuthProvider);
   const locale = useService(LocaleProvider);
+  const api = useService(ApiService);
   const page = usePageController(
     () => {
       const host: CreatePageHost = {
@@ -69,10 +77,18 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
         askToSignIn,
         haptic,
         composeLang: () => composeLangOf(locale.currentLocaleInfo.locale),
+        snackBar: (text, duration) => void showSnackBar(text, { duration, testId: 'create_snack' }),
+      };
+      const deleter = new FileUploadHelper(api.client);
+      const files = {
+        picker: createDocumentPicker(),
+        uploadFile: (form: FormData) => api.uploadFile(form),
+        deleteFiles: (ids: number[]) => deleter.deleteFiles(ids),
+        getContentDetail: (id: number) => api.getContentDetail(id),
       };
       return new CreatePageController(
         { sceneId: category, customSceneName, materialId, mode },
-        { manuscripts, auth, settings: AppServices.storage ?? null, nav, host, reminders: speechDateReminders },
+        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, host, reminders: speechDateReminders },
       );
     },
     (controller) => controller.start(),
@@ -94,15 +110,15 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
         actions={collecting && page.modeBarHidden ? [<ExpandModeButton key="expand" page={page} />] : []}
       />
       {collecting && !page.modeBarHidden ? <ModeBar page={page} /> : null}
-      {/* MARKED REGION: the material chip and the chat's template row (reference files and material). */}
+      {collecting ? <MaterialChip page={page} /> : null}
+      {/* MARKED REGION: the chat's template row (it opens the scene sheet of scene mode). */}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           key={collecting ? `collect-${page.mode}` : 'run'}
           data-testid={collecting ? `create_collect_${page.mode}` : 'create_run_view'}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 300ms ease-out both` }}
         >
-          {collecting ? <Collector page={page} /> : null}
-          {/* MARKED REGION: the run's view (generating and result). */}
+          {!collecting ? <GeneratingContent page={page} /> : page.mode === CreateMode.one ? <OneSentenceCollector page={page} /> : <Collector page={page} />}
         </Box>
       </Box>
     </Box>
@@ -110,8 +126,8 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
 }
 
 /**
- * MARKED REGION: the three collectors (chat, scene form, one sentence) replace this. Until then
- * each mode shows what the draft holds and reaches the option sheets.
+ * MARKED REGION: the chat and the scene form replace this. Until then each shows what the draft
+ * holds and reaches the option sheets; the scene stub offers the manual creation of its entry view.
  */
 function Collector({ page }: { page: CreatePageController }): ReactElement {
   const tr = useTr();
@@ -143,6 +159,11 @@ function Collector({ page }: { page: CreatePageController }): ReactElement {
             />
           </ChipWrap>
         </Box>
+        {page.mode === CreateMode.scene ? (
+          <Box sx={{ mt: h(8), display: 'flex', justifyContent: 'flex-end' }}>
+            <TextLink testId="create_manual_entry" label={tr('自己写')} onTap={() => void showManualSheet(page)} />
+          </Box>
+        ) : null}
       </CreateCard>
     </Box>
   );

@@ -1,6 +1,6 @@
 import { useState, type ReactElement } from 'react';
 import type { ApiService } from '../../../../data/datasources/api-service';
-import { createPlatformDocumentPicker } from '../../../../platform/document-picker';
+import { createDocumentPicker } from '../../../../platform/document-picker';
 import { createPlatformSharer } from '../../../../platform/share';
 import { FileDownloadHelper } from '../../../../utils/file-download-helper';
 import { TopNotice } from '../../../components/top-notice';
@@ -38,7 +38,7 @@ export function createDetailExtras(
   const files = new ReferenceFilesController(page, {
     holder,
     privateApi,
-    picker: createPlatformDocumentPicker(),
+    picker: createDocumentPicker(),
     sharer: createPlatformSharer(),
     download: downloadBlob,
     confirmDelete: confirmReferenceDelete,

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiResponse } from '../../../../data/datasources/api-response';
 import type { ApiService } from '../../../../data/datasources/api-service';
-import { fakeDocument, FakeDocumentPicker } from '../../../../platform/document-picker';
+import { RecordingDocumentPicker } from '../../../../platform/document-picker';
+
+const fakeDocument = (name: string, size: number) => RecordingDocumentPicker.document(name, size);
 import { RecordingSharer } from '../../../../platform/share';
 import { detail, partsPage, PartsHolder } from '../../../../../test-support/detail-parts-kit';
 import { downloadFileName, fmtSize, referenceEntriesOf, referenceMetaLine, type ReferenceEntry } from './reference-entries';
@@ -55,7 +57,7 @@ function setUp(attached = 0) {
   const { page } = partsPage('7', holder);
   page.referenceFiles = referenceEntriesOf(holder.server.get(7)!);
   const api = new FakeFilesApi();
-  const picker = new FakeDocumentPicker();
+  const picker = new RecordingDocumentPicker();
   const sharer = new RecordingSharer();
   const notices: Array<[string, boolean]> = [];
   const downloads: string[] = [];
@@ -78,7 +80,7 @@ function setUp(attached = 0) {
 describe('attaching reference files', () => {
   it('takes only as many picked files as places are free', async () => {
     const { api, picker, notices, files } = setUp(4);
-    picker.next = [fakeDocument('a.pdf', 10), fakeDocument('b.pdf', 10), fakeDocument('c.pdf', 10)];
+    picker.answerNext([fakeDocument('a.pdf', 10), fakeDocument('b.pdf', 10), fakeDocument('c.pdf', 10)]);
     await files.pickAttachments();
     expect(api.calls.filter((c) => c.startsWith('upload'))).toEqual(['upload a.pdf MANUSCRIPT']);
     expect(picker.requests).toEqual([{ extensions: ['pdf', 'ppt', 'pptx', 'doc', 'docx', 'txt'], multiple: true }]);
@@ -97,7 +99,7 @@ describe('attaching reference files', () => {
     [[MiB10], [['detail.attach_added', false]]],
   ])('files of %j bytes give %j', async (sizes, expected) => {
     const { api, picker, notices, files } = setUp();
-    picker.next = sizes.map((size, i) => fakeDocument(`f${i}.pdf`, size));
+    picker.answerNext(sizes.map((size, i) => fakeDocument(`f${i}.pdf`, size)));
     await files.pickAttachments();
     expect(notices).toEqual(expected);
     expect(api.calls.filter((c) => c.startsWith('upload')).length).toBe(sizes.filter((s) => s <= MiB10).length);
@@ -107,7 +109,7 @@ describe('attaching reference files', () => {
     const { page, api, picker, notices, files } = setUp();
     api.unparsed.add('b.docx');
     api.refuseLink.add('c.txt');
-    picker.next = [fakeDocument('a.pdf', 10), fakeDocument('b.docx', 10), fakeDocument('c.txt', 10)];
+    picker.answerNext([fakeDocument('a.pdf', 10), fakeDocument('b.docx', 10), fakeDocument('c.txt', 10)]);
     const busy: boolean[] = [];
     page.addListener(() => busy.push(page.isUploadingFiles));
     await files.pickAttachments();
@@ -119,16 +121,16 @@ describe('attaching reference files', () => {
 
   it('reports a picker failure, and nothing for a cancelled pick', async () => {
     const { picker, notices, files } = setUp();
-    picker.next = null;
+    picker.answerNext(null);
     await files.pickAttachments();
-    picker.next = new Error('picker broke');
+    picker.answerNext(new Error('picker broke'));
     await files.pickAttachments();
     expect(notices).toEqual([['create.upload_failed', true]]);
   });
 
   it('refreshes the list from the reloaded manuscript', async () => {
     const { page, holder, picker, files } = setUp();
-    picker.next = [fakeDocument('a.pdf', 10)];
+    picker.answerNext([fakeDocument('a.pdf', 10)]);
     holder.server.set(7, detail(7, { references: [reference(100, { file_name: 'a.pdf', text_chars: 0 })] }));
     await files.pickAttachments();
     expect(page.referenceFiles.map((entry) => [entry.fileId, entry.name, entry.textChars])).toEqual([[100, 'a.pdf', 0]]);

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { useListenable } from '../../../../core/state/use-listenable';
 import { AppTheme } from '../../../../core/themes';
 import { RecordingSharer } from '../../../../platform/share';
-import { FakeDocumentPicker } from '../../../../platform/document-picker';
+import { RecordingDocumentPicker } from '../../../../platform/document-picker';
 import { partsPage, PartsHolder } from '../../../../../test-support/detail-parts-kit';
 import type { DetailPageController } from './detail-page-controller';
 import { ReferenceFilesController } from './reference-files-controller';
@@ -36,7 +36,7 @@ function setUp() {
   const files = new ReferenceFilesController(page, {
     holder,
     privateApi: () => Promise.reject(new Error('none')),
-    picker: new FakeDocumentPicker(),
+    picker: new RecordingDocumentPicker(),
     sharer: new RecordingSharer(),
     download: () => Promise.reject(new Error('none')),
     confirmDelete: () => Promise.resolve(false),
