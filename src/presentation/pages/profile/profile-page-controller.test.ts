@@ -8,7 +8,7 @@ import { User, UserProfile } from '../../../domain/entities/user';
 import { PreferencesStore } from '../../../platform/preferences';
 import type { AuthProvider } from '../../providers/auth-provider';
 import { AccountScope } from '../../providers/account-scope';
-import type { ImagePicker, PickedImage } from './image-picker';
+import type { ImagePicker, PickedImage } from '../../../platform/image-picker';
 import { AVATAR_MAX_BYTES, NOTIFICATION_ENABLED_KEY, ProfilePageController, type ProfileApi, type ProfileAuth } from './profile-page-controller';
 
 const CREATED = new Date(2026, 0, 2, 3, 4, 5);
@@ -55,7 +55,7 @@ function statsJson(summary: Partial<Record<string, unknown>> = {}): JsonObject {
 }
 
 function image(name: string, size: number): PickedImage {
-  return { name, size, read: async () => new Blob([new Uint8Array(Math.min(size, 16))], { type: 'image/png' }) };
+  return { name, size, blob: new Blob([new Uint8Array(Math.min(size, 16))], { type: 'image/png' }) };
 }
 
 function setup(options: { user?: User | null; api?: Partial<Record<keyof ProfileApi, unknown>> | null; picked?: PickedImage | null } = {}) {

@@ -13,7 +13,10 @@ import { tr } from '../../../utils/tr';
 import { TextEditingController } from '../../components/text-editing-controller';
 import type { AppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
-import { AVATAR_PICK_REQUEST, type ImagePicker } from './image-picker';
+import type { ImagePicker, ImagePickOptions } from '../../../platform/image-picker';
+
+/** The avatar as the gallery hands it over: scaled to at most 800 × 800 at quality 80. */
+const AVATAR_PICK_REQUEST: ImagePickOptions = { maxWidth: 800, maxHeight: 800, quality: 80 };
 import { NO_CONTACT } from './profile-format';
 
 export const NOTIFICATION_ENABLED_KEY = 'notification_enabled';
@@ -424,7 +427,7 @@ export class ProfilePageController extends ChangeNotifier {
       return show(tr('profile.avatar_update_failed'));
     }
     try {
-      const blob = await image.read();
+      const blob = image.blob;
       const form = new FormData();
       form.append('file', blob, image.name);
       form.append('scene', 'AVATAR');

@@ -40,7 +40,7 @@ import { showDialog, showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { LocaleProvider } from '../../providers/locale-provider';
 import { NotificationProvider } from '../../providers/notification-provider';
-import { BrowserImagePicker, type ImagePicker } from './image-picker';
+import { defaultImagePicker, type ImagePicker } from '../../../platform/image-picker';
 import { deletionBannerText, formatWordCount, profileContactText } from './profile-format';
 import { ProfilePageController, type ProfileHost } from './profile-page-controller';
 import { UsageStatsPanel } from './usage-stats-panel';
@@ -332,7 +332,7 @@ export function ProfilePage({ imagePicker }: { imagePicker?: ImagePicker } = {})
         auth,
         userCache: storage,
         preferences: () => PreferencesStore.getInstance(),
-        imagePicker: imagePicker ?? new BrowserImagePicker(),
+        imagePicker: imagePicker ?? defaultImagePicker(),
         notifications,
         nav,
         host: profileHost,
