@@ -11,7 +11,8 @@ export interface FileSink {
   writeFile(path: string, data: Blob): Promise<void>;
 }
 
-function blobToBase64(data: Blob): Promise<string> {
+/** A blob's bytes as Base64, the form the Capacitor file plugin writes. */
+export function blobToBase64(data: Blob): Promise<string> {
   return new Promise((resolve, reject) => {
     const reader = new FileReader();
     reader.onerror = () => reject(reader.error ?? new Error('read failed'));

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { AppClipboard, PlatformClipboard } from './clipboard';
+import { blobToBase64 } from './file-system';
 
 /**
  * What became of a share: handed to the system share sheet, copied to the clipboard or
@@ -26,18 +27,6 @@ export interface ShareOptions {
 export abstract class Sharer {
   abstract shareText(text: string, options?: ShareOptions): Promise<ShareOutcome>;
   abstract shareFile(file: ShareFileInput, options?: ShareOptions): Promise<ShareOutcome>;
-}
-
-function blobToBase64(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.onload = () => {
-      const url = typeof reader.result === 'string' ? reader.result : '';
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(data);
-  });
 }
 
 // Only the last path segment of a given name is used, so a name cannot leave the share folder.
