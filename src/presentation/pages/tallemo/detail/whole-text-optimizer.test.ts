@@ -165,7 +165,7 @@ describe('quick styles', () => {
     expect([holder.streams.length, toasts]).toEqual([0, [[message, 'warning']]]);
   });
 
-  it('starts on 50 spaces, and refuses while another optimisation or the first draft runs', async () => {
+  it('starts on 50 spaces, and refuses while another optimisation, the first draft or a paragraph rewrite runs', async () => {
     const spaces = await setUp(' '.repeat(50));
     spaces.page.optimizer.optimizeContent('simplify');
     expect(spaces.holder.streams).toHaveLength(1);
@@ -176,6 +176,12 @@ describe('quick styles', () => {
     drafting.page.isGenerating = true;
     drafting.page.optimizer.optimizeContent('simplify');
     expect([drafting.holder.streams.length, drafting.toasts]).toEqual([0, [['AI正在为您撰写...', 'warning']]]);
+
+    // A paragraph rewrite in flight would later save its paragraph into a half-streamed body.
+    const rewriting = await setUp();
+    rewriting.page.rewritingIndex = 1;
+    rewriting.page.optimizer.optimizeContent('simplify');
+    expect([rewriting.holder.streams.length, rewriting.toasts]).toEqual([0, [['这一段正在改写，稍等一下', 'warning']]]);
   });
 
   it('stops reading when the page is disposed', async () => {

@@ -65,6 +65,8 @@ export interface OptimizerPage {
   readonly promptController: TextEditingController;
   readonly manuscriptId: number | null;
   readonly isGenerating: boolean;
+  /** The paragraph whose AI rewrite runs, or null. */
+  readonly rewritingIndex: number | null;
   readonly speedController: TextEditingController;
   /** The scene's display name of this page's manuscript, or null. */
   readonly sceneName: string | null;
@@ -195,6 +197,11 @@ export class WholeTextOptimizer {
     // The first draft's next chunk would overwrite the streamed text, and the snapshot would be partial.
     if (page.isGenerating) {
       this.ports.toast(tr('AI正在为您撰写...'), 'warning');
+      return;
+    }
+    // A paragraph rewrite ending mid-stream would write into, and save, a half-streamed body.
+    if (page.rewritingIndex !== null) {
+      this.ports.toast(tr('这一段正在改写，稍等一下'), 'warning');
       return;
     }
     // A style rewrites the text the reader sees: it starts from the body, not from an open editor.
