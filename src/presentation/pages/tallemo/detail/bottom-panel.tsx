@@ -41,6 +41,7 @@ function ChatBox({ page }: { page: DetailPageController }): ReactElement {
       {/* Attached-files hint: filled with the reference files (it opens the drawer's files tab). */}
       <Box
         data-testid="detail_chat_box"
+        data-has-text={hasText}
         sx={{
           display: 'flex',
           alignItems: 'flex-end',
