@@ -636,8 +636,12 @@ export class DetailPageController extends ChangeNotifier {
     this.changed();
   }
 
-  /** The goals sheet; the side drawer's AI-optimisation tile opens it (closing the drawer first). */
+  /**
+   * The goals sheet, in place of the side drawer (one change). Hook: the drawer's AI-optimisation
+   * tile calls this.
+   */
   openGoalsSheet(): void {
+    this.showSideDrawer = false;
     this.optimizer.openGoalsSheet();
   }
 

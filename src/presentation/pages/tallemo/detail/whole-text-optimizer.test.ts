@@ -300,6 +300,9 @@ describe('custom requests and the AI proposal', () => {
 
   it('writes a goal\'s request with the scene name and sends it', async () => {
     const { page, holder } = await setUp();
+    page.showSideDrawer = true;
+    page.openGoalsSheet();
+    expect([page.showSideDrawer, page.showGoalsSheet]).toEqual([false, true]);
     page.optimizer.runGoalAction('audience');
     expect(holder.streams[0].prompt).toBe('请结合「年会」这个场合调整全文的用词和例子，让听众更有共鸣。');
     expect(tracked).toEqual([['optimize_use', { type: 'goal_audience' }]]);
