@@ -48,6 +48,9 @@ export class PartsHolder implements DetailManuscripts {
     if (this.previewReply instanceof Error) throw this.previewReply;
     return this.previewReply;
   }
+  optimizeManuscriptStream(): AsyncIterable<never> {
+    throw new Error('no whole-text optimisation in these tests');
+  }
   rewriteParagraphStream(): AsyncIterable<never> {
     throw new Error('no paragraph rewrite in these tests');
   }

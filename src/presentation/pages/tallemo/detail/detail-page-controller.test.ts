@@ -71,6 +71,12 @@ class FakeHolder implements DetailManuscripts {
     this.streams.push(channel);
     return channel;
   }
+  optimizeManuscriptStream(id: number, type: string, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
+    this.calls.push(`optimize ${id} ${type}`);
+    const channel = new Channel(options);
+    this.streams.push(channel);
+    return channel;
+  }
   rewriteParagraphStream(action: string, id: number, _material: string | null, index: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
     this.calls.push(`rewrite ${id} ${index} ${action}`);
     const channel = new Channel(options);

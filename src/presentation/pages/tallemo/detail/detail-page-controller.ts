@@ -15,6 +15,8 @@ import type { AppNavigation } from '../../../navigation/app-navigation';
 import { ParagraphEditing } from './paragraph-editing';
 import { scrollToReveal } from './scroll-reveal';
 import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
+import { WholeTextOptimizer } from './whole-text-optimizer';
+import type { OptimizeStreamOptions } from '../../../providers/manuscript/streams';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
 export interface DetailManuscripts {
@@ -25,6 +27,7 @@ export interface DetailManuscripts {
   fetchAudioList(manuscriptId: number): Promise<void>;
   fetchVersionHistory(id: number): Promise<boolean>;
   generateManuscriptStream(manuscriptId: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent>;
+  optimizeManuscriptStream(manuscriptId: number, type: string, options?: OptimizeStreamOptions): AsyncIterable<SSEEvent>;
   updateManuscript(request: UpdateManuscriptRequest): Promise<boolean>;
   rewriteParagraphStream(
     action: string,
@@ -46,6 +49,10 @@ export interface DetailPageDeps {
   privateApi: () => Promise<ApiService>;
   /** Haptic feedback of the page's taps; none in tests. */
   haptic?: (kind: HapticKind) => void;
+  /** The apply-or-discard dialog after a quick style (true applies); discards when absent. */
+  confirmOptimize?: (name: string) => Promise<boolean | undefined>;
+  /** Drops the keyboard focus; nothing in tests. */
+  unfocus?: () => void;
 }
 
 /** The identity of one timeline row: the row's element once it is laid out. */
@@ -149,6 +156,17 @@ export class DetailPageController extends ChangeNotifier {
   proposalFailed = false;
   proposalAnchorIndex = -1;
   proposalOptimizeId: number | null = null;
+  /** Quick styles, custom requests and the AI proposal (their state is the fields above). */
+  readonly optimizer: WholeTextOptimizer = new WholeTextOptimizer(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    optimizeStream: (id, type, options) => this.deps.manuscripts.optimizeManuscriptStream(id, type, options),
+    applyOptimize: async (id) => (await this.deps.privateApi()).applyOptimize(id),
+    confirmApply: (name) => this.deps.confirmOptimize?.(name) ?? Promise.resolve(undefined),
+    loadData: () => this.loadData(),
+    unfocus: () => this.deps.unfocus?.(),
+  });
 
   // Paragraphs
   rewritingIndex: number | null = null;
@@ -251,6 +269,12 @@ export class DetailPageController extends ChangeNotifier {
   get scene(): string | null {
     const detail = this.detail;
     return detail !== null && detail.id === this.manuscriptId ? detail.scene : null;
+  }
+
+  /** The scene's display name of this page's manuscript, once the holder holds it. */
+  get sceneName(): string | null {
+    const detail = this.detail;
+    return detail !== null && detail.id === this.manuscriptId ? (detail.sceneName ?? null) : null;
   }
 
   /** The holder's manuscript last opened, read without listening. */
@@ -443,7 +467,7 @@ export class DetailPageController extends ChangeNotifier {
    * them, and saving would store a partial body.
    */
   get paragraphEditsAllowed(): boolean {
-    return !this.isGenerating && !this.isEditingBody;
+    return !this.isGenerating && !this.isEditingBody && !this.optimizer.streamsIntoBody;
   }
 
   // ---- banner -----------------------------------------------------------------------------------
@@ -578,7 +602,7 @@ export class DetailPageController extends ChangeNotifier {
 
   /** Every way into whole-body edit mode keeps the body of that moment for cancel. */
   beginBodyEdit(): void {
-    if (this.isGenerating) return;
+    if (this.isGenerating || this.optimizer.streamsIntoBody) return;
     this.bodyBeforeEdit = this.bodyController.text;
     this.isEditingBody = true;
     this.isEditingTitle = false;
@@ -617,6 +641,15 @@ export class DetailPageController extends ChangeNotifier {
     this.drawerTab = 0;
     this.showSideDrawer = true;
     this.changed();
+  }
+
+  /**
+   * The goals sheet, in place of the side drawer (one change). Hook: the drawer's AI-optimisation
+   * tile calls this.
+   */
+  openGoalsSheet(): void {
+    this.showSideDrawer = false;
+    this.optimizer.openGoalsSheet();
   }
 
   closeGoalsSheet(): void {

@@ -19,6 +19,9 @@ import { DetailAppBar } from './detail-app-bar';
 import { DetailPageController, type ToastType } from './detail-page-controller';
 import { DetailExtraOverlays } from './detail-extras';
 import { DetailBodyArea } from './detail-timeline';
+import { BottomPanel } from './bottom-panel';
+import { GoalsSheet } from './goals-sheet';
+import { confirmOptimizeDialog } from './optimize-confirm-dialog';
 
 export interface DetailPageProps {
   id: string;
@@ -70,12 +73,18 @@ function AdBanner({ page }: { page: DetailPageController }): ReactElement | null
   );
 }
 
+/** Drops the keyboard focus, so the on-screen keyboard closes. */
+function unfocus(): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
 /** The manuscript page at "/detail/:id": one manuscript laid out as paragraphs. */
 export function DetailPage({ id }: DetailPageProps): ReactElement {
   const manuscripts = useService(ManuscriptProvider);
   const navigation = useAppNavigation();
   const page = usePageController(
-    () => new DetailPageController(id, { manuscripts, navigation, toast: showToast, privateApi, haptic }),
+    () => new DetailPageController(id, { manuscripts, navigation, toast: showToast, privateApi, haptic, confirmOptimize: confirmOptimizeDialog, unfocus }),
     (c) => c.start(),
   );
   const attachScroll = useCallback((element: HTMLDivElement | null) => page.attachScrollView(element), [page]);
@@ -96,10 +105,13 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
           </Box>
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
-        <Box data-testid="detail_bottom_panel_region" />
+        <Box data-testid="detail_bottom_panel_region">
+          <BottomPanel page={page} />
+        </Box>
         {/* Version sidebar and side drawer regions. */}
         <DetailExtraOverlays page={page} holder={manuscripts} privateApi={privateApi} />
-        {/* Goals sheet region (shown over a scrim while page.showGoalsSheet; a scrim tap calls page.closeGoalsSheet()). */}
+        {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
+        <GoalsSheet page={page} />
       </Box>
     </PageBackScope>
   );

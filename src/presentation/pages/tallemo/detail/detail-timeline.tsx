@@ -1,4 +1,4 @@
-import { memo, useCallback, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
+import { Fragment, memo, useCallback, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
 import { Box, ButtonBase, InputBase, useTheme } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
@@ -11,6 +11,7 @@ import type { DetailPageController } from './detail-page-controller';
 import { ParagraphTool } from './paragraph-tool';
 import { InlineFill, ParagraphEditor, ParagraphPanel } from './paragraph-panel';
 import { ParagraphView } from './paragraph-view';
+import { AiProposalNode } from './ai-proposal';
 
 // One object for every card, so a card's props compare equal while its text stays the same.
 const PARAGRAPH_STYLE: CSSProperties = { fontSize: sp(15), letterSpacing: 0.2, lineHeight: 1.7 };
@@ -165,7 +166,9 @@ export function DetailBodyArea({ page }: { page: DetailPageController }): ReactE
     );
   }
   const editsAllowed = page.paragraphEditsAllowed;
-  const endProposal = page.proposalPrompt !== null && page.proposalAnchorIndex < 0;
+  // The proposal follows its anchor row; an anchor the body no longer has puts it at the end.
+  const anchor = page.proposalAnchorIndex;
+  const proposalAfter = page.proposalPrompt === null ? null : anchor >= 0 && anchor < paragraphs.length ? anchor : paragraphs.length - 1;
   // A tap that no card, chip, link, field or open panel takes closes the panel and the fill.
   const onTimelineClick = (event: MouseEvent<HTMLElement>) => {
     const target = event.target as Element;
@@ -179,25 +182,26 @@ export function DetailBodyArea({ page }: { page: DetailPageController }): ReactE
       </Box>
       <Box data-testid="detail_script_body">
         {paragraphs.map((p, i) => (
-          <TimelineRow
-            key={p.index}
-            page={page}
-            index={p.index}
-            start={p.start}
-            end={p.end}
-            text={p.text}
-            time={timeLabel(charsBefore[i], page.readingSpeed)}
-            isLast={i === paragraphs.length - 1 && !endProposal}
-            selected={page.openPanelIndex === p.index}
-            current={page.activeParagraphIndex === p.index}
-            rewriting={page.rewritingIndex === p.index}
-            rewriteText={page.rewritingIndex === p.index ? page.rewriteBuffer : null}
-            editsAllowed={editsAllowed}
-            editing={page.editingParagraphIndex === p.index}
-            fillLabel={page.inlineFillIndex === p.index ? page.inlineFillLabel : null}
-          />
+          <Fragment key={p.index}>
+            <TimelineRow
+              page={page}
+              index={p.index}
+              start={p.start}
+              end={p.end}
+              text={p.text}
+              time={timeLabel(charsBefore[i], page.readingSpeed)}
+              isLast={i === paragraphs.length - 1 && proposalAfter !== i}
+              selected={page.openPanelIndex === p.index}
+              current={page.activeParagraphIndex === p.index}
+              rewriting={page.rewritingIndex === p.index}
+              rewriteText={page.rewritingIndex === p.index ? page.rewriteBuffer : null}
+              editsAllowed={editsAllowed}
+              editing={page.editingParagraphIndex === p.index}
+              fillLabel={page.inlineFillIndex === p.index ? page.inlineFillLabel : null}
+            />
+            {proposalAfter === i && <AiProposalNode page={page} />}
+          </Fragment>
         ))}
-        {/* The AI proposal follows its anchor row here. */}
       </Box>
       <Box data-testid="detail_body_bottom_spacer" sx={{ height: h(44) }} />
     </Box>

@@ -27,6 +27,9 @@ class Holder implements DetailManuscripts {
   generateManuscriptStream(): AsyncIterable<SSEEvent> {
     return new Channel();
   }
+  optimizeManuscriptStream(): AsyncIterable<SSEEvent> {
+    return new Channel();
+  }
   async updateManuscript(request: UpdateManuscriptRequest): Promise<boolean> {
     this.saved.push(request.body);
     const reply = this.saveReplies.shift() ?? true;

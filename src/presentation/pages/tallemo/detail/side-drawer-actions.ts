@@ -79,10 +79,8 @@ export class SideDrawerActions {
   }
 
   optimize(): void {
-    this.update(() => {
-      this.page.showSideDrawer = false;
-      this.page.showGoalsSheet = true;
-    });
+    // The goals sheet takes the drawer's place in one change.
+    this.page.openGoalsSheet();
   }
 
   versions(): Promise<void> {

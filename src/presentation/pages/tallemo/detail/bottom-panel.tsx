@@ -1,0 +1,114 @@
+import type { ReactElement } from 'react';
+import { Box, ButtonBase, CircularProgress, Fade, InputBase, useTheme } from '@mui/material';
+import SendRounded from '@mui/icons-material/SendRounded';
+import { alpha } from '@mui/material/styles';
+import { h, r, sp, w } from '../../../../core/themes';
+import { useListenable } from '../../../../core/state/use-listenable';
+import { trimWs } from '../../../../utils/text';
+import { useTr } from '../../../../utils/tr';
+import { bottomPanelLayout, useKeyboardInset } from './bottom-panel-layout';
+import type { DetailPageController } from './detail-page-controller';
+
+function SendButton({ page, hasText }: { page: DetailPageController; hasText: boolean }): ReactElement {
+  const tr = useTr();
+  const { palette } = useTheme();
+  const busy = page.isCustomRunning;
+  // During a quick style the button stays live: the request answers with the busy warning.
+  const color = busy ? palette.text.disabled : hasText ? palette.primary.main : alpha(palette.text.disabled, 0.45);
+  return (
+    <ButtonBase
+      data-testid="detail_send_button"
+      aria-label={tr('发送')}
+      aria-busy={busy || undefined}
+      disabled={busy}
+      onClick={() => page.optimizer.sendCustomRequest()}
+      sx={{ width: w(34), height: w(34), borderRadius: '50%', flexShrink: 0, bgcolor: color, color: palette.primary.contrastText }}
+    >
+      {busy ? <CircularProgress size={w(16)} thickness={5} sx={{ color: palette.primary.contrastText }} /> : <SendRounded sx={{ fontSize: w(17) }} />}
+    </ButtonBase>
+  );
+}
+
+/** The chat box: a free request for the AI, answered as a proposal in the timeline. */
+function ChatBox({ page }: { page: DetailPageController }): ReactElement {
+  const tr = useTr();
+  const { palette } = useTheme();
+  const input = page.promptController;
+  useListenable(input);
+  const hasText = trimWs(input.text) !== '';
+  return (
+    <Box data-testid="detail_chat_area">
+      {/* Attached-files hint: filled with the reference files (it opens the drawer's files tab). */}
+      <Box
+        data-testid="detail_chat_box"
+        data-has-text={hasText}
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          gap: w(8),
+          px: w(10),
+          py: h(6),
+          borderRadius: r(22),
+          bgcolor: palette.action.hover,
+          border: `1px solid ${hasText ? alpha(palette.primary.main, 0.45) : 'transparent'}`,
+        }}
+      >
+        {/* Attach button: filled with the reference files. */}
+        <InputBase
+          multiline
+          minRows={1}
+          maxRows={5}
+          value={input.text}
+          onChange={(event) => input.setText(event.target.value)}
+          placeholder={tr('告诉AI你想如何优化...')}
+          // Enter makes a line break; only the button sends.
+          inputProps={{ 'data-testid': 'detail_ai_input', enterKeyHint: 'enter' }}
+          sx={{ flex: 1, minWidth: 0, fontSize: sp(14.5), lineHeight: 1.5, py: h(4) }}
+        />
+        <SendButton page={page} hasText={hasText} />
+      </Box>
+    </Box>
+  );
+}
+
+/**
+ * The panel docked at the bottom of the manuscript page, riding on the keyboard: the chat box, or
+ * the compact audio panel in practice mode, with the mode toggle above it.
+ */
+export function BottomPanel({ page }: { page: DetailPageController }): ReactElement {
+  const { palette } = useTheme();
+  const keyboard = useKeyboardInset();
+  const layout = bottomPanelLayout(keyboard, page);
+  const audio = page.showAudioPanel;
+  return (
+    <Box data-testid="detail_bottom_panel" sx={{ position: 'absolute', left: 0, right: 0, bottom: `${layout.bottom}px`, zIndex: 2 }}>
+      {layout.showModeToggle && (
+        // Mode toggle (AI / practice): filled with the voices and practice regions.
+        <Box data-testid="detail_mode_toggle_region" sx={{ display: 'flex', justifyContent: 'flex-end', px: w(14) }} />
+      )}
+      <Box
+        data-testid="detail_panel_body"
+        sx={{
+          bgcolor: 'background.paper',
+          borderTopLeftRadius: r(20),
+          borderTopRightRadius: r(20),
+          boxShadow: `0 -4px 16px ${alpha(palette.common.black, 0.08)}`,
+          px: w(12),
+          pt: h(10),
+          pb: `calc(${h(10)} + env(safe-area-inset-bottom, 0px))`,
+        }}
+      >
+        <Fade in key={audio ? 'audio' : 'ai'} timeout={300}>
+          <Box>
+            {audio ? (
+              // Compact audio panel: filled with the practice mode.
+              <Box data-testid="detail_compact_audio_region" />
+            ) : (
+              <ChatBox page={page} />
+            )}
+          </Box>
+        </Fade>
+      </Box>
+    </Box>
+  );
+}
