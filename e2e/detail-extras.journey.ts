@@ -1,21 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
+import { byKey, expect, journey, signInAsDemo } from './harness';
 
 type Envelope<T> = { code: number; msg: string; data: T };
 
@@ -43,7 +28,7 @@ async function openDrawer(page: Page): Promise<void> {
 }
 
 journey('detail extras: restore an older version from the version history', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const { id } = await firstManuscript(serviceUrl, control);
   const older = '较早的版本正文。\n\n第二段。';
   await asDemo(serviceUrl, control, 'POST', '/manuscript/update', { manuscript_id: id, body: older });
@@ -78,7 +63,7 @@ journey('detail extras: restore an older version from the version history', asyn
 });
 
 journey('detail extras: attach a reference file and delete it', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const { id } = await firstManuscript(serviceUrl, control);
   await page.goto(`${appUrl}/detail/${id}`);
   await page.waitForSelector(byKey('detail_paragraph_0'));
@@ -107,7 +92,7 @@ journey('detail extras: attach a reference file and delete it', async ({ page, a
 
 journey('detail extras: copy the script and export it as an image', async ({ page, context, appUrl, serviceUrl, control }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: appUrl });
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const { id, title } = await firstManuscript(serviceUrl, control);
   await page.goto(`${appUrl}/detail/${id}`);
   await page.waitForSelector(byKey('detail_paragraph_0'));
@@ -129,7 +114,7 @@ journey('detail extras: copy the script and export it as an image', async ({ pag
 });
 
 journey('detail extras: the teleprompter opens from the drawer, plays, changes pace and font, mirrors and scrolls', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const { id } = await firstManuscript(serviceUrl, control);
   await asDemo(serviceUrl, control, 'POST', '/manuscript/update', { manuscript_id: id, body: Array.from({ length: 30 }, (_, i) => `第${i + 1}段：这是一段用来测试提词器滚动的文字。`).join('\n\n') });
   await page.goto(`${appUrl}/detail/${id}`);
@@ -165,4 +150,32 @@ journey('detail extras: the teleprompter opens from the drawer, plays, changes p
   // Nothing to pop after a reload: system back still leaves, by the app's safe pop.
   await page.goBack();
   await page.waitForURL((url) => !url.pathname.startsWith('/teleprompter/'));
+});
+
+journey('detail extras: a quick style from the drawer refines the whole text and stores it as a new version', async ({ page, appUrl, serviceUrl, control }) => {
+  await signInAsDemo(page, appUrl);
+  const { id } = await firstManuscript(serviceUrl, control);
+  const before = await asDemo<{ list: unknown[] }>(serviceUrl, control, 'GET', `/manuscript/versions?manuscript_id=${id}`);
+  const original = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
+
+  await page.goto(`${appUrl}/detail/${id}`);
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+  await openDrawer(page);
+  await page.click(byKey('detail_drawer_optimize'));
+  await page.waitForSelector(byKey('detail_optimize_goals_sheet'));
+  expect(!(await page.isVisible(byKey('detail_info_drawer'))), 'the goals sheet takes the drawer\'s place');
+  await page.click(byKey('quick_action_simplify'));
+  await page.waitForSelector(byKey('detail_optimize_confirm'), { timeout: 20000 });
+  await page.click(byKey('detail_optimize_apply'));
+  await page.waitForSelector(byKey('detail_optimize_confirm'), { state: 'detached' });
+
+  // The service holds one more version, and its body is the refined one.
+  let after = before;
+  for (let i = 0; i < 40 && after.list.length <= before.list.length; i++) {
+    await page.waitForTimeout(250);
+    after = await asDemo<{ list: unknown[] }>(serviceUrl, control, 'GET', `/manuscript/versions?manuscript_id=${id}`);
+  }
+  expect(after.list.length === before.list.length + 1, `versions went from ${before.list.length} to ${after.list.length}`);
+  const refined = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
+  expect(refined.body !== original.body && refined.body.length < original.body.length, 'the stored body is the shorter, refined one');
 });

@@ -1,23 +1,8 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, expect, journey, signInAsDemo } from './harness';
 
 type Control = (path: string, body?: unknown) => Promise<unknown>;
 type Envelope<T> = { code: number; msg: string; data: T };
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
 
 /** Calls the stand-in as the demo account (a token of its own, not the app's). */
 async function asDemo<T>(serviceUrl: string, control: Control, method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
@@ -45,7 +30,7 @@ const storedBody = async (serviceUrl: string, control: Control, id: number) =>
 const textOf = async (page: Page, key: string) => (await page.innerText(byKey(key))).trim();
 
 journey('paragraphs: a paragraph rewritten shorter replaces the old one and is saved', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const second = '今天我想讲三件事。第一件是我们怎样开始。第二件是我们遇到的难处。第三件是我们接下来要去的地方。';
   const id = await openWithBody(page, appUrl, serviceUrl, control, `各位同事，大家好。\n\n${second}\n\n谢谢大家。`);
 
@@ -64,7 +49,7 @@ journey('paragraphs: a paragraph rewritten shorter replaces the old one and is s
 });
 
 journey('paragraphs: a placeholder filled from a suggestion is written into its paragraph', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const id = await openWithBody(page, appUrl, serviceUrl, control, '大家好。\n\n去年我们团队【待补充：一件具体的事】，这让我很骄傲。\n\n谢谢。');
 
   await page.click(byKey('detail_todo_1_一件具体的事'));
@@ -86,7 +71,7 @@ journey('paragraphs: a placeholder filled from a suggestion is written into its 
 });
 
 journey('paragraphs: an inserted paragraph scrolls into view, is written, and a cancelled one leaves no trace', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const paragraphs = Array.from({ length: 16 }, (_, i) => `第${i + 1}段：这是一段用来练习的稿子，讲一件小事，也讲一个道理，句子要足够长才好占满一行又一行。`);
   const id = await openWithBody(page, appUrl, serviceUrl, control, paragraphs.join('\n\n'));
   const scrollTop = () => page.$eval(byKey('detail_timeline_scroll'), (el) => el.scrollTop);

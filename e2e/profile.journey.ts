@@ -1,20 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
+import { byKey, expect, journey, signInAsDemo } from './harness';
 
 async function textOf(page: Page, key: string): Promise<string> {
   return (await page.innerText(byKey(key))).trim();
@@ -47,7 +32,7 @@ function wordCounter(n: number): string {
 }
 
 journey('profile: the card shows the masked contact and the counters; the usage panel leads to favourites and back', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   const summary = await openProfile(page);
   await waitForText(page, 'profile_nickname', '演示用户');
   await waitForText(page, 'profile_contact', 'd***@kelvra.test');
@@ -75,7 +60,7 @@ journey('profile: the card shows the masked contact and the counters; the usage 
 });
 
 journey('profile: a new nickname and avatar are saved and the nickname stays after a reload', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openProfile(page);
   await waitForText(page, 'profile_nickname', '演示用户');
   await page.click(byKey('profile_nickname_button'));
@@ -104,7 +89,7 @@ journey('profile: a new nickname and avatar are saved and the nickname stays aft
 });
 
 journey('profile: the language page switches the app to English, then to traditional Chinese', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openProfile(page);
   await waitForText(page, 'profile_menu_language_subtitle', '简体中文');
   await page.click(byKey('profile_menu_language'));
@@ -133,7 +118,7 @@ journey('profile: the language page switches the app to English, then to traditi
 });
 
 journey('profile: a pending deletion shows its banner and can be withdrawn', async ({ page, appUrl, control }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await control('/__test/account/deletion', { withoutDeadline: true });
   await openProfile(page);
   await waitForText(page, 'profile_deletion_message', '账号注销申请处理中，期间可随时撤销');
@@ -152,7 +137,7 @@ journey('profile: a pending deletion shows its banner and can be withdrawn', asy
 });
 
 journey('profile: signing out asks first and lands on the login page', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openProfile(page);
   await page.click(byKey('profile_logout_button'));
   await page.click(byKey('profile_logout_cancel'));
