@@ -323,13 +323,14 @@ describe('ProfilePageController: nickname', () => {
 
 describe('ProfilePageController: avatar', () => {
   it.each([
-    ['exactly 5 MiB', image('me.jpg', AVATAR_MAX_BYTES), true, 'profile.avatar_update_success'],
-    ['one byte more', image('me.jpg', AVATAR_MAX_BYTES + 1), false, 'profile.avatar_too_large'],
-    ['PNG in capitals', image('ME.PNG', 10), true, 'profile.avatar_update_success'],
-    ['.jpeg', image('me.jpeg', 10), true, 'profile.avatar_update_success'],
-    ['.webp', image('me.webp', 10), true, 'profile.avatar_update_success'],
-    ['a GIF', image('me.gif', 10), false, 'profile.avatar_invalid_format'],
-  ])('%s: uploaded %s', async (_name, picked, uploaded, last) => {
+    ['exactly 5 MiB', 'me.jpg', AVATAR_MAX_BYTES, true, 'profile.avatar_update_success'],
+    ['one byte more', 'me.jpg', AVATAR_MAX_BYTES + 1, false, 'profile.avatar_too_large'],
+    ['PNG in capitals', 'ME.PNG', 10, true, 'profile.avatar_update_success'],
+    ['.jpeg', 'me.jpeg', 10, true, 'profile.avatar_update_success'],
+    ['.webp', 'me.webp', 10, true, 'profile.avatar_update_success'],
+    ['a GIF', 'me.gif', 10, false, 'profile.avatar_invalid_format'],
+  ])('%s (%s, %i bytes): uploaded %s', async (_name, fileName, size, uploaded, last) => {
+    const picked = image(fileName, size);
     const s = setup({ picked });
     await s.page.changeAvatar();
     expect(s.api.uploadFile).toHaveBeenCalledTimes(uploaded ? 1 : 0);
