@@ -114,3 +114,9 @@ export async function mergeLocalRecordings(
   // Stable: equal times keep the server's order.
   return result.map((entry, i) => ({ entry, i, key: audioSortKey(entry) })).sort((a, b) => b.key - a.key || a.i - b.i).map((x) => x.entry);
 }
+
+/** A slider's value as one number (a range slider gives its first thumb). */
+export function sliderValue(value: unknown): number {
+  if (typeof value === 'number') return value;
+  return Array.isArray(value) && typeof value[0] === 'number' ? value[0] : 0;
+}

@@ -106,3 +106,48 @@ export class FollowAlong {
     this.followRecordingParagraph();
   }
 }
+
+/** A wheel turn counts as the user's for the scroll events of this long after it. */
+const WHEEL_WINDOW_MS = 250;
+
+/**
+ * Calls `onUserScroll` for scrolls of `scroller` that the user makes: while a pointer or finger
+ * is down on it, or just after a wheel turn. Scrolls the page makes itself (follow-along, reveals)
+ * fire the same scroll events and are not reported. Gives the function that stops watching.
+ */
+export function watchUserScroll(scroller: HTMLElement, onUserScroll: () => void): () => void {
+  let pressed = false;
+  let wheelAt = -Infinity;
+  const press = () => {
+    pressed = true;
+  };
+  const release = () => {
+    pressed = false;
+  };
+  const wheel = () => {
+    wheelAt = performance.now();
+    onUserScroll();
+  };
+  const scroll = () => {
+    if (pressed || performance.now() - wheelAt < WHEEL_WINDOW_MS) onUserScroll();
+  };
+  const options = { passive: true } as const;
+  scroller.addEventListener('pointerdown', press, options);
+  scroller.addEventListener('touchstart', press, options);
+  window.addEventListener('pointerup', release, options);
+  window.addEventListener('pointercancel', release, options);
+  window.addEventListener('touchend', release, options);
+  window.addEventListener('touchcancel', release, options);
+  scroller.addEventListener('wheel', wheel, options);
+  scroller.addEventListener('scroll', scroll, options);
+  return () => {
+    scroller.removeEventListener('pointerdown', press);
+    scroller.removeEventListener('touchstart', press);
+    window.removeEventListener('pointerup', release);
+    window.removeEventListener('pointercancel', release);
+    window.removeEventListener('touchend', release);
+    window.removeEventListener('touchcancel', release);
+    scroller.removeEventListener('wheel', wheel);
+    scroller.removeEventListener('scroll', scroll);
+  };
+}
