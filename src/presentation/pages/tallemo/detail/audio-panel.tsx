@@ -81,6 +81,7 @@ export function CompactAudioPanel({ page }: { page: DetailPageController }): Rea
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <IconButton
           data-testid="detail_audio_play"
+          data-playing={page.isPlaying || undefined}
           aria-label={page.isPlaying ? tr('暂停') : tr('播放')}
           onClick={() => void page.playback.togglePlayPause()}
           sx={{ bgcolor: palette.primary.main, color: '#fff', '&:hover': { bgcolor: palette.primary.dark } }}>

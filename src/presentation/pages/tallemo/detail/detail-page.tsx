@@ -1,4 +1,4 @@
-import { useCallback, useEffect, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { Box, IconButton, useTheme } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -129,12 +129,16 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
     },
     (c) => c.start(),
   );
-  const attachScroll = useCallback((element: HTMLDivElement | null) => page.attachScrollView(element), [page]);
-  // A drag of the page by the user pauses follow-along; the page's own scrolling does not.
-  useEffect(() => {
-    const scroller = page.scrollView;
-    return scroller === null ? undefined : watchUserScroll(scroller, () => page.follow.handleUserScroll());
-  }, [page]);
+  const unwatch = useRef<(() => void) | null>(null);
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      page.attachScrollView(element);
+      // A drag of the page by the user pauses follow-along; the page's own scrolling does not.
+      unwatch.current?.();
+      unwatch.current = element === null ? null : watchUserScroll(element, () => page.follow.handleUserScroll());
+    },
+    [page],
+  );
   return (
     <PageBackScope onBack={() => page.handleBack()}>
       <Box data-testid="detail_page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}>

@@ -1,5 +1,6 @@
 import { roundHalfAway } from '../../../../utils/text';
 import { ParagraphTool } from './paragraph-tool';
+import { cancelReveal } from './scroll-reveal';
 
 /** Follow-along scrolls at most this often while audio plays. */
 export const FOLLOW_THROTTLE_MS = 1500;
@@ -118,14 +119,17 @@ const WHEEL_WINDOW_MS = 250;
 export function watchUserScroll(scroller: HTMLElement, onUserScroll: () => void): () => void {
   let pressed = false;
   let wheelAt = -Infinity;
+  // The user's own scrolling wins over a reveal that is still animating.
   const press = () => {
     pressed = true;
+    cancelReveal(scroller);
   };
   const release = () => {
     pressed = false;
   };
   const wheel = () => {
     wheelAt = performance.now();
+    cancelReveal(scroller);
     onUserScroll();
   };
   const scroll = () => {
