@@ -1,12 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../data/datasources/api-response';
-import type { ApiService } from '../../../../data/datasources/api-service';
 import { AudioItem, UploadRecordResponse } from '../../../../data/models/audio-model';
 import { MemoryLocalFiles } from '../../../../platform/local-files';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../../../platform/preferences';
-import { FakeAudioPlayer } from '../../../../../test-support/audio-player-fake';
+import { playbackKit } from '../../../../../test-support/playback-kit';
 import { audioMap, formatDateTime, mergeLocalRecordings, type AudioEntry } from './audio-list';
-import { AudioPlayback, type PlaybackPage, type PlaybackPorts } from './audio-playback';
 import { LOCAL_RECORDINGS_KEY, LocalRecording, LocalRecordingStore } from './local-recording-store';
 
 const row = (extra: Record<string, unknown> = {}) =>
@@ -145,67 +143,6 @@ describe('mergeLocalRecordings', () => {
     expect((await mergeLocalRecordings(list, store, null, files, true)).map((e) => e.id)).toEqual(['3', '2']);
   });
 });
-
-/** The page's playback part over a plain page object and fake ports. */
-export function playbackKit(overrides: Partial<PlaybackPorts> = {}) {
-  const page: PlaybackPage = {
-    manuscriptId: 7,
-    isGeneratingVoice: false,
-    isRecording: false,
-    audioItems: [],
-    playingAudioId: null,
-    loadingAudioId: null,
-    isPlaying: false,
-    audioPosition: 0,
-    audioDuration: 0,
-    isSeeking: false,
-    playRequestSeq: 0,
-    audioNotice: null,
-    audioNoticeTimer: null,
-    audioSheetOpen: false,
-    activeParagraphIndex: -1,
-    autoScrollPaused: false,
-    showAudioPanel: false,
-  };
-  const files = new MemoryLocalFiles();
-  const player = new FakeAudioPlayer();
-  const sample = new FakeAudioPlayer();
-  const toasts: Array<[string, string]> = [];
-  const notices: string[] = [];
-  const api: Record<string, unknown> = {};
-  let store: LocalRecordingStore | null = null;
-  const ports: PlaybackPorts = {
-    alive: () => true,
-    changed: () => undefined,
-    toast: (message, type) => toasts.push([message, type]),
-    notice: (message) => notices.push(message),
-    api: async () => api as unknown as ApiService,
-    audioPlayer: () => player,
-    samplePlayer: () => sample,
-    files: () => files,
-    downloads: () => ({ ensureDir: async () => undefined, writeFile: async () => undefined }),
-    fetchBlob: async () => new Blob([]),
-    openStore: async () => {
-      store ??= new LocalRecordingStore(await PreferencesStore.getInstance(), files);
-      return store;
-    },
-    confirmDelete: async () => true,
-    deleteOnServer: async () => true,
-    stopVoiceSample: async () => undefined,
-    sampleCompleted: () => undefined,
-    latestTtsAudio: () => null,
-    generateVoice: async () => false,
-    paragraphAtSecond: () => -1,
-    followPlayingParagraph: () => undefined,
-    selectionHaptic: () => undefined,
-    closeAudioSheet: () => undefined,
-    openVoiceSheet: () => undefined,
-    now: () => Date.now(),
-    ...overrides,
-  };
-  const playback = new AudioPlayback(page, ports);
-  return { page, ports, playback, files, player, sample, toasts, notices, api, store: () => ports.openStore() };
-}
 
 describe('background upload of takes', () => {
   async function seeded(sync = 'pending') {
