@@ -66,8 +66,9 @@ export class AudioTimeoutError extends Error {
   }
 }
 
-function mediaErrorText(error: MediaError | null): string {
-  if (error === null) return 'Exception: playback failed';
+// Some web views leave `error` undefined rather than null.
+function mediaErrorText(error: MediaError | null | undefined): string {
+  if (error === null || error === undefined) return 'Exception: playback failed';
   const message = error.message.trim();
   return `Exception: ${message !== '' ? message : `media error ${error.code}`}`;
 }
