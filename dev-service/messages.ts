@@ -160,6 +160,7 @@ const MESSAGES: Record<string, Translations> = {
 
   // Audio, voices and recordings
   '音频不存在': ['音訊不存在', 'The audio does not exist.'],
+  '音频已删除': ['音訊已刪除', 'The audio has been deleted.'],
   '该音色暂不可用': ['此音色暫時無法使用', 'This voice is not available.'],
   '请选择音色': ['請選擇音色', 'Please choose a voice.'],
   '逐字稿内容为空，无法生成语音': ['逐字稿內容為空，無法產生語音', 'The script is empty.'],

@@ -57,6 +57,8 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      // Journeys play audio without a user gesture first (the app itself never relies on this).
+      '--autoplay-policy=no-user-gesture-required',
     ],
   });
 }

@@ -88,8 +88,13 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
   });
 
   api.get('/manuscript/audio/play-url', auth, (c) => {
-    const audio = ownedAudio(tablesOf(), c.get('user'), intOf(c.req.query('audio_id')));
-    if (!audio) return fail(c, 4004, '音频不存在');
+    const tables = tablesOf();
+    const audioId = intOf(c.req.query('audio_id'));
+    const audio = ownedAudio(tables, c.get('user'), audioId);
+    if (!audio) {
+      const deleted = audioId !== null && tables.deletedAudios.get(audioId) === c.get('user').id;
+      return deleted ? fail(c, 2004, '音频已删除') : fail(c, 4004, '音频不存在');
+    }
     const expiresIn = Math.max(60, Math.min(86_400, intOf(c.req.query('expires_in')) ?? 3600));
     return ok(c, { url: audioFileUrl(c, audio.id, expiresIn), audio_id: audio.id, expires_in: expiresIn });
   });
@@ -99,6 +104,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
     const audio = ownedAudio(tables, c.get('user'), intOf((await jsonBody(c)).audio_id));
     if (!audio) return fail(c, 4004, '音频不存在');
     tables.audios.delete(audio.id);
+    tables.deletedAudios.set(audio.id, audio.userId);
     return ok(c, null, '已删除');
   });
 

@@ -250,6 +250,15 @@ describe('speech synthesis and recordings', () => {
     expect((await app.request('/api/v1/manuscript/audio/tts/async', { method: 'POST', headers, body })).status).toBe(200);
   });
 
+  it('tells a deleted audio from an unknown one when asked for its play address', async () => {
+    const { post, get, store } = standIn();
+    const audioId = [...manuscriptTables(store).audios.values()][0].id;
+    expect((await get(`/manuscript/audio/play-url?audio_id=${audioId}`)).code).toBe(0);
+    expect((await post('/manuscript/audio/delete', { audio_id: audioId })).code).toBe(0);
+    expect((await get(`/manuscript/audio/play-url?audio_id=${audioId}`)).code).toBe(2004);
+    expect((await get('/manuscript/audio/play-url?audio_id=987654')).code).toBe(4004);
+  });
+
   it('refuses an audio address with a wrong signature', async () => {
     const { app } = standIn();
     expect((await app.request('/api/v1/manuscript/audio/file/1?expires=9999999999&sig=00')).status).toBe(403);

@@ -110,6 +110,8 @@ export interface ManuscriptTables {
   versions: VersionRow[];
   references: ReferenceRow[];
   audios: Map<number, AudioRow>;
+  /** Audio deleted by its owner, so a later play address can say "deleted" rather than "unknown". */
+  deletedAudios: Map<number, number>;
   jobs: Map<string, TtsJobRow>;
   optimizations: Map<number, OptimizeRow>;
   nextId: { manuscript: number; version: number; reference: number; audio: number; file: number; optimize: number; job: number };
@@ -235,6 +237,7 @@ function seedManuscripts(store: Store): ManuscriptTables {
     versions: [],
     references: [],
     audios: new Map(),
+    deletedAudios: new Map(),
     jobs: new Map(),
     optimizations: new Map(),
     nextId: { manuscript: 1001, version: 1, reference: 1, audio: 1, file: 9001, optimize: 1, job: 1 },

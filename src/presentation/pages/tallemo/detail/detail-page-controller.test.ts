@@ -120,7 +120,7 @@ describe('DetailPageController load', () => {
       ['4', 'Version 4', '', true],
     ]);
     // An item of another manuscript left in the holder is not this page's.
-    expect(page.audioItems.map((a) => a.id)).toEqual([1]);
+    expect(page.audioItems.map((a) => a.id)).toEqual(['1']);
   });
 
   it.each([

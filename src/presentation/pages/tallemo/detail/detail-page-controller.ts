@@ -5,14 +5,22 @@ import type { AdConfigResponse } from '../../../../data/models/app-model';
 import type { AudioItem, VoiceInfo } from '../../../../data/models/audio-model';
 import { UpdateManuscriptRequest, type ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
 import type { VersionItem } from '../../../../data/models/version-model';
+import { SilentAudioPlayer, type AudioPlayer } from '../../../../platform/audio-player';
+import { MemoryFileSink, type FileSink } from '../../../../platform/file-system';
 import type { HapticKind } from '../../../../platform/haptics';
+import { MemoryLocalFiles, type LocalFiles } from '../../../../platform/local-files';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
 import { readInt, realText, roundHalfAway, trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import type { AppNavigation } from '../../../navigation/app-navigation';
+import type { AudioEntry } from './audio-list';
+import { AudioPlayback } from './audio-playback';
+import { FollowAlong } from './follow-along';
+import { LocalRecordingStore } from './local-recording-store';
 import { ParagraphEditing } from './paragraph-editing';
+import { VoiceGeneration } from './voice-generation';
 import { scrollToReveal } from './scroll-reveal';
 import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
 import { WholeTextOptimizer } from './whole-text-optimizer';
@@ -26,6 +34,8 @@ export interface DetailManuscripts {
   fetchManuscriptDetail(id: number): Promise<boolean>;
   fetchAudioList(manuscriptId: number): Promise<void>;
   fetchVersionHistory(id: number): Promise<boolean>;
+  /** True once the service deleted it (and the holder's list dropped it). */
+  deleteAudio?(audioId: number): Promise<boolean>;
   generateManuscriptStream(manuscriptId: number, options?: SSEConnectOptions): AsyncIterable<SSEEvent>;
   optimizeManuscriptStream(manuscriptId: number, type: string, options?: OptimizeStreamOptions): AsyncIterable<SSEEvent>;
   updateManuscript(request: UpdateManuscriptRequest): Promise<boolean>;
@@ -53,6 +63,29 @@ export interface DetailPageDeps {
   confirmOptimize?: (name: string) => Promise<boolean | undefined>;
   /** Drops the keyboard focus; nothing in tests. */
   unfocus?: () => void;
+  /** Players, files and downloads; silent and in memory when absent (tests). */
+  media?: DetailMedia;
+  /** The page's modal sheets and dialogs, opened by the view. */
+  sheets?: DetailSheets;
+  /** The top notice (errors red). */
+  notice?: (message: string, isError: boolean) => void;
+  /** Analytics events. */
+  track?: (event: string, props: Record<string, unknown>) => void;
+  now?: () => number;
+}
+
+export interface DetailMedia {
+  createPlayer(): AudioPlayer;
+  readonly files: LocalFiles;
+  readonly downloads: FileSink;
+  fetchBlob(url: string): Promise<Blob>;
+  openRecordingStore(): Promise<LocalRecordingStore>;
+}
+
+export interface DetailSheets {
+  closeAudioSheet(): void;
+  openVoiceSheet(): void;
+  confirmDeleteAudio(name: string): Promise<boolean>;
 }
 
 /** The identity of one timeline row: the row's element once it is laid out. */
@@ -222,7 +255,7 @@ export class DetailPageController extends ChangeNotifier {
   sampleVoiceId: string | null = null;
 
   // Audio list and playback
-  audioItems: readonly AudioItem[] = [];
+  audioItems: readonly AudioEntry[] = [];
   playingAudioId: string | null = null;
   loadingAudioId: string | null = null;
   isPlaying = false;
@@ -233,6 +266,58 @@ export class DetailPageController extends ChangeNotifier {
   audioNotice: string | null = null;
   audioNoticeTimer: TimerHandle = null;
   audioSheetOpen = false;
+
+  private mediaDeps: DetailMedia | null = null;
+  private players: { audio: AudioPlayer; sample: AudioPlayer } | null = null;
+
+  /** Follow-along of the spoken paragraph while audio plays or a take records. */
+  readonly follow: FollowAlong = new FollowAlong(this, {
+    changed: () => this.changed(),
+    now: () => this.now(),
+  });
+
+  /** Voices, samples and speech synthesis. */
+  readonly voice: VoiceGeneration = new VoiceGeneration(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    notice: (message, isError) => this.notice(message, isError),
+    api: () => this.deps.privateApi(),
+    track: (event, props) => this.deps.track?.(event, props),
+    now: () => this.now(),
+    samplePlayer: () => this.samplePlayer,
+    audioPlayer: () => this.audioPlayer,
+    files: () => this.media.files,
+    playAudio: (id) => this.playback.playAudio(id),
+    reloadAudioList: () => this.reloadAudioList(),
+  });
+
+  /** The audio list, the main player and the device's takes. */
+  readonly playback: AudioPlayback = new AudioPlayback(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    notice: (message, isError) => this.notice(message, isError),
+    api: () => this.deps.privateApi(),
+    audioPlayer: () => this.audioPlayer,
+    samplePlayer: () => this.samplePlayer,
+    files: () => this.media.files,
+    downloads: () => this.media.downloads,
+    fetchBlob: (url) => this.media.fetchBlob(url),
+    openStore: () => this.media.openRecordingStore(),
+    confirmDelete: (name) => this.deps.sheets?.confirmDeleteAudio(name) ?? Promise.resolve(false),
+    deleteOnServer: (audioId) => this.deps.manuscripts.deleteAudio?.(audioId) ?? Promise.resolve(false),
+    stopVoiceSample: () => this.voice.stopVoiceSample(),
+    sampleCompleted: () => this.voice.sampleCompleted(),
+    latestTtsAudio: () => this.voice.latestTtsAudio,
+    generateVoice: () => this.voice.generateVoice(),
+    paragraphAtSecond: (second, total) => this.follow.paragraphAtSecond(second, total),
+    followPlayingParagraph: () => this.follow.followPlayingParagraph(),
+    selectionHaptic: () => this.deps.haptic?.('selection'),
+    closeAudioSheet: () => this.deps.sheets?.closeAudioSheet(),
+    openVoiceSheet: () => this.deps.sheets?.openVoiceSheet(),
+    now: () => this.now(),
+  });
 
   // Other
   versions: readonly VersionRow[] = [];
@@ -299,6 +384,34 @@ export class DetailPageController extends ChangeNotifier {
     this.toast(message, type);
   }
 
+  private notice(message: string, isError: boolean): void {
+    if (this.alive) this.deps.notice?.(message, isError);
+  }
+
+  private now(): number {
+    return this.deps.now?.() ?? Date.now();
+  }
+
+  private get media(): DetailMedia {
+    this.mediaDeps ??= this.deps.media ?? silentMedia();
+    return this.mediaDeps;
+  }
+
+  private get mediaPlayers(): { audio: AudioPlayer; sample: AudioPlayer } {
+    this.players ??= { audio: this.media.createPlayer(), sample: this.media.createPlayer() };
+    return this.players;
+  }
+
+  /** The main player: the manuscript's audio. */
+  get audioPlayer(): AudioPlayer {
+    return this.mediaPlayers.audio;
+  }
+
+  /** The second player: voice samples only. */
+  get samplePlayer(): AudioPlayer {
+    return this.mediaPlayers.sample;
+  }
+
   // ---- start ------------------------------------------------------------------------------------
 
   /** The page's start steps, each started without waiting for the one before. */
@@ -318,25 +431,41 @@ export class DetailPageController extends ChangeNotifier {
 
   /** Hook: the recording pulse animation. */
   protected initBreathingAnimation(): void {}
-  /** Hook: the main audio player's subscriptions. */
-  protected initAudioPlayer(): void {}
-  /** Hook: the voice sample player's completion. */
-  protected initSamplePlayer(): void {}
+  protected initAudioPlayer(): void {
+    this.playback.initAudioPlayer();
+  }
+  protected initSamplePlayer(): void {
+    this.playback.initSamplePlayer();
+  }
   /** Hook: the speech date of this manuscript. */
   protected async loadSpeechDate(): Promise<void> {}
   /** Hook: the practice plan's progress. */
   protected async loadPracticeProgress(): Promise<void> {}
-  /** Hook: merges the server's audio items (of this manuscript only) with local recordings. */
-  protected async applyAudioListFromProvider(items: readonly AudioItem[]): Promise<void> {
-    this.audioItems = items;
+  /** Merges the server's audio items (of this manuscript only) with the device's takes. */
+  protected async applyAudioListFromProvider(items: readonly AudioItem[], fresh: boolean): Promise<void> {
+    await this.playback.applyAudioListFromProvider(items, fresh);
+  }
+
+  /** Loads the holder's audio list of this manuscript and applies it; `fresh` when the load succeeded. */
+  private async reloadAudioList(): Promise<void> {
+    const id = this.manuscriptId;
+    if (id === null) return;
+    const holder = this.deps.manuscripts;
+    const before = holder.audioList;
+    await holder.fetchAudioList(id);
+    if (!this.alive) return;
+    // A successful load replaces the holder's list; after a failed one it holds the old list.
+    const fresh = holder.audioList !== before;
+    await this.applyAudioListFromProvider(holder.audioList.filter((item) => item.manuscriptId === id), fresh);
   }
   /** Hook: the reference files of the loaded detail. */
   protected syncReferenceFiles(detail: ManuscriptDetailResponse): void {
     this.referenceFiles = referenceEntriesOf(detail);
     this.changed();
   }
-  /** Hook: the text-to-speech voices. */
-  protected async loadAvailableVoices(): Promise<void> {}
+  protected async loadAvailableVoices(): Promise<void> {
+    await this.voice.loadAvailableVoices();
+  }
 
   // ---- load -------------------------------------------------------------------------------------
 
@@ -367,10 +496,7 @@ export class DetailPageController extends ChangeNotifier {
         // This manuscript is now the holder's: an unfinished draft streams from here.
         this.checkAndStartGeneration();
 
-        await holder.fetchAudioList(id);
-        if (!current()) return;
-        // After a failed fetch the holder still holds the list of the manuscript opened before.
-        await this.applyAudioListFromProvider(holder.audioList.filter((item) => item.manuscriptId === id));
+        await this.reloadAudioList();
         if (!current()) return;
 
         const versionsLoaded = await holder.fetchVersionHistory(id);
@@ -756,8 +882,14 @@ export class DetailPageController extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Hook: releases the players, their subscriptions and the recorder. */
-  protected disposeMedia(): void {}
+  /** Releases the players and their subscriptions (and, with the practice work, the recorder). */
+  protected disposeMedia(): void {
+    this.playback.dispose();
+    if (this.players !== null) {
+      this.players.audio.dispose();
+      this.players.sample.dispose();
+    }
+  }
 }
 
 function versionRowOf(item: VersionItem): VersionRow {
@@ -769,5 +901,17 @@ function versionRowOf(item: VersionItem): VersionRow {
     isCurrent: item.isCurrent,
     source: item.source,
     sourceName: item.sourceName,
+  };
+}
+
+/** No sound and no files: where the page runs without a device or a browser's media (tests). */
+function silentMedia(): DetailMedia {
+  const files = new MemoryLocalFiles();
+  return {
+    createPlayer: () => new SilentAudioPlayer(),
+    files,
+    downloads: new MemoryFileSink(),
+    fetchBlob: async () => new Blob([]),
+    openRecordingStore: () => LocalRecordingStore.open(files),
   };
 }

@@ -1,4 +1,4 @@
-import { useCallback, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { Box, IconButton, useTheme } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -9,14 +9,25 @@ import { useService } from '../../../../core/state/app-scope';
 import { h, r, sp, w } from '../../../../core/themes';
 import { StorageService } from '../../../../core/storage/storage-service';
 import { ApiService } from '../../../../data/datasources/api-service';
+import { Analytics } from '../../../../core/services/analytics-service';
+import { HtmlAudioPlayer } from '../../../../platform/audio-player';
+import { BrowserFileSink, CapacitorFileSink } from '../../../../platform/file-system';
+import { localFiles } from '../../../../platform/local-files';
+import { Capacitor } from '@capacitor/core';
 import { haptic } from '../../../../platform/haptics';
-import { useTr } from '../../../../utils/tr';
+import { tr as translate, useTr } from '../../../../utils/tr';
+import { TopNotice } from '../../../components/top-notice';
 import { usePageController } from '../../../components/use-page-controller';
 import { useAppNavigation } from '../../../navigation/app-navigation';
 import { showSnackBar } from '../../../overlay/overlays';
 import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
+import { closeAudioListSheet, confirmDeleteAudio } from './audio-list-sheet';
+import { DetailAudioDock } from './audio-panel';
 import { DetailAppBar } from './detail-app-bar';
-import { DetailPageController, type ToastType } from './detail-page-controller';
+import { DetailPageController, type DetailMedia, type DetailSheets, type ToastType } from './detail-page-controller';
+import { watchUserScroll } from './follow-along';
+import { LocalRecordingStore } from './local-recording-store';
+import { openVoiceSheet } from './voice-sheet';
 import { DetailExtraOverlays } from './detail-extras';
 import { DetailBodyArea } from './detail-timeline';
 import { BottomPanel } from './bottom-panel';
@@ -38,6 +49,33 @@ async function privateApi(): Promise<ApiService> {
   const storage = await StorageService.init();
   return new ApiService(new DioClient(storage).dio);
 }
+
+/** Sound through an audio element; files on the device, or in memory and the browser's downloads. */
+function browserMedia(): DetailMedia {
+  const files = localFiles();
+  return {
+    createPlayer: () => new HtmlAudioPlayer(files),
+    files,
+    downloads: Capacitor.isNativePlatform() ? new CapacitorFileSink() : new BrowserFileSink(),
+    fetchBlob: async (url) => {
+      const response = await fetch(url);
+      if (!response.ok) throw new Error(`HTTP ${response.status}`);
+      return response.blob();
+    },
+    openRecordingStore: () => LocalRecordingStore.open(files),
+  };
+}
+
+function sheetsOf(page: () => DetailPageController): DetailSheets {
+  return {
+    closeAudioSheet: () => closeAudioListSheet(page()),
+    openVoiceSheet: () => void openVoiceSheet(page()),
+    confirmDeleteAudio: (name) => confirmDeleteAudio(name, (key) => translate(key)),
+  };
+}
+
+const showNotice = (message: string, isError: boolean) => TopNotice.show(message, isError);
+const track = (event: string, props: Record<string, unknown>) => Analytics.track(event, props);
 
 function AdBanner({ page }: { page: DetailPageController }): ReactElement | null {
   const tr = useTr();
@@ -84,10 +122,35 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
   const manuscripts = useService(ManuscriptProvider);
   const navigation = useAppNavigation();
   const page = usePageController(
-    () => new DetailPageController(id, { manuscripts, navigation, toast: showToast, privateApi, haptic, confirmOptimize: confirmOptimizeDialog, unfocus }),
+    () => {
+      const sheets = sheetsOf(() => made);
+      const made: DetailPageController = new DetailPageController(id, {
+        manuscripts,
+        navigation,
+        toast: showToast,
+        privateApi,
+        haptic,
+        media: browserMedia(),
+        sheets,
+        notice: showNotice,
+        track,
+        confirmOptimize: confirmOptimizeDialog,
+        unfocus,
+      });
+      return made;
+    },
     (c) => c.start(),
   );
-  const attachScroll = useCallback((element: HTMLDivElement | null) => page.attachScrollView(element), [page]);
+  const unwatch = useRef<(() => void) | null>(null);
+  const attachScroll = useCallback(
+    (element: HTMLDivElement | null) => {
+      page.attachScrollView(element);
+      // A drag of the page by the user pauses follow-along; the page's own scrolling does not.
+      unwatch.current?.();
+      unwatch.current = element === null ? null : watchUserScroll(element, () => page.follow.handleUserScroll());
+    },
+    [page],
+  );
   return (
     <PageBackScope onBack={() => page.handleBack()}>
       <Box data-testid="detail_page" sx={{ position: 'relative', height: '100%', bgcolor: 'background.default', overflow: 'hidden' }}>
@@ -106,8 +169,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
         <Box data-testid="detail_bottom_panel_region">
-          <BottomPanel page={page} />
+          {/* The chat box, unless the mode pill switched the panel to audio. */}
+          {!page.showAudioPanel && <BottomPanel page={page} />}
         </Box>
+        <DetailAudioDock page={page} />
         {/* Version sidebar and side drawer regions. */}
         <DetailExtraOverlays page={page} holder={manuscripts} privateApi={privateApi} />
         {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}

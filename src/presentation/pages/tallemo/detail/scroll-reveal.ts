@@ -55,3 +55,10 @@ export function scrollToReveal(scroller: HTMLElement | null, box: Element | null
   };
   running.set(scroller, requestAnimationFrame(step));
 }
+
+/** Stops a running reveal of `scroller` (the user took over the scrolling). */
+export function cancelReveal(scroller: HTMLElement): void {
+  const previous = running.get(scroller);
+  if (previous !== undefined) cancelAnimationFrame(previous);
+  running.delete(scroller);
+}
