@@ -480,6 +480,7 @@ export class CreatePageController extends ChangeNotifier {
           this.draft = this.draft.copyWith({ audience: SceneGuideConfig.of(this.draft.scene).audience });
         }
         this.sceneView = this.draft.scenePicked ? SceneView.fill : SceneView.entry;
+        this.sceneOffer = null;
         this.syncBlankControllers();
         return;
       case CreateMode.chat: {
