@@ -49,7 +49,7 @@ journey('library: a guest sees the value card and the hot scenes on home; one op
   await page.click(byKey('home_quick_start_report'));
   await page.waitForSelector(byKey('create_page'));
   await waitForLocation(page, '/create');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('述职'), byKey('create_collector_stub'));
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('述职'), byKey('create_template_chip'));
 });
 
 journey('library: search, favourite and open a material, use it, and land on the create page with it', async ({ page, appUrl }) => {
@@ -90,7 +90,7 @@ journey('library: search, favourite and open a material, use it, and land on the
   await page.click(byKey('material_use_button'));
   await page.waitForSelector(byKey('create_page'));
   await waitForLocation(page, '/create?category=wedding&material=302');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('婚礼'), byKey('create_collector_stub'));
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('婚礼'), byKey('create_template_chip'));
 
   // The favourite is kept on the device.
   await page.goto(`${appUrl}/templates`);

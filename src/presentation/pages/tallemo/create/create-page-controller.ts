@@ -19,8 +19,15 @@ import { ChatField, ComposeLang, CreateDraft, CreateMode, type ChatLogItem } fro
 import { CreateModeMemory, DEFAULT_MODE_KEY, MODE_BAR_HIDDEN_KEY } from './create-mode-memory';
 import { decodeDraftSession, DRAFT_SESSION_KEY, encodeDraftSession, type SettingsStore } from './draft-session';
 import {
+  applyChatAnswer,
   applyOneSentence,
   autoTitle,
+  chatAnswered,
+  chooseScene,
+  filledBlanks,
+  inferScene,
+  parseOneSentence,
+  resolveScene,
   buildAiPrompt,
   composeOneSentence,
   firstUnansweredIn,
@@ -45,6 +52,8 @@ import {
   type UploadedReferenceFile,
 } from './generation-run';
 import type { SpeechDateReminders } from './speech-date-reminders';
+import { recordChatAnswer, rowLabelOf, type ConfirmRow } from './chat-rules';
+import { audienceCandidates, clearedBlank, topicInBlank } from './scene-rules';
 
 export const CreateStage = { collect: 'collect', generating: 'generating', done: 'done' } as const;
 export type CreateStage = (typeof CreateStage)[keyof typeof CreateStage];
@@ -225,6 +234,10 @@ export class CreatePageController extends ChangeNotifier {
     new TextEditingController(),
   ];
   readonly blankScriptController = new TextEditingController();
+  /** Counts the chat's moves that should bring the end of the conversation into view. */
+  chatFollow = 0;
+  /** A scene that a topic typed into a blank points to; offered, never applied under the typing. */
+  sceneOffer: string | null = null;
   readonly oneInput = new TextEditingController();
   oneDirty = false;
   oneAdvancedOpen = false;
@@ -467,6 +480,7 @@ export class CreatePageController extends ChangeNotifier {
           this.draft = this.draft.copyWith({ audience: SceneGuideConfig.of(this.draft.scene).audience });
         }
         this.sceneView = this.draft.scenePicked ? SceneView.fill : SceneView.entry;
+        this.sceneOffer = null;
         this.syncBlankControllers();
         return;
       case CreateMode.chat: {
@@ -483,6 +497,283 @@ export class CreatePageController extends ChangeNotifier {
         return;
       }
     }
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Chat mode
+
+  get chatField(): ChatField {
+    return this.chatOrder[this.chatStep - 1];
+  }
+
+  firstUnanswered(from: number): number {
+    return firstUnansweredIn(this.draft, this.chatOrder, from);
+  }
+
+  private recordChat(field: ChatField, text: string): void {
+    this.chatLog = recordChatAnswer(this.chatLog, this.chatOrder, field, text);
+  }
+
+  private advanceChat(): void {
+    this.chatSuggestOpen = false;
+    if (this.chatEditingQuestion) {
+      this.chatEditingQuestion = false;
+      this.chatConfirm = true;
+      return;
+    }
+    const order = this.chatOrder;
+    const next = this.firstUnanswered(this.chatStep + 1);
+    if (next > order.length) {
+      this.chatConfirm = true;
+      return;
+    }
+    // Questions the draft already answers (a length named in the topic) are passed over but shown.
+    const passed: ChatLogItem[] = [];
+    for (let p = this.chatStep + 1; p < next; p += 1) {
+      const field = order[p - 1];
+      if (!this.chatLog.some((item) => item.field === field)) passed.push(Object.freeze({ field, text: this.chatAnswerText(field) ?? '' }));
+    }
+    if (passed.length > 0) this.chatLog = Object.freeze([...this.chatLog, ...passed]);
+    this.chatStep = next;
+  }
+
+  private followChat(): void {
+    this.chatFollow += 1;
+  }
+
+  /** Sends the box's text as the answer; an empty box skips the question. */
+  chatSubmit(): void {
+    const text = trimWs(this.chatInput.text);
+    this.chatInput.clear();
+    this.deps.host.haptic('light');
+    const field = this.chatField;
+    this.draft = applyChatAnswer(this.draft, field, text, { available: this.availableScenes });
+    this.recordChat(field, text);
+    this.advanceChat();
+    this.followChat();
+    this.notifyListeners();
+  }
+
+  /** Logs the question as skipped; an earlier answer stays in the draft. */
+  chatSkip(): void {
+    this.deps.host.haptic('light');
+    this.chatInput.clear();
+    this.recordChat(this.chatField, '');
+    this.advanceChat();
+    this.followChat();
+    this.notifyListeners();
+  }
+
+  /** A quick chip's answer: `minutes` sets the length, a date question the speech date (null clears it). */
+  chatAnswerChoice(field: ChatField, text: string, choice: { date?: Date | null; minutes?: number } = {}): void {
+    this.deps.host.haptic('light');
+    const { minutes, date = null } = choice;
+    if (minutes !== undefined) this.draft = this.draft.copyWith({ minutes, minutesChosen: true });
+    else if (field === ChatField.date) this.draft = date === null ? this.draft.copyWith({ clearSpeechDate: true }) : this.draft.copyWith({ speechDate: date });
+    else this.draft = applyChatAnswer(this.draft, field, text, { available: this.availableScenes });
+    this.recordChat(field, text);
+    this.advanceChat();
+    this.followChat();
+    this.notifyListeners();
+    if (field === ChatField.date && minutes === undefined && date !== null) {
+      Analytics.track('speech_date_set', { days_left: this.deps.reminders.daysLeft(date), at: 'create' });
+      void this.deps.reminders.requestPermission().catch(() => false);
+    }
+  }
+
+  /** Takes what is in the box and goes to the confirmation view at once. */
+  chatDirect(): void {
+    this.deps.host.haptic('medium');
+    const text = trimWs(this.chatInput.text);
+    const field = this.chatField;
+    if (text !== '') {
+      this.draft = applyChatAnswer(this.draft, field, text, { available: this.availableScenes });
+      this.recordChat(field, text);
+    }
+    this.chatInput.clear();
+    this.chatConfirm = true;
+    this.chatSuggestOpen = false;
+    this.chatEditingQuestion = false;
+    this.notifyListeners();
+  }
+
+  /** Reopens a question from the confirmation view; its next answer returns there. */
+  chatEditQuestion(field: ChatField): void {
+    const k = this.chatOrder.indexOf(field);
+    if (k < 0) return;
+    this.deps.host.haptic('light');
+    this.chatStep = k + 1;
+    this.chatConfirm = false;
+    this.chatEditingQuestion = true;
+    this.chatSuggestOpen = false;
+    this.chatInput.text = this.chatAnswerText(field) ?? '';
+    this.notifyListeners();
+  }
+
+  chatToggleSuggest(): void {
+    this.chatSuggestOpen = !this.chatSuggestOpen;
+    this.notifyListeners();
+  }
+
+  /** Puts a text into the answer box for the user to edit and send; nothing is sent. */
+  chatUseSuggestion(text: string): void {
+    this.chatInput.text = text;
+  }
+
+  private clampChat(): void {
+    const n = this.chatOrder.length;
+    if (this.chatStep > n) this.chatStep = n;
+  }
+
+  /** The rows of the confirmation view, in order; points only for a scene that asks for them. */
+  chatConfirmRows(): ConfirmRow[] {
+    const d = this.draft;
+    const guide = this.chatGuide;
+    const item = this.sceneOf(d.scene);
+    const unfilled = tr('未填 · 会留【待补充】');
+    const row = (id: ChatField, value: string, placeholder: string): ConfirmRow => ({ id, label: rowLabelOf(guide, id), value, placeholder });
+    const rows: ConfirmRow[] = [
+      { id: 'scene', label: tr('这是哪种场合'), value: `${item.tLabel} · ${item.tBrief}`, placeholder: '' },
+      row(ChatField.minutes, this.minutesLabel(d.minutes), ''),
+      row(ChatField.role, d.role, unfilled),
+      row(ChatField.audience, d.audience, tr('{}（按场景默认）', { args: [SceneGuideConfig.of(d.scene).audience] })),
+      row(ChatField.story, d.story, unfilled),
+    ];
+    if (this.chatOrder.includes(ChatField.points)) rows.push(row(ChatField.points, d.points, unfilled));
+    rows.push(row(ChatField.date, d.speechDate ? dateLabel(d.speechDate) : '', tr('还没定')));
+    return rows;
+  }
+
+  // ---------------------------------------------------------------------------------------------
+  // Scene mode
+
+  /** The guide of the draft's scene, picked or not. */
+  get sceneGuide(): SceneGuide {
+    return SceneGuideConfig.of(this.draft.scene);
+  }
+
+  /** A card of the scene grid: a fresh draft for that scene, then its form. */
+  sceneChoose(id: string): void {
+    this.deps.host.haptic('light');
+    const scene = resolveScene(id, this.availableScenes);
+    this.draft = chooseScene(this.draft, scene, SceneGuideConfig.of(scene).audience);
+    this.sceneOffer = null;
+    this.sceneView = SceneView.fill;
+    this.syncBlankControllers();
+    this.notifyListeners();
+  }
+
+  sceneOpenBlank(): void {
+    this.deps.host.haptic('light');
+    this.blankScriptController.clear();
+    this.sceneView = SceneView.blank;
+    this.notifyListeners();
+  }
+
+  sceneBlankScriptChanged(): void {
+    this.notifyListeners();
+  }
+
+  /** The scene and length the blank view's text names, for its recognised row; null when none. */
+  get blankRecognition(): { scene: string; minutes: number } | null {
+    const text = trimWs(this.blankScriptController.text);
+    if (text === '') return null;
+    const parsed = parseOneSentence(text);
+    if (parsed.scene === null) return null;
+    return { scene: parsed.scene, minutes: parsed.minutes ?? SceneGuideConfig.defaultMinutesFor(parsed.scene) };
+  }
+
+  /** The blank view's next step: scene, topic and length from the text, then the form. */
+  sceneBlankGenerate(): void {
+    const text = trimWs(this.blankScriptController.text);
+    if (text === '') {
+      this.toast(tr('先写一句：这场讲话要讲清什么'));
+      return;
+    }
+    const scene = inferScene(text, { available: this.availableScenes }) ?? (this.draft.scenePicked ? this.draft.scene : 'custom');
+    const minutes = parseMinutes(text);
+    this.deps.host.haptic('medium');
+    this.draft = chooseScene(this.draft, scene, SceneGuideConfig.of(scene).audience).copyWith({
+      topic: text,
+      minutes: minutes ?? SceneGuideConfig.defaultMinutesFor(scene),
+      minutesChosen: minutes !== null,
+    });
+    this.sceneOffer = null;
+    this.sceneView = SceneView.fill;
+    this.syncBlankControllers();
+    this.notifyListeners();
+  }
+
+  /** The scene sheet's choice: another scene, with everything filled kept. */
+  changeScene(id: string): void {
+    const scene = resolveScene(id, this.availableScenes);
+    const guide = SceneGuideConfig.of(scene);
+    let d = this.draft.copyWith({ scene, scenePicked: true, clearSceneCustom: scene !== 'custom' });
+    if (!d.minutesChosen) d = d.copyWith({ minutes: guide.defaultMinutes });
+    if (!d.audienceChosen || trimWs(d.audience) === '') d = d.copyWith({ audience: guide.audience, audienceChosen: false });
+    this.draft = d;
+    this.sceneOffer = null;
+    this.syncBlankControllers();
+    this.clampChat();
+    if (!this.chatConfirm) {
+      const next = this.firstUnanswered(this.chatStep);
+      if (next > this.chatOrder.length) this.chatConfirm = true;
+      else this.chatStep = next;
+    }
+    this.notifyListeners();
+  }
+
+  /**
+   * Blank i was edited. An emptied blank clears its field, so it no longer counts as filled. A topic
+   * keeps the scene under the typing: a scene it names is only offered (`sceneOffer`).
+   */
+  sceneBlankChanged(i: number, text: string): void {
+    const field = this.sceneGuide.blanks[i];
+    if (field === undefined) return;
+    if (trimWs(text) === '') this.draft = clearedBlank(this.draft, field);
+    else if (field === ChatField.topic) {
+      const { draft, offer } = topicInBlank(this.draft, text, this.availableScenes);
+      this.draft = draft;
+      this.sceneOffer = offer;
+    } else this.draft = applyChatAnswer(this.draft, field, text, { available: this.availableScenes });
+    this.notifyListeners();
+  }
+
+  /** Suggestion j replaces what blank i holds. */
+  sceneUseSuggestion(i: number, j: number): void {
+    const text = this.sceneGuide.blankSuggestion(i, j);
+    this.blankControllers[i].text = text;
+    this.sceneBlankChanged(i, text);
+  }
+
+  setAudience(text: string): void {
+    this.draft = this.draft.copyWith({ audience: trimWs(text), audienceChosen: true });
+    this.syncBlankControllers();
+    this.notifyListeners();
+  }
+
+  audienceCandidates(): string[] {
+    return audienceCandidates(this.draft.audience);
+  }
+
+  blankFilled(i: number): boolean {
+    const field = this.sceneGuide.blanks[i];
+    return field !== undefined && chatAnswered(this.draft, field);
+  }
+
+  get sceneFilledCount(): number {
+    return filledBlanks(this.draft, this.sceneGuide);
+  }
+
+  /**
+   * The form's generate button: at once with three blanks filled, else `confirmUnfilled` decides.
+   * The sheet lives in the view; it resolves true for "generate anyway".
+   */
+  async sceneGenerate(confirmUnfilled: (missing: number) => Promise<boolean>): Promise<void> {
+    this.deps.host.haptic('medium');
+    const filled = this.sceneFilledCount;
+    if (filled >= 3) return this.startGenerate();
+    if ((await confirmUnfilled(3 - filled)) && this.mounted) return this.startGenerate();
   }
 
   pinDefaultMode(): void {

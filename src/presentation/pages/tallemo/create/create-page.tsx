@@ -8,7 +8,6 @@ import { FileUploadHelper } from '../../../../utils/file-upload-helper';
 import { useService } from '../../../../core/state/app-scope';
 import { h, r, sp, w } from '../../../../core/themes';
 import { haptic } from '../../../../platform/haptics';
-import { trimWs } from '../../../../utils/text';
 import { tr as translate, useTr } from '../../../../utils/tr';
 import { AppHeader } from '../../../components/app-header';
 import { usePageController } from '../../../components/use-page-controller';
@@ -17,13 +16,13 @@ import { showBottomSheet, showSnackBar } from '../../../overlay/overlays';
 import { LocaleProvider } from '../../../providers/locale-provider';
 import { ManuscriptProvider } from '../../../providers/manuscript-provider';
 import { AuthProvider } from '../../../providers/auth-provider';
-import { ChipWrap, CreateCard, CreateChip, CreateHint, CreatePalette as P, TextLink } from './create-components';
+import { CreatePalette as P } from './create-components';
 import { CreateMode } from './create-draft';
-import { composeLangOf, CreatePageController, CreateStage, dateLabel, modeLabel, type CreatePageHost } from './create-page-controller';
-import { showManualSheet } from './manual-sheet';
+import { composeLangOf, CreatePageController, CreateStage, type CreatePageHost } from './create-page-controller';
 import { ExpandModeButton, ModeBar } from './mode-bar';
 import { OneSentenceCollector } from './one-sentence-view';
-import { showDateSheet, showDurationSheet, showExtraSheet } from './option-sheets';
+import { ChatCollector, TemplateRow } from './chat-mode';
+import { SceneCollector } from './scene-mode';
 import { MaterialChip } from './reference-upload';
 import { GeneratingContent } from './run-view';
 import { speechDateReminders } from './speech-date-reminders';
@@ -111,60 +110,24 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
       />
       {collecting && !page.modeBarHidden ? <ModeBar page={page} /> : null}
       {collecting ? <MaterialChip page={page} /> : null}
-      {/* MARKED REGION: the chat's template row (it opens the scene sheet of scene mode). */}
+      {collecting && page.mode === CreateMode.chat && page.draft.scenePicked ? <TemplateRow page={page} /> : null}
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
         <Box
           key={collecting ? `collect-${page.mode}` : 'run'}
           data-testid={collecting ? `create_collect_${page.mode}` : 'create_run_view'}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 300ms ease-out both` }}
         >
-          {!collecting ? <GeneratingContent page={page} /> : page.mode === CreateMode.one ? <OneSentenceCollector page={page} /> : <Collector page={page} />}
+          {!collecting ? (
+            <GeneratingContent page={page} />
+          ) : page.mode === CreateMode.one ? (
+            <OneSentenceCollector page={page} />
+          ) : page.mode === CreateMode.scene ? (
+            <SceneCollector page={page} />
+          ) : (
+            <ChatCollector page={page} />
+          )}
         </Box>
       </Box>
-    </Box>
-  );
-}
-
-/**
- * MARKED REGION: the chat and the scene form replace this. Until then each shows what the draft
- * holds and reaches the option sheets; the scene stub offers the manual creation of its entry view.
- */
-function Collector({ page }: { page: CreatePageController }): ReactElement {
-  const tr = useTr();
-  const { draft } = page;
-  return (
-    <Box sx={{ p: w(16), display: 'flex', flexDirection: 'column', gap: h(12) }}>
-      <CreateCard testId="create_collector_stub">
-        <Typography sx={{ fontSize: sp(15), fontWeight: 700, color: P.textDark }}>{modeLabel(page.mode)}</Typography>
-        <CreateHint text={page.mode === CreateMode.one ? page.oneInput.text : page.sceneName(draft.scene)} />
-        <Box sx={{ mt: h(12) }}>
-          <ChipWrap>
-            <CreateChip
-              testId="create_minutes_chip"
-              label={page.minutesLabel(draft.minutes)}
-              selected={draft.minutesChosen}
-              onTap={() => void showDurationSheet(page)}
-            />
-            <CreateChip
-              testId="create_date_chip"
-              label={draft.speechDate ? dateLabel(draft.speechDate) : tr('还没定')}
-              selected={draft.speechDate !== null}
-              onTap={() => void showDateSheet(page)}
-            />
-            <CreateChip
-              testId="create_extra_chip"
-              label={tr('create.additional_requirements')}
-              selected={trimWs(draft.extra) !== ''}
-              onTap={() => void showExtraSheet(page)}
-            />
-          </ChipWrap>
-        </Box>
-        {page.mode === CreateMode.scene ? (
-          <Box sx={{ mt: h(8), display: 'flex', justifyContent: 'flex-end' }}>
-            <TextLink testId="create_manual_entry" label={tr('自己写')} onTap={() => void showManualSheet(page)} />
-          </Box>
-        ) : null}
-      </CreateCard>
     </Box>
   );
 }

@@ -24,6 +24,7 @@ import {
 import { dateLabel, type CreatePageController } from './create-page-controller';
 import { showDateSheet, showDurationSheet, showExtraSheet } from './option-sheets';
 import { ReferenceUpload } from './reference-upload';
+import { showSceneSheet } from './scene-mode';
 
 const PANEL_MINUTES: readonly number[] = [3, 5, 10, 15];
 const PANEL_SPEEDS: readonly number[] = [120, 150, 180, 200, 220].filter((s) => s !== 120 && s !== 220);
@@ -84,8 +85,7 @@ function Recognized({ page }: { page: CreatePageController }): ReactElement {
       >
         <CreateTile scene={scene} size={24} />
         <Typography sx={{ fontSize: sp(13), color: P.textGrey }}>{tr('识别为')}</Typography>
-        {/* MARKED REGION: the scene sheet (scene mode) opens from this chip. */}
-        <CreateChip testId="create_one_scene_chip" compact selected label={page.sceneName(draft.scene)} onTap={() => undefined} />
+        <CreateChip testId="create_one_scene_chip" compact selected label={page.sceneName(draft.scene)} onTap={() => void showSceneSheet(page)} />
         <CreateChip
           testId="create_one_minutes_chip"
           compact
