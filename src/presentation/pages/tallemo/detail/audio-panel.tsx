@@ -6,7 +6,6 @@ import PauseRounded from '@mui/icons-material/PauseRounded';
 import PlayArrowRounded from '@mui/icons-material/PlayArrowRounded';
 import QueueMusicRounded from '@mui/icons-material/QueueMusicRounded';
 import { alpha } from '@mui/material/styles';
-import { useListenable } from '../../../../core/state/use-listenable';
 import { h, r, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { entryText, sliderValue } from './audio-list';
@@ -133,19 +132,3 @@ export function CompactAudioPanel({ page }: { page: DetailPageController }): Rea
   );
 }
 
-/** The audio side of the bottom panel: the mode pill, and the compact panel in practice mode. */
-export function DetailAudioDock({ page }: { page: DetailPageController }): ReactElement {
-  useListenable(page);
-  return (
-    <Box sx={{ position: 'absolute', left: w(12), right: w(12), bottom: `calc(${h(12)}px + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column', gap: h(6), pointerEvents: 'none' }}>
-      <Box sx={{ alignSelf: 'flex-end', pointerEvents: 'auto' }}>
-        <DetailModeToggle page={page} />
-      </Box>
-      {page.showAudioPanel && (
-        <Box sx={{ pointerEvents: 'auto' }}>
-          <CompactAudioPanel page={page} />
-        </Box>
-      )}
-    </Box>
-  );
-}

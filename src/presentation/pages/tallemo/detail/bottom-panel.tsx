@@ -8,6 +8,7 @@ import { trimWs } from '../../../../utils/text';
 import { useTr } from '../../../../utils/tr';
 import { bottomPanelLayout, useKeyboardInset } from './bottom-panel-layout';
 import type { DetailPageController } from './detail-page-controller';
+import { CompactAudioPanel, DetailModeToggle } from './audio-panel';
 
 function SendButton({ page, hasText }: { page: DetailPageController; hasText: boolean }): ReactElement {
   const tr = useTr();
@@ -83,8 +84,10 @@ export function BottomPanel({ page }: { page: DetailPageController }): ReactElem
   return (
     <Box data-testid="detail_bottom_panel" sx={{ position: 'absolute', left: 0, right: 0, bottom: `${layout.bottom}px`, zIndex: 2 }}>
       {layout.showModeToggle && (
-        // Mode toggle (AI / practice): filled with the voices and practice regions.
-        <Box data-testid="detail_mode_toggle_region" sx={{ display: 'flex', justifyContent: 'flex-end', px: w(14) }} />
+        // Mode toggle (AI / practice) above the panel, while the keyboard is hidden.
+        <Box data-testid="detail_mode_toggle_region" sx={{ display: 'flex', justifyContent: 'flex-end', px: w(14), pb: h(6) }}>
+          <DetailModeToggle page={page} />
+        </Box>
       )}
       <Box
         data-testid="detail_panel_body"
@@ -101,8 +104,9 @@ export function BottomPanel({ page }: { page: DetailPageController }): ReactElem
         <Fade in key={audio ? 'audio' : 'ai'} timeout={300}>
           <Box>
             {audio ? (
-              // Compact audio panel: filled with the practice mode.
-              <Box data-testid="detail_compact_audio_region" />
+              <Box data-testid="detail_compact_audio_region">
+                <CompactAudioPanel page={page} />
+              </Box>
             ) : (
               <ChatBox page={page} />
             )}

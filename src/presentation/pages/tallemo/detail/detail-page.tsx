@@ -22,7 +22,6 @@ import { useAppNavigation } from '../../../navigation/app-navigation';
 import { showSnackBar } from '../../../overlay/overlays';
 import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
 import { closeAudioListSheet, confirmDeleteAudio } from './audio-list-sheet';
-import { DetailAudioDock } from './audio-panel';
 import { DetailAppBar } from './detail-app-bar';
 import { DetailPageController, type DetailMedia, type DetailSheets, type ToastType } from './detail-page-controller';
 import { watchUserScroll } from './follow-along';
@@ -169,10 +168,8 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
         <Box data-testid="detail_bottom_panel_region">
-          {/* The chat box, unless the mode pill switched the panel to audio. */}
-          {!page.showAudioPanel && <BottomPanel page={page} />}
+          <BottomPanel page={page} />
         </Box>
-        <DetailAudioDock page={page} />
         {/* Version sidebar and side drawer regions. */}
         <DetailExtraOverlays page={page} holder={manuscripts} privateApi={privateApi} />
         {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
