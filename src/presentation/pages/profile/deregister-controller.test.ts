@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../data/datasources/api-service';
 import { BindAccountItem, SendVerifyCodeResponse } from '../../../data/models/auth-model';
-import { DeregisterController, maskedIdentifier, type DeregisterApi } from './deregister-controller';
+import { DeregisterController, maskedIdentifier } from './deregister-controller';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -18,7 +18,7 @@ function setup(bindsReply: () => Promise<ApiResponse<BindAccountItem[]>> = async
   const go = vi.fn();
   const snacks: Array<[string, boolean]> = [];
   const confirm = vi.fn(async () => true);
-  const c = new DeregisterController(api as unknown as DeregisterApi, logout, { go }, (m, e = false) => snacks.push([m, e]), confirm);
+  const c = new DeregisterController(api, logout, { go }, (m, e = false) => snacks.push([m, e]), confirm);
   return { c, api, logout, go, snacks, confirm };
 }
 

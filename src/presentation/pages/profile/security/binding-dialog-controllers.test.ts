@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiResponse } from '../../../../data/datasources/api-service';
 import { BindAccountItem, SendVerifyCodeResponse } from '../../../../data/models/auth-model';
-import { BindContactController, ChangeBindController, type BindingApi } from './binding-dialog-controllers';
+import { BindContactController, ChangeBindController } from './binding-dialog-controllers';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -19,7 +19,7 @@ describe('binding a phone or e-mail', () => {
     const api = fakeApi();
     const snacks: Array<[string, boolean]> = [];
     const bound = vi.fn();
-    const dialog = new BindContactController('EMAIL', api as unknown as BindingApi, (m, e = false) => snacks.push([m, e]), bound);
+    const dialog = new BindContactController('EMAIL', api, (m, e = false) => snacks.push([m, e]), bound);
     dialog.target.text = ' someone@example.studio ';
     await dialog.sendCode();
     expect((api.sendVerifyCode.mock.calls[0] as unknown[])[0]).toMatchObject({ target: 'someone@example.studio', type: 'EMAIL', scene: 'BIND' });
@@ -37,7 +37,7 @@ describe('binding a phone or e-mail', () => {
   ] as const)('%s %j is refused before any request', async (type, target, message) => {
     const api = fakeApi();
     const snacks: string[] = [];
-    const dialog = new BindContactController(type, api as unknown as BindingApi, (m) => snacks.push(m), vi.fn());
+    const dialog = new BindContactController(type, api, (m) => snacks.push(m), vi.fn());
     dialog.target.text = target;
     await dialog.sendCode();
     expect(snacks).toEqual([message]);
@@ -46,7 +46,7 @@ describe('binding a phone or e-mail', () => {
 
   it('one countdown per dialog: no resend while it runs, usable again after 60 s', async () => {
     const api = fakeApi();
-    const dialog = new BindContactController('PHONE', api as unknown as BindingApi, vi.fn(), vi.fn());
+    const dialog = new BindContactController('PHONE', api, vi.fn(), vi.fn());
     dialog.target.text = '13900139000';
     await dialog.sendCode();
     await dialog.sendCode();
@@ -68,7 +68,7 @@ describe('binding a phone or e-mail', () => {
     api.bindAccount.mockResolvedValueOnce(ApiResponse.error<null>(40001, '验证码错误'));
     const snacks: string[] = [];
     const bound = vi.fn();
-    const dialog = new BindContactController('PHONE', api as unknown as BindingApi, (m) => snacks.push(m), bound);
+    const dialog = new BindContactController('PHONE', api, (m) => snacks.push(m), bound);
     dialog.target.text = '13900139000';
     dialog.code.text = '1';
     await dialog.bind();
@@ -81,7 +81,7 @@ describe('changing a bound phone or e-mail', () => {
 
   it('an empty old code is reported inside the dialog; nothing is sent', async () => {
     const api = fakeApi();
-    const dialog = new ChangeBindController(phone, api as unknown as BindingApi, vi.fn(), vi.fn());
+    const dialog = new ChangeBindController(phone, api, vi.fn(), vi.fn());
     await dialog.changeBind();
     expect(dialog.errorText).toBe('请输入当前手机号收到的验证码');
     expect(api.changeBindAccount).not.toHaveBeenCalled();
@@ -90,7 +90,7 @@ describe('changing a bound phone or e-mail', () => {
   it('sends both codes and changes; a refusal lands in the dialog', async () => {
     const api = fakeApi();
     const changed = vi.fn();
-    const dialog = new ChangeBindController(phone, api as unknown as BindingApi, vi.fn(), changed);
+    const dialog = new ChangeBindController(phone, api, vi.fn(), changed);
     await dialog.sendOldCode();
     dialog.newTarget.text = '13900139000';
     await dialog.sendNewCode();
@@ -108,7 +108,7 @@ describe('changing a bound phone or e-mail', () => {
   it('a refused code request leaves its button usable at once', async () => {
     const api = fakeApi();
     api.sendVerifyCode.mockResolvedValueOnce(ApiResponse.error(1, '太频繁'));
-    const dialog = new ChangeBindController(phone, api as unknown as BindingApi, vi.fn(), vi.fn());
+    const dialog = new ChangeBindController(phone, api, vi.fn(), vi.fn());
     expect(await dialog.sendOldCode()).toBe(false);
     expect([dialog.isSendingOld, dialog.oldCountdown.seconds]).toEqual([false, 0]);
   });

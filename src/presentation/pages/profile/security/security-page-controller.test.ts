@@ -29,7 +29,7 @@ const history = (n: number) =>
   );
 
 function setup(overrides: Partial<Record<keyof SecurityApi, unknown>> = {}) {
-  const api = {
+  const base = {
     getAccountBinds: vi.fn(async () => binds(true, false)),
     get2FAStatus: vi.fn(async () => ApiResponse.success(TwoFAResponse.fromJson({ enabled: false }))),
     getDevices: vi.fn(async () => ApiResponse.success(DeviceListResponse.fromJson({ list: [] }))),
@@ -38,8 +38,8 @@ function setup(overrides: Partial<Record<keyof SecurityApi, unknown>> = {}) {
     unbindAccount: vi.fn(async () => ApiResponse.success(null)),
     bindAccount: vi.fn(async () => ApiResponse.success(null)),
     changeBindAccount: vi.fn(async () => ApiResponse.success({})),
-    ...overrides,
   };
+  const api = { ...base, ...overrides } as typeof base;
   const results = new Broadcast<AuthResult>();
   const signIns = {
     loginWithWeChat: vi.fn(async () => new AuthResult(AuthPlatform.wechat, false, { errorMessage: '等待微信授权中...' })),
@@ -49,7 +49,7 @@ function setup(overrides: Partial<Record<keyof SecurityApi, unknown>> = {}) {
   };
   const syncContact = vi.fn(async () => undefined);
   const snacks: Array<[string, boolean]> = [];
-  const page = new SecurityPageController(api as unknown as SecurityApi, { syncContact }, () => signIns, (m, e = false) => snacks.push([m, e]));
+  const page = new SecurityPageController(api, { syncContact }, () => signIns, (m, e = false) => snacks.push([m, e]));
   return { page, api, signIns, results, snacks, syncContact };
 }
 
