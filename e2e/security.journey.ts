@@ -77,7 +77,7 @@ journey('security: another signed-in device is signed out', async ({ page, appUr
   await page.click(byKey('confirm_dialog_ok'));
   await page.waitForSelector('text=设备已退出');
   await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel as string).length < (n as number),
+    ([sel, n]) => document.querySelectorAll(sel as string).length < (n),
     [`${byKey('security_devices_section')} [data-testid^="security_device_"]`, before] as const,
   );
 });
