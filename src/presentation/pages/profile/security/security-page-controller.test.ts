@@ -68,7 +68,7 @@ describe('start-up loads and the two-factor switch', () => {
 
   it.each([
     ['off with a phone: can be switched on', true, false, false, true, true],
-    ['off with nothing bound: locked', false, false, false, false, false],
+    ['off with nothing bound: the switch answers, the guard refuses', false, false, false, true, false],
     ['on: the disabling dialog is reachable', true, true, true, true, false],
     ['on with nothing bound any more: still reachable to switch off', false, false, true, true, false],
   ])('%s', async (_name, phone, email, enabled, canToggle, canEnable) => {

@@ -69,16 +69,14 @@ export class SecurityPageController extends ChangeNotifier {
     return securityScore(this.isPhoneBound, this.isEmailBound, this.is2FAEnabled);
   }
 
-  /**
-   * Two-factor can be switched on once a phone or e-mail can receive the code, and off whenever it
-   * is on; nothing before the first status load.
-   */
+  /** Switching on needs a bound phone or e-mail to receive the code; the guard says so otherwise. */
   get canEnable2FA(): boolean {
     return this.hasLoaded2FA && !this.is2FAEnabled && (this.isPhoneBound || this.isEmailBound);
   }
 
+  /** The switch answers once the status is known, both ways: off leads to the disabling dialog. */
   get canToggle2FA(): boolean {
-    return this.hasLoaded2FA && (this.is2FAEnabled || this.isPhoneBound || this.isEmailBound);
+    return this.hasLoaded2FA;
   }
 
   private update(change: () => void): void {
