@@ -55,6 +55,16 @@ export const AppColors = {
   /** Speech synthesis and recordings in the usage statistics, darkened to 4.5:1 on white. */
   speechBlue: '#2563EB',
   recordingOrange: '#C2410C',
+  /** Score bands and option accents of the security page. */
+  scoreGreen: '#10B981',
+  scoreAmber: '#F59E0B',
+  scoreRed: '#EF4444',
+  /** The account-type colours of the bindings card. */
+  accountEmail: '#EA4335',
+  accountWeChat: '#07C160',
+  accountGoogle: '#4285F4',
+  accountApple: '#1E293B',
+  accountGitHub: '#333333',
 } as const;
 
 export type AppColorName = keyof typeof AppColors;

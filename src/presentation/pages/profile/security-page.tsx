@@ -16,6 +16,12 @@ import { usePageController } from '../../components/use-page-controller';
 import { showSnackBar } from '../../overlay/overlays';
 import { PasswordChangeController } from './password-change-controller';
 import { AppColors } from '../../../core/themes/app-colors';
+import { AuthService } from '../../../core/services/auth-service';
+import { useAppNavigation } from '../../navigation/app-navigation';
+import { paths } from '../../navigation/paths';
+import { SecurityPageController } from './security/security-page-controller';
+import { pageSnack, securityActions } from './security/security-actions';
+import { BindingsCard, DeregisterCard, DevicesCard, HistoryCard, OptionsCard, ScoreCard } from './security/security-cards';
 
 const INDIGO = AppColors.indigo;
 
@@ -175,11 +181,12 @@ function PasswordSection({ card, account }: { card: PasswordChangeController; ac
   );
 }
 
-/** The account and security page; this build carries its password card. */
+/** The account and security page: score, bindings, password, options, sign-ins, devices, deletion. */
 export function SecurityPage(): ReactElement {
   const tr = useTr();
   const api = useService(ApiService);
   const auth = useService(AuthProvider);
+  const nav = useAppNavigation();
   const card = usePageController(
     () =>
       new PasswordChangeController(
@@ -187,11 +194,22 @@ export function SecurityPage(): ReactElement {
         (message, isError) => void showSnackBar(message, { kind: isError ? 'error' : 'success' }),
       ),
   );
+  const page = usePageController(
+    () => new SecurityPageController(api, auth, () => AuthService.instance, pageSnack),
+    (controller) => controller.start(),
+  );
+  const actions = securityActions(page, api, auth, tr, () => void nav.push(paths.deregister()));
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.fieldFill, display: 'flex', flexDirection: 'column' }}>
-      <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('账号与安全')} />
+      <AppHeader showBackButton forceBackButton={false} showNotification title={tr('账号与安全')} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>
+        <ScoreCard page={page} />
+        <BindingsCard page={page} Section={SecuritySection} onTap={actions.handleAccountTap} />
         <PasswordSection card={card} account={auth.user?.phone ?? auth.user?.email ?? ''} />
+        <OptionsCard page={page} Section={SecuritySection} onToggle2FA={actions.toggle2FA} />
+        <HistoryCard page={page} Section={SecuritySection} />
+        <DevicesCard page={page} Section={SecuritySection} onLogout={actions.logoutDevice} />
+        <DeregisterCard Section={SecuritySection} onOpen={actions.openDeregister} />
       </Box>
     </Box>
   );
