@@ -238,6 +238,8 @@ export class DetailPageController extends ChangeNotifier {
   // Recording
   recordingTimer: TimerHandle = null;
   isRecording = false;
+  /** Starts a practice take, or stops and keeps the running one. */
+  async toggleRecording(): Promise<void> {}
 
   // Voices and text-to-speech
   voiceId = 'gentle_female';
