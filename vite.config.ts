@@ -92,6 +92,20 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+// The launch screen's logo comes with the HTML (a few hundred bytes), so the first frame shows it
+// without waiting for a request.
+function inlineLaunchLogo(): Plugin {
+  const logo = 'assets/images/logo.png';
+  return {
+    name: 'kelvra-inline-launch-logo',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const data = readFileSync(new URL(`./public/${logo}`, import.meta.url)).toString('base64');
+      return html.replace(`<div id="launch-screen"><img src="/${logo}"`, `<div id="launch-screen"><img src="data:image/png;base64,${data}"`);
+    },
+  };
+}
+
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const proxy = {
   '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
@@ -107,7 +121,7 @@ const withoutCssVariableThemes = [
 ];
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage()],
+  plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
   resolve: { alias: withoutCssVariableThemes },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -84,7 +84,12 @@ async function launchChromium(): Promise<{ port: number; child: ChildProcess; cl
       const exited = new Promise((done) => child.once('exit', done));
       child.kill();
       await exited;
-      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      // Chromium's helpers may still write into the profile for a moment; a leftover temp dir is harmless.
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch {
+        /* left in the temp dir */
+      }
     },
   };
 }

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
-import { startApp } from './startup';
+import { removeOldExportFiles, startApp } from './startup';
 import { AppScope } from '../core/state/app-scope';
 import { useListenable } from '../core/state/use-listenable';
 import { AppTheme } from '../core/themes/app-theme';
@@ -29,6 +29,7 @@ import { overlays } from '../presentation/overlay/overlays';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
+  useEffect(() => onceAfterPaint(afterFirstScreen), []);
   useListenable(ScreenUtil.screen);
   useListenable(AppThemeMode.mode);
   const mode = AppThemeMode.mode.value;
@@ -48,6 +49,15 @@ export function MyApp() {
   );
 }
 
+let firstScreenDrawn = false;
+/** Runs `task` once per process, when the browser is idle after the frame that shows the first screen. */
+function onceAfterPaint(task: () => void): void {
+  if (firstScreenDrawn) return;
+  firstScreenDrawn = true;
+  const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200));
+  requestAnimationFrame(() => setTimeout(() => whenIdle(task), 0));
+}
+
 /** Ends the current task, so the browser can paint and handle input before the next step. */
 function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -56,13 +66,12 @@ function yieldToBrowser(): Promise<void> {
 async function main(): Promise<void> {
   installAppInstances();
   ScreenUtil.attach(window);
-  // The first page's code loads while start-up runs.
-  const firstPage = preloadPageFor(initialLocation(window.location.pathname));
   // Evaluating the main chunk was one long task; start-up runs in tasks of its own.
   await yieldToBrowser();
   const app = await startApp(new CapacitorSecureStore());
-  // Before consent every start shows the consent page.
-  const consentPage = PrivacyConsent.granted ? Promise.resolve() : preloadPageFor(paths.privacyConsent());
+  // Before consent every start shows the consent page, and only it. The page's files are already
+  // on their way: the HTML preloads them with the main chunk.
+  const firstPage = preloadPageFor(PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent());
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
 
@@ -77,7 +86,7 @@ async function main(): Promise<void> {
   }
   // The first redirect decides from the signed-in flag: let the stored session be read first, so a
   // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
-  await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage, consentPage]);
+  await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage]);
   await yieldToBrowser();
   AppRouter.router.start();
 
@@ -95,8 +104,15 @@ async function main(): Promise<void> {
       </StrictMode>,
     );
   });
-  // Once the first screen is up, fetch the dialog and snack-bar views, so the first one opens at once.
-  setTimeout(() => void preloadOverlayViews().catch(() => undefined), 0);
+}
+
+/**
+ * Work that the first screen does not wait for: once it is drawn, fetch the dialog and snack-bar
+ * views (so the first one opens at once) and tidy the files of earlier runs.
+ */
+function afterFirstScreen(): void {
+  void preloadOverlayViews().catch(() => undefined);
+  removeOldExportFiles();
 }
 
 main().catch((error: unknown) => {

@@ -46,13 +46,6 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
   AppServices.storage = storage;
   // Independent reads of the stores and the platform: together, not one after another.
   await Promise.all([localeProvider.init(), AppThemeMode.load(), PrivacyConsent.load(storage), AppVersionCache.load()]);
-  // A personal-data export is opened once, by the system viewer, which may read it for a while:
-  // the files of earlier runs are deleted now rather than right after opening.
-  // Loaded on demand, off the first screen.
-  void Promise.all([import('../platform/file-system'), import('../presentation/pages/profile/data-management/export-download')])
-    .then(([files, exports]) => files.platformTemporaryFiles().removeStartingWith(exports.EXPORT_FILE_PREFIX))
-    .catch((error: unknown) => debugLog('[Startup] 清理导出文件失败: ', errorText(error)));
-
   AppServices.returnLinks = new ReturnLinkService();
 
   Analytics.track('app_open', {
@@ -85,4 +78,15 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
     .provide(NotificationProvider, notifications);
 
   return { registry, startLocale, storage, dioClient, api, auth, localeProvider };
+}
+
+/**
+ * A personal-data export is opened once, by the system viewer, which may read it for a while: the
+ * files of earlier runs are deleted at the next start rather than right after opening. Its code
+ * loads on demand, after the first screen.
+ */
+export function removeOldExportFiles(): void {
+  void Promise.all([import('../platform/file-system'), import('../presentation/pages/profile/data-management/export-download')])
+    .then(([files, exports]) => files.platformTemporaryFiles().removeStartingWith(exports.EXPORT_FILE_PREFIX))
+    .catch((error: unknown) => debugLog('[Startup] 清理导出文件失败: ', errorText(error)));
 }
