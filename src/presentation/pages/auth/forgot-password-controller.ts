@@ -1,5 +1,6 @@
 import { userErrorText } from '../../../core/errors/user-error-text';
 import { ChangeNotifier } from '../../../core/state/change-notifier';
+import { CodeCountdown } from '../../../core/state/code-countdown';
 import type { ApiResponse } from '../../../data/datasources/api-service';
 import { ResetPasswordRequest } from '../../../data/models/auth-model';
 import { trimWs } from '../../../utils/text';
@@ -57,7 +58,8 @@ export class ForgotPasswordController extends ChangeNotifier {
   obscureNewPassword = true;
   obscureConfirmPassword = true;
   currentStep: ResetStep = 1;
-  countdown = 0;
+  /** The resend countdown of the code step. */
+  readonly resend = new CodeCountdown();
   captchaImage: string | null = null;
   captchaId: string | null = null;
   isCaptchaLoading = false;
@@ -72,12 +74,13 @@ export class ForgotPasswordController extends ChangeNotifier {
   isLoading = false;
   /** The trimmed account fixed when step 1 was passed: the code request, the check and the reset all address it. */
   private verifyTarget = '';
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
   private checking = false;
 
   constructor(private readonly deps: ForgotPasswordDeps) {
     super();
+    // Each tick redraws the code button.
+    this.resend.addListener(() => this.changed());
   }
 
   start(): void {
@@ -176,8 +179,7 @@ export class ForgotPasswordController extends ChangeNotifier {
         this.deps.showSnackBar(this.deps.auth.errorMessage ?? tr('发送验证码失败'), 'error');
         return false;
       }
-      this.countdown = reply.interval != null && reply.interval >= 1 ? reply.interval : DEFAULT_COUNTDOWN_SECONDS;
-      this.startCountdown();
+      this.resend.start(reply.interval != null && reply.interval >= 1 ? reply.interval : DEFAULT_COUNTDOWN_SECONDS);
       for (const box of this.codes) box.clear();
       this.changed();
       const message =
@@ -201,17 +203,9 @@ export class ForgotPasswordController extends ChangeNotifier {
     return this.sendVerifyCode();
   }
 
-  private startCountdown(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.countdownTimer = setInterval(() => {
-      if (this.disposed) return;
-      this.countdown -= 1;
-      if (this.countdown <= 0 && this.countdownTimer) {
-        clearInterval(this.countdownTimer);
-        this.countdownTimer = null;
-      }
-      this.changed();
-    }, 1000);
+  /** Seconds until a code may be sent again; 0 when it may. */
+  get countdown(): number {
+    return this.resend.seconds;
   }
 
   /**
@@ -342,8 +336,7 @@ export class ForgotPasswordController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    if (this.countdownTimer) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
+    this.resend.dispose();
     this.account.dispose();
     this.captcha.dispose();
     this.newPassword.dispose();

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '../../../core/state/change-notifier';
+import { CodeCountdown } from '../../../core/state/code-countdown';
 import type { ApiResponse } from '../../../data/datasources/api-service';
 import { trimWs } from '../../../utils/text';
 import { tr } from '../../../utils/tr';
@@ -60,7 +61,8 @@ export class RegisterPageController extends ChangeNotifier {
   obscureConfirmPassword = true;
   agreedToTerms = false;
   isSendingCode = false;
-  countdown = 0;
+  /** The resend countdown of the code button. */
+  readonly resend = new CodeCountdown();
   passwordStrength = '';
   passwordStrengthLevel: StrengthLevel = 'none';
   captchaId: string | null = null;
@@ -69,7 +71,6 @@ export class RegisterPageController extends ChangeNotifier {
   /** Messages under the fields, set when the form is validated on submit. */
   fieldErrors: Partial<Record<RegisterField, string>> = {};
 
-  private countdownTimer: ReturnType<typeof setInterval> | null = null;
   private externalSignInRunning = false;
   private started = false;
 
@@ -79,6 +80,8 @@ export class RegisterPageController extends ChangeNotifier {
     private readonly showSnackBar: (text: string, kind: SnackBarKind) => void,
   ) {
     super();
+    // Each tick redraws the code button.
+    this.resend.addListener(() => this.notifyListeners());
     // An edited field no longer shows the error of what it held before.
     const fields: [RegisterField, TextEditingController][] = [
       ['username', this.username],
@@ -109,7 +112,7 @@ export class RegisterPageController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.stopCountdown();
+    this.resend.dispose();
     for (const c of [
       this.username,
       this.phone,
@@ -179,6 +182,11 @@ export class RegisterPageController extends ChangeNotifier {
     return this.countdown < 1;
   }
 
+  /** Seconds until a code may be sent again; 0 when it may. */
+  get countdown(): number {
+    return this.resend.seconds;
+  }
+
   async sendVerifyCode(): Promise<void> {
     const phone = this.phone.text;
     if (!PHONE_PATTERN.test(phone)) {
@@ -210,10 +218,8 @@ export class RegisterPageController extends ChangeNotifier {
         return;
       }
       const interval = reply.interval ?? 0;
-      this.countdown = interval >= 1 ? interval : DEFAULT_COUNTDOWN_SECONDS;
       this.verifyCode.clear();
-      this.notifyListeners();
-      this.startCountdown();
+      this.resend.start(interval >= 1 ? interval : DEFAULT_COUNTDOWN_SECONDS);
       const mockCode = reply.mockCode;
       this.showSnackBar(
         reply.isMock === true && mockCode ? tr('验证码已发送: {}', { args: [mockCode] }) : tr('验证码已发送'),
@@ -225,27 +231,6 @@ export class RegisterPageController extends ChangeNotifier {
       this.notifyListeners();
       this.error(tr('发送验证码出错: {}', { args: [userErrorText(e)] }));
     }
-  }
-
-  private startCountdown(): void {
-    this.stopCountdown();
-    this.countdownTimer = setInterval(() => {
-      if (this.disposed) {
-        this.stopCountdown();
-        return;
-      }
-      this.countdown -= 1;
-      if (this.countdown <= 0) {
-        this.countdown = 0;
-        this.stopCountdown();
-      }
-      this.notifyListeners();
-    }, 1000);
-  }
-
-  private stopCountdown(): void {
-    if (this.countdownTimer !== null) clearInterval(this.countdownTimer);
-    this.countdownTimer = null;
   }
 
   /** Validates every field; the messages show under the fields. */

@@ -5,7 +5,7 @@ import type { AppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
 import { trimWs } from '../../../utils/text';
 import { tr } from '../../../utils/tr';
-import { CodeCountdown } from './security/code-countdown';
+import { CodeCountdown } from '../../../core/state/code-countdown';
 import { TextEditingController } from '../../components/text-editing-controller';
 
 export type DeregisterApi = Pick<ApiService, 'getAccountBinds' | 'sendVerifyCode' | 'privacyDeregister'>;

@@ -4,7 +4,7 @@ import { SendVerifyCodeRequest, type BindAccountItem } from '../../../../data/mo
 import { trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { TextEditingController } from '../../../components/text-editing-controller';
-import { CodeCountdown } from './code-countdown';
+import { CodeCountdown } from '../../../../core/state/code-countdown';
 import { EMAIL_PATTERN, PHONE_PATTERN } from './security-format';
 import type { SnackFn } from './security-page-controller';
 

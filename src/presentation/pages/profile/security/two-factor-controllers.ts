@@ -5,7 +5,7 @@ import type { User } from '../../../../domain/entities/user';
 import { trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { TextEditingController } from '../../../components/text-editing-controller';
-import { CodeCountdown } from './code-countdown';
+import { CodeCountdown } from '../../../../core/state/code-countdown';
 
 export type TwoFactorApi = Pick<ApiService, 'sendVerifyCode' | 'generate2FASecret' | 'enable2FA' | 'disable2FA'>;
 export type ToastFn = (message: string, isError?: boolean) => void;

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
+import { ChangeNotifier } from './change-notifier';
 
 /**
  * One resend countdown: starting it again restarts the same timer rather than adding a second
