@@ -1,26 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { asDemo, byKey, expect, journey, pastConsent, signInAsDemo } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-async function pastConsent(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-}
-
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await pastConsent(page, appUrl);
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
 
 async function openOneSentence(page: Page): Promise<void> {
   await page.click(byKey('nav_tab_1'));
@@ -29,20 +10,11 @@ async function openOneSentence(page: Page): Promise<void> {
   await page.waitForSelector(byKey('create_one_input'));
 }
 
-type Envelope<T> = { code: number; msg: string; data: T };
-
-/** Calls the stand-in as the demo account (a token of its own, not the app's). */
-async function asDemo<T>(serviceUrl: string, control: (p: string) => Promise<unknown>, route: string): Promise<T> {
-  const { token } = (await control('/__test/tokens/issue')) as { token: string };
-  const res = await fetch(`${serviceUrl}/api/v1${route}`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as Envelope<T>).data;
-}
-
 const SENTENCE = '下周公司年会上代表团队发言，三分钟';
 
 journey('create run: one sentence with a reference file streams a script and opens it in the editor', async ({ page, appUrl, serviceUrl, control }) => {
   await control('/__test/manuscript/stream-pace', { paced: true });
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await openOneSentence(page);
   await page.fill(byKey('create_one_input'), SENTENCE);
   await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('3 分钟'), byKey('create_one_minutes_chip'));
@@ -75,7 +47,7 @@ journey('create run: one sentence with a reference file streams a script and ope
   await page.waitForURL((url) => /^\/detail\/\d+$/.test(url.pathname));
   await page.waitForSelector(byKey('detail_paragraph_0'));
   const id = pathOf(page).split('/').pop();
-  const detail = await asDemo<{ body: string; scene: string; references: Array<{ file_name: string }> }>(serviceUrl, control, `/manuscript/detail?manuscript_id=${id}`);
+  const detail = await asDemo<{ body: string; scene: string; references: Array<{ file_name: string }> }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
   expect(detail.references.map((r) => r.file_name).includes('年会要点.txt'), 'the manuscript carries the reference file');
   expect(detail.body.length > 100, 'the service kept the draft');
   const first = (await page.innerText(byKey('detail_paragraph_0'))).trim();
@@ -83,8 +55,8 @@ journey('create run: one sentence with a reference file streams a script and ope
 });
 
 journey('create run: a stopped run leaves no ghost; the next run makes one manuscript and opens it', async ({ page, appUrl, serviceUrl, control }) => {
-  await signIn(page, appUrl);
-  const before = await asDemo<{ total: number }>(serviceUrl, control, '/manuscript/list?page=1&page_size=1');
+  await signInAsDemo(page, appUrl);
+  const before = await asDemo<{ total: number }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');
   await control('/__test/manuscript/stream-pace', { paced: true });
   await openOneSentence(page);
   await page.fill(byKey('create_one_input'), SENTENCE);
@@ -102,18 +74,18 @@ journey('create run: a stopped run leaves no ghost; the next run makes one manus
   await page.waitForSelector(byKey('create_success'), { timeout: 30000 });
   await page.click(byKey('create_view_detail'));
   await page.waitForURL((url) => /^\/detail\/\d+$/.test(url.pathname));
-  const after = await asDemo<{ total: number; list: Array<{ id: number }> }>(serviceUrl, control, '/manuscript/list?page=1&page_size=5');
+  const after = await asDemo<{ total: number; list: Array<{ id: number }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=5');
   expect(after.total === before.total + 2, `one manuscript per run: ${before.total} -> ${after.total}`);
   // The list orders by last change; ids grow with creation.
   const [second, first] = after.list.map((m) => m.id).sort((a, b) => b - a);
   expect(pathOf(page) === `/detail/${second}`, `the editor opened the second run's manuscript (${pathOf(page)})`);
-  const stopped = await asDemo<{ body: string }>(serviceUrl, control, `/manuscript/detail?manuscript_id=${first}`);
-  const shown = await asDemo<{ body: string }>(serviceUrl, control, `/manuscript/detail?manuscript_id=${second}`);
+  const stopped = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${first}`);
+  const shown = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${second}`);
   expect(stopped.body !== shown.body, 'the second run shows its own draft');
 });
 
 journey('create run: writing it myself creates a blank script and opens the editor', async ({ page, appUrl }) => {
-  await signIn(page, appUrl);
+  await signInAsDemo(page, appUrl);
   await page.click(byKey('nav_tab_1'));
   await page.click(byKey('create_mode_scene'));
   await page.click(byKey('create_manual_entry'));

@@ -88,18 +88,50 @@ export async function openSecurityPage(page: Page, appUrl: string): Promise<void
   }
 }
 
-/** Past the consent page (when it shows), signed in by phone with the demo account, on /home. */
-export async function signInAsDemo(page: Page, appUrl: string): Promise<void> {
+/** Past the consent page (when it shows), on the tab shell. */
+export async function pastConsent(page: Page, appUrl: string): Promise<void> {
   await page.goto(appUrl);
   const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
   if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
   await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-  await page.click(byKey('nav_tab_4'));
+}
+
+/**
+ * On the login page: signs in by phone with the demo account and waits for /home. `registered` is
+ * the page's "has an account" line in the app's language.
+ */
+export async function submitDemoSignIn(page: Page, registered = '该手机号已注册'): Promise<void> {
   await page.waitForSelector(byKey('login_page'));
   await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
+  await page.waitForFunction(([sel, text]) => document.querySelector(sel)?.textContent?.includes(text), [byKey('login_phone_status'), registered] as const);
   await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
   await page.click(byKey('login_agreement_checkbox'));
   await page.click(byKey('login_button'));
   await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+}
+
+/** Past the consent page (when it shows), signed in by phone with the demo account, on /home. */
+export async function signInAsDemo(page: Page, appUrl: string, registered?: string): Promise<void> {
+  await pastConsent(page, appUrl);
+  await page.click(byKey('nav_tab_4'));
+  await submitDemoSignIn(page, registered);
+}
+
+type Envelope<T> = { code: number; msg: string; data: T };
+
+/** Calls the stand-in as the demo account (a token of its own, not the app's); gives the reply's data. */
+export async function asDemo<T>(
+  serviceUrl: string,
+  control: (path: string) => Promise<unknown>,
+  method: 'GET' | 'POST',
+  route: string,
+  body?: unknown,
+): Promise<T> {
+  const { token } = (await control('/__test/tokens/issue')) as { token: string };
+  const res = await fetch(`${serviceUrl}/api/v1${route}`, {
+    method,
+    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await res.json()) as Envelope<T>).data;
 }

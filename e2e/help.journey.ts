@@ -1,30 +1,9 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, expect, journey, pastConsent, signInAsDemo } from './harness';
 
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
 // Covered pages stay mounted (hidden): look inside the page in front.
 const inPage = (pageKey: string, key: string) => `${byKey(pageKey)} ${byKey(key)}`;
-
-/** Past the consent page, on /home. */
-async function pastConsent(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${byKey('privacy_agree_button')}, ${byKey('app_shell')}`, { timeout: 15000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(byKey('app_shell'), { timeout: 15000 });
-}
-
-/** Signed in with the demo account; `registered` is the login page's "has an account" line in the app's language. */
-async function signIn(page: Page, appUrl: string, registered: string): Promise<void> {
-  await pastConsent(page, appUrl);
-  await page.click(byKey('nav_tab_4'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction(([sel, text]) => document.querySelector(sel)?.textContent?.includes(text), [byKey('login_phone_status'), registered] as const);
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await onPath(page, '/home');
-}
 
 async function snackText(page: Page, key: string, text: string): Promise<void> {
   await page.waitForFunction(
@@ -76,7 +55,7 @@ journey('help: an answer opens as plain text, the WeChat row copies its id and t
 journey('help: in English, a feedback sent from the help centre shows in the list, and an answered one opens with its reply', async ({ page, appUrl }) => {
   await page.goto(appUrl);
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.app_locale', 's:enUS'));
-  await signIn(page, appUrl, 'has an account');
+  await signInAsDemo(page, appUrl, 'has an account');
   await page.goto(`${appUrl}/help`);
   await page.waitForSelector(inPage('help_page', 'help_faq_card'));
   const title = await page.innerText(inPage('help_page', 'app_header_title'));

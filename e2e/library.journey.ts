@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, expect, journey, submitDemoSignIn } from './harness';
 
 const locationOf = (page: Page) => {
   const url = new URL(page.url());
@@ -24,13 +24,7 @@ async function openHome(page: Page, appUrl: string): Promise<void> {
 
 async function signIn(page: Page): Promise<void> {
   await page.click(byKey('home_login_button'));
-  await page.waitForSelector(byKey('login_page'));
-  await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
-  await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
-  await page.click(byKey('login_agreement_checkbox'));
-  await page.click(byKey('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
+  await submitDemoSignIn(page);
 }
 
 journey('library: a guest sees the value card and the hot scenes on home; one opens creation in that scene', async ({ page, appUrl }) => {

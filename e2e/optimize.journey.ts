@@ -1,20 +1,8 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
 
 type Control = (path: string, body?: unknown) => Promise<unknown>;
-type Envelope<T> = { code: number; msg: string; data: T };
 type Versions = { total_versions: number; list: Array<{ version_no: number; body: string | null; source: string; is_current: boolean }> };
-
-/** Calls the stand-in as the demo account (a token of its own, not the app's). */
-async function asDemo<T>(serviceUrl: string, control: Control, method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-  const { token } = (await control('/__test/tokens/issue')) as { token: string };
-  const res = await fetch(`${serviceUrl}/api/v1${route}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as Envelope<T>).data;
-}
 
 const BODY = [
   '各位同事，大家好。很高兴今天能站在这里，和大家一起回顾这一年走过的路。',

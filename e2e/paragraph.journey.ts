@@ -1,20 +1,7 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
 
 type Control = (path: string, body?: unknown) => Promise<unknown>;
-type Envelope<T> = { code: number; msg: string; data: T };
-
-/** Calls the stand-in as the demo account (a token of its own, not the app's). */
-async function asDemo<T>(serviceUrl: string, control: Control, method: 'GET' | 'POST', route: string, body?: unknown): Promise<T> {
-  const { token } = (await control('/__test/tokens/issue')) as { token: string };
-  const res = await fetch(`${serviceUrl}/api/v1${route}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as Envelope<T>).data;
-}
-
 /** A manuscript of the demo account with the given body, opened on its page. */
 async function openWithBody(page: Page, appUrl: string, serviceUrl: string, control: Control, body: string): Promise<number> {
   const list = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');

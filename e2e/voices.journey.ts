@@ -1,15 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
-
-type Control = (path: string, body?: unknown) => Promise<unknown>;
-type Envelope<T> = { code: number; msg: string; data: T };
-
-/** Calls the stand-in as the demo account (a token of its own, not the app's). */
-async function asDemo<T>(serviceUrl: string, control: Control, route: string): Promise<T> {
-  const { token } = (await control('/__test/tokens/issue')) as { token: string };
-  const res = await fetch(`${serviceUrl}/api/v1${route}`, { headers: { authorization: `Bearer ${token}` } });
-  return ((await res.json()) as Envelope<T>).data;
-}
+import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
 
 /** The index of the paragraph marked as spoken, or -1. */
 const followedIndex = (page: Page) =>
@@ -38,7 +28,7 @@ const scrollTop = (page: Page) => page.$eval(byKey('detail_timeline_scroll'), (e
 
 journey('voices: a reading made with a chosen voice plays and is followed; a drag pauses following until pause and play; the audio is deleted', async ({ page, appUrl, serviceUrl, control }) => {
   await signInAsDemo(page, appUrl);
-  const list = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, '/manuscript/list?page=1&page_size=1');
+  const list = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');
   const id = list.list[0].id;
   await page.goto(`${appUrl}/detail/${id}`);
   await page.waitForSelector(byKey('detail_paragraph_3'));
@@ -54,7 +44,7 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
 
   // The new reading plays by itself.
   await page.waitForSelector(`${byKey('detail_audio_play')}[data-playing]`, { timeout: 30000 });
-  const audios = await asDemo<{ list: Array<{ id: number; audio_type: string; voice_id: string | null }> }>(serviceUrl, control, `/manuscript/audio/list?manuscript_id=${id}`);
+  const audios = await asDemo<{ list: Array<{ id: number; audio_type: string; voice_id: string | null }> }>(serviceUrl, control, 'GET', `/manuscript/audio/list?manuscript_id=${id}`);
   const made = audios.list.filter((a) => a.audio_type === 'AI_TTS').sort((a, b) => b.id - a.id)[0];
   expect(made?.voice_id === 'steady_male', `the newest reading was made with ${made?.voice_id}`);
   await page.click(byKey('voice_sheet_close'));
@@ -101,6 +91,6 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   await page.waitForSelector(byKey(`audio_item_${made.id}`), { state: 'detached' });
   await page.waitForSelector(`${byKey('detail_toast')}:has-text("音频已删除")`);
   expect(!(await page.isVisible(`${byKey('detail_audio_play')}[data-playing]`)), 'nothing plays after the delete');
-  const after = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, `/manuscript/audio/list?manuscript_id=${id}`);
+  const after = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, 'GET', `/manuscript/audio/list?manuscript_id=${id}`);
   expect(!after.list.some((a) => a.id === made.id), 'the service no longer lists the reading');
 });
