@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { TintedIconTile } from './tinted-icon-tile';
 import { Box, ButtonBase, CircularProgress, IconButton, Paper, Typography, useTheme, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import type { SvgIconComponent } from '@mui/icons-material';
@@ -311,20 +312,7 @@ function PanelRow({ item, onTap }: { item: NotificationItem; onTap: () => void }
         borderColor: 'divider',
       }}
     >
-      <Box
-        sx={{
-          width: w(40),
-          height: w(40),
-          flexShrink: 0,
-          borderRadius: r(10),
-          bgcolor: alpha(colour, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: w(20), color: colour }} />
-      </Box>
+      <TintedIconTile colour={colour} Icon={Icon} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
           {!item.isRead && <Box sx={{ width: w(8), height: w(8), borderRadius: '50%', flexShrink: 0, bgcolor: 'error.main' }} />}

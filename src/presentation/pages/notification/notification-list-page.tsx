@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { TintedIconTile } from '../../components/tinted-icon-tile';
 import { Box, ButtonBase, CircularProgress, Typography, useTheme, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
@@ -99,20 +100,7 @@ function NotificationCard({ item, onTap }: { item: NotificationItem; onTap: () =
         border: item.isRead ? `1px solid ${theme.palette.divider}` : `1.5px solid ${alpha(theme.palette.primary.main, 0.3)}`,
       }}
     >
-      <Box
-        sx={{
-          width: w(40),
-          height: w(40),
-          flexShrink: 0,
-          borderRadius: r(10),
-          bgcolor: alpha(colour, 0.1),
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <Icon sx={{ fontSize: w(20), color: colour }} />
-      </Box>
+      <TintedIconTile colour={colour} Icon={Icon} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
           <Typography noWrap sx={{ minWidth: 0, fontSize: sp(15), fontWeight: item.isRead ? 500 : 600, color: 'text.primary' }}>
