@@ -4,6 +4,7 @@ import { PrivacyConsent } from '../core/config/privacy-consent';
 import { DioClient } from '../core/network/dio-client';
 import { Analytics } from '../core/services/analytics-service';
 import { ReturnLinkService } from '../core/services/return-link-service';
+import { SpeechReminderService } from '../core/services/speech-reminder-service';
 import { ServiceRegistry } from '../core/state/app-scope';
 import { StorageService } from '../core/storage/storage-service';
 import { AppThemeMode } from '../core/themes/app-theme-mode';
@@ -69,6 +70,8 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
     () => notifications.clearAccountData(),
     // The unfinished create-page draft belongs to the account that wrote it.
     () => void storage.removeSetting(DRAFT_SESSION_KEY).catch(() => undefined),
+    // Speech dates are kept per device: the next account must not get the last one's reminders.
+    () => void SpeechReminderService.clearAll(),
   ]);
 
   const startLocale = localeProvider.currentLocale;

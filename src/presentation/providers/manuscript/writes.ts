@@ -5,6 +5,7 @@ import {
   type UpdateManuscriptRequest,
 } from '../../../data/models/manuscript-model';
 import { UserStatsData } from '../../../data/models/version-model';
+import { SpeechReminderService } from '../../../core/services/speech-reminder-service';
 import { failureText, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import type { ListState } from './list-state';
@@ -68,6 +69,8 @@ export class ManuscriptWrites {
       this.list.removeAll(id);
       this.list.total -= 1;
       this.ctx.notifyListeners();
+      // The speech date and its reminders would otherwise outlive the manuscript and keep firing.
+      await SpeechReminderService.clear(String(id));
       return true;
     } catch (error) {
       logFailure('删除逐字稿失败', error);
