@@ -24,8 +24,8 @@ describe('showDatePicker', () => {
     });
     await screen.findByTestId('date_picker_day_2027-01-12', {}, { timeout: 5000 });
     expect(screen.getByText('选择演讲日期')).toBeTruthy();
-    expect((screen.getByTestId('date_picker_day_2027-01-04') as HTMLButtonElement).disabled).toBe(true);
-    expect((screen.getByTestId('date_picker_day_2027-01-21') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('date_picker_day_2027-01-04').disabled).toBe(true);
+    expect(screen.getByTestId<HTMLButtonElement>('date_picker_day_2027-01-21').disabled).toBe(true);
     fireEvent.click(screen.getByTestId('date_picker_day_2027-01-12'));
     fireEvent.click(screen.getByTestId('date_picker_ok'));
     expect(await picked).toEqual(new Date(2027, 0, 12));
