@@ -4,7 +4,6 @@ import { PrivacyConsent } from '../core/config/privacy-consent';
 import { DioClient } from '../core/network/dio-client';
 import { Analytics } from '../core/services/analytics-service';
 import { ReturnLinkService } from '../core/services/return-link-service';
-import { SpeechReminderService } from '../core/services/speech-reminder-service';
 import { ServiceRegistry } from '../core/state/app-scope';
 import { StorageService } from '../core/storage/storage-service';
 import { AppThemeMode } from '../core/themes/app-theme-mode';
@@ -71,7 +70,11 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
     // The unfinished create-page draft belongs to the account that wrote it.
     () => void storage.removeSetting(DRAFT_SESSION_KEY).catch(() => undefined),
     // Speech dates are kept per device: the next account must not get the last one's reminders.
-    () => void SpeechReminderService.clearAll(),
+    // (Loaded on demand, off the first screen.)
+    () =>
+      void import('../core/services/speech-reminder-service')
+        .then(({ SpeechReminderService }) => SpeechReminderService.clearAll())
+        .catch((error: unknown) => debugLog('[Startup] 清除演讲日期失败: ', errorText(error))),
   ]);
 
   const startLocale = localeProvider.currentLocale;
