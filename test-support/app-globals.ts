@@ -5,7 +5,9 @@ import { SessionEvents } from '../src/core/network/session-events';
 import { RouterHooks } from '../src/core/router/router-hooks';
 import { SystemBack } from '../src/core/router/system-back';
 import { Analytics } from '../src/core/services/analytics-service';
+import { SpeechReminderService } from '../src/core/services/speech-reminder-service';
 import { AppThemeMode } from '../src/core/themes/app-theme-mode';
+import { RecordingLocalNotifier } from '../src/platform/local-notifications';
 import { MemoryPreferencesBackend, PreferencesStore } from '../src/platform/preferences';
 
 /**
@@ -27,5 +29,6 @@ export function resetAppGlobals(): void {
   RouterHooks.wrapShell = (shell) => shell;
   RouterHooks.leaveDurationMs = () => 0;
   Analytics.resetForTesting?.();
+  SpeechReminderService.resetForTesting(new RecordingLocalNotifier());
   AppThemeMode.resetForTesting?.();
 }

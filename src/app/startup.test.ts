@@ -3,6 +3,8 @@ import { AppServices, AppVersionCache } from '../core/app-services';
 import { PrivacyConsent } from '../core/config/privacy-consent';
 import { DioClient } from '../core/network/dio-client';
 import { Analytics } from '../core/services/analytics-service';
+import { SpeechReminderService } from '../core/services/speech-reminder-service';
+import { RecordingLocalNotifier } from '../platform/local-notifications';
 import { startApp } from './startup';
 import { StorageService } from '../core/storage/storage-service';
 import { AppThemeMode } from '../core/themes/app-theme-mode';
@@ -99,5 +101,18 @@ describe('startApp', () => {
     await auth.onSessionInvalidated();
     await vi.waitFor(async () => expect(await storage.getSetting(DRAFT_SESSION_KEY)).toBeNull());
     expect(await storage.getSetting('create_default_mode')).toBe('one');
+  });
+
+  it('clears every speech date and its reminders when the account changes', async () => {
+    recordSteps(new FakePackageInfoSource());
+    const notifier = new RecordingLocalNotifier();
+    SpeechReminderService.notifier = notifier;
+    const { auth, storage } = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
+    await storage.saveSetting('speech_date_7', '2026-05-01T00:00:00.000');
+    await storage.saveSetting('speech_date_100', '2026-05-02T00:00:00.000');
+    await auth.onSessionInvalidated();
+    await vi.waitFor(() => expect(storage.settingKeys().filter((k) => k.startsWith('speech_date_'))).toEqual([]));
+    await vi.waitFor(() => expect(new Set(notifier.cancelled)).toEqual(new Set([342440, 342441, 1073212, 1073213])));
   });
 });

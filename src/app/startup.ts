@@ -62,6 +62,12 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
     () => notifications.clearAccountData(),
     // The unfinished create-page draft belongs to the account that wrote it.
     () => void storage.removeSetting(DRAFT_SESSION_KEY).catch(() => undefined),
+    // Speech dates are kept per device: the next account must not get the last one's reminders.
+    // (Loaded on demand, off the first screen.)
+    () =>
+      void import('../core/services/speech-reminder-service')
+        .then(({ SpeechReminderService }) => SpeechReminderService.clearAll())
+        .catch((error: unknown) => debugLog('[Startup] 清除演讲日期失败: ', errorText(error))),
   ]);
 
   const startLocale = localeProvider.currentLocale;

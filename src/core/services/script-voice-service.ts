@@ -8,6 +8,12 @@ export class ScriptVoiceService {
     return `voice_sample_${voiceId.replace(/[^A-Za-z0-9_-]/g, '')}.mp3`;
   }
 
+  /** A practice recording: "audio_type" is "record" in any case; a missing type never is. */
+  static isRecordAudio(entry: AudioRow): boolean {
+    const type = entry.audio_type;
+    return typeof type === 'string' && type.toLowerCase() === 'record';
+  }
+
   /** The synthesized row with the largest numeric id (0 when not numeric); the first one on a tie. */
   static latestTtsAudio<T extends AudioRow>(entries: readonly T[]): T | null {
     let best: T | null = null;

@@ -35,6 +35,11 @@ export class StorageService {
     return this.prefs.getString(key);
   }
 
+  /** The names of every stored setting. */
+  settingKeys(): string[] {
+    return this.prefs.getKeys();
+  }
+
   async removeSetting(key: string): Promise<void> {
     await this.prefs.remove(key);
   }

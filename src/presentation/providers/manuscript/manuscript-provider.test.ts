@@ -14,6 +14,12 @@ import {
   type FakeReply,
 } from '../../../../test-support/manuscript-service-fake';
 import { ManuscriptProvider } from './manuscript-provider';
+import { AppServices } from '../../../core/app-services';
+import { SpeechReminderService } from '../../../core/services/speech-reminder-service';
+import { StorageService } from '../../../core/storage/storage-service';
+import { RecordingLocalNotifier } from '../../../platform/local-notifications';
+import { MemoryPreferencesBackend, PreferencesStore } from '../../../platform/preferences';
+import { MemorySecureStore } from '../../../platform/secure-storage';
 
 const LIST = 'GET /manuscript/list';
 
@@ -237,6 +243,20 @@ describe('ManuscriptProvider writes', () => {
     expect(await holder.deleteManuscript(1)).toBe(result);
     expect(service.sentTo('POST /manuscript/delete')[0].body).toEqual({ manuscript_id: 1 });
     expect([holder.manuscripts.map((r) => r.id), holder.total]).toEqual([ids, total]);
+  });
+
+  it('deleting a manuscript removes its speech date and cancels its reminders; a refused delete keeps them', async () => {
+    const storage = new StorageService(new MemorySecureStore(), await PreferencesStore.open(new MemoryPreferencesBackend({ speech_date_1: 'x', speech_date_2: 'y' })));
+    AppServices.storage = storage;
+    const notifier = new RecordingLocalNotifier();
+    SpeechReminderService.notifier = notifier;
+    const { service, holder } = await setup([rowJson(1), rowJson(2)]);
+    service.on('POST /manuscript/delete', refused(500));
+    await holder.deleteManuscript(2);
+    service.on('POST /manuscript/delete', ok());
+    await holder.deleteManuscript(1);
+    expect(storage.settingKeys()).toEqual(['speech_date_2']);
+    expect(notifier.cancelled).toEqual([SpeechReminderService.baseId('1'), SpeechReminderService.baseId('1') + 1]);
   });
 
   it.each([

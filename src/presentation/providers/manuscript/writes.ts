@@ -13,6 +13,19 @@ import { copyRow } from './rows';
 // Size of the list page reloaded after a manuscript is created.
 const RELOAD_PAGE_SIZE = 20;
 
+/**
+ * The speech date and its reminders would otherwise outlive the manuscript and keep firing. Loaded
+ * here rather than up front, so the reminders stay off the first screen's code; never throws.
+ */
+async function clearSpeechDate(id: number): Promise<void> {
+  try {
+    const { SpeechReminderService } = await import('../../../core/services/speech-reminder-service');
+    await SpeechReminderService.clear(String(id));
+  } catch (error) {
+    logFailure('清除演讲日期失败', error);
+  }
+}
+
 /** Creating, saving, deleting and favouriting manuscripts, and the user's statistics. */
 export class ManuscriptWrites {
   /** The `code` of the last refused create request; null after a success or a thrown failure. */
@@ -68,6 +81,7 @@ export class ManuscriptWrites {
       this.list.removeAll(id);
       this.list.total -= 1;
       this.ctx.notifyListeners();
+      await clearSpeechDate(id);
       return true;
     } catch (error) {
       logFailure('删除逐字稿失败', error);

@@ -51,7 +51,7 @@ import {
   type ProgressStep,
   type UploadedReferenceFile,
 } from './generation-run';
-import type { SpeechDateReminders } from './speech-date-reminders';
+import type { SpeechReminderService } from '../../../../core/services/speech-reminder-service';
 import { recordChatAnswer, rowLabelOf, type ConfirmRow } from './chat-rules';
 import { audienceCandidates, clearedBlank, topicInBlank } from './scene-rules';
 
@@ -118,7 +118,8 @@ export interface CreatePageDeps {
   readonly settings: SettingsStore | null;
   readonly nav: Pick<AppNavigation, 'push' | 'safePop' | 'go' | 'goHome' | 'afterFrame'>;
   readonly host: CreatePageHost;
-  readonly reminders: SpeechDateReminders;
+  /** The speech-date reminders (the service itself; a fake in tests). */
+  readonly reminders: Pick<typeof SpeechReminderService, 'daysLeft' | 'requestPermission' | 'setSpeechDate'>;
   readonly now?: () => number;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, type ReactElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { AppServices } from '../../../../core/app-services';
+import { SpeechReminderService } from '../../../../core/services/speech-reminder-service';
 import { ApiService } from '../../../../data/datasources/api-service';
 import { createDocumentPicker } from '../../../../platform/document-picker';
 import { FileUploadHelper } from '../../../../utils/file-upload-helper';
@@ -25,7 +26,6 @@ import { ChatCollector, TemplateRow } from './chat-mode';
 import { SceneCollector } from './scene-mode';
 import { MaterialChip } from './reference-upload';
 import { GeneratingContent } from './run-view';
-import { speechDateReminders } from './speech-date-reminders';
 
 export interface CreatePageProps {
   category: string | null;
@@ -87,7 +87,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
       };
       return new CreatePageController(
         { sceneId: category, customSceneName, materialId, mode },
-        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, host, reminders: speechDateReminders },
+        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, host, reminders: SpeechReminderService },
       );
     },
     (controller) => controller.start(),

@@ -24,6 +24,8 @@ import { VoiceGeneration } from './voice-generation';
 import { scrollToReveal } from './scroll-reveal';
 import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
 import { WholeTextOptimizer } from './whole-text-optimizer';
+import { PracticePlanActions, type PracticePlanUi } from './practice-plan';
+import { SpeechDateActions, type SpeechDateUi } from './speech-date';
 import type { OptimizeStreamOptions } from '../../../providers/manuscript/streams';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
@@ -52,7 +54,8 @@ export type ToastType = 'success' | 'error' | 'info' | 'warning';
 
 export interface DetailPageDeps {
   manuscripts: DetailManuscripts;
-  navigation: Pick<AppNavigation, 'isMounted' | 'afterFrame'>;
+  /** `push` opens the teleprompter from the practice plan; nothing is pushed without it (tests). */
+  navigation: Pick<AppNavigation, 'isMounted' | 'afterFrame'> & Partial<Pick<AppNavigation, 'push'>>;
   /** Shows the page's toast; toasts queue and each stays 4 s. */
   toast: (message: string, type: ToastType) => void;
   /** A fresh private API client of the page (own settings store, own token renewal). */
@@ -72,6 +75,10 @@ export interface DetailPageDeps {
   /** Analytics events. */
   track?: (event: string, props: Record<string, unknown>) => void;
   now?: () => number;
+  /** The speech-date sheet and picker. */
+  speechDateUi?: SpeechDateUi;
+  /** The practice plan sheet. */
+  practicePlanUi?: PracticePlanUi;
 }
 
 export interface DetailMedia {
@@ -328,6 +335,26 @@ export class DetailPageController extends ChangeNotifier {
   isExporting = false;
   rehearsed = false;
   speechDate: Date | null = null;
+
+  /** The speech date: its chip, row, sheet, picker and reminders. */
+  readonly speech: SpeechDateActions = new SpeechDateActions(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    track: (event, props) => this.deps.track?.(event, props),
+    now: () => this.now(),
+    ui: () => this.deps.speechDateUi,
+  });
+
+  /** The practice plan: its steps, figures and sheet, and the teleprompter. */
+  readonly practice: PracticePlanActions = new PracticePlanActions(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    track: (event, props) => this.deps.track?.(event, props),
+    push: (location) => void this.deps.navigation.push?.(location),
+    now: () => this.now(),
+    ui: () => this.deps.practicePlanUi,
+  });
   adConfig: AdConfigResponse | null = null;
   showAd = false;
 
@@ -439,10 +466,14 @@ export class DetailPageController extends ChangeNotifier {
   protected initSamplePlayer(): void {
     this.playback.initSamplePlayer();
   }
-  /** Hook: the speech date of this manuscript. */
-  protected async loadSpeechDate(): Promise<void> {}
-  /** Hook: the practice plan's progress. */
-  protected async loadPracticeProgress(): Promise<void> {}
+  /** The speech date of this manuscript. */
+  protected async loadSpeechDate(): Promise<void> {
+    await this.speech.loadSpeechDate();
+  }
+  /** The practice plan's progress. */
+  protected async loadPracticeProgress(): Promise<void> {
+    await this.practice.loadPracticeProgress();
+  }
   /** Merges the server's audio items (of this manuscript only) with the device's takes. */
   protected async applyAudioListFromProvider(items: readonly AudioItem[], fresh: boolean): Promise<void> {
     await this.playback.applyAudioListFromProvider(items, fresh);

@@ -32,6 +32,8 @@ import { DetailBodyArea } from './detail-timeline';
 import { BottomPanel } from './bottom-panel';
 import { GoalsSheet } from './goals-sheet';
 import { confirmOptimizeDialog } from './optimize-confirm-dialog';
+import { practicePlanUi } from './practice-plan-views';
+import { speechDateUi } from './speech-date-views';
 
 export interface DetailPageProps {
   id: string;
@@ -135,6 +137,8 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         track,
         confirmOptimize: confirmOptimizeDialog,
         unfocus,
+        speechDateUi,
+        practicePlanUi: practicePlanUi(() => made),
       });
       return made;
     },

@@ -1,7 +1,6 @@
 import { trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import type { AppNavigation } from '../../../navigation/app-navigation';
-import { paths } from '../../../navigation/paths';
 import type { DetailPageController } from './detail-page-controller';
 import type { ScriptTakeawayActions } from './script-takeaway-actions';
 import type { VersionHistoryActions } from './version-history';
@@ -106,6 +105,6 @@ export class SideDrawerActions {
 
   teleprompter(): void {
     this.close();
-    void this.deps.navigation.push(paths.teleprompter(this.page.id));
+    this.page.practice.openTeleprompter(this.deps.navigation);
   }
 }
