@@ -1,5 +1,6 @@
 import type { JsonObject } from '../../../../data/models/json-record';
-import { isWs, trimWs } from '../../../../utils/text';
+import { ScriptTakeawayService } from '../../../../core/services/script-takeaway-service';
+import { trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import type { CreateDraft } from './create-draft';
 
@@ -36,12 +37,8 @@ export function manualSteps(): readonly ProgressStep[] {
   ];
 }
 
-/** Characters that are not whitespace. */
-export function countChars(text: string): number {
-  let n = 0;
-  for (let i = 0; i < text.length; i += 1) if (!isWs(text[i])) n += 1;
-  return n;
-}
+/** Characters that are not whitespace: the count behind every length and speed. */
+export const countChars = (text: string): number => ScriptTakeawayService.countChars(text);
 
 /** An event's data as an object; null when it is not JSON or not an object. */
 export function safeParseJson(text: string): JsonObject | null {

@@ -8,7 +8,7 @@ import type { AppNavigation } from '../../../navigation/app-navigation';
 import { paths } from '../../../navigation/paths';
 import type { AudioEntry } from './audio-list';
 import type { DetailPageController } from './detail-page-controller';
-import { ScriptTakeawayService } from './script-takeaway-service';
+import { ScriptTakeawayService } from '../../../../core/services/script-takeaway-service';
 
 export const PRACTICE_STEP_COUNT = 3;
 /** Recordings after which the runs line says "enough". */

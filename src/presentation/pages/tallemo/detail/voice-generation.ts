@@ -10,7 +10,7 @@ import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
 import { tr } from '../../../../utils/tr';
 import { entryText, type AudioEntry } from './audio-list';
-import { ScriptTakeawayService } from './script-takeaway-service';
+import { ScriptTakeawayService } from '../../../../core/services/script-takeaway-service';
 
 export const TTS_POLL_INTERVAL_MS = 1500;
 export const TTS_DEADLINE_MS = 180_000;
