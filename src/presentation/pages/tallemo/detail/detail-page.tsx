@@ -32,6 +32,7 @@ import { DetailBodyArea } from './detail-timeline';
 import { BottomPanel } from './bottom-panel';
 import { GoalsSheet } from './goals-sheet';
 import { confirmOptimizeDialog } from './optimize-confirm-dialog';
+import { StatusBar } from './status-bar';
 
 export interface DetailPageProps {
   id: string;
@@ -156,7 +157,9 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <DetailAppBar page={page} />
           {/* Status bar region: speed, duration, speech date and statistics. */}
-          <Box data-testid="detail_status_bar_region" />
+          <Box data-testid="detail_status_bar_region" sx={{ flexShrink: 0 }}>
+            <StatusBar page={page} />
+          </Box>
           <Box
             data-testid="detail_timeline_scroll"
             ref={attachScroll}
