@@ -160,7 +160,8 @@ function CompactEditRow({ labelKey, controller, unit, decimal, onSave, onCancel 
   useListenable(controller);
   const link = { px: w(8), py: h(6), borderRadius: r(6), fontSize: sp(13), fontWeight: 600 } as const;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mt: h(6), minWidth: 0 }}>
+    // Long labels (English) push the two links onto a line of their own instead of off the edge.
+    <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: w(8), rowGap: h(2), mt: h(6), minWidth: 0 }}>
       <Box component="span" sx={{ fontSize: sp(12), color: 'text.secondary', whiteSpace: 'nowrap' }}>
         {tr(labelKey)}
       </Box>
@@ -189,13 +190,14 @@ function CompactEditRow({ labelKey, controller, unit, decimal, onSave, onCancel 
       <Box component="span" sx={{ fontSize: sp(12), color: 'text.secondary', whiteSpace: 'nowrap' }}>
         {unit}
       </Box>
-      <Box sx={{ flex: 1 }} />
-      <ButtonBase data-testid="detail_status_edit_cancel" onClick={onCancel} sx={{ ...link, color: 'text.secondary' }}>
-        {tr('取消')}
-      </ButtonBase>
-      <ButtonBase data-testid="detail_status_edit_save" onClick={onSave} sx={{ ...link, color: palette.primary.main }}>
-        {tr('保存')}
-      </ButtonBase>
+      <Box sx={{ display: 'flex', ml: 'auto' }}>
+        <ButtonBase data-testid="detail_status_edit_cancel" onClick={onCancel} sx={{ ...link, color: 'text.secondary' }}>
+          {tr('取消')}
+        </ButtonBase>
+        <ButtonBase data-testid="detail_status_edit_save" onClick={onSave} sx={{ ...link, color: palette.primary.main }}>
+          {tr('保存')}
+        </ButtonBase>
+      </Box>
     </Box>
   );
 }
@@ -320,6 +322,8 @@ export function StatusBar({ page }: { page: DetailPageController }): ReactElemen
             alignItems: 'center',
             gap: w(6),
             overflowX: 'auto',
+            // A soft edge hints that the line goes on past the chips (a mask: only its alpha counts).
+            maskImage: `linear-gradient(to right, black calc(100% - ${w(12)}), transparent)`,
             scrollbarWidth: 'none',
             '&::-webkit-scrollbar': { display: 'none' },
           }}
