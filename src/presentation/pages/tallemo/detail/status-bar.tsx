@@ -12,75 +12,18 @@ import { useListenable } from '../../../../core/state/use-listenable';
 import { UnitText } from '../../../../utils/unit-text';
 import { useTr } from '../../../../utils/tr';
 import { AiGeneratedNotice } from '../../../components/ai-generated-notice';
+import type { ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
 import type { TextEditingController } from '../../../components/text-editing-controller';
 import type { DetailPageController } from './detail-page-controller';
 import { ListenAndPracticeRow } from './practice-plan-views';
 import { SpeechDateChip, SpeechDateRow } from './speech-date-views';
+import { StatusChip } from './status-chip';
 import { materialsList, oneDecimalText, paragraphStats, wholeMinutesText } from './status-figures';
 
 const TABULAR = { fontVariantNumeric: 'tabular-nums' } as const;
 
 /** Amber texts: the dark brown of the notice boxes on light grounds, the bright amber on dark ones. */
 const amberText = (palette: Theme['palette']) => (palette.mode === 'dark' ? AppColors.scoreAmber : AppColors.noticeText);
-
-export interface StatusChipProps {
-  label: string;
-  onTap: () => void;
-  icon?: ReactElement;
-  primary?: boolean;
-  accent?: boolean;
-  /** Shown but does nothing (the fix chip while an optimisation runs). */
-  inert?: boolean;
-  testId: string;
-}
-
-/**
- * A pill of the status bar's top row: primary in the brand gradient, accent in amber, else plain.
- * The selection haptic is the caller's, in the action it passes.
- */
-export function StatusChip({ label, onTap, icon, primary = false, accent = false, inert = false, testId }: StatusChipProps): ReactElement {
-  const { palette } = useTheme();
-  const look = primary
-    ? {
-        color: palette.primary.contrastText,
-        borderColor: palette.primary.main,
-        background: `linear-gradient(to right, ${palette.primary.light}, ${palette.primary.main})`,
-      }
-    : accent
-      ? { color: AppColors.noticeText, borderColor: AppColors.noticeBorder, bgcolor: AppColors.noticeFill }
-      : { color: palette.text.secondary, borderColor: palette.divider, bgcolor: 'background.paper' };
-  return (
-    <ButtonBase
-      data-testid={testId}
-      aria-disabled={inert || undefined}
-      onClick={() => {
-        if (!inert) onTap();
-      }}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: w(4),
-        height: h(26),
-        px: w(10),
-        borderRadius: r(13),
-        border: '1px solid',
-        fontSize: sp(12),
-        fontWeight: 600,
-        lineHeight: 1,
-        whiteSpace: 'nowrap',
-        opacity: inert ? 0.55 : 1,
-        cursor: inert ? 'default' : 'pointer',
-        ...TABULAR,
-        ...look,
-        '& svg': { fontSize: sp(14) },
-      }}
-    >
-      {icon}
-      {label}
-    </ButtonBase>
-  );
-}
 
 interface CompactValueProps {
   icon: ReactElement;
@@ -239,9 +182,9 @@ function CompactEditables({ page }: { page: DetailPageController }): ReactElemen
 }
 
 /** The materials the manuscript was written from; nothing when no title is left. */
-function MaterialsRow({ page }: { page: DetailPageController }): ReactElement | null {
+function MaterialsRow({ detail }: { detail: ManuscriptDetailResponse | null }): ReactElement | null {
   const tr = useTr();
-  const list = materialsList(page.detail?.materials);
+  const list = materialsList(detail?.materials);
   if (list === null) return null;
   return (
     <Box data-testid="detail_materials_row" sx={{ display: 'flex', alignItems: 'flex-start', gap: w(6), mt: h(8), color: 'text.secondary' }}>
@@ -265,7 +208,7 @@ function MaterialsRow({ page }: { page: DetailPageController }): ReactElement | 
   );
 }
 
-function ExpandedBlock({ page, mismatch }: { page: DetailPageController; mismatch: ReactNode }): ReactElement {
+function ExpandedBlock({ page, detail, mismatch }: { page: DetailPageController; detail: ManuscriptDetailResponse | null; mismatch: ReactNode }): ReactElement {
   const tr = useTr();
   const { paragraphs, placeholders } = paragraphStats(page.bodyController.text);
   return (
@@ -279,7 +222,7 @@ function ExpandedBlock({ page, mismatch }: { page: DetailPageController; mismatc
       </Box>
       <SpeechDateRow page={page} />
       <CompactEditables page={page} />
-      <MaterialsRow page={page} />
+      <MaterialsRow detail={detail} />
     </Box>
   );
 }
@@ -366,7 +309,7 @@ export function StatusBar({ page }: { page: DetailPageController }): ReactElemen
         </Box>
       )}
       <ListenAndPracticeRow page={page} />
-      {page.statusExpanded && <ExpandedBlock page={page} mismatch={mismatch} />}
+      {page.statusExpanded && <ExpandedBlock page={page} detail={detail} mismatch={mismatch} />}
     </Box>
   );
 }
