@@ -26,6 +26,7 @@ import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
 import { WholeTextOptimizer } from './whole-text-optimizer';
 import { PracticePlanActions, type PracticePlanUi } from './practice-plan';
 import { SpeechDateActions, type SpeechDateUi } from './speech-date';
+import { StatusBarActions } from './status-bar-actions';
 import type { OptimizeStreamOptions } from '../../../providers/manuscript/streams';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
@@ -169,6 +170,15 @@ export class DetailPageController extends ChangeNotifier {
   statusExpanded = false;
   showAiNotice = false;
   readingSpeed = DEFAULT_SPEED;
+  /** Figures, toggles, the two compact editors and their saves (their state is the fields above). */
+  readonly status: StatusBarActions = new StatusBarActions(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    update: (request) => this.deps.manuscripts.updateManuscript(request),
+    haptic: (kind) => this.deps.haptic?.(kind),
+    compressToTarget: (figures) => this.optimizer.compressToTarget(figures),
+  });
 
   // Overlays and panels
   showGoalsSheet = false;
@@ -757,6 +767,16 @@ export class DetailPageController extends ChangeNotifier {
       this.toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
       return false;
     }
+  }
+
+  /** Saves the target speaking rate (status bar and side drawer); true once the service took it. */
+  saveSpeed(): Promise<boolean> {
+    return this.status.saveSpeed();
+  }
+
+  /** Saves the target duration (status bar and side drawer); true once the service took it. */
+  saveDuration(): Promise<boolean> {
+    return this.status.saveDuration();
   }
 
   /** Every way into whole-body edit mode keeps the body of that moment for cancel. */

@@ -34,6 +34,7 @@ import { GoalsSheet } from './goals-sheet';
 import { confirmOptimizeDialog } from './optimize-confirm-dialog';
 import { practicePlanUi } from './practice-plan-views';
 import { speechDateUi } from './speech-date-views';
+import { StatusBar } from './status-bar';
 
 export interface DetailPageProps {
   id: string;
@@ -160,7 +161,9 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
           <DetailAppBar page={page} />
           {/* Status bar region: speed, duration, speech date and statistics. */}
-          <Box data-testid="detail_status_bar_region" />
+          <Box data-testid="detail_status_bar_region" sx={{ flexShrink: 0 }}>
+            <StatusBar page={page} />
+          </Box>
           <Box
             data-testid="detail_timeline_scroll"
             ref={attachScroll}

@@ -5,12 +5,6 @@ import type { DetailPageController } from './detail-page-controller';
 import type { ScriptTakeawayActions } from './script-takeaway-actions';
 import type { VersionHistoryActions } from './version-history';
 
-/** The status bar's duration and speed saves; the page has them once its status bar is built. */
-interface StatusSaves {
-  saveDuration?: () => Promise<unknown>;
-  saveSpeed?: () => Promise<unknown>;
-}
-
 export interface SideDrawerDeps {
   navigation: Pick<AppNavigation, 'push'>;
   versions: VersionHistoryActions;
@@ -25,7 +19,7 @@ export const DRAWER_FILES_TAB = 1;
 /** The side drawer: its tabs, the actions tab's saves and its action tiles. */
 export class SideDrawerActions {
   constructor(
-    private readonly page: DetailPageController & StatusSaves,
+    private readonly page: DetailPageController,
     private readonly deps: SideDrawerDeps,
   ) {}
 
@@ -62,12 +56,12 @@ export class SideDrawerActions {
 
   async saveDuration(typed: string): Promise<void> {
     this.page.durationController.text = trimWs(typed);
-    await this.page.saveDuration?.();
+    await this.page.saveDuration();
   }
 
   async saveSpeed(typed: string): Promise<void> {
     this.page.speedController.text = trimWs(typed);
-    await this.page.saveSpeed?.();
+    await this.page.saveSpeed();
   }
 
   editBody(): void {
