@@ -57,3 +57,39 @@ journey('recording: a practice take of a few seconds is listed first, plays, and
   await page.waitForSelector(`${byKey('audio_panel_play')}[data-playing]`, { timeout: 10000 });
   expect((await page.textContent(byKey('detail_audio_name')))?.includes('录音练习'), 'the panel shows the take');
 });
+
+journey('recording: a take still running when the page is left is kept and uploaded when the page opens again', async ({ page, appUrl, serviceUrl, control }) => {
+  const asDemo = async <T>(route: string): Promise<T> => {
+    const { token } = (await control('/__test/tokens/issue')) as { token: string };
+    const res = await fetch(`${serviceUrl}/api/v1${route}`, { headers: { authorization: `Bearer ${token}` } });
+    return ((await res.json()) as Envelope<T>).data;
+  };
+  await signInAsDemo(page, appUrl);
+  await page.waitForSelector('[data-testid^="home_recent_meta_"]');
+  const id = (await page.getAttribute('[data-testid^="home_recent_meta_"]', 'data-testid'))!.slice('home_recent_meta_'.length);
+  const records = async () => (await asDemo<{ list: AudioRow[] }>(`/manuscript/audio/list?manuscript_id=${id}`)).list.filter((a) => a.audio_type === 'RECORD');
+  const before = (await records()).map((a) => a.id);
+
+  await page.click(byKey(`home_recent_${id}`));
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+  await page.click(byKey('detail_mode_audio'));
+  await page.click(byKey('action_record'));
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '0:02', byKey('detail_inline_rec_timer'), { timeout: 8000 });
+
+  // Leave mid-take, then come back: the take is listed and uploads.
+  await page.click(byKey('app_header_back'));
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.click(byKey(`home_recent_${id}`));
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+  await page.click(byKey('detail_mode_audio'));
+  let made: AudioRow[] = [];
+  for (let i = 0; i < 40 && made.length === 0; i++) {
+    await page.waitForTimeout(250);
+    made = (await records()).filter((a) => !before.includes(a.id));
+  }
+  expect(made.length === 1 && (made[0].record_duration ?? 0) >= 2, `the service has the take once (${JSON.stringify(made)})`);
+  await page.click(byKey('action_playlist'));
+  const row = byKey(`audio_item_${made[0].id}`);
+  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-sync') === 'synced', row, { timeout: 10000 });
+  expect((await page.textContent(row))?.includes('录音练习'), 'the kept take is listed as a practice recording');
+});
