@@ -59,6 +59,9 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       // Journeys play audio without a user gesture first (the app itself never relies on this).
       '--autoplay-policy=no-user-gesture-required',
+      // A fake microphone that is granted without asking: practice takes record its tone.
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
     ],
   });
 }

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
 
-type Envelope<T> = { code: number; msg: string; data: T };
 
 interface ShownNotification {
   title: string;
@@ -40,9 +39,7 @@ journey('speech date: set from the status bar, its reminder fires the evening be
   await page.addInitScript(NOTIFICATION_RECORDER);
   await page.clock.install();
   await signInAsDemo(page, appUrl);
-  const { token } = (await control('/__test/tokens/issue')) as { token: string };
-  const reply = await fetch(`${serviceUrl}/api/v1/manuscript/list?page=1&page_size=1`, { headers: { authorization: `Bearer ${token}` } });
-  const { id, title } = ((await reply.json()) as Envelope<{ list: Array<{ id: number; title: string }> }>).data.list[0];
+  const { id, title } = (await asDemo<{ list: Array<{ id: number; title: string }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1')).list[0];
 
   await page.goto(`${appUrl}/detail/${id}`);
   await page.waitForSelector(byKey('detail_status_bar'));

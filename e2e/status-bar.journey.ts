@@ -1,19 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
-
-type Envelope<T> = { code: number; msg: string; data: T };
-type Control = (p: string) => Promise<unknown>;
-
-/** Calls the stand-in as the demo account (a token of its own, not the app's). */
-async function asDemo<T>(serviceUrl: string, control: Control, method: 'GET' | 'POST', route: string, body?: unknown) {
-  const { token } = (await control('/__test/tokens/issue')) as { token: string };
-  const res = await fetch(`${serviceUrl}/api/v1${route}`, {
-    method,
-    headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await res.json()) as Envelope<T>).data;
-}
+import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
 
 interface Detail {
   body: string;

@@ -35,7 +35,7 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
 
   // Practice mode, the voice sheet, another voice, generate.
   await page.click(byKey('detail_mode_audio'));
-  await page.click(byKey('detail_audio_tts_button'));
+  await page.click(byKey('action_tts'));
   await page.waitForSelector(byKey('voice_sheet_title'));
   await page.click(byKey('voice_select_button'));
   await page.click(byKey('voice_option_steady_male'));
@@ -43,7 +43,7 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   await page.click(byKey('voice_generate_button'));
 
   // The new reading plays by itself.
-  await page.waitForSelector(`${byKey('detail_audio_play')}[data-playing]`, { timeout: 30000 });
+  await page.waitForSelector(`${byKey('audio_panel_play')}[data-playing]`, { timeout: 30000 });
   const audios = await asDemo<{ list: Array<{ id: number; audio_type: string; voice_id: string | null }> }>(serviceUrl, control, 'GET', `/manuscript/audio/list?manuscript_id=${id}`);
   const made = audios.list.filter((a) => a.audio_type === 'AI_TTS').sort((a, b) => b.id - a.id)[0];
   expect(made?.voice_id === 'steady_male', `the newest reading was made with ${made?.voice_id}`);
@@ -70,19 +70,19 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   await page.waitForFunction(() => document.querySelector('[data-testid="detail_timeline_scroll"]')!.scrollTop === 0);
   await page.waitForTimeout(3500);
   expect((await scrollTop(page)) === 0, `the page stayed where the user dragged it (at ${await scrollTop(page)})`);
-  expect(await page.isVisible(`${byKey('detail_audio_play')}[data-playing]`), 'the reading still plays');
+  expect(await page.isVisible(`${byKey('audio_panel_play')}[data-playing]`), 'the reading still plays');
 
   // Pause and play again: following resumes and brings the spoken paragraph back.
-  await page.click(byKey('detail_audio_play'));
-  await page.waitForSelector(`${byKey('detail_audio_play')}:not([data-playing])`);
-  await page.click(byKey('detail_audio_play'));
-  await page.waitForSelector(`${byKey('detail_audio_play')}[data-playing]`);
+  await page.click(byKey('audio_panel_play'));
+  await page.waitForSelector(`${byKey('audio_panel_play')}:not([data-playing])`);
+  await page.click(byKey('audio_panel_play'));
+  await page.waitForSelector(`${byKey('audio_panel_play')}[data-playing]`);
   await page.waitForFunction(() => document.querySelector('[data-testid="detail_timeline_scroll"]')!.scrollTop > 100, undefined, { timeout: 6000 });
   await page.waitForTimeout(500);
   expect(await followedInView(page), 'the spoken paragraph is in view again');
 
   // Delete the reading from the playlist: the player stops, the row and the service's audio go.
-  await page.click(byKey('detail_audio_list_button'));
+  await page.click(byKey('action_playlist'));
   await page.waitForSelector(byKey(`audio_item_${made.id}`));
   expect((await page.getAttribute(byKey(`audio_item_${made.id}`), 'data-current')) !== null, 'the playing reading is the current row');
   await page.click(byKey(`audio_delete_${made.id}`));
@@ -90,7 +90,7 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   await page.click(byKey('delete_audio_confirm'));
   await page.waitForSelector(byKey(`audio_item_${made.id}`), { state: 'detached' });
   await page.waitForSelector(`${byKey('detail_toast')}:has-text("音频已删除")`);
-  expect(!(await page.isVisible(`${byKey('detail_audio_play')}[data-playing]`)), 'nothing plays after the delete');
+  expect(!(await page.isVisible(`${byKey('audio_panel_play')}[data-playing]`)), 'nothing plays after the delete');
   const after = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, 'GET', `/manuscript/audio/list?manuscript_id=${id}`);
   expect(!after.list.some((a) => a.id === made.id), 'the service no longer lists the reading');
 });

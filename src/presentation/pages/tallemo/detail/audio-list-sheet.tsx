@@ -31,6 +31,7 @@ function AudioRow({ page, entry, index }: { page: DetailPageController; entry: A
     <Box
       data-testid={`audio_item_${id}`}
       data-current={current || undefined}
+      data-sync={sync ?? undefined}
       sx={{
         display: 'flex',
         alignItems: 'center',

@@ -60,6 +60,14 @@ export interface PlaybackPorts {
   closeAudioSheet(): void;
   openVoiceSheet(): void;
   now(): number;
+  /** Takes that only this page's list holds (no store): listed, retried and forgotten here. */
+  unstoredTakes?: UnstoredTakes;
+}
+
+export interface UnstoredTakes {
+  takes(): readonly AudioEntry[];
+  retry(localId: string): Promise<void>;
+  forget(localId: string): void;
 }
 
 /** A player's error as the user reads it inside "播放失败：{}". */
@@ -370,6 +378,7 @@ export class AudioPlayback {
           // A file that cannot be deleted is left behind; the entry goes either way.
         }
       }
+      if (targetLocalId !== null) this.ports.unstoredTakes?.forget(targetLocalId);
       const store = await this.recordingsStore();
       if (store !== null) {
         if (targetLocalId !== null) await store.remove(targetLocalId);
@@ -424,7 +433,14 @@ export class AudioPlayback {
 
   async retrySyncRecording(id: string): Promise<void> {
     const entry = this.entryOf(id);
-    if (entry !== undefined && entryText(entry, 'local_id') !== null) await this.syncLocalRecording(entry);
+    const localId = entry === undefined ? null : entryText(entry, 'local_id');
+    if (entry === undefined || localId === null) return;
+    if (this.isUnstored(localId)) await this.ports.unstoredTakes?.retry(localId);
+    else await this.syncLocalRecording(entry);
+  }
+
+  private isUnstored(localId: string): boolean {
+    return (this.ports.unstoredTakes?.takes() ?? []).some((e) => entryText(e, 'local_id') === localId);
   }
 
   // ---- the list and the device's takes ----------------------------------------------------------
@@ -446,12 +462,16 @@ export class AudioPlayback {
    */
   async applyAudioListFromProvider(items: readonly AudioItem[], fresh: boolean): Promise<void> {
     if (!this.ports.alive()) return;
-    const merged = await mergeLocalRecordings(items.map(audioMap), await this.recordingsStore(), this.page.manuscriptId, this.ports.files(), fresh);
+    const unstored = this.ports.unstoredTakes?.takes() ?? [];
+    const listed = [...items.map(audioMap), ...unstored];
+    const merged = await mergeLocalRecordings(listed, await this.recordingsStore(), this.page.manuscriptId, this.ports.files(), fresh);
     if (!this.ports.alive()) return;
     this.page.audioItems = merged;
     this.refresh();
     for (const entry of merged) {
-      if (entryText(entry, 'local_id') !== null && entryText(entry, 'sync') !== 'synced') void this.syncLocalRecording(entry);
+      const localId = entryText(entry, 'local_id');
+      // A take without a store uploads again only when the user retries it.
+      if (localId !== null && entryText(entry, 'sync') !== 'synced' && !this.isUnstored(localId)) void this.syncLocalRecording(entry);
     }
   }
 

@@ -6,6 +6,7 @@ import type { AudioItem, VoiceInfo } from '../../../../data/models/audio-model';
 import { UpdateManuscriptRequest, type ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
 import type { VersionItem } from '../../../../data/models/version-model';
 import { SilentAudioPlayer, type AudioPlayer } from '../../../../platform/audio-player';
+import { MemoryAudioRecorder, type AudioRecorder } from '../../../../platform/audio-recorder';
 import { MemoryFileSink, type FileSink } from '../../../../platform/file-system';
 import type { HapticKind } from '../../../../platform/haptics';
 import { MemoryLocalFiles, type LocalFiles } from '../../../../platform/local-files';
@@ -20,6 +21,7 @@ import { AudioPlayback } from './audio-playback';
 import { FollowAlong } from './follow-along';
 import { LocalRecordingStore } from './local-recording-store';
 import { ParagraphEditing } from './paragraph-editing';
+import { PracticeRecording } from './practice-recording';
 import { VoiceGeneration } from './voice-generation';
 import { scrollToReveal } from './scroll-reveal';
 import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
@@ -71,8 +73,8 @@ export interface DetailPageDeps {
   media?: DetailMedia;
   /** The page's modal sheets and dialogs, opened by the view. */
   sheets?: DetailSheets;
-  /** The top notice (errors red). */
-  notice?: (message: string, isError: boolean) => void;
+  /** The top notice (errors red), for `durationMs` when given. */
+  notice?: (message: string, isError: boolean, durationMs?: number) => void;
   /** Analytics events. */
   track?: (event: string, props: Record<string, unknown>) => void;
   now?: () => number;
@@ -88,12 +90,16 @@ export interface DetailMedia {
   readonly downloads: FileSink;
   fetchBlob(url: string): Promise<Blob>;
   openRecordingStore(): Promise<LocalRecordingStore>;
+  /** The microphone; an in-memory one when absent (tests). */
+  createRecorder?(): AudioRecorder;
 }
 
 export interface DetailSheets {
   closeAudioSheet(): void;
   openVoiceSheet(): void;
   confirmDeleteAudio(name: string): Promise<boolean>;
+  /** The microphone permission dialog; true when the user chose the settings. */
+  microphoneDialog?(): Promise<boolean>;
 }
 
 /** The identity of one timeline row: the row's element once it is laid out. */
@@ -256,7 +262,29 @@ export class DetailPageController extends ChangeNotifier {
   recordingTimer: TimerHandle = null;
   isRecording = false;
   /** Starts a practice take, or stops and keeps the running one. */
-  async toggleRecording(): Promise<void> {}
+  toggleRecording(): Promise<void> {
+    return this.recording.toggleRecording();
+  }
+  /** Practice takes: the recorder, the tick and keeping every take. */
+  readonly recording: PracticeRecording = new PracticeRecording(this, {
+    alive: () => this.alive,
+    changed: () => this.changed(),
+    toast: (message, type) => this.toast(message, type),
+    notice: (message, isError, durationMs) => this.notice(message, isError, durationMs),
+    track: (event, props) => this.deps.track?.(event, props),
+    now: () => this.now(),
+    createRecorder: () => this.media.createRecorder?.() ?? new MemoryAudioRecorder(this.media.files),
+    files: () => this.media.files,
+    api: () => this.deps.privateApi(),
+    recordingsStore: () => this.playback.recordingsStore(),
+    syncLocalRecording: (entry) => this.playback.syncLocalRecording(entry),
+    reloadAudioList: () => this.reloadAudioList(),
+    closeAudioPlayer: () => this.playback.closeAudioPlayer(),
+    stopVoiceSample: () => this.voice.stopVoiceSample(),
+    paragraphAtSecond: (second) => this.follow.paragraphAtSecond(second),
+    followRecordingParagraph: () => this.follow.followRecordingParagraph(),
+    permissionDialog: () => this.deps.sheets?.microphoneDialog?.() ?? Promise.resolve(false),
+  });
 
   // Voices and text-to-speech
   voiceId = 'gentle_female';
@@ -336,6 +364,11 @@ export class DetailPageController extends ChangeNotifier {
     closeAudioSheet: () => this.deps.sheets?.closeAudioSheet(),
     openVoiceSheet: () => this.deps.sheets?.openVoiceSheet(),
     now: () => this.now(),
+    unstoredTakes: {
+      takes: () => this.recording.unstoredTakes,
+      retry: (localId) => this.recording.retryUnstoredTake(localId),
+      forget: (localId) => this.recording.forgetUnstoredTake(localId),
+    },
   });
 
   // Other
@@ -423,8 +456,8 @@ export class DetailPageController extends ChangeNotifier {
     this.toast(message, type);
   }
 
-  private notice(message: string, isError: boolean): void {
-    if (this.alive) this.deps.notice?.(message, isError);
+  private notice(message: string, isError: boolean, durationMs?: number): void {
+    if (this.alive) this.deps.notice?.(message, isError, durationMs);
   }
 
   private now(): number {
@@ -935,8 +968,9 @@ export class DetailPageController extends ChangeNotifier {
     super.dispose();
   }
 
-  /** Releases the players and their subscriptions (and, with the practice work, the recorder). */
+  /** Releases the recorder (keeping a running take), the players and their subscriptions. */
   protected disposeMedia(): void {
+    this.recording.dispose();
     this.playback.dispose();
     if (this.players !== null) {
       this.players.audio.dispose();

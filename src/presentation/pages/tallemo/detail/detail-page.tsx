@@ -11,6 +11,7 @@ import { StorageService } from '../../../../core/storage/storage-service';
 import { ApiService } from '../../../../data/datasources/api-service';
 import { Analytics } from '../../../../core/services/analytics-service';
 import { HtmlAudioPlayer } from '../../../../platform/audio-player';
+import { platformAudioRecorder } from '../../../../platform/audio-recorder';
 import { BrowserFileSink, CapacitorFileSink } from '../../../../platform/file-system';
 import { localFiles } from '../../../../platform/local-files';
 import { Capacitor } from '@capacitor/core';
@@ -27,6 +28,7 @@ import { DetailPageController, type DetailMedia, type DetailSheets, type ToastTy
 import { watchUserScroll } from './follow-along';
 import { LocalRecordingStore } from './local-recording-store';
 import { openVoiceSheet } from './voice-sheet';
+import { microphonePermissionDialog } from './recording-views';
 import { DetailExtraOverlays } from './detail-extras';
 import { DetailBodyArea } from './detail-timeline';
 import { BottomPanel } from './bottom-panel';
@@ -65,6 +67,7 @@ function browserMedia(): DetailMedia {
       return response.blob();
     },
     openRecordingStore: () => LocalRecordingStore.open(files),
+    createRecorder: () => platformAudioRecorder(files),
   };
 }
 
@@ -73,10 +76,11 @@ function sheetsOf(page: () => DetailPageController): DetailSheets {
     closeAudioSheet: () => closeAudioListSheet(page()),
     openVoiceSheet: () => void openVoiceSheet(page()),
     confirmDeleteAudio: (name) => confirmDeleteAudio(name, (key) => translate(key)),
+    microphoneDialog: () => microphonePermissionDialog(),
   };
 }
 
-const showNotice = (message: string, isError: boolean) => TopNotice.show(message, isError);
+const showNotice = (message: string, isError: boolean, duration?: number) => TopNotice.show(message, isError, { duration });
 const track = (event: string, props: Record<string, unknown>) => Analytics.track(event, props);
 
 function AdBanner({ page }: { page: DetailPageController }): ReactElement | null {
