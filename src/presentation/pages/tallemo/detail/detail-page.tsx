@@ -1,4 +1,5 @@
 import { useCallback, useRef, type ReactElement } from 'react';
+import { appColumnElement } from '../../../components/app-column';
 import { Box, IconButton, useTheme } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -44,8 +45,16 @@ export interface DetailPageProps {
 
 const TOAST_MS = 4000;
 
-function showToast(message: string, type: ToastType): void {
-  void showSnackBar(message, { kind: type, duration: TOAST_MS, testId: 'detail_toast', bottom: h(16) });
+/**
+ * The page's toast floats just above the bottom panel (whose height changes with its mode and the
+ * keyboard), so it never covers the panel's actions.
+ */
+function showToast(message: string, type: ToastType, panelRegion: HTMLElement | null): void {
+  const panel = panelRegion?.querySelector('[data-testid="detail_bottom_panel"]');
+  const column = appColumnElement();
+  const above = panel && column ? column.getBoundingClientRect().bottom - panel.getBoundingClientRect().top : 0;
+  const bottom = above > 0 ? `calc(${Math.round(above)}px + ${h(8)})` : h(16);
+  void showSnackBar(message, { kind: type, duration: TOAST_MS, testId: 'detail_toast', bottom });
 }
 
 /** Each call builds its own settings store and client: the banner does not use the app's client. */
@@ -125,6 +134,7 @@ function unfocus(): void {
 
 /** The manuscript page at "/detail/:id": one manuscript laid out as paragraphs. */
 export function DetailPage({ id }: DetailPageProps): ReactElement {
+  const panelRegion = useRef<HTMLDivElement | null>(null);
   const manuscripts = useService(ManuscriptProvider);
   const navigation = useAppNavigation();
   const page = usePageController(
@@ -133,7 +143,7 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
       const made: DetailPageController = new DetailPageController(id, {
         manuscripts,
         navigation,
-        toast: showToast,
+        toast: (message, type) => showToast(message, type, panelRegion.current),
         privateApi,
         haptic,
         media: browserMedia(),
@@ -178,7 +188,7 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
           </Box>
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
-        <Box data-testid="detail_bottom_panel_region">
+        <Box data-testid="detail_bottom_panel_region" ref={panelRegion}>
           <BottomPanel page={page} />
         </Box>
         {/* Version sidebar and side drawer regions. */}
