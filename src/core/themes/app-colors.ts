@@ -63,7 +63,7 @@ export const AppColors = {
   textTitle: '#1E293B',
   textLabel: '#334155',
   textSecondary: '#475569',
-  /** Slate labels on the muted fill, darkened from the slate (4.34:1) to 4.5:1. */
+  /** Slate labels on the muted fill and on a stat's tint, darkened from the slate (4.34:1) to 4.5:1. */
   textOnMutedFill: '#627188',
   /** The darkest slate, the exported script's text. */
   ink: '#0F172A',
@@ -171,9 +171,10 @@ export const AppColors = {
   categoryOrange: '#FF9800',
   categoryGrey: '#9E9E9E',
   /** A category's name and count as text, darkened to 4.5:1 on its tint (purple reads as it is). */
-  categoryGreenText: '#38803B',
-  categoryBlueText: '#0B73C6',
-  categoryOrangeText: '#A56200',
+  categoryGreenText: '#377E3A',
+  categoryBlueText: '#0B71C3',
+  categoryOrangeText: '#A36100',
+  categoryGreyText: '#707070',
   /** The star of a favourite in the history list and in the favourites list. */
   historyStar: '#F5CD79',
   favoriteStar: '#FFC107',
