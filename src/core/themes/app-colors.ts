@@ -63,8 +63,8 @@ export const AppColors = {
   textTitle: '#1E293B',
   textLabel: '#334155',
   textSecondary: '#475569',
-  /** Slate labels on the muted fill and on a stat's tint, darkened from the slate (4.34:1) to 4.5:1. */
-  textOnMutedFill: '#627188',
+  /** Slate labels on the muted fill or a coloured tint, darkened from the slate (4.22:1 at worst) to 4.5:1. */
+  textOnTint: '#606F85',
   /** The darkest slate, the exported script's text. */
   ink: '#0F172A',
   /** Borders of cards, chips and sheets on the slate pages, and a sheet's drag handle. */

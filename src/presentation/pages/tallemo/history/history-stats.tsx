@@ -30,7 +30,7 @@ function StatCard({ color, textColor, icon, label, value }: { color: string; tex
     >
       {icon}
       <Typography sx={{ fontSize: sp(22), fontWeight: 700, color: textColor, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ fontSize: sp(12), color: AppColors.textOnMutedFill }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: AppColors.textOnTint }}>{label}</Typography>
     </Box>
   );
 }
@@ -40,7 +40,7 @@ function InlineStat({ icon, label, value }: { icon: ReactNode; label: string; va
     <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(8), bgcolor: AppColors.mutedFill, borderRadius: r(10), p: w(10), color: AppColors.slate }}>
       {icon}
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: sp(11), color: AppColors.textOnMutedFill }}>{label}</Typography>
+        <Typography sx={{ fontSize: sp(11), color: AppColors.textOnTint }}>{label}</Typography>
         <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: AppColors.textTitle }}>{value}</Typography>
       </Box>
     </Box>
