@@ -3,6 +3,7 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 import boundaries from './scripts/lint/layers.js';
+import colours from './scripts/lint/colours.js';
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'public'] },
@@ -17,7 +18,7 @@ export default tseslint.config(
         tsconfigRootDir: import.meta.dirname,
       },
     },
-    plugins: { 'react-hooks': reactHooks, boundaries },
+    plugins: { 'react-hooks': reactHooks, boundaries, colours },
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -25,6 +26,18 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/unbound-method': 'off',
       'boundaries/layers': 'error',
+      'colours/no-hex-colours': [
+        'error',
+        {
+          ignore: [
+            'src/presentation/pages/tallemo/detail/audio-list-sheet.tsx',
+            'src/presentation/pages/tallemo/detail/audio-panel.tsx',
+            'src/presentation/pages/tallemo/detail/voice-sheet.tsx',
+            'src/presentation/pages/tallemo/create/chat-mode.tsx',
+            'src/presentation/pages/tallemo/create/option-sheets.tsx',
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,6 +1,7 @@
 import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
+import { AppColors } from './app-colors';
 import { AppTheme } from './app-theme';
 import { AppThemeMode } from './app-theme-mode';
 
@@ -26,9 +27,9 @@ describe('AppTheme', () => {
   it('gives the light theme white surfaces, its text colours and the filled fields', () => {
     const theme = AppTheme.lightTheme;
     expect(theme.palette.background).toEqual({ default: '#FFFFFF', paper: '#FFFFFF' });
-    expect(theme.typography.bodyMedium.color).toBe('#1F1F1F');
-    expect(theme.typography.bodySmall.color).toBe('#5A5A5A');
-    expect(theme.typography.labelSmall.color).toBe('#5A5A5A');
+    expect(theme.typography.bodyMedium.color).toBe(AppColors.text);
+    expect(theme.typography.bodySmall.color).toBe(AppColors.textMuted);
+    expect(theme.typography.labelSmall.color).toBe(AppColors.textMuted);
     expect(theme.shape.borderRadius).toBe(12);
     expect(theme.components?.MuiTextField?.defaultProps?.variant).toBe('filled');
     expect(theme.components?.MuiCard?.defaultProps?.elevation).toBe(0);

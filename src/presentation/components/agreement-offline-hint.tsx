@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
-import { h, r, sp, w } from '../../core/themes';
+import { AppColors, h, r, sp, w } from '../../core/themes';
 import { useTr } from '../../utils/tr';
 
 /** Says that the agreement on screen is the offline copy; the legal pages lay it over their content. */
@@ -12,11 +12,11 @@ export function AgreementOfflineHint(): ReactElement {
       sx={{
         p: `${h(8)} ${w(12)}`,
         borderRadius: r(10),
-        bgcolor: '#FFF7E6',
+        bgcolor: AppColors.offlineHintFill,
         border: '1px solid rgba(245, 197, 66, 0.6)',
       }}
     >
-      <Typography sx={{ fontSize: sp(12), color: '#8A5A00', lineHeight: 1.4 }}>
+      <Typography sx={{ fontSize: sp(12), color: AppColors.offlineHintText, lineHeight: 1.4 }}>
         {tr('profile.agreement_offline_hint')}
       </Typography>
     </Box>

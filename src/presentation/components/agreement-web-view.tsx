@@ -2,6 +2,7 @@ import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { useListenable } from '../../core/state/use-listenable';
 import { FRAME_SANDBOX, htmlWithBase, type FrameWebViewController } from '../../platform/web-view';
+import { AppColors } from '../../core/themes/app-colors';
 
 /**
  * The sandboxed frame of a web-view controller, filling its parent on a white ground. Each load
@@ -12,7 +13,7 @@ export function AgreementWebView({ controller, title }: { controller: FrameWebVi
   const content = controller.content;
   const generation = controller.generation;
   return (
-    <Box sx={{ position: 'absolute', inset: 0, bgcolor: '#FFFFFF' }}>
+    <Box sx={{ position: 'absolute', inset: 0, bgcolor: AppColors.white }}>
       {content && (
         <Box
           component="iframe"
@@ -24,7 +25,7 @@ export function AgreementWebView({ controller, title }: { controller: FrameWebVi
           src={content.kind === 'url' ? content.url : undefined}
           srcDoc={content.kind === 'html' ? htmlWithBase(content.html, content.baseUrl) : undefined}
           onLoad={() => controller.frameLoaded(generation)}
-          sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: '#FFFFFF' }}
+          sx={{ border: 0, width: '100%', height: '100%', display: 'block', bgcolor: AppColors.white }}
         />
       )}
     </Box>

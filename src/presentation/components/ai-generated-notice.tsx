@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import { h, sp, w } from '../../core/themes';
+import { AppColors, h, sp, w } from '../../core/themes';
 import { useTr } from '../../utils/tr';
 
 /** The strip telling the reader that a script was written by AI. */
@@ -16,14 +16,14 @@ export function AiGeneratedNotice({ keyPrefix }: { keyPrefix: string }): ReactEl
         display: 'flex',
         alignItems: 'flex-start',
         p: `${h(8)} ${w(12)}`,
-        bgcolor: dark ? '#1E293B' : '#F1F5F9',
+        bgcolor: dark ? AppColors.aiNoticeFillDark : AppColors.mutedFill,
       }}
     >
-      <AutoAwesomeOutlined sx={{ fontSize: w(14), color: '#2563EB', mt: h(1), flexShrink: 0 }} />
+      <AutoAwesomeOutlined sx={{ fontSize: w(14), color: AppColors.infoAccent, mt: h(1), flexShrink: 0 }} />
       <Box sx={{ width: w(8), flexShrink: 0 }} />
       <Typography
         data-testid={`${keyPrefix}_text`}
-        sx={{ flex: 1, fontSize: sp(12), lineHeight: 1.45, color: dark ? '#CBD5E1' : '#475569' }}
+        sx={{ flex: 1, fontSize: sp(12), lineHeight: 1.45, color: dark ? AppColors.aiNoticeTextDark : AppColors.textSecondary }}
       >
         {tr('detail.ai_notice')}
       </Typography>

@@ -55,7 +55,7 @@ const circleSx = {
   height: w(40),
   bgcolor: AppColors.chip,
   color: AppColors.text,
-  '&:hover': { bgcolor: '#E5E7EB' },
+  '&:hover': { bgcolor: AppColors.hoverFill },
 } as const;
 
 const panelIn = keyframes`

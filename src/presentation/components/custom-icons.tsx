@@ -17,10 +17,10 @@ export function wedgePath(cx: number, cy: number, radius: number, start: number,
 // Drawn on a 24-unit canvas (one unit = a), so the mark keeps its proportions at every size.
 const C = 12;
 const WEDGES = [
-  { color: '#4285F4', start: -0.9, sweep: 1.4 },
-  { color: '#EA4335', start: 0.5, sweep: 0.9 },
-  { color: '#FBBC05', start: 1.4, sweep: 0.9 },
-  { color: '#34A853', start: 2.3, sweep: 0.9 },
+  { color: AppColors.accountGoogle, start: -0.9, sweep: 1.4 },
+  { color: AppColors.googleRed, start: 0.5, sweep: 0.9 },
+  { color: AppColors.googleYellow, start: 1.4, sweep: 0.9 },
+  { color: AppColors.googleGreen, start: 2.3, sweep: 0.9 },
 ] as const;
 
 function GoogleMark({ size }: { size: number }): ReactElement {
@@ -29,8 +29,8 @@ function GoogleMark({ size }: { size: number }): ReactElement {
       {WEDGES.map((wedge) => (
         <path key={wedge.color} d={wedgePath(C, C, 9, wedge.start, wedge.sweep)} fill={wedge.color} />
       ))}
-      <circle cx={C} cy={C} r={5.5} fill="#FFFFFF" />
-      <rect x={C - 1} y={C - 1.5} width={10} height={3} rx={1.5} ry={1.5} fill="#4285F4" />
+      <circle cx={C} cy={C} r={5.5} fill={AppColors.white} />
+      <rect x={C - 1} y={C - 1.5} width={10} height={3} rx={1.5} ry={1.5} fill={AppColors.accountGoogle} />
     </svg>
   );
 }
@@ -38,13 +38,13 @@ function GoogleMark({ size }: { size: number }): ReactElement {
 function WeChatMark({ size }: { size: number }): ReactElement {
   // Two overlapping speech bubbles with their eyes, the shape users know as WeChat's.
   return (
-    <svg width={size} height={size} viewBox="0 0 24 24" data-testid="wechat_logo" aria-hidden="true" fill="#FFFFFF">
+    <svg width={size} height={size} viewBox="0 0 24 24" data-testid="wechat_logo" aria-hidden="true" fill={AppColors.white}>
       <path d="M9.1 3.5C4.9 3.5 1.5 6.3 1.5 9.8c0 2 1.1 3.7 2.8 4.9l-.7 2.2 2.6-1.3c.9.3 1.9.4 2.9.4h.5a5.6 5.6 0 0 1-.2-1.6c0-3.4 3.2-6.2 7.2-6.2h.5C16.4 5.5 13.1 3.5 9.1 3.5Z" />
       <path d="M22.5 14.4c0-2.9-2.9-5.3-6.4-5.3s-6.4 2.4-6.4 5.3 2.9 5.3 6.4 5.3c.8 0 1.5-.1 2.2-.3l2.1 1.1-.6-1.8c1.6-1 2.7-2.5 2.7-4.3Z" />
-      <circle cx="6.6" cy="8.2" r="1" fill="#07C160" />
-      <circle cx="11.6" cy="8.2" r="1" fill="#07C160" />
-      <circle cx="14" cy="13.4" r=".8" fill="#07C160" />
-      <circle cx="18.2" cy="13.4" r=".8" fill="#07C160" />
+      <circle cx="6.6" cy="8.2" r="1" fill={AppColors.accountWeChat} />
+      <circle cx="11.6" cy="8.2" r="1" fill={AppColors.accountWeChat} />
+      <circle cx="14" cy="13.4" r=".8" fill={AppColors.accountWeChat} />
+      <circle cx="18.2" cy="13.4" r=".8" fill={AppColors.accountWeChat} />
     </svg>
   );
 }

@@ -19,7 +19,7 @@ export interface LoadErrorStateProps {
   compact: boolean;
 }
 
-const ORANGE = '#EA580C';
+const ORANGE = AppColors.loadErrorIcon;
 
 /** The second line: the connection-failure text for connection failures, else the message. */
 export function loadErrorSubtitle(isNetworkError: boolean, message: string | undefined, tr: (key: string) => string): string {
@@ -40,7 +40,7 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
           display: 'flex',
           alignItems: 'center',
           bgcolor: AppColors.white,
-          border: '1px solid #E2E8F0',
+          border: `1px solid ${AppColors.panelBorder}`,
           borderRadius: r(12),
           p: `${h(14)} ${w(12)}`,
         }}
@@ -97,7 +97,7 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
           width: w(80),
           height: w(80),
           borderRadius: r(20),
-          bgcolor: '#FFF7ED',
+          bgcolor: AppColors.statusWarningFill,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

@@ -5,7 +5,7 @@ import { NetworkStatus } from '../../core/network/network-status';
 import { useOptionalService } from '../../core/state/app-scope';
 import { useListenable } from '../../core/state/use-listenable';
 import { useTr } from '../../utils/tr';
-import { h, sp, w } from '../../core/themes';
+import { AppColors, h, sp, w } from '../../core/themes';
 
 /**
  * A strip saying the app is offline while the network status says so. It has no action: the next
@@ -24,16 +24,16 @@ export function OfflineBanner(): ReactElement {
           display: 'flex',
           alignItems: 'center',
           width: '100%',
-          bgcolor: '#FFF3E0',
+          bgcolor: AppColors.offlineFill,
           pt: `calc(env(safe-area-inset-top, 0px) + ${h(8)})`,
           pb: h(8),
           pl: `calc(env(safe-area-inset-left, 0px) + ${w(16)})`,
           pr: `calc(env(safe-area-inset-right, 0px) + ${w(16)})`,
         }}
       >
-        <WifiOffRounded sx={{ color: '#E65100', fontSize: w(18), flexShrink: 0 }} />
+        <WifiOffRounded sx={{ color: AppColors.offlineIcon, fontSize: w(18), flexShrink: 0 }} />
         <Box sx={{ width: w(8), flexShrink: 0 }} />
-        <Typography data-testid="offline_banner_text" sx={{ flex: 1, color: '#E65100', fontSize: sp(13) }}>
+        <Typography data-testid="offline_banner_text" sx={{ flex: 1, color: AppColors.offlineText, fontSize: sp(13) }}>
           {tr('common.network_error')}
         </Typography>
       </Box>

@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { RegionDisplay } from '../../core/config/region-display';
 import { tr } from '../../utils/tr';
 import { trimWs } from '../../utils/text';
+import { AppColors } from '../../core/themes/app-colors';
 
 export interface ScriptExportCardProps {
   title: string;
@@ -43,22 +44,22 @@ function isHighSurrogate(code: number): boolean {
 }
 
 const colors = {
-  text: '#0F172A',
-  badgeFrom: '#3B82F6',
-  badgeTo: '#2563EB',
-  brand: '#2563EB',
-  faint: '#94A3B8',
-  meta: '#64748B',
-  rule: '#E2E8F0',
-  noticeBg: '#F1F5F9',
-  noticeText: '#475569',
+  text: AppColors.ink,
+  badgeFrom: AppColors.exportBadgeStart,
+  badgeTo: AppColors.infoAccent,
+  brand: AppColors.infoAccent,
+  faint: AppColors.textHint,
+  meta: AppColors.slate,
+  rule: AppColors.panelBorder,
+  noticeBg: AppColors.mutedFill,
+  noticeText: AppColors.textSecondary,
 };
 
 // Fixed logical pixels: every device exports the same 375-wide layout (750 px at ratio 2).
 const cardStyle: CSSProperties = {
   width: 375,
   boxSizing: 'border-box',
-  background: '#FFFFFF',
+  background: AppColors.white,
   padding: '22px 24px 18px',
   display: 'flex',
   flexDirection: 'column',
@@ -95,7 +96,7 @@ export function ScriptExportCard({ title, body, meta, showAiNotice, maxChars }: 
             borderRadius: 8,
             flexShrink: 0,
             background: `linear-gradient(to right, ${colors.badgeFrom}, ${colors.badgeTo})`,
-            color: '#FFFFFF',
+            color: AppColors.white,
             fontSize: 14,
             fontWeight: 700,
             lineHeight: '26px',

@@ -58,8 +58,8 @@ export function formatTrendDate(date: string): string {
     : `${parsed.getMonth() + 1}/${parsed.getDate()}`;
 }
 
-const GREEN = '#4CAF50';
-const ORANGE = '#FF9800';
+const GREEN = AppColors.trendMax;
+const ORANGE = AppColors.trendMin;
 
 /** Scheme roles the MUI palette may not carry, each with the fallback the chart uses. */
 function roles(theme: Theme) {

@@ -2,15 +2,15 @@ import type { ReactElement } from 'react';
 import { Box, Paper, Portal, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { h, r, sp, w } from '../../core/themes';
+import { AppColors, h, r, sp, w } from '../../core/themes';
 import { insertOverlay, type OverlayEntry } from '../overlay/overlays';
 
 // Above MUI's dialogs (1300), snack bars (1400) and tooltips (1500).
 const NOTICE_Z_INDEX = 1600;
 
 const COLOURS = {
-  info: { text: '#1E3A8A', background: '#EFF6FF', border: '#BFDBFE' },
-  error: { text: '#B91C1C', background: '#FEF2F2', border: '#FECACA' },
+  info: { text: AppColors.noticeInfoText, background: AppColors.noticeInfoFill, border: AppColors.noticeInfoBorder },
+  error: { text: AppColors.noticeErrorText, background: AppColors.dangerFaint, border: AppColors.noticeErrorBorder },
 } as const;
 
 function TopNoticeView({ message, isError }: { message: string; isError: boolean }): ReactElement {

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { h, r, w } from '../../core/themes';
+import { AppColors, h, r, w } from '../../core/themes';
 
 export interface TovrinCardProps {
   children: ReactNode;
@@ -25,7 +25,7 @@ export function TovrinCard({ children, padding, onTap, testId }: TovrinCardProps
         borderRadius: radius,
         overflow: 'hidden',
         bgcolor: 'background.paper',
-        border: '1px solid #E2E8F0',
+        border: `1px solid ${AppColors.panelBorder}`,
         boxShadow: `0 2px 6px ${alpha(theme.palette.common.black, 15 / 255)}`,
       }}
     >

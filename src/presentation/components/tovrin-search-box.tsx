@@ -45,7 +45,7 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
         alignItems: 'center',
         bgcolor: AppColors.white,
         borderRadius: r(16),
-        border: isFocused ? `1.5px solid ${BRAND_PRIMARY}` : '1px solid #E9EDF2',
+        border: isFocused ? `1.5px solid ${BRAND_PRIMARY}` : `1px solid ${AppColors.searchBorder}`,
         boxShadow: isFocused ? `0 4px 12px rgba(84, 109, 229, ${20 / 255})` : 'none',
         transition: 'border-color 200ms ease-in-out, box-shadow 200ms ease-in-out',
       }}
@@ -92,7 +92,7 @@ export function TovrinSearchBox({ controller, hintText, onChanged, onSubmitted, 
             width: w(20),
             height: w(20),
             borderRadius: r(10),
-            bgcolor: '#E8ECF2',
+            bgcolor: AppColors.searchClearFill,
             flexShrink: 0,
           }}
         >

@@ -2,9 +2,10 @@ import type { ReactElement } from 'react';
 import { Button, DialogTitle } from '@mui/material';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
+import { AppColors } from '../../core/themes/app-colors';
 
-const BRAND = '#546DE5';
-const WARNING = '#FF9800';
+const BRAND = AppColors.brand;
+const WARNING = AppColors.updateWarningIcon;
 
 /** The title row of an update dialog: an alert glyph for a mandatory update, else the update glyph. */
 export function UpdateDialogTitle({ forced, text }: { forced: boolean; text: string }): ReactElement {
@@ -24,7 +25,7 @@ export function UpdateNowButton({ label, onClick, testId }: { label: string; onC
       disableElevation
       onClick={onClick}
       data-testid={testId}
-      sx={{ bgcolor: BRAND, color: '#FFFFFF', '&:hover': { bgcolor: BRAND } }}
+      sx={{ bgcolor: BRAND, color: AppColors.white, '&:hover': { bgcolor: BRAND } }}
     >
       {label}
     </Button>

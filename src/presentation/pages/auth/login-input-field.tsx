@@ -28,7 +28,7 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
   useListenable(controller);
   const [focused, setFocused] = useState(false);
   const hasError = errorText != null && errorText !== '';
-  const outline = hasError ? '#EF4444' : focused ? BRAND_PRIMARY : AppColors.fieldBorder;
+  const outline = hasError ? AppColors.fieldErrorOutline : focused ? BRAND_PRIMARY : AppColors.fieldBorder;
   const outlineWidth = hasError && focused ? 2 : focused ? 1.5 : 1;
   return (
     <Box data-testid={testId} sx={{ mb: h(16) }}>

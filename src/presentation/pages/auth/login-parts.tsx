@@ -12,10 +12,10 @@ import { AppColors } from '../../../core/themes/app-colors';
 const INDIGO = AppColors.indigo;
 
 const BOX_LOOKS = {
-  neutral: { bg: AppColors.fieldFill, border: '#CBD5E1', text: '#475569' },
-  info: { bg: '#EFF6FF', border: '#93C5FD', text: '#1D4ED8' },
-  warning: { bg: '#FFF7ED', border: '#FDBA74', text: '#C2410C' },
-  success: { bg: '#F0FDF4', border: '#86EFAC', text: '#15803D' },
+  neutral: { bg: AppColors.fieldFill, border: AppColors.fieldBorderStrong, text: AppColors.textSecondary },
+  info: { bg: AppColors.noticeInfoFill, border: AppColors.statusInfoBorder, text: AppColors.statusInfoText },
+  warning: { bg: AppColors.statusWarningFill, border: AppColors.statusWarningBorder, text: AppColors.statusWarningText },
+  success: { bg: AppColors.statusSuccessFill, border: AppColors.statusSuccessBorder, text: AppColors.statusSuccessText },
 } as const;
 
 function StatusBox({
@@ -87,7 +87,7 @@ export function PhoneStatusBox({
                 px: w(12),
                 py: h(4),
                 borderRadius: r(8),
-                bgcolor: '#2563EB',
+                bgcolor: AppColors.infoAccent,
                 color: AppColors.white,
                 fontSize: sp(12),
                 fontWeight: 600,

@@ -50,12 +50,17 @@ function setText(controller: TextEditingController, text: string): void {
 const INDIGO = AppColors.indigo;
 const GRADIENT = AppColors.brandGradient;
 const LEVEL_COLOUR: Record<StrengthLevel, string> = {
-  none: '#E0E0E0',
-  weak: '#F44336',
-  medium: '#FF9800',
-  strong: '#4CAF50',
+  none: AppColors.strengthNone,
+  weak: AppColors.strengthWeak,
+  medium: AppColors.strengthMedium,
+  strong: AppColors.strengthStrong,
 };
-const LABEL_COLOUR: Record<StrengthLevel, string> = { ...LEVEL_COLOUR, none: '#9E9E9E' };
+const LABEL_COLOUR: Record<StrengthLevel, string> = {
+  none: AppColors.strengthNoneText,
+  weak: AppColors.strengthWeakText,
+  medium: AppColors.strengthMediumText,
+  strong: AppColors.strengthStrongText,
+};
 
 interface FieldProps {
   controller: TextEditingController;
@@ -159,7 +164,7 @@ function RoundedInput(props: {
           fontSize: sp(15),
           '& fieldset': { borderColor: AppColors.fieldBorder, borderWidth: 1 },
           '&.Mui-focused fieldset': { borderColor: INDIGO, borderWidth: 2 },
-          '&.Mui-error fieldset': { borderColor: '#EF4444' },
+          '&.Mui-error fieldset': { borderColor: AppColors.fieldErrorOutline },
         },
       }}
     />
@@ -197,7 +202,7 @@ function CaptchaField({ page }: { page: RegisterPageController }): ReactElement 
           onClick={() => {
             if (!page.isLoadingCaptcha) void page.loadCaptcha();
           }}
-          sx={{ width: 120, height: 54, borderRadius: r(12), overflow: 'hidden', bgcolor: '#F1F5F9', flexShrink: 0 }}
+          sx={{ width: 120, height: 54, borderRadius: r(12), overflow: 'hidden', bgcolor: AppColors.mutedFill, flexShrink: 0 }}
         >
           {page.isLoadingCaptcha ? (
             <CircularProgress size={20} />

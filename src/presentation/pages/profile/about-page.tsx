@@ -10,7 +10,7 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { AppVersionCache } from '../../../core/app-services';
 import { RegionDisplay } from '../../../core/config/region-display';
 import { useOptionalService } from '../../../core/state/app-scope';
-import { AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { CapacitorLauncher, Launcher } from '../../../platform/launcher';
 import { useTr } from '../../../utils/tr';
@@ -21,7 +21,7 @@ import { showSnackBar } from '../../overlay/overlays';
 import { AboutPageController } from './about-page-controller';
 import { showAboutUpdateDialog } from './about-update-dialog';
 
-const BRAND = '#546DE5';
+const BRAND = AppColors.brand;
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const defaultLauncher = new CapacitorLauncher();
 
@@ -40,7 +40,7 @@ function InfoSection({ title, items }: { title: string; items: InfoItem[] }): Re
   return (
     <Box sx={{ mt: h(24), px: w(16) }}>
       <Typography sx={{ ...AppTypography.labelSmall, color: 'text.secondary', mb: h(8), pl: w(4) }}>{title}</Typography>
-      <Paper elevation={0} sx={{ borderRadius: r(12), bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+      <Paper elevation={0} sx={{ borderRadius: r(12), bgcolor: AppColors.white, overflow: 'hidden' }}>
         {items.map((item, index) => (
           <Fragment key={item.testId}>
             <ButtonBase
@@ -76,7 +76,7 @@ function Logo(): ReactElement {
         width: r(88),
         height: r(88),
         borderRadius: r(22),
-        bgcolor: '#FFFFFF',
+        bgcolor: AppColors.white,
         boxShadow: '0 6px 20px rgba(0, 0, 0, 0.08)',
         display: 'flex',
         alignItems: 'center',

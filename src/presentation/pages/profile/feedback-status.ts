@@ -1,3 +1,5 @@
+import { AppColors } from '../../../core/themes/app-colors';
+
 /** How a feedback's processing status reads: its label key and its colours. */
 export interface FeedbackStatusLook {
   labelKey: string;
@@ -8,11 +10,11 @@ export interface FeedbackStatusLook {
 }
 
 const LOOKS: Record<number, FeedbackStatusLook> = {
-  0: { labelKey: '待处理', color: '#F59E0B', textColor: '#B45309' },
-  1: { labelKey: '处理中', color: '#3B82F6', textColor: '#1D4ED8' },
-  2: { labelKey: '已解决', color: '#10B981', textColor: '#047857' },
+  0: { labelKey: '待处理', color: AppColors.statusPending, textColor: AppColors.statusPendingText },
+  1: { labelKey: '处理中', color: AppColors.statusProgress, textColor: AppColors.statusProgressText },
+  2: { labelKey: '已解决', color: AppColors.statusDone, textColor: AppColors.statusDoneText },
 };
-const UNKNOWN: FeedbackStatusLook = { labelKey: '未知', color: '#94A3B8', textColor: '#475569' };
+const UNKNOWN: FeedbackStatusLook = { labelKey: '未知', color: AppColors.statusNeutral, textColor: AppColors.statusNeutralText };
 
 export function feedbackStatusLook(status: number): FeedbackStatusLook {
   return LOOKS[status] ?? UNKNOWN;
@@ -27,4 +29,4 @@ export const FEEDBACK_FILTERS: ReadonlyArray<{ labelKey: string; status: number 
 ];
 
 /** The reply box's colours. */
-export const REPLY_BOX = { background: '#ECFDF5', border: '#A7F3D0', icon: '#047857' } as const;
+export const REPLY_BOX = { background: AppColors.replyFill, border: AppColors.replyBorder, icon: AppColors.statusDoneText } as const;

@@ -42,7 +42,7 @@ export function SecuritySection({
   return (
     <Box
       data-testid={testId}
-      sx={{ bgcolor: AppColors.white, border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
+      sx={{ bgcolor: AppColors.white, border: `1px solid ${AppColors.panelBorder}`, borderRadius: r(16), p: w(16), mb: h(16) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mb: h(12) }}>
         <Box sx={{ color: INDIGO, display: 'flex' }}>{icon}</Box>
@@ -80,7 +80,7 @@ export function SecurityPasswordField({
   useListenable(controller);
   return (
     <Box data-testid={testId} sx={{ mb: h(12) }}>
-      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), color: '#334155', mb: h(6) }}>
+      <Typography component="label" sx={{ display: 'block', fontSize: sp(14), color: AppColors.textLabel, mb: h(6) }}>
         {label}
       </Typography>
       <TextField
@@ -171,7 +171,7 @@ function PasswordSection({ card, account }: { card: PasswordChangeController; ac
             borderRadius: r(10),
             bgcolor: INDIGO,
             fontSize: sp(15),
-            '&.Mui-disabled': { bgcolor: '#CBD5E1', color: AppColors.white },
+            '&.Mui-disabled': { bgcolor: AppColors.disabledFill, color: AppColors.white },
           }}
         >
           {card.isChangingPassword ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.white }} /> : tr('修改密码')}

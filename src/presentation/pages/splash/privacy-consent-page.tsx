@@ -69,7 +69,7 @@ export function PrivacyConsentPage(): ReactElement {
         minHeight: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: '#F6F7FB',
+        bgcolor: AppColors.consentPageFill,
         px: w(20),
         pt: `calc(env(safe-area-inset-top) + ${h(48)})`,
         pb: `calc(env(safe-area-inset-bottom) + ${h(16)})`,

@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
 import type { AppUpdate } from '../../../data/models/app-model';
-import { w } from '../../../core/themes';
+import { AppColors, w } from '../../../core/themes';
 import { useTr } from '../../../utils/tr';
 import { UpdateDialogTitle, UpdateNowButton } from '../../components/update-dialog-parts';
 import { showDialog } from '../../overlay/overlays';
 import type { UpdatePrompts } from './splash-page-controller';
 
-const GREY = '#757575';
+const GREY = AppColors.dialogHint;
 
 function Details({ update, lead }: { update: AppUpdate; lead?: string }): ReactElement {
   const tr = useTr();

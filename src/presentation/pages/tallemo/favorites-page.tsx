@@ -19,7 +19,7 @@ import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
-import { h, r, sp, w } from '../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../core/themes';
 import { tr, useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
 import { BRAND_PRIMARY } from '../../components/brand';
@@ -88,21 +88,21 @@ function EmptyState({ filtered, onCreate }: { filtered: boolean; onCreate: () =>
       data-testid={filtered ? 'favorites_filtered_empty' : 'favorites_empty'}
       sx={{ flex: 1, minHeight: h(360), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), px: w(24) }}
     >
-      <Box sx={{ width: w(72), height: w(72), borderRadius: r(20), bgcolor: '#F1F5F9', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#94A3B8' }}>
+      <Box sx={{ width: w(72), height: w(72), borderRadius: r(20), bgcolor: AppColors.mutedFill, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.iconMuted }}>
         {filtered ? <SearchRounded sx={{ fontSize: sp(36) }} /> : <StarOutlineRounded sx={{ fontSize: sp(36) }} />}
       </Box>
-      <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: '#1E293B' }}>{tr(filtered ? '未找到匹配内容' : '暂无收藏内容')}</Typography>
-      <Typography sx={{ fontSize: sp(13), color: '#64748B', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textTitle }}>{tr(filtered ? '未找到匹配内容' : '暂无收藏内容')}</Typography>
+      <Typography sx={{ fontSize: sp(13), color: AppColors.slate, textAlign: 'center' }}>
         {tr(filtered ? '试试其他关键词或筛选条件' : '浏览或生成内容时，点击收藏按钮即可添加')}
       </Typography>
       {!filtered && (
         <ButtonBase
           data-testid="favorites_create_button"
           onClick={onCreate}
-          sx={{ mt: h(8), display: 'flex', gap: w(6), px: w(20), py: h(10), borderRadius: r(24), bgcolor: BRAND_PRIMARY, color: '#fff' }}
+          sx={{ mt: h(8), display: 'flex', gap: w(6), px: w(20), py: h(10), borderRadius: r(24), bgcolor: BRAND_PRIMARY, color: AppColors.white }}
         >
           <AddRounded />
-          <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: '#fff' }}>{tr('创建逐字稿')}</Typography>
+          <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white }}>{tr('创建逐字稿')}</Typography>
         </ButtonBase>
       )}
     </Box>
@@ -154,7 +154,7 @@ export function FavoritesPage(): ReactElement {
         {page.isLoadingMore && (
           <Box data-testid="favorites_loading_more" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8), py: h(8) }}>
             <CircularProgress size={w(18)} sx={{ color: BRAND_PRIMARY }} />
-            <Typography sx={{ fontSize: sp(13), color: '#64748B' }}>{tr('加载更多...')}</Typography>
+            <Typography sx={{ fontSize: sp(13), color: AppColors.slate }}>{tr('加载更多...')}</Typography>
           </Box>
         )}
       </Box>
@@ -165,7 +165,7 @@ export function FavoritesPage(): ReactElement {
 
   return (
     // Placed against the page frame, whose own height is only a minimum (see the history page).
-    <Box data-testid="favorites_page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box data-testid="favorites_page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.pageGrey }}>
       <AppHeader showBackButton forceBackButton title={tr('我的收藏')} showNotification />
       <Box sx={{ px: w(16), pt: h(12) }}>
         <TovrinSearchBox testId="favorites_search_box" controller={page.searchController} hintText={tr('搜索收藏内容...')} onChanged={() => page.onSearchChanged()} />
@@ -188,10 +188,10 @@ export function FavoritesPage(): ReactElement {
           <ButtonBase
             data-testid="favorites_sort_button"
             onClick={() => void page.showSortOptions()}
-            sx={{ display: 'flex', alignItems: 'center', gap: w(4), color: '#475569', px: w(6), py: h(4), borderRadius: r(8) }}
+            sx={{ display: 'flex', alignItems: 'center', gap: w(4), color: AppColors.textSecondary, px: w(6), py: h(4), borderRadius: r(8) }}
           >
             <SortRounded sx={{ fontSize: sp(16) }} />
-            <Typography sx={{ fontSize: sp(13), color: '#475569' }}>{tr(page.sortLabel)}</Typography>
+            <Typography sx={{ fontSize: sp(13), color: AppColors.textSecondary }}>{tr(page.sortLabel)}</Typography>
             <KeyboardArrowDownRounded sx={{ fontSize: sp(18) }} />
           </ButtonBase>
         </Box>

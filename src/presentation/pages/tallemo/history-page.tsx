@@ -22,7 +22,7 @@ import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { useOptionalService, useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
-import { h, r, sp, w } from '../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { Sharer, createPlatformSharer } from '../../../platform/share';
 import { tr, useTr } from '../../../utils/tr';
@@ -75,10 +75,10 @@ export async function confirmDeleteDialog(body: string): Promise<boolean> {
       <>
         <DialogTitle sx={{ fontSize: sp(17), fontWeight: 700 }}>{tr('tallemo.delete_confirm')}</DialogTitle>
         <DialogContent>
-          <Typography sx={{ fontSize: sp(14), color: '#475569' }}>{body}</Typography>
+          <Typography sx={{ fontSize: sp(14), color: AppColors.textSecondary }}>{body}</Typography>
         </DialogContent>
         <DialogActions>
-          <Button data-testid="delete_cancel_button" onClick={() => close(false)} sx={{ color: '#64748B' }}>
+          <Button data-testid="delete_cancel_button" onClick={() => close(false)} sx={{ color: AppColors.slate }}>
             {tr('common.cancel')}
           </Button>
           <Button data-testid="delete_confirm_button" onClick={() => close(true)} sx={{ color: DANGER, fontWeight: 600 }}>
@@ -130,21 +130,21 @@ function EmptyState({ filtered, onCreate }: { filtered: boolean; onCreate: () =>
       data-testid={filtered ? 'history_filtered_empty' : 'history_empty'}
       sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(10), px: w(24) }}
     >
-      <Box sx={{ width: w(72), height: w(72), borderRadius: r(20), bgcolor: '#F1F5F9', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#94A3B8' }}>
+      <Box sx={{ width: w(72), height: w(72), borderRadius: r(20), bgcolor: AppColors.mutedFill, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.iconMuted }}>
         {filtered ? <SearchRounded sx={{ fontSize: sp(36) }} /> : <HistoryRounded sx={{ fontSize: sp(36) }} />}
       </Box>
-      <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: '#1E293B' }}>{tr(filtered ? 'common.empty' : 'history.no_history')}</Typography>
-      <Typography sx={{ fontSize: sp(13), color: '#64748B', textAlign: 'center' }}>
+      <Typography sx={{ fontSize: sp(16), fontWeight: 600, color: AppColors.textTitle }}>{tr(filtered ? 'common.empty' : 'history.no_history')}</Typography>
+      <Typography sx={{ fontSize: sp(13), color: AppColors.slate, textAlign: 'center' }}>
         {tr(filtered ? 'history.filter_empty_hint' : 'tallemo.create_first')}
       </Typography>
       {!filtered && (
         <ButtonBase
           data-testid="history_create_button"
           onClick={onCreate}
-          sx={{ mt: h(8), display: 'flex', gap: w(6), px: w(20), py: h(10), borderRadius: r(24), bgcolor: BRAND_PRIMARY, color: '#fff' }}
+          sx={{ mt: h(8), display: 'flex', gap: w(6), px: w(20), py: h(10), borderRadius: r(24), bgcolor: BRAND_PRIMARY, color: AppColors.white }}
         >
           <AddRounded />
-          <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: '#fff' }}>{tr('tallemo.create_new')}</Typography>
+          <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white }}>{tr('tallemo.create_new')}</Typography>
         </ButtonBase>
       )}
     </Box>
@@ -204,7 +204,7 @@ export function HistoryPage(): ReactElement {
   return (
     // Placed against the page frame: the transition frame around a page only has a minimum height,
     // so a height of 100 % would not bound the page's own scrolling area.
-    <Box data-testid="history_page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: '#F8FAFC' }}>
+    <Box data-testid="history_page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.pageGrey }}>
       <AppHeader showBackButton title={tr('history.title')} forceBackButton={false} showNotification={false} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh testId="history_scroll" onRefresh={() => page.handleRefresh()} onScroll={onScroll}>
@@ -239,9 +239,9 @@ export function HistoryPage(): ReactElement {
                 <ButtonBase
                   data-testid="history_sort_button"
                   onClick={() => void page.showSortOptions()}
-                  sx={{ display: 'flex', alignItems: 'center', gap: w(2), color: '#475569', px: w(6), py: h(4), borderRadius: r(8) }}
+                  sx={{ display: 'flex', alignItems: 'center', gap: w(2), color: AppColors.textSecondary, px: w(6), py: h(4), borderRadius: r(8) }}
                 >
-                  <Typography sx={{ fontSize: sp(13), color: '#475569' }}>{tr(page.sortLabel)}</Typography>
+                  <Typography sx={{ fontSize: sp(13), color: AppColors.textSecondary }}>{tr(page.sortLabel)}</Typography>
                   <KeyboardArrowDownRounded sx={{ fontSize: sp(18) }} />
                 </ButtonBase>
               </Box>
@@ -293,7 +293,7 @@ function LoadMoreIndicator(props: { page: HistoryPageController; paging: boolean
   }
   if (hasMore) return null;
   return (
-    <Typography data-testid="history_no_more" sx={{ textAlign: 'center', fontSize: sp(13), color: '#94A3B8', py: h(12) }}>
+    <Typography data-testid="history_no_more" sx={{ textAlign: 'center', fontSize: sp(13), color: AppColors.textHint, py: h(12) }}>
       {tr('没有更多了')}
     </Typography>
   );

@@ -15,7 +15,7 @@ import { ApiConfig } from '../../../../core/config/api-config';
 import { DioClient } from '../../../../core/network/dio-client';
 import { useOptionalService, useService } from '../../../../core/state/app-scope';
 import { StorageService } from '../../../../core/storage/storage-service';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { ApiService } from '../../../../data/datasources/api-service';
 import type { DataRequest, DataSummary } from '../../../../data/models/data-management-model';
 import { platformTemporaryFiles } from '../../../../platform/file-system';
@@ -29,13 +29,13 @@ import { canDownload, DataManagementController, displayContact, type DataManagem
 import { appExportFetcher } from './export-download';
 import { VerifyCodeDialog } from './verify-code-dialog';
 
-const INDIGO = '#4F46E5';
-const GREEN = '#10B981';
-const AMBER = '#F59E0B';
-const RED = '#EF4444';
-const GREY = '#94A3B8';
-const SLATE = '#64748B';
-const INK = '#1E1B4B';
+const INDIGO = AppColors.indigo;
+const GREEN = AppColors.scoreGreen;
+const AMBER = AppColors.scoreAmber;
+const RED = AppColors.scoreRed;
+const GREY = AppColors.iconMuted;
+const SLATE = AppColors.slate;
+const INK = AppColors.heading;
 
 /** The status label's colour; an exact, case-sensitive match. */
 export function statusColor(status: string): string {
@@ -55,6 +55,24 @@ export function statusColor(status: string): string {
   }
 }
 
+/** The status label's text: its colour darkened so that small text keeps 4.5:1 on the label's tint. */
+export function statusTextColor(status: string): string {
+  switch (status) {
+    case 'pending':
+      return AppColors.requestPendingText;
+    case 'processing':
+      return INDIGO;
+    case 'completed':
+    case 'done':
+      return AppColors.requestDoneText;
+    case 'rejected':
+    case 'cancelled':
+      return AppColors.requestClosedText;
+    default:
+      return AppColors.requestOtherText;
+  }
+}
+
 async function confirmCancelRequest(): Promise<boolean> {
   const result = await showDialog<boolean>(
     (close) => (
@@ -67,7 +85,7 @@ async function confirmCancelRequest(): Promise<boolean> {
           <Button data-testid="cancel_request_dismiss" onClick={() => close(false)} sx={{ color: SLATE }}>
             {translate('取消')}
           </Button>
-          <Button data-testid="cancel_request_confirm" onClick={() => close(true)} sx={{ color: RED, fontWeight: 600 }}>
+          <Button data-testid="cancel_request_confirm" onClick={() => close(true)} sx={{ color: AppColors.dangerButtonText, fontWeight: 600 }}>
             {translate('确认撤销')}
           </Button>
         </DialogActions>
@@ -93,7 +111,7 @@ function makeHost(nav: AppNavigation): DataManagementHost {
 
 function Card({ title, trailing, children, testId }: { title?: string; trailing?: ReactNode; children: ReactNode; testId: string }): ReactElement {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: 'background.paper', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}>
+    <Box data-testid={testId} sx={{ bgcolor: 'background.paper', border: `1px solid ${AppColors.panelBorder}`, borderRadius: r(16), p: w(16), mb: h(16) }}>
       {title !== undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', minHeight: h(32), mb: h(8) }}>
           <Typography component="h2" sx={{ flex: 1, fontSize: sp(16), fontWeight: 600, color: INK }}>
@@ -133,7 +151,7 @@ function SummaryCard({ summary, loading }: { summary: DataSummary | null; loadin
     return (
       <Card testId="data_summary_card">
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: h(16), gap: h(6) }}>
-          <InboxOutlined sx={{ color: '#CBD5E1', fontSize: sp(36) }} />
+          <InboxOutlined sx={{ color: AppColors.emptyStateIcon, fontSize: sp(36) }} />
           <Typography sx={{ fontSize: sp(14), color: SLATE }}>{tr('暂无数据')}</Typography>
         </Box>
       </Card>
@@ -181,7 +199,7 @@ function ActionButton({
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: INK }}>{title}</Typography>
-        <Typography sx={{ fontSize: sp(12), color: SLATE }}>{description}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: AppColors.textOnTint }}>{description}</Typography>
       </Box>
       {busy ? <CircularProgress size={16} sx={{ color }} /> : <ChevronRightRounded sx={{ color: SLATE }} />}
     </ButtonBase>
@@ -192,12 +210,12 @@ function RequestItem({ request, onDownload, onCancel }: { request: DataRequest; 
   const tr = useTr();
   const color = statusColor(request.status);
   return (
-    <Box data-testid={`data_request_${request.requestNo}`} sx={{ bgcolor: '#F8FAFC', borderRadius: r(12), p: w(12), mb: h(8) }}>
+    <Box data-testid={`data_request_${request.requestNo}`} sx={{ bgcolor: AppColors.insetFill, borderRadius: r(12), p: w(12), mb: h(8) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
         <Typography sx={{ flex: 1, fontSize: sp(14), fontWeight: 600, color: INK }}>{request.requestTypeText}</Typography>
         <Box
           data-testid={`data_request_status_${request.requestNo}`}
-          sx={{ px: w(8), py: h(2), borderRadius: r(8), bgcolor: alpha(color, 0.12), color, fontSize: sp(12), fontWeight: 600 }}
+          sx={{ px: w(8), py: h(2), borderRadius: r(8), bgcolor: alpha(color, 0.12), color: statusTextColor(request.status), fontSize: sp(12), fontWeight: 600 }}
         >
           {request.statusText}
         </Box>
@@ -206,12 +224,12 @@ function RequestItem({ request, onDownload, onCancel }: { request: DataRequest; 
       {(canDownload(request) || request.canCancel) && (
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: w(8), mt: h(4) }}>
           {canDownload(request) && (
-            <Button data-testid={`download_export_${request.requestNo}`} size="small" startIcon={<DownloadRounded />} onClick={onDownload} sx={{ color: GREEN }}>
+            <Button data-testid={`download_export_${request.requestNo}`} size="small" startIcon={<DownloadRounded />} onClick={onDownload} sx={{ color: AppColors.downloadText }}>
               {tr('profile.download_export')}
             </Button>
           )}
           {request.canCancel && (
-            <Button data-testid={`cancel_request_${request.requestNo}`} size="small" onClick={onCancel} sx={{ color: RED }}>
+            <Button data-testid={`cancel_request_${request.requestNo}`} size="small" onClick={onCancel} sx={{ color: AppColors.dangerButtonText }}>
               {tr('撤销请求')}
             </Button>
           )}
@@ -246,16 +264,16 @@ export function DataManagementPage(): ReactElement {
   const showRows = page.requests.length > 0 || page.requestsLoading;
 
   return (
-    <Box data-testid="data_management_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F8FAFC' }}>
+    <Box data-testid="data_management_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.pageGrey }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('数据管理')} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>
         {page.errorText !== null && (
           <Box
             data-testid="data_management_error"
-            sx={{ display: 'flex', alignItems: 'center', gap: w(8), bgcolor: '#FEF2F2', border: '1px solid #FECACA', borderRadius: r(12), p: w(12), mb: h(16) }}
+            sx={{ display: 'flex', alignItems: 'center', gap: w(8), bgcolor: AppColors.dangerFaint, border: `1px solid ${AppColors.noticeErrorBorder}`, borderRadius: r(12), p: w(12), mb: h(16) }}
           >
             <ErrorOutlineRounded sx={{ color: RED }} />
-            <Typography sx={{ flex: 1, fontSize: sp(13), color: '#B91C1C' }}>{page.errorText}</Typography>
+            <Typography sx={{ flex: 1, fontSize: sp(13), color: AppColors.noticeErrorText }}>{page.errorText}</Typography>
           </Box>
         )}
 
@@ -322,7 +340,7 @@ export function DataManagementPage(): ReactElement {
             ))
           ) : (
             <Box data-testid="data_history_empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: h(16), gap: h(6) }}>
-              <HistoryRounded sx={{ color: '#CBD5E1', fontSize: sp(36) }} />
+              <HistoryRounded sx={{ color: AppColors.emptyStateIcon, fontSize: sp(36) }} />
               <Typography sx={{ fontSize: sp(14), color: SLATE }}>{tr('暂无请求记录')}</Typography>
             </Box>
           )}

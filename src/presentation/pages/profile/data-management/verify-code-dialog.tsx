@@ -1,13 +1,13 @@
 import type { ReactElement } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
 import { useListenable } from '../../../../core/state/use-listenable';
-import { h, sp, w } from '../../../../core/themes';
+import { AppColors, h, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { NO_TYPING_AIDS } from '../../../components/tovrin-input';
 import { CODE_LENGTH, type VerifyCodeDialogController } from './verify-code-dialog-controller';
 
-const INDIGO = '#4F46E5';
-const MUTED = '#64748B';
+const INDIGO = AppColors.indigo;
+const MUTED = AppColors.slate;
 
 /** The code dialog of the two protected requests; it closes with the code, or with nothing. */
 export function VerifyCodeDialog({

@@ -12,7 +12,7 @@ import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import { DioClient } from '../../../../core/network/dio-client';
 import { useService } from '../../../../core/state/app-scope';
 import { StorageService } from '../../../../core/storage/storage-service';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { ApiService } from '../../../../data/datasources/api-service';
 import type { AgreementItem } from '../../../../data/models/privacy-model';
 import { tr as translate, useTr } from '../../../../utils/tr';
@@ -30,11 +30,11 @@ import {
   type PrivacySwitchKey,
 } from './privacy-settings-controller';
 
-const INDIGO = '#4F46E5';
-const RED = '#EF4444';
-const ORANGE = '#F59E0B';
-const INK = '#1E1B4B';
-const MUTED = '#64748B';
+const INDIGO = AppColors.indigo;
+const RED = AppColors.scoreRed;
+const ORANGE = AppColors.scoreAmber;
+const INK = AppColors.heading;
+const MUTED = AppColors.slate;
 
 const SWITCH_ROWS: ReadonlyArray<{ key: PrivacySwitchKey; title: string; description: string }> = [
   { key: 'personalized_recommend', title: '个性化推荐', description: '根据您的使用习惯提供个性化的内容推荐' },
@@ -90,7 +90,7 @@ async function confirmRevoke(label: string): Promise<boolean> {
               {translate(line)}
             </Typography>
           ))}
-          <Typography sx={{ fontSize: sp(13), color: ORANGE, mt: h(12) }}>{translate('此操作不可撤销，请谨慎操作')}</Typography>
+          <Typography sx={{ fontSize: sp(13), color: AppColors.cautionText, mt: h(12) }}>{translate('此操作不可撤销，请谨慎操作')}</Typography>
         </DialogContent>
         <DialogActions>
           <Button data-testid="revoke_cancel_button" onClick={() => close(false)} sx={{ color: MUTED }}>
@@ -136,7 +136,7 @@ function makeHost(nav: AppNavigation): PrivacySettingsHost {
 
 function Card({ title, icon, children, testId }: { title?: string; icon?: ReactNode; children: ReactNode; testId?: string }): ReactElement {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: 'background.paper', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}>
+    <Box data-testid={testId} sx={{ bgcolor: 'background.paper', border: `1px solid ${AppColors.panelBorder}`, borderRadius: r(16), p: w(16), mb: h(16) }}>
       {title !== undefined && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mb: h(12) }}>
           {icon && <Box sx={{ color: INDIGO, display: 'flex' }}>{icon}</Box>}
@@ -160,7 +160,7 @@ function AgreementRow({ item, onRevoke }: { item: AgreementItem; onRevoke: () =>
         <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: INK }}>{agreementTitle(item, (key) => tr(key))}</Typography>
         <Typography sx={{ fontSize: sp(12), color: MUTED }}>{tr('v{} · {} 签署', { args: [item.version, item.createTime ?? ''] })}</Typography>
       </Box>
-      <Button data-testid={`revoke_agreement_${item.id}`} onClick={onRevoke} sx={{ color: RED, fontSize: sp(13), flexShrink: 0 }}>
+      <Button data-testid={`revoke_agreement_${item.id}`} onClick={onRevoke} sx={{ color: AppColors.dangerButtonText, fontSize: sp(13), flexShrink: 0 }}>
         {tr('撤销同意')}
       </Button>
     </Box>
@@ -180,7 +180,7 @@ export function PrivacySettingsPage(): ReactElement {
   );
 
   return (
-    <Box data-testid="privacy_settings_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: '#F8FAFC' }}>
+    <Box data-testid="privacy_settings_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.pageGrey }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('settings.privacy')} />
       {page.settingsLoading ? (
         <Box data-testid="privacy_settings_loading" sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12) }}>
@@ -192,10 +192,10 @@ export function PrivacySettingsPage(): ReactElement {
           {page.errorMessage !== null && (
             <Box
               data-testid="privacy_settings_error"
-              sx={{ display: 'flex', alignItems: 'center', gap: w(8), bgcolor: '#FEF2F2', border: '1px solid #FECACA', borderRadius: r(12), p: w(12), mb: h(16) }}
+              sx={{ display: 'flex', alignItems: 'center', gap: w(8), bgcolor: AppColors.dangerFaint, border: `1px solid ${AppColors.noticeErrorBorder}`, borderRadius: r(12), p: w(12), mb: h(16) }}
             >
               <ErrorOutlineRounded sx={{ color: RED }} />
-              <Typography sx={{ flex: 1, fontSize: sp(13), color: '#B91C1C' }}>{page.errorMessage}</Typography>
+              <Typography sx={{ flex: 1, fontSize: sp(13), color: AppColors.noticeErrorText }}>{page.errorMessage}</Typography>
             </Box>
           )}
 
@@ -232,7 +232,7 @@ export function PrivacySettingsPage(): ReactElement {
               </Box>
             ) : page.agreements.length === 0 ? (
               <Box data-testid="privacy_agreements_empty" sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', py: h(12), gap: h(4) }}>
-                <DescriptionOutlined sx={{ color: '#CBD5E1', fontSize: sp(36) }} />
+                <DescriptionOutlined sx={{ color: AppColors.emptyStateIcon, fontSize: sp(36) }} />
                 <Typography sx={{ fontSize: sp(14), color: INK }}>{tr('暂无协议记录')}</Typography>
                 <Typography sx={{ fontSize: sp(12), color: MUTED }}>{tr('您尚未同意任何协议')}</Typography>
               </Box>
@@ -253,7 +253,7 @@ export function PrivacySettingsPage(): ReactElement {
           <ButtonBase
             data-testid="privacy_data_management_card"
             onClick={() => nav.go(paths.dataManagement())}
-            sx={{ width: '100%', textAlign: 'left', display: 'flex', alignItems: 'center', gap: w(12), bgcolor: 'background.paper', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(16), mb: h(16) }}
+            sx={{ width: '100%', textAlign: 'left', display: 'flex', alignItems: 'center', gap: w(12), bgcolor: 'background.paper', border: `1px solid ${AppColors.panelBorder}`, borderRadius: r(16), p: w(16), mb: h(16) }}
           >
             <FolderSharedOutlined sx={{ color: INDIGO }} />
             <Box sx={{ flex: 1, minWidth: 0 }}>

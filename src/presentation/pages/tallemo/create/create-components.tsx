@@ -3,33 +3,33 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import type { SceneItem } from '../../../../core/config/scene-config';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { haptic } from '../../../../platform/haptics';
 import { useTr } from '../../../../utils/tr';
 import { SceneIcon } from './scene-icon';
 
 /** The create page's own colours. */
 export const CreatePalette = {
-  brand: '#4C6EF5',
-  brandGradient: 'linear-gradient(90deg, #4C6EF5, #7950F2)',
-  brandGradientDown: 'linear-gradient(180deg, #4C6EF5, #7950F2)',
-  textDark: '#1E293B',
-  textMid: '#334155',
-  textGrey: '#64748B',
-  hintGrey: '#94A3B8',
-  lineGrey: '#E2E8F0',
-  paleFill: '#F8FAFC',
-  tagFill: '#F1F5F9',
-  paleBrand: '#EEF2FF',
-  manualRun: '#059669',
-  success: '#10B981',
+  brand: AppColors.createAccent,
+  brandGradient: AppColors.createGradient,
+  brandGradientDown: AppColors.createGradientDown,
+  textDark: AppColors.textTitle,
+  textMid: AppColors.textLabel,
+  textGrey: AppColors.slate,
+  hintGrey: AppColors.iconMuted,
+  lineGrey: AppColors.panelBorder,
+  paleFill: AppColors.insetFill,
+  tagFill: AppColors.mutedFill,
+  paleBrand: AppColors.brandFaint,
+  manualRun: AppColors.manualRunAccent,
+  success: AppColors.successMark,
   // White text needs a darker green than the success mark to stay readable.
-  successButton: '#047857',
-  stop: '#DC2626',
-  warning: '#B45309',
-  bodyText: '#1F1F1F',
-  divider: '#EFEFEF',
-  paleIndigo: '#EEF2FF',
+  successButton: AppColors.successFill,
+  stop: AppColors.stopFill,
+  warning: AppColors.warningFill,
+  bodyText: AppColors.text,
+  divider: AppColors.cardBorder,
+  paleIndigo: AppColors.brandFaint,
 } as const;
 
 const P = CreatePalette;
@@ -53,7 +53,7 @@ export function CreateCard({ children, padding = 14, testId }: { children: React
     <Box
       data-testid={testId}
       sx={{
-        bgcolor: '#fff',
+        bgcolor: AppColors.white,
         borderRadius: r(16),
         border: `1px solid ${P.lineGrey}`,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.02)',
@@ -94,7 +94,7 @@ export function CreateChip({ label, onTap, selected = false, icon: Icon, compact
         py: h(compact ? 5 : 7),
         gap: w(trailingIcon ? 2 : 4),
         flexDirection: trailingIcon ? 'row-reverse' : 'row',
-        bgcolor: selected ? P.paleBrand : '#fff',
+        bgcolor: selected ? P.paleBrand : AppColors.white,
         border: `1px solid ${selected ? 'rgba(76, 110, 245, 0.45)' : P.lineGrey}`,
         color: colour,
         fontWeight: selected ? 600 : 500,
@@ -126,7 +126,7 @@ export function PrimaryButton({ label, onTap, testId }: { label: string; onTap: 
         background: P.brandGradient,
         borderRadius: r(12),
         boxShadow: '0 4px 10px rgba(76, 110, 245, 0.3)',
-        color: '#fff',
+        color: AppColors.white,
         fontSize: sp(15),
         fontWeight: 600,
         py: h(14),
@@ -166,7 +166,7 @@ export function CreateBottomBar({ button, status }: { button: ReactNode; status?
   return (
     <Box
       sx={{
-        bgcolor: '#fff',
+        bgcolor: AppColors.white,
         borderTop: `1px solid ${P.lineGrey}`,
         boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.03)',
         px: w(16),
@@ -205,7 +205,7 @@ export function CreateTile({ scene, size }: { scene: SceneItem; size: number }):
         justifyContent: 'center',
       }}
     >
-      <SceneIcon codePoint={scene.icon} sx={{ color: '#fff', fontSize: w(size * 0.5) }} />
+      <SceneIcon codePoint={scene.icon} sx={{ color: AppColors.white, fontSize: w(size * 0.5) }} />
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { ApiService } from '../../../../data/datasources/api-service';
 import { createDocumentPicker } from '../../../../platform/document-picker';
 import { FileUploadHelper } from '../../../../utils/file-upload-helper';
 import { useService } from '../../../../core/state/app-scope';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { haptic } from '../../../../platform/haptics';
 import { tr as translate, useTr } from '../../../../utils/tr';
 import { AppHeader } from '../../../components/app-header';
@@ -38,14 +38,14 @@ export interface CreatePageProps {
 async function askToSignIn(): Promise<boolean> {
   const answer = await showBottomSheet<boolean>(
     (close) => (
-      <Box sx={{ bgcolor: '#fff', px: w(20), pt: h(20), pb: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))`, borderTopLeftRadius: r(18), borderTopRightRadius: r(18) }}>
+      <Box sx={{ bgcolor: AppColors.white, px: w(20), pt: h(20), pb: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))`, borderTopLeftRadius: r(18), borderTopRightRadius: r(18) }}>
         <Typography sx={{ fontSize: sp(17), fontWeight: 700, color: P.textDark }}>{translate('create.login_needed_title')}</Typography>
         <Typography sx={{ fontSize: sp(14), color: P.textGrey, mt: h(8), lineHeight: 1.6 }}>{translate('create.login_needed_body')}</Typography>
         <Box sx={{ display: 'flex', gap: w(12), mt: h(20) }}>
           <Button fullWidth variant="outlined" data-testid="create_login_cancel" onClick={() => close(false)} sx={{ color: P.textMid, borderColor: P.lineGrey }}>
             {translate('common.cancel')}
           </Button>
-          <Button fullWidth variant="contained" disableElevation data-testid="create_login_cta" onClick={() => close(true)} sx={{ bgcolor: '#546DE5' }}>
+          <Button fullWidth variant="contained" disableElevation data-testid="create_login_cta" onClick={() => close(true)} sx={{ bgcolor: AppColors.brand }}>
             {translate('create.login_needed_cta')}
           </Button>
         </Box>

@@ -4,7 +4,7 @@ import type { SvgIconComponent } from '@mui/icons-material';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import PushPinOutlined from '@mui/icons-material/PushPinOutlined';
 import TuneRounded from '@mui/icons-material/TuneRounded';
-import { h, sp, w } from '../../../../core/themes';
+import { AppColors, h, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { CreatePalette as P, TextLink } from './create-components';
 import { CREATE_MODES, type CreateMode } from './create-draft';
@@ -32,7 +32,7 @@ function ModeTab({ label, subLabel, selected, onTap, testId }: ModeTabProps): Re
         py: h(6),
         px: w(4),
         borderRadius: '10px',
-        bgcolor: selected ? '#fff' : 'transparent',
+        bgcolor: selected ? AppColors.white : 'transparent',
         boxShadow: selected ? '0 2px 6px rgba(15, 23, 42, 0.08)' : 'none',
         transition: 'background-color 180ms, box-shadow 180ms',
       }}
@@ -77,7 +77,7 @@ export function CircleIcon({ icon: Icon, label, highlighted, onTap, testId }: Ci
 export function ModeBar({ page }: { page: CreatePageController }): ReactElement {
   const tr = useTr();
   return (
-    <Box data-testid="create_mode_bar" sx={{ bgcolor: '#fff', borderBottom: `1px solid ${P.lineGrey}`, px: w(12), pt: h(6), pb: h(4) }}>
+    <Box data-testid="create_mode_bar" sx={{ bgcolor: AppColors.white, borderBottom: `1px solid ${P.lineGrey}`, px: w(12), pt: h(6), pb: h(4) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
         <Box sx={{ flex: 1, display: 'flex', bgcolor: P.tagFill, borderRadius: '12px', p: '3px', minWidth: 0 }}>
           {CREATE_MODES.map((mode: CreateMode) => (

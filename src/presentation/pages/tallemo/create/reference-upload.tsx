@@ -5,7 +5,7 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
 import { useListenable } from '../../../../core/state/use-listenable';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { CreateHint, CreatePalette as P, CreateSectionTitle, CreateTag, createInputSx } from './create-components';
 import type { CreatePageController } from './create-page-controller';
@@ -45,7 +45,7 @@ export function ReferenceUpload({ page, keyPrefix = 'create' }: { page: CreatePa
         <Box
           key={file.fileId}
           data-testid={`${keyPrefix}_ref_item_${file.fileId}`}
-          sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(12), py: h(6), borderRadius: r(10), border: `1px solid ${P.lineGrey}`, bgcolor: '#fff' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(12), py: h(6), borderRadius: r(10), border: `1px solid ${P.lineGrey}`, bgcolor: AppColors.white }}
         >
           <InsertDriveFileOutlined sx={{ fontSize: sp(18), color: P.brand, flexShrink: 0 }} />
           <Typography sx={{ flex: 1, minWidth: 0, fontSize: sp(13), color: P.textMid, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{file.name}</Typography>

@@ -7,7 +7,7 @@ import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import OpenInNewRounded from '@mui/icons-material/OpenInNewRounded';
 import PsychologyRounded from '@mui/icons-material/PsychologyRounded';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { CreateCard, CreatePalette as P } from './create-components';
 import type { CreatePageController } from './create-page-controller';
@@ -71,7 +71,7 @@ function StatusBar({ page }: { page: CreatePageController }): ReactElement {
   const status = empty ? `${page.progressText} · ${page.progressSubtext}` : page.progressText;
   const value = Math.round(page.progress * 100);
   return (
-    <Box data-testid="create_generating_status" sx={{ bgcolor: '#fff', borderBottom: `0.6px solid ${P.divider}`, pb: h(10) }}>
+    <Box data-testid="create_generating_status" sx={{ bgcolor: AppColors.white, borderBottom: `0.6px solid ${P.divider}`, pb: h(10) }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Box sx={{ position: 'relative', width: 18, height: 18, flexShrink: 0, animation: `${pulse} 750ms ease-in-out infinite alternate` }}>
           <CircularProgress variant="determinate" value={100} size={18} thickness={4} sx={{ color: P.lineGrey, position: 'absolute', inset: 0 }} />
@@ -173,7 +173,7 @@ function SuccessState({ page }: { page: CreatePageController }): ReactElement {
           animation: `${popIn} 500ms ease-out both`,
         }}
       >
-        <CheckRounded sx={{ color: '#fff', fontSize: w(44) }} />
+        <CheckRounded sx={{ color: AppColors.white, fontSize: w(44) }} />
       </Box>
       <Typography sx={{ mt: h(28), fontSize: sp(20), fontWeight: 700, color: P.textDark }}>{tr('create.success_title')}</Typography>
       <Typography sx={{ mt: h(8), fontSize: sp(14), color: P.textGrey }}>{tr('create.success_desc')}</Typography>
@@ -186,7 +186,7 @@ function SuccessState({ page }: { page: CreatePageController }): ReactElement {
       <ButtonBase
         data-testid="create_view_detail"
         onClick={() => page.viewDetail()}
-        sx={{ width: '100%', gap: w(6), py: h(14), borderRadius: r(12), bgcolor: P.successButton, color: '#fff', fontSize: sp(15), fontWeight: 600 }}
+        sx={{ width: '100%', gap: w(6), py: h(14), borderRadius: r(12), bgcolor: P.successButton, color: AppColors.white, fontSize: sp(15), fontWeight: 600 }}
       >
         <OpenInNewRounded sx={{ fontSize: sp(18) }} />
         {tr(page.interrupted ? 'create.view_partial' : 'create.view_detail')}

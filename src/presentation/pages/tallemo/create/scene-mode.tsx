@@ -3,7 +3,7 @@ import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
 import { SceneGuideConfig } from '../../../../core/config/scene-config';
 import { useListenable } from '../../../../core/state/use-listenable';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { trimWs } from '../../../../utils/text';
 import { tr as translate, useTr } from '../../../../utils/tr';
 import {
@@ -151,7 +151,7 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
                 alignItems: 'flex-start',
                 justifyContent: 'space-between',
                 textAlign: 'start',
-                bgcolor: on ? argb(item.theme.light) : '#fff',
+                bgcolor: on ? argb(item.theme.light) : AppColors.white,
                 border: on ? `1.5px solid ${argb(item.theme.border)}` : `1px solid ${P.lineGrey}`,
               }}
             >
@@ -167,7 +167,7 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
           );
         })}
       </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', borderTop: `1px solid ${P.lineGrey}`, bgcolor: '#fff', px: w(16), py: h(10) }}>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', borderTop: `1px solid ${P.lineGrey}`, bgcolor: AppColors.white, px: w(16), py: h(10) }}>
         <ButtonBase data-testid="create_scene_blank_entry" onClick={() => page.sceneOpenBlank()} sx={{ gap: w(4), color: P.textGrey, fontSize: sp(13) }}>
           <SceneIcon codePoint={custom.icon} sx={{ fontSize: sp(15), color: P.textGrey }} />
           {tr('空白稿：用一句话描述 ›')}
@@ -316,12 +316,12 @@ function BlankField({ page, i }: { page: CreatePageController; i: number }): Rea
       sx={{
         borderRadius: r(14),
         p: w(12),
-        bgcolor: filled ? '#fff' : '#FFFBEB',
+        bgcolor: filled ? AppColors.white : AppColors.noticeFill,
         border: filled ? `1px solid ${P.lineGrey}` : '1.5px solid rgba(76, 110, 245, 0.55)',
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), mb: h(8) }}>
-        <Box sx={{ width: w(20), height: w(20), borderRadius: '50%', bgcolor: filled ? P.success : P.brand, color: '#fff', fontSize: sp(11), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: w(20), height: w(20), borderRadius: '50%', bgcolor: filled ? P.success : P.brand, color: AppColors.white, fontSize: sp(11), fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {filled ? '✓' : i + 1}
         </Box>
         <Typography data-testid={`create_blank_label_${i}`} sx={{ fontSize: sp(14), fontWeight: 700, color: P.textDark }}>

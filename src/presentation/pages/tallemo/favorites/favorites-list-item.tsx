@@ -8,28 +8,28 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { UnitText } from '../../../../utils/unit-text';
 import { historyDurationText, timeAgoText } from '../history/history-format';
 import { InfoTag, withAlpha } from '../history/history-list-item';
 import type { FavoriteRow } from './favorites-page-controller';
 
-const AMBER = '#FFC107';
+const AMBER = AppColors.favoriteStar;
 
 /** Badge label and colour of a row type; interview and presentation rows read "其他". */
-export function typeConfig(type: string): { label: string; color: string; icon: ReactElement } {
+export function typeConfig(type: string): { label: string; color: string; textColor: string; icon: ReactElement } {
   switch (type) {
     case 'speech':
-      return { label: '演讲稿', color: '#9C27B0', icon: <MicNoneRounded /> };
+      return { label: '演讲稿', color: AppColors.categoryPurple, textColor: AppColors.categoryPurple, icon: <MicNoneRounded /> };
     case 'report':
-      return { label: '工作报告', color: '#4CAF50', icon: <AssessmentOutlined /> };
+      return { label: '工作报告', color: AppColors.categoryGreen, textColor: AppColors.categoryGreenText, icon: <AssessmentOutlined /> };
     case 'template':
-      return { label: '模板', color: '#2196F3', icon: <DescriptionOutlined /> };
+      return { label: '模板', color: AppColors.categoryBlue, textColor: AppColors.categoryBlueText, icon: <DescriptionOutlined /> };
     case 'snippet':
-      return { label: '精彩片段', color: '#FF9800', icon: <DescriptionOutlined /> };
+      return { label: '精彩片段', color: AppColors.categoryOrange, textColor: AppColors.categoryOrangeText, icon: <DescriptionOutlined /> };
     default:
-      return { label: '其他', color: '#9E9E9E', icon: <DescriptionOutlined /> };
+      return { label: '其他', color: AppColors.categoryGrey, textColor: AppColors.categoryGreyText, icon: <DescriptionOutlined /> };
   }
 }
 
@@ -54,7 +54,7 @@ export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: Fa
       onKeyDown={(e) => {
         if (e.key === 'Enter') onTap(row.id);
       }}
-      sx={{ bgcolor: '#fff', border: '1px solid #E2E8F0', borderRadius: r(16), p: w(14), mb: h(12), cursor: 'pointer' }}
+      sx={{ bgcolor: AppColors.white, border: `1px solid ${AppColors.panelBorder}`, borderRadius: r(16), p: w(14), mb: h(12), cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: w(12) }}>
         <Box
@@ -64,7 +64,7 @@ export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: Fa
             flexShrink: 0,
             borderRadius: r(10),
             bgcolor: config.color,
-            color: '#fff',
+            color: AppColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -75,13 +75,13 @@ export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: Fa
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             data-testid={`favorites_title_${row.id}`}
-            sx={{ fontSize: sp(15), fontWeight: 600, color: '#1E293B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            sx={{ fontSize: sp(15), fontWeight: 600, color: AppColors.textTitle, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {row.title}
           </Typography>
           <Typography
             component="span"
-            sx={{ display: 'inline-block', mt: h(4), fontSize: sp(11), fontWeight: 600, color: config.color, bgcolor: withAlpha(config.color, 25), px: w(6), py: h(2), borderRadius: r(6) }}
+            sx={{ display: 'inline-block', mt: h(4), fontSize: sp(11), fontWeight: 600, color: config.textColor, bgcolor: withAlpha(config.color, 25), px: w(6), py: h(2), borderRadius: r(6) }}
           >
             {tr(config.label)}
           </Typography>
@@ -104,14 +104,14 @@ export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: Fa
             e.stopPropagation();
             onMore(row.id);
           }}
-          sx={{ color: '#9B9B9B' }}
+          sx={{ color: AppColors.iconNeutral }}
         >
           <MoreVertRounded />
         </IconButton>
       </Box>
       {row.content !== '' && (
         <Typography
-          sx={{ mt: h(8), fontSize: sp(13), color: '#64748B', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          sx={{ mt: h(8), fontSize: sp(13), color: AppColors.slate, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
         >
           {row.content}
         </Typography>

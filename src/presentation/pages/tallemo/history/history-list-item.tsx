@@ -11,20 +11,20 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { useTr } from '../../../../utils/tr';
 import { UnitText } from '../../../../utils/unit-text';
 import { BRAND_PRIMARY } from '../../../components/brand';
 import { historyDurationText, timeAgoText, type HistoryCategory, type HistoryRow } from './history-format';
 
-const GOLD = '#F5CD79';
-const GREY = '#9B9B9B';
+const GOLD = AppColors.historyStar;
+const GREY = AppColors.iconNeutral;
 
-const CATEGORY: Record<HistoryCategory, { label: string; color: string; icon: ReactElement }> = {
-  interview: { label: '面试', color: '#9C27B0', icon: <WorkOutlineRounded /> },
-  report: { label: '述职', color: '#4CAF50', icon: <AssessmentOutlined /> },
-  speech: { label: '演讲', color: '#2196F3', icon: <MicNoneRounded /> },
-  presentation: { label: '提案', color: '#FF9800', icon: <SlideshowRounded /> },
+const CATEGORY: Record<HistoryCategory, { label: string; color: string; textColor: string; icon: ReactElement }> = {
+  interview: { label: '面试', color: AppColors.categoryPurple, textColor: AppColors.categoryPurple, icon: <WorkOutlineRounded /> },
+  report: { label: '述职', color: AppColors.categoryGreen, textColor: AppColors.categoryGreenText, icon: <AssessmentOutlined /> },
+  speech: { label: '演讲', color: AppColors.categoryBlue, textColor: AppColors.categoryBlueText, icon: <MicNoneRounded /> },
+  presentation: { label: '提案', color: AppColors.categoryOrange, textColor: AppColors.categoryOrangeText, icon: <SlideshowRounded /> },
 };
 
 /** `#RRGGBB` with an alpha of n/255. */
@@ -34,9 +34,9 @@ export function withAlpha(hex: string, alpha255: number): string {
 
 export function InfoTag({ icon, text }: { icon: ReactNode; text: string }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(4), color: '#94A3B8', '& svg': { fontSize: sp(14) } }}>
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(4), color: AppColors.iconMuted, '& svg': { fontSize: sp(14) } }}>
       {icon}
-      <Typography component="span" sx={{ fontSize: sp(12), color: '#94A3B8' }}>
+      <Typography component="span" sx={{ fontSize: sp(12), color: AppColors.textHint }}>
         {text}
       </Typography>
     </Box>
@@ -68,8 +68,8 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
         if (e.key === 'Enter') onOpen(row.id);
       }}
       sx={{
-        bgcolor: '#fff',
-        border: '1px solid #E2E8F0',
+        bgcolor: AppColors.white,
+        border: `1px solid ${AppColors.panelBorder}`,
         borderRadius: r(16),
         boxShadow: '0 2px 8px rgba(15, 23, 42, 0.04)',
         p: w(14),
@@ -86,7 +86,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
             borderRadius: r(12),
             background: `linear-gradient(135deg, ${config.color}, ${withAlpha(config.color, 180)})`,
             boxShadow: `0 4px 10px ${withAlpha(config.color, 60)}`,
-            color: '#fff',
+            color: AppColors.white,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -101,7 +101,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
             sx={{
               fontSize: sp(15),
               fontWeight: 600,
-              color: '#1E293B',
+              color: AppColors.textTitle,
               display: '-webkit-box',
               WebkitLineClamp: 2,
               WebkitBoxOrient: 'vertical',
@@ -114,7 +114,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
           <Box sx={{ display: 'flex', gap: w(6), mt: h(4) }}>
             <Typography
               component="span"
-              sx={{ fontSize: sp(11), fontWeight: 600, color: config.color, bgcolor: withAlpha(config.color, 20), px: w(6), py: h(2), borderRadius: r(6) }}
+              sx={{ fontSize: sp(11), fontWeight: 600, color: config.textColor, bgcolor: withAlpha(config.color, 20), px: w(6), py: h(2), borderRadius: r(6) }}
             >
               {tr(config.label)}
             </Typography>
@@ -170,7 +170,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
           mt: h(10),
           minHeight: sp(18),
           fontSize: sp(13),
-          color: '#64748B',
+          color: AppColors.slate,
           display: '-webkit-box',
           WebkitLineClamp: 2,
           WebkitBoxOrient: 'vertical',

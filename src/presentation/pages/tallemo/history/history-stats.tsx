@@ -9,14 +9,14 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import type { UserStatsData } from '../../../../data/models/version-model';
 import { useTr } from '../../../../utils/tr';
 import { BRAND_PRIMARY } from '../../../components/brand';
 import { formatNumber, historyDurationText, trendBarHeight, trendDateLabel } from './history-format';
 import { withAlpha } from './history-list-item';
 
-function StatCard({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: number }): ReactElement {
+function StatCard({ color, textColor, icon, label, value }: { color: string; textColor: string; icon: ReactNode; label: string; value: number }): ReactElement {
   return (
     <Box
       sx={{
@@ -29,19 +29,19 @@ function StatCard({ color, icon, label, value }: { color: string; icon: ReactNod
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: sp(22), fontWeight: 700, color, lineHeight: 1.2 }}>{value}</Typography>
-      <Typography sx={{ fontSize: sp(12), color: '#64748B' }}>{label}</Typography>
+      <Typography sx={{ fontSize: sp(22), fontWeight: 700, color: textColor, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography sx={{ fontSize: sp(12), color: AppColors.textOnTint }}>{label}</Typography>
     </Box>
   );
 }
 
 function InlineStat({ icon, label, value }: { icon: ReactNode; label: string; value: string }): ReactElement {
   return (
-    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(8), bgcolor: '#F1F5F9', borderRadius: r(10), p: w(10), color: '#64748B' }}>
+    <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', gap: w(8), bgcolor: AppColors.mutedFill, borderRadius: r(10), p: w(10), color: AppColors.slate }}>
       {icon}
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontSize: sp(11), color: '#64748B' }}>{label}</Typography>
-        <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: '#1E293B' }}>{value}</Typography>
+        <Typography sx={{ fontSize: sp(11), color: AppColors.textOnTint }}>{label}</Typography>
+        <Typography sx={{ fontSize: sp(14), fontWeight: 700, color: AppColors.textTitle }}>{value}</Typography>
       </Box>
     </Box>
   );
@@ -55,23 +55,23 @@ export function UserStatsCard({ stats }: { stats: UserStatsData | null }): React
   const max = trend.reduce((m, d) => Math.max(m, d.count), 0);
   const sum = trend.reduce((total, d) => total + d.count, 0);
   return (
-    <Box data-testid="history_stats_card" sx={{ mt: h(8), bgcolor: '#fff', borderRadius: r(16), boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', p: w(14) }}>
+    <Box data-testid="history_stats_card" sx={{ mt: h(8), bgcolor: AppColors.white, borderRadius: r(16), boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', p: w(14) }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
-        <StatCard color={BRAND_PRIMARY} icon={<DescriptionOutlined />} label={tr('总逐字稿')} value={s.totalManuscripts} />
-        <StatCard color="#9C27B0" icon={<AutoAwesomeRounded />} label={tr('AI生成')} value={s.aiGeneratedCount} />
-        <StatCard color="#4CAF50" icon={<EditNoteRounded />} label={tr('手动创建')} value={s.manualCreatedCount} />
-        <StatCard color="#FF9800" icon={<StarRounded />} label={tr('收藏数')} value={s.favoriteCount} />
+        <StatCard color={BRAND_PRIMARY} textColor={AppColors.brandText} icon={<DescriptionOutlined />} label={tr('总逐字稿')} value={s.totalManuscripts} />
+        <StatCard color={AppColors.categoryPurple} textColor={AppColors.categoryPurple} icon={<AutoAwesomeRounded />} label={tr('AI生成')} value={s.aiGeneratedCount} />
+        <StatCard color={AppColors.categoryGreen} textColor={AppColors.categoryGreenText} icon={<EditNoteRounded />} label={tr('手动创建')} value={s.manualCreatedCount} />
+        <StatCard color={AppColors.categoryOrange} textColor={AppColors.categoryOrangeText} icon={<StarRounded />} label={tr('收藏数')} value={s.favoriteCount} />
       </Box>
       <Box sx={{ display: 'flex', gap: w(12), mt: h(12) }}>
         <InlineStat icon={<TextFieldsRounded />} label={tr('总字数')} value={formatNumber(s.totalWords)} />
         <InlineStat icon={<TimerOutlined />} label={tr('总时长')} value={historyDurationText(s.totalDuration)} />
       </Box>
-      <Box sx={{ mt: h(12), bgcolor: '#F8FAFC', borderRadius: r(12), p: w(12) }}>
+      <Box sx={{ mt: h(12), bgcolor: AppColors.insetFill, borderRadius: r(12), p: w(12) }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8) }}>
-          <Typography noWrap sx={{ flex: 1, fontSize: sp(13), fontWeight: 600, color: '#1E293B' }}>
+          <Typography noWrap sx={{ flex: 1, fontSize: sp(13), fontWeight: 600, color: AppColors.textTitle }}>
             {tr('本周创作趋势')}
           </Typography>
-          <Typography data-testid="history_trend_total" sx={{ fontSize: sp(12), color: '#64748B' }}>
+          <Typography data-testid="history_trend_total" sx={{ fontSize: sp(12), color: AppColors.slate }}>
             {tr('共 {} 篇', { args: [sum] })}
           </Typography>
         </Box>
@@ -88,10 +88,10 @@ export function UserStatsCard({ stats }: { stats: UserStatsData | null }): React
                   background: `linear-gradient(to top, ${withAlpha(BRAND_PRIMARY, 100)}, ${BRAND_PRIMARY})`,
                 }}
               />
-              <Typography noWrap sx={{ fontSize: sp(9), color: '#94A3B8', mt: h(2), maxWidth: '100%' }}>
+              <Typography noWrap sx={{ fontSize: sp(9), color: AppColors.textHint, mt: h(2), maxWidth: '100%' }}>
                 {trendDateLabel(d.date)}
               </Typography>
-              <Typography sx={{ fontSize: sp(9), color: '#475569' }}>{d.count}</Typography>
+              <Typography sx={{ fontSize: sp(9), color: AppColors.textSecondary }}>{d.count}</Typography>
             </Box>
           ))}
         </Box>
@@ -111,10 +111,10 @@ export function StatsSummaryStrip(props: { stats: UserStatsData; expanded: boole
         data-testid="history_stats_toggle"
         aria-expanded={expanded}
         onClick={onToggle}
-        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(8), bgcolor: '#fff', borderRadius: r(12), px: w(12), py: h(10) }}
+        sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(8), bgcolor: AppColors.white, borderRadius: r(12), px: w(12), py: h(10) }}
       >
         <InsightsRounded sx={{ color: BRAND_PRIMARY, fontSize: sp(18) }} />
-        <Typography data-testid="history_stats_summary" noWrap sx={{ flex: 1, textAlign: 'left', fontSize: sp(13), color: '#334155' }}>
+        <Typography data-testid="history_stats_summary" noWrap sx={{ flex: 1, textAlign: 'left', fontSize: sp(13), color: AppColors.textLabel }}>
           {tr('history.stat_summary', {
             args: [s.totalManuscripts, s.aiGeneratedCount, s.favoriteCount, historyDurationText(s.totalDuration)],
           })}

@@ -2,14 +2,14 @@ import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography, type SxProps } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { h, r, sp, w } from '../../../../core/themes';
+import { AppColors, h, r, sp, w } from '../../../../core/themes';
 import { tr } from '../../../../utils/tr';
 import { BRAND_PRIMARY } from '../../../components/brand';
 import { showBottomSheet } from '../../../overlay/overlays';
 
-export const DANGER = '#E15F41';
-const GREY_TEXT = '#64748B';
-const DARK_TEXT = '#1E293B';
+export const DANGER = AppColors.errorText;
+const GREY_TEXT = AppColors.slate;
+const DARK_TEXT = AppColors.textTitle;
 
 /** A filter chip: filled in the primary colour when selected, else white with a light border. */
 export function FilterChip(props: { label: string; icon: ReactNode; selected: boolean; onTap: () => void; testId: string }): ReactElement {
@@ -27,9 +27,9 @@ export function FilterChip(props: { label: string; icon: ReactNode; selected: bo
         px: w(12),
         height: h(34),
         borderRadius: r(17),
-        bgcolor: selected ? BRAND_PRIMARY : '#fff',
-        color: selected ? '#fff' : GREY_TEXT,
-        border: `1px solid ${selected ? BRAND_PRIMARY : '#E2E8F0'}`,
+        bgcolor: selected ? BRAND_PRIMARY : AppColors.white,
+        color: selected ? AppColors.white : GREY_TEXT,
+        border: `1px solid ${selected ? BRAND_PRIMARY : AppColors.panelBorder}`,
         transition: 'background-color 200ms, color 200ms, border-color 200ms',
         '& svg': { fontSize: sp(16) },
       }}
@@ -53,8 +53,8 @@ export function ChipRow({ children }: { children: ReactNode }): ReactElement {
 
 function SheetFrame({ title, children, testId }: { title?: string; children: ReactNode; testId: string }): ReactElement {
   return (
-    <Box data-testid={testId} sx={{ bgcolor: '#fff', borderTopLeftRadius: r(20), borderTopRightRadius: r(20), pt: h(12), pb: h(16) }}>
-      <Box sx={{ width: w(36), height: h(4), borderRadius: r(2), bgcolor: '#E2E8F0', mx: 'auto', mb: h(8) }} />
+    <Box data-testid={testId} sx={{ bgcolor: AppColors.white, borderTopLeftRadius: r(20), borderTopRightRadius: r(20), pt: h(12), pb: h(16) }}>
+      <Box sx={{ width: w(36), height: h(4), borderRadius: r(2), bgcolor: AppColors.panelBorder, mx: 'auto', mb: h(8) }} />
       {title && (
         <Typography sx={{ px: w(20), py: h(8), fontSize: sp(16), fontWeight: 700, color: DARK_TEXT }}>{title}</Typography>
       )}
