@@ -26,18 +26,7 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/unbound-method': 'off',
       'boundaries/layers': 'error',
-      'colours/no-hex-colours': [
-        'error',
-        {
-          ignore: [
-            'src/presentation/pages/tallemo/detail/audio-list-sheet.tsx',
-            'src/presentation/pages/tallemo/detail/audio-panel.tsx',
-            'src/presentation/pages/tallemo/detail/voice-sheet.tsx',
-            'src/presentation/pages/tallemo/create/chat-mode.tsx',
-            'src/presentation/pages/tallemo/create/option-sheets.tsx',
-          ],
-        },
-      ],
+      'colours/no-hex-colours': 'error',
     },
   },
   {

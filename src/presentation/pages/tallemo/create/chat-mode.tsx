@@ -1,4 +1,5 @@
 import { useEffect, useRef, type ReactElement } from 'react';
+import { AppColors } from '../../../../core/themes/app-colors';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
@@ -78,7 +79,7 @@ function Conversation({ page, i }: { page: CreatePageController; i: number }): R
 
 function AiBubble({ text, subtext, testId }: { text: string; subtext?: string; testId?: string }): ReactElement {
   return (
-    <Box data-testid={testId} sx={{ alignSelf: 'flex-start', maxWidth: w(300), bgcolor: '#fff', border: `1px solid ${P.lineGrey}`, borderRadius: r(14), px: w(14), py: h(10) }}>
+    <Box data-testid={testId} sx={{ alignSelf: 'flex-start', maxWidth: w(300), bgcolor: AppColors.white, border: `1px solid ${P.lineGrey}`, borderRadius: r(14), px: w(14), py: h(10) }}>
       <Typography sx={{ fontSize: sp(15), fontWeight: 700, color: P.textDark, lineHeight: 1.45 }}>{text}</Typography>
       {subtext ? <Typography sx={{ fontSize: sp(12.5), color: P.textGrey, lineHeight: 1.5, mt: h(4) }}>{subtext}</Typography> : null}
     </Box>
@@ -91,7 +92,7 @@ function MeBubble({ text, skipped }: { text: string; skipped: boolean }): ReactE
       data-skipped={skipped ? 'true' : undefined}
       sx={{ alignSelf: 'flex-end', maxWidth: w(290), bgcolor: skipped ? P.tagFill : P.brand, borderRadius: r(14), px: w(14), py: h(10) }}
     >
-      <Typography sx={{ fontSize: sp(14), color: skipped ? P.hintGrey : '#fff', lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
+      <Typography sx={{ fontSize: sp(14), color: skipped ? P.hintGrey : AppColors.white, lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
     </Box>
   );
 }
@@ -192,7 +193,7 @@ function ChatBottom({ page, i }: { page: CreatePageController; i: number }): Rea
   const canSuggest = question.suggestable && chatSuggestions(guide, guide.chatOrder[i]).length > 0;
   const files = page.uploadedFiles.length;
   return (
-    <Box sx={{ bgcolor: '#fff', borderTop: `1px solid ${P.lineGrey}`, boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.03)', px: w(12), pt: h(8), pb: h(10) }}>
+    <Box sx={{ bgcolor: AppColors.white, borderTop: `1px solid ${P.lineGrey}`, boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.03)', px: w(12), pt: h(8), pb: h(10) }}>
       <Typography data-testid="create_chat_progress" sx={{ fontSize: sp(11.5), color: P.hintGrey }}>
         {i === 0 ? tr('共 {} 问 · 都能跳过', { args: [n] }) : tr('第 {}/{} 问 · 可随时直接生成', { args: [i + 1, n] })}
       </Typography>
@@ -215,7 +216,7 @@ function ChatBottom({ page, i }: { page: CreatePageController; i: number }): Rea
           {files > 0 ? (
             <Box
               data-testid="create_chat_attach_badge"
-              sx={{ position: 'absolute', top: -2, right: -2, minWidth: w(16), px: '4px', borderRadius: r(8), bgcolor: P.brand, color: '#fff', fontSize: sp(10), fontWeight: 700, lineHeight: '16px' }}
+              sx={{ position: 'absolute', top: -2, right: -2, minWidth: w(16), px: '4px', borderRadius: r(8), bgcolor: P.brand, color: AppColors.white, fontSize: sp(10), fontWeight: 700, lineHeight: '16px' }}
             >
               {files}
             </Box>
@@ -238,7 +239,7 @@ function ChatBottom({ page, i }: { page: CreatePageController; i: number }): Rea
           onClick={() => page.chatSubmit()}
           sx={{ width: w(44), height: w(44), flexShrink: 0, borderRadius: '50%', background: P.brandGradient }}
         >
-          <SendRounded sx={{ fontSize: sp(20), color: '#fff' }} />
+          <SendRounded sx={{ fontSize: sp(20), color: AppColors.white }} />
         </ButtonBase>
       </Box>
     </Box>
@@ -251,7 +252,7 @@ function ConfirmRowView({ row, onTap }: { row: ConfirmRow; onTap: () => void }):
     <ButtonBase
       data-testid={`create_confirm_row_${row.id}`}
       onClick={onTap}
-      sx={{ width: '100%', minHeight: w(44), py: h(8), borderTop: '1px solid #F1F5F9', display: 'flex', alignItems: 'center', textAlign: 'start' }}
+      sx={{ width: '100%', minHeight: w(44), py: h(8), borderTop: `1px solid ${AppColors.mutedFill}`, display: 'flex', alignItems: 'center', textAlign: 'start' }}
     >
       <Typography sx={{ maxWidth: '45%', fontSize: sp(13.5), color: P.textGrey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{row.label}</Typography>
       <Typography
@@ -310,7 +311,7 @@ function ChatConfirm({ page }: { page: CreatePageController }): ReactElement {
         <Box sx={{ mt: h(12) }}>
           <CreateCard>
             <Box sx={{ display: 'flex', gap: w(8), alignItems: 'flex-start' }}>
-              <TaskAltRounded sx={{ fontSize: sp(18), color: '#10B981' }} />
+              <TaskAltRounded sx={{ fontSize: sp(18), color: AppColors.successMark }} />
               <Typography data-testid="create_confirm_note" sx={{ fontSize: sp(12.5), lineHeight: 1.55, color: P.textMid }}>
                 {tr('create.confirm_note')}
               </Typography>

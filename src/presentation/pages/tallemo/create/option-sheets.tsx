@@ -1,4 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
+import { AppColors } from '../../../../core/themes/app-colors';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
@@ -42,7 +43,7 @@ function SheetOptionRow({ option, choose }: { option: SheetOption; choose: () =>
         py: h(12),
         borderRadius: r(12),
         border: `1px solid ${selected ? P.brand : P.lineGrey}`,
-        bgcolor: selected ? P.paleBrand : '#fff',
+        bgcolor: selected ? P.paleBrand : AppColors.white,
       }}
     >
       {Icon ? <Icon sx={{ fontSize: sp(18), color: selected ? P.brand : P.textGrey }} /> : null}
@@ -75,7 +76,7 @@ export async function showOptionSheet(hint: string, options: readonly SheetOptio
           display: 'flex',
           flexDirection: 'column',
           maxHeight: '82vh',
-          bgcolor: '#fff',
+          bgcolor: AppColors.white,
           px: w(16),
           pt: h(8),
           pb: `calc(${h(12)} + env(safe-area-inset-bottom, 0px))`,

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { AppColors } from '../../../../core/themes/app-colors';
 import { Box, Button, CircularProgress, IconButton, useTheme } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -50,7 +51,7 @@ function AudioRow({ page, entry, index }: { page: DetailPageController; entry: A
           placeItems: 'center',
           flexShrink: 0,
           bgcolor: current ? palette.primary.main : palette.action.hover,
-          color: current ? '#fff' : palette.text.secondary,
+          color: current ? AppColors.white : palette.text.secondary,
         }}>
         {loading ? <CircularProgress size={w(16)} /> : glyph}
       </Box>

@@ -1,4 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
+import { AppColors } from '../../../../core/themes/app-colors';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Slider, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
@@ -119,7 +120,7 @@ function VoiceSheet({ page, close }: { page: DetailPageController; close: () => 
             fullWidth
             disabled={page.isGeneratingVoice}
             onClick={() => void voice.generateVoice()}
-            startIcon={page.isGeneratingVoice ? <CircularProgress size={w(14)} sx={{ color: '#fff' }} /> : <PlayArrowRounded />}>
+            startIcon={page.isGeneratingVoice ? <CircularProgress size={w(14)} sx={{ color: AppColors.white }} /> : <PlayArrowRounded />}>
             {page.isGeneratingVoice ? tr('生成中...') : tr('生成语音')}
           </Button>
           {page.isGeneratingVoice && (
