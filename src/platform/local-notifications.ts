@@ -33,13 +33,18 @@ export interface LocalNotifier {
 
 // Android's IMPORTANCE_HIGH: the reminder pops up rather than only sitting in the shade.
 const IMPORTANCE_HIGH = 4;
+/** The longest delay a browser timer holds; a longer one fires at once. */
+export const BROWSER_TIMER_LIMIT_MS = 2 ** 31 - 1;
 
 /**
  * Capacitor's local notifications: the system's on a device, the plugin's web side (the browser's
  * Notification API, with timers while the page is open) in a browser.
  */
 export class CapacitorLocalNotifier implements LocalNotifier {
-  constructor(private readonly native: boolean = Capacitor.isNativePlatform()) {}
+  constructor(
+    private readonly native: boolean = Capacitor.isNativePlatform(),
+    private readonly now: () => number = Date.now,
+  ) {}
 
   async initialize(channel: NotificationChannelSpec): Promise<boolean> {
     if (this.native && Capacitor.getPlatform() === 'android') {
@@ -59,6 +64,11 @@ export class CapacitorLocalNotifier implements LocalNotifier {
   }
 
   async schedule(notification: ScheduledNotification): Promise<void> {
+    // The web side waits with a plain timer, which fires at once past its limit: such a reminder
+    // is not scheduled rather than shown now.
+    if (!this.native && notification.at.getTime() - this.now() > BROWSER_TIMER_LIMIT_MS) {
+      throw new Error('too far ahead for the browser to schedule');
+    }
     await LocalNotifications.schedule({
       notifications: [
         {
