@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { Box, ButtonBase, useTheme } from '@mui/material';
+import { Box, ButtonBase } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
 import EditCalendarRounded from '@mui/icons-material/EditCalendarRounded';
@@ -12,38 +12,23 @@ import { showDatePicker } from '../../../components/date-picker-dialog';
 import { showBottomSheet } from '../../../overlay/overlays';
 import type { DetailPageController } from './detail-page-controller';
 import type { SpeechDateSheetChoice, SpeechDateUi } from './speech-date';
+import { StatusChip } from './status-chip';
 
 /** The status bar's speech-date chip; nothing while no date is set. */
 export function SpeechDateChip({ page }: { page: DetailPageController }): ReactElement | null {
   useListenable(page);
-  const { palette } = useTheme();
   const label = page.speech.chipLabel;
   if (label === null) return null;
   return (
-    <ButtonBase
-      data-testid="speech_date_button"
-      onClick={() => {
+    <StatusChip
+      testId="speech_date_button"
+      label={label}
+      icon={<CalendarMonthRounded />}
+      onTap={() => {
         haptic('selection');
         void page.speech.showSpeechDateSheet();
       }}
-      sx={{
-        flexShrink: 0,
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: w(4),
-        px: w(10),
-        py: h(4),
-        borderRadius: r(999),
-        border: `1px solid ${palette.divider}`,
-        bgcolor: 'background.paper',
-        color: 'text.secondary',
-        fontSize: sp(12),
-        whiteSpace: 'nowrap',
-      }}
-    >
-      <CalendarMonthRounded sx={{ fontSize: w(14) }} />
-      {label}
-    </ButtonBase>
+    />
   );
 }
 
