@@ -26,6 +26,7 @@ import { VoiceGeneration } from './voice-generation';
 import { scrollToReveal } from './scroll-reveal';
 import { referenceEntriesOf, type ReferenceEntry } from './reference-entries';
 import { WholeTextOptimizer } from './whole-text-optimizer';
+import { sendManuscriptUpdate } from './manuscript-update';
 import { PracticePlanActions, type PracticePlanUi } from './practice-plan';
 import { SpeechDateActions, type SpeechDateUi } from './speech-date';
 import { StatusBarActions } from './status-bar-actions';
@@ -741,19 +742,13 @@ export class DetailPageController extends ChangeNotifier {
     }
     const id = this.manuscriptId;
     if (id === null) return false;
-    try {
-      const saved = await this.deps.manuscripts.updateManuscript(new UpdateManuscriptRequest({ manuscriptId: id, title }));
-      if (!this.alive) return false;
-      if (saved) {
-        this.toast(tr('标题已保存'), 'success');
-        return true;
-      }
-      this.toast(tr('保存失败，请重试'), 'error');
-      return false;
-    } catch (error) {
-      this.toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
-      return false;
-    }
+    if (!(await this.sendUpdate(new UpdateManuscriptRequest({ manuscriptId: id, title }))) || !this.alive) return false;
+    this.toast(tr('标题已保存'), 'success');
+    return true;
+  }
+
+  private sendUpdate(request: UpdateManuscriptRequest): Promise<boolean> {
+    return sendManuscriptUpdate((r) => this.deps.manuscripts.updateManuscript(r), request, (message, type) => this.toast(message, type));
   }
 
   /**
@@ -786,20 +781,10 @@ export class DetailPageController extends ChangeNotifier {
     }
     const id = this.manuscriptId;
     if (id === null) return false;
-    try {
-      const saved = await this.deps.manuscripts.updateManuscript(new UpdateManuscriptRequest({ manuscriptId: id, body }));
-      if (!this.alive) return false;
-      if (saved) {
-        this.savedBody = body;
-        this.toast(tr('内容已保存'), 'success');
-        return true;
-      }
-      this.toast(tr('保存失败，请重试'), 'error');
-      return false;
-    } catch (error) {
-      this.toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
-      return false;
-    }
+    if (!(await this.sendUpdate(new UpdateManuscriptRequest({ manuscriptId: id, body }))) || !this.alive) return false;
+    this.savedBody = body;
+    this.toast(tr('内容已保存'), 'success');
+    return true;
   }
 
   /** Saves the target speaking rate (status bar and side drawer); true once the service took it. */

@@ -1,8 +1,8 @@
 import { UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
 import type { HapticKind } from '../../../../platform/haptics';
-import { errorText } from '../../../../utils/error-text';
 import { tr } from '../../../../utils/tr';
 import type { TextEditingController } from '../../../components/text-editing-controller';
+import { sendManuscriptUpdate } from './manuscript-update';
 import { durationMinutesToSave, speedToSave, statusFigures, type StatusFigures } from './status-figures';
 import type { DurationFigures } from './whole-text-optimizer';
 
@@ -131,15 +131,8 @@ export class StatusBarActions {
     return true;
   }
 
-  /** Sends one update; a refusal or a failure shows its toast (the toast port is quiet once the page is gone). */
-  private async send(request: UpdateManuscriptRequest): Promise<boolean> {
-    try {
-      if (await this.ports.update(request)) return true;
-      this.ports.toast(tr('保存失败，请重试'), 'error');
-      return false;
-    } catch (error) {
-      this.ports.toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
-      return false;
-    }
+  private send(request: UpdateManuscriptRequest): Promise<boolean> {
+    return sendManuscriptUpdate((r) => this.ports.update(r), request, (message, type) => this.ports.toast(message, type));
   }
+
 }
