@@ -1,5 +1,5 @@
 import type { UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
-import { errorText } from '../../../../utils/error-text';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 import { tr } from '../../../../utils/tr';
 
 /**
@@ -16,7 +16,7 @@ export async function sendManuscriptUpdate(
     toast(tr('保存失败，请重试'), 'error');
     return false;
   } catch (error) {
-    toast(tr('保存失败: {}', { args: [errorText(error)] }), 'error');
+    toast(tr('保存失败: {}', { args: [userErrorText(error)] }), 'error');
     return false;
   }
 }
