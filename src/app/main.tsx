@@ -50,12 +50,14 @@ export function MyApp() {
 }
 
 let firstScreenDrawn = false;
-/** Runs `task` once per process, when the browser is idle after the frame that shows the first screen. */
+// The first page may finish drawing a few frames after the root does (its parts arrive in turns).
+const SETTLE_MS = 500;
+/** Runs `task` once per process, when the browser is idle after the first screen has settled. */
 function onceAfterPaint(task: () => void): void {
   if (firstScreenDrawn) return;
   firstScreenDrawn = true;
-  const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 200));
-  requestAnimationFrame(() => setTimeout(() => whenIdle(task), 0));
+  const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
+  requestAnimationFrame(() => setTimeout(() => whenIdle(task), SETTLE_MS));
 }
 
 /** Ends the current task, so the browser can paint and handle input before the next step. */
