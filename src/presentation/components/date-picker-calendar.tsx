@@ -8,10 +8,11 @@ import { enUS, zhCN, zhTW } from '@mui/x-date-pickers/locales';
 
 // Loaded on demand by the date picker dialog: the calendar stays out of the first screen's code.
 
+// The month heading as each language writes it ("2027年1月", "January 2027").
 const LOCALES = {
-  'zh-CN': { dates: zhCNDates, texts: zhCN },
-  'zh-TW': { dates: zhTWDates, texts: zhTW },
-  'en-US': { dates: enUSDates, texts: enUS },
+  'zh-CN': { dates: zhCNDates, texts: zhCN, month: "yyyy'年'M'月'" },
+  'zh-TW': { dates: zhTWDates, texts: zhTW, month: "yyyy'年'M'月'" },
+  'en-US': { dates: enUSDates, texts: enUS, month: 'MMMM yyyy' },
 } as const;
 
 export interface DatePickerCalendarProps {
@@ -43,6 +44,7 @@ export function DatePickerCalendar({ value, first, last, localeTag, onChange }: 
         }}
         // One key per day button ("date_picker_day_2027-01-05"), so a day is found by its date.
         slotProps={{
+          calendarHeader: { format: locale.month },
           day: (state: { day: Date }) => ({ 'data-testid': `date_picker_day_${format(state.day, 'yyyy-MM-dd')}` }) as object,
           nextIconButton: { 'data-testid': 'date_picker_next_month' } as object,
           previousIconButton: { 'data-testid': 'date_picker_previous_month' } as object,
