@@ -3,6 +3,7 @@ import { RegionDisplay } from '../../core/config/region-display';
 import { tr } from '../../utils/tr';
 import { trimWs } from '../../utils/text';
 import { AppColors } from '../../core/themes/app-colors';
+import { FONT_FAMILY } from '../../core/themes/app-theme';
 
 export interface ScriptExportCardProps {
   title: string;
@@ -67,7 +68,7 @@ const cardStyle: CSSProperties = {
   color: colors.text,
   fontSize: 16,
   lineHeight: 1.8,
-  fontFamily: '"PingFang SC", system-ui, sans-serif',
+  fontFamily: FONT_FAMILY,
   textAlign: 'left',
   overflow: 'hidden',
   whiteSpace: 'pre-wrap',
