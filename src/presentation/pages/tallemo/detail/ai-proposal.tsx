@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { SheetSurface } from '../../../components/sheet-surface';
 import { Box, useTheme } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { alpha } from '@mui/material/styles';
@@ -31,14 +32,14 @@ function CompareBlock({ title, color, text, testId }: { title: string; color: st
 function CompareSheet({ original, proposal }: { original: string; proposal: string }): ReactElement {
   const { palette } = useTheme();
   return (
-    <Box data-testid="detail_ai_compare_sheet" sx={{ height: '85vh', display: 'flex', flexDirection: 'column', bgcolor: 'background.paper', borderTopLeftRadius: r(20), borderTopRightRadius: r(20) }}>
+    <SheetSurface testId="detail_ai_compare_sheet" sx={{ height: '85vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ width: w(36), height: h(4), borderRadius: r(2), bgcolor: 'divider', mx: 'auto', mt: h(10) }} />
       <Box sx={{ fontWeight: 700, fontSize: sp(16), px: w(16), py: h(12) }}>{translate('对比：原文与 AI 建议')}</Box>
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), pb: h(20) }}>
         <CompareBlock title={translate('原文')} color={palette.text.secondary} text={original} testId="detail_ai_compare_original" />
         <CompareBlock title={translate('AI 建议')} color={palette.primary.main} text={proposal} testId="detail_ai_compare_proposal" />
       </Box>
-    </Box>
+    </SheetSurface>
   );
 }
 

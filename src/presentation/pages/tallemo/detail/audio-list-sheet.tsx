@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { SheetSurface } from '../../../components/sheet-surface';
 import { AppColors } from '../../../../core/themes/app-colors';
 import { Box, Button, CircularProgress, IconButton, useTheme } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
@@ -124,7 +125,7 @@ function AudioListSheet({ page, close }: { page: DetailPageController; close: ()
   const tr = useTr();
   const { palette } = useTheme();
   return (
-    <Box sx={{ height: '60vh', bgcolor: 'background.paper', borderTopLeftRadius: r(20), borderTopRightRadius: r(20), display: 'flex', flexDirection: 'column' }}>
+    <SheetSurface sx={{ height: '60vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', px: w(16), pt: h(14), pb: h(8) }}>
         <Box sx={{ flex: 1, fontSize: sp(17), fontWeight: 700 }}>{tr('播放列表')}</Box>
         <IconButton data-testid="audio_sheet_close" aria-label={tr('关闭')} onClick={close}>
@@ -139,7 +140,7 @@ function AudioListSheet({ page, close }: { page: DetailPageController; close: ()
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(8) }}>
         <AudioListSection page={page} />
       </Box>
-    </Box>
+    </SheetSurface>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { SheetSurface } from '../../../components/sheet-surface';
 import { Box, Button, ButtonBase, CircularProgress, IconButton, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
@@ -201,7 +202,7 @@ function PracticePlanSheet({ page, close }: { page: DetailPageController; close:
   const plan = page.practice.plan;
   const next = plan.nextStep;
   return (
-    <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: r(20), borderTopRightRadius: r(20), maxHeight: '82vh', display: 'flex', flexDirection: 'column' }}>
+    <SheetSurface sx={{ maxHeight: '82vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(16), pt: h(14), pb: h(8) }}>
         <Box data-testid="practice_sheet_title" sx={{ fontSize: sp(17), fontWeight: 700 }}>
           {tr('practice.title')}
@@ -238,7 +239,7 @@ function PracticePlanSheet({ page, close }: { page: DetailPageController; close:
           {next === null ? tr('practice.again_cta') : tr('practice.next_cta', { args: [tr(`practice.step_${next}`)] })}
         </Button>
       </Box>
-    </Box>
+    </SheetSurface>
   );
 }
 

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { SheetSurface } from '../../../components/sheet-surface';
 import { Box, ButtonBase } from '@mui/material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import DeleteOutlineRounded from '@mui/icons-material/DeleteOutlineRounded';
@@ -74,10 +75,10 @@ function SheetRow({ testId, icon, label, danger, onTap }: { testId: string; icon
 function SpeechDateSheet({ close }: { close: (choice: SpeechDateSheetChoice) => void }): ReactElement {
   const tr = useTr();
   return (
-    <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: r(20), borderTopRightRadius: r(20), pt: h(8), pb: `calc(${h(12)}px + env(safe-area-inset-bottom, 0px))` }}>
+    <SheetSurface sx={{ pt: h(8), pb: `calc(${h(12)} + env(safe-area-inset-bottom, 0px))` }}>
       <SheetRow testId="speech_date_change" icon={<EditCalendarRounded />} label={tr('speech.change_date')} onTap={() => close('change')} />
       <SheetRow testId="speech_date_clear" icon={<DeleteOutlineRounded />} label={tr('speech.clear_date')} danger onTap={() => close('clear')} />
-    </Box>
+    </SheetSurface>
   );
 }
 

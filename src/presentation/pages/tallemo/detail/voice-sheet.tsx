@@ -1,4 +1,5 @@
 import { useEffect, type ReactElement } from 'react';
+import { SheetSurface } from '../../../components/sheet-surface';
 import { AppColors } from '../../../../core/themes/app-colors';
 import { Box, Button, CircularProgress, IconButton, MenuItem, Select, Slider, useTheme } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -38,7 +39,7 @@ function VoiceSheet({ page, close }: { page: DetailPageController; close: () => 
   const loading = voice.sampleIsLoading;
   const playing = voice.sampleIsPlaying;
   return (
-    <Box sx={{ bgcolor: 'background.paper', borderTopLeftRadius: r(20), borderTopRightRadius: r(20), maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
+    <SheetSurface sx={{ maxHeight: '70vh', display: 'flex', flexDirection: 'column' }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(16), pt: h(14), pb: h(8) }}>
         <Box data-testid="voice_sheet_title" sx={{ fontSize: sp(17), fontWeight: 700 }}>
           {tr('语音生成')}
@@ -135,7 +136,7 @@ function VoiceSheet({ page, close }: { page: DetailPageController; close: () => 
           )}
         </Box>
       </Box>
-    </Box>
+    </SheetSurface>
   );
 }
 
