@@ -46,24 +46,29 @@ export class CapacitorFileSink implements FileSink {
   }
 }
 
+/** Hands `data` to the browser's downloads as `name`. */
+export function downloadBlob(data: Blob, name: string): void {
+  const url = URL.createObjectURL(data);
+  try {
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = name;
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
+  } finally {
+    // Revoke after the click has been handled, or the download may not start.
+    setTimeout(() => URL.revokeObjectURL(url), 0);
+  }
+}
+
 /** A browser cannot write to a chosen folder: the file goes to its downloads under its own name. */
 export class BrowserFileSink implements FileSink {
   async ensureDir(_path: string): Promise<void> {}
 
   async writeFile(path: string, data: Blob): Promise<void> {
-    const url = URL.createObjectURL(data);
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = path.slice(path.lastIndexOf('/') + 1);
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // Revoke after the click has been handled, or the download may not start.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
-    }
+    downloadBlob(data, path.slice(path.lastIndexOf('/') + 1));
   }
 }
 

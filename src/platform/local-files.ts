@@ -1,5 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { blobToBase64 } from './file-system';
 
 /**
  * Files the app keeps on the device itself: practice takes and voice samples. Paths are the
@@ -16,18 +17,6 @@ export interface LocalFiles {
   writeTemp(name: string, data: Blob): Promise<string>;
   /** An address an audio element can play the file from. */
   playableUrl(path: string): Promise<string>;
-}
-
-function blobToBase64(data: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onerror = () => reject(reader.error ?? new Error('read failed'));
-    reader.onload = () => {
-      const url = typeof reader.result === 'string' ? reader.result : '';
-      resolve(url.slice(url.indexOf(',') + 1));
-    };
-    reader.readAsDataURL(data);
-  });
 }
 
 function base64ToBlob(data: string, type = 'application/octet-stream'): Blob {

@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
 import { AppClipboard, PlatformClipboard } from './clipboard';
-import { blobToBase64 } from './file-system';
+import { blobToBase64, downloadBlob } from './file-system';
 
 /**
  * What became of a share: handed to the system share sheet, copied to the clipboard or
@@ -104,19 +104,7 @@ export class BrowserSharer extends Sharer {
         if (isDismissal(error)) return 'cancelled';
       }
     }
-    const url = URL.createObjectURL(file.data);
-    try {
-      const link = document.createElement('a');
-      link.href = url;
-      link.download = name;
-      link.style.display = 'none';
-      document.body.appendChild(link);
-      link.click();
-      link.remove();
-    } finally {
-      // Revoke after the click has been handled, or the download may not start.
-      setTimeout(() => URL.revokeObjectURL(url), 0);
-    }
+    downloadBlob(file.data, name);
     return 'downloaded';
   }
 }
