@@ -14,12 +14,12 @@ const SENTENCES = [
 ];
 
 /** Content events as the service streams a first draft, with a thinking event now and then. */
-function streamBytes(): Uint8Array {
+function streamBytes(target: number): Uint8Array {
   const parts: string[] = [];
   let size = 0;
   let i = 0;
   const encoder = new TextEncoder();
-  while (size < TARGET_BYTES) {
+  while (size < target) {
     const text = SENTENCES[i % SENTENCES.length];
     const name = i % 17 === 0 ? 'thinking' : 'content';
     const event = `id: ${i}\nevent: ${name}\ndata: ${JSON.stringify({ type: name, text, index: i })}\n\n`;
@@ -91,11 +91,15 @@ function best(fn: () => number): { ms: number; events: number } {
   return { ms, events };
 }
 
-/** Throughput of the event-stream reader against eventsource-parser on the same bytes. */
-export async function run(): Promise<void> {
-  const bytes = streamBytes();
+/**
+ * Throughput of the event-stream reader against eventsource-parser on the same bytes; `bytes`
+ * sets the stream's size (20 MiB by default, a smaller one for a quick run).
+ */
+export async function run(target = TARGET_BYTES): Promise<void> {
+  const bytes = streamBytes(target);
   const mb = bytes.byteLength / (1024 * 1024);
   console.log(`stream: ${mb.toFixed(1)} MiB of content events (best of ${ROUNDS})`);
+  const ratios: Record<string, number> = {};
   for (const [label, chunks] of [
     ['whole', [bytes]],
     ['1 KiB chunks', chunksOf(bytes, CHUNK)],
@@ -105,10 +109,17 @@ export async function run(): Promise<void> {
     const c = best(() => libraryCounting(chunks));
     if (a.events !== b.events || a.events !== c.events) throw new Error(`event counts differ: ${a.events}, ${b.events}, ${c.events}`);
     const rate = (ms: number) => mb / (ms / 1000);
+    ratios[label] = b.ms / a.ms;
     console.log(
       `${label}: ours ${rate(a.ms).toFixed(0)} MiB/s, eventsource-parser ${rate(b.ms).toFixed(0)} MiB/s ` +
         `(ratio ${(b.ms / a.ms).toFixed(2)}); library only counting ${rate(c.ms).toFixed(0)} MiB/s ` +
         `(ratio ${(c.ms / a.ms).toFixed(2)}); ${a.events} events`,
     );
   }
+  const whole = ratios.whole;
+  const chunked = ratios['1 KiB chunks'];
+  console.log(
+    `figure: stream reader / eventsource-parser: whole buffer ${whole.toFixed(2)}x (bound >= 1.00x: ${whole >= 1 ? 'met' : 'NOT met'}), ` +
+      `1 KiB chunks ${chunked.toFixed(2)}x (bound > 1.00x: ${chunked > 1 ? 'met' : 'NOT met'})`,
+  );
 }
