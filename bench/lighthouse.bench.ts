@@ -198,7 +198,7 @@ export async function run(): Promise<void> {
           const report = await runLighthouse(`${app.appUrl}${address}`, browser.port, target.before !== 'nothing');
           if (REPORT_DIR) {
             mkdirSync(REPORT_DIR, { recursive: true });
-            writeFileSync(path.join(REPORT_DIR, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`), JSON.stringify(report));
+            writeFileSync(path.join(REPORT_DIR, `${target.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-/, '')}-${i + 1}.json`), JSON.stringify(report));
           }
           if (report.runtimeError) console.log(`${target.name}: run ${i + 1}: ${report.runtimeError.code} ${report.runtimeError.message}`);
           const c = report.categories;

@@ -26,6 +26,7 @@ import { OverlayHost, preloadOverlayViews } from '../presentation/overlay/overla
 import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
 import { overlays } from '../presentation/overlay/overlays';
+import { SplashProvider } from '../presentation/providers/splash-provider';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
@@ -73,7 +74,10 @@ async function main(): Promise<void> {
   const app = await startApp(new CapacitorSecureStore());
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
-  const firstPage = preloadPageFor(PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent());
+  const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
+  const firstPage = preloadPageFor(firstLocation);
+  // The splash paces itself from its slowest load: sent now, the loads overlap the first render.
+  if (firstLocation === paths.splash()) app.registry.read(SplashProvider).prefetch();
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
 
