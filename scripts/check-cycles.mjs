@@ -16,6 +16,7 @@ function sourceFiles(dir) {
   });
 }
 
+const unresolved = [];
 function resolve(from, spec) {
   if (!spec.startsWith('.') && !spec.startsWith('@/')) return null;
   const base = resolveSpec(from, spec);
@@ -26,6 +27,8 @@ function resolve(from, spec) {
       /* not this one */
     }
   }
+  // A local import that names no source module (an asset, a JSON file) loads no code to cycle through.
+  if (!/\.(json|css|svg|png|webp)$/.test(spec)) unresolved.push(`${path.relative(root, from)}: ${spec}`);
   return null;
 }
 
@@ -80,6 +83,11 @@ function visit(v) {
 }
 for (const file of files) if (!indices.has(file)) visit(file);
 
+// Every local import must resolve, or a cycle through it would go unseen.
+if (unresolved.length > 0) {
+  for (const line of unresolved) console.error(`unresolved import: ${line}`);
+  process.exit(1);
+}
 if (cycles.length > 0) {
   for (const cycle of cycles) console.error(`import cycle: ${cycle.map((f) => path.relative(root, f)).join(' <-> ')}`);
   process.exit(1);
