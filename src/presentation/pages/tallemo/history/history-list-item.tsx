@@ -127,7 +127,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
                   gap: w(2),
                   fontSize: sp(11),
                   fontWeight: 600,
-                  color: BRAND_PRIMARY,
+                  color: AppColors.brandText,
                   bgcolor: withAlpha(BRAND_PRIMARY, 15),
                   px: w(6),
                   py: h(2),
