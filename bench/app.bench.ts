@@ -3,7 +3,7 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
 import { bundleFigures, FIRST_SCREEN_BUDGET, kb } from '../scripts/bundle-figures.mjs';
-import { launchBrowser, VIEWPORT } from '../e2e/harness';
+import { launchBrowser, VIEWPORT } from '../e2e/kit';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 const SIZES = [10, 300];
 const CHARS_PER_PARAGRAPH = 28;

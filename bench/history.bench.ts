@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 const SIZES = [200, 2000];
 const KEYSTROKES = 15;

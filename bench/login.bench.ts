@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 const RUNS = 10;
 

@@ -1,5 +1,5 @@
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 // The splash's own pacing: four steps of 300 ms and 500 ms more after the slowest request.
 const PACING_FLOOR_MS = 4 * 300 + 500;

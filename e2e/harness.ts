@@ -1,7 +1,14 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
-import { DEMO_ACCOUNT, settingsFromEnv } from '../dev-service/settings';
+import { test as base, expect as waitFor, type BrowserContext, type Page } from '@playwright/test';
+import { startAppServer, type AppServer } from './app-server';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE } from './kit';
+
+export { byKey, chromiumPath, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from './kit';
+
+/**
+ * Playwright's assertions, which retry until they hold or time out: `await waitFor(locator).toHaveText(...)`,
+ * `await waitFor.poll(() => value).toBe(...)`. Journeys wait with these, never with fixed sleeps.
+ */
+export { waitFor };
 
 export interface JourneyContext {
   page: Page;
@@ -16,71 +23,57 @@ export interface JourneyContext {
   restart(path?: string): Promise<Page>;
 }
 
-export interface Journey {
-  name: string;
-  run(ctx: JourneyContext): Promise<void>;
-}
+// Each worker serves the one built app (DIST_DIR) with a stand-in of its own; every journey starts
+// from a freshly seeded store in a fresh browser context.
+const test = base.extend<{ journeyContext: JourneyContext }, { app: AppServer }>({
+  app: [
+    // Playwright reads which fixtures a function needs from its first parameter's pattern.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const app = await startAppServer(process.env.DIST_DIR ?? 'dist');
+      await provide(app);
+      await app.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  journeyContext: async ({ app, page, context }, provide) => {
+    app.service.store.reset();
+    const { appUrl, service } = app;
+    await provide({
+      page,
+      context,
+      appUrl,
+      serviceUrl: service.url,
+      async control(p, body) {
+        const res = await fetch(`${service.url}${p}`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body ?? {}),
+        });
+        // A misspelt control would otherwise read as the stand-in's not-found envelope.
+        if (!res.ok) throw new Error(`test control ${p} answered HTTP ${res.status}`);
+        return (await res.json()) as unknown;
+      },
+      async restart(p = '/') {
+        const next = await context.newPage();
+        await next.goto(`${appUrl}${p}`);
+        return next;
+      },
+    });
+  },
+});
 
-const journeys: Journey[] = [];
-
-/** Declares a journey; the runner executes every journey in a fresh browser context. */
+/** Declares a journey: one test, in a fresh browser context against a freshly seeded stand-in. */
 export function journey(name: string, run: (ctx: JourneyContext) => Promise<void>): void {
-  journeys.push({ name, run });
-}
-
-export function declaredJourneys(): Journey[] {
-  return journeys;
-}
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Journeys play audio without a user gesture first (the app itself never relies on this).
-      '--autoplay-policy=no-user-gesture-required',
-      // A fake microphone that is granted without asking: practice takes record its tone.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
+  test(name, async ({ journeyContext }) => {
+    await run(journeyContext);
   });
 }
-
-export const VIEWPORT = { width: 375, height: 812 };
-export const TIMEZONE = 'Asia/Shanghai';
 
 /** Throws with a readable message; journeys use it for what they read on the screen. */
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
-
-/** The stand-in's seeded demo account, with the password the running stand-in was given. */
-export const DEMO_PHONE = DEMO_ACCOUNT.phone;
-export const DEMO_EMAIL = DEMO_ACCOUNT.email;
-export const DEMO_PASSWORD = settingsFromEnv().demoPassword;
-
-/** The selector of a component key. */
-export const byKey = (key: string) => `[data-testid="${key}"]`;
 
 /** Opens the security page by its address, as a signed-in user reloading it would. */
 export async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
