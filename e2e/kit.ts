@@ -1,23 +1,14 @@
 // What the journeys and the benchmarks share outside the test runner: the browser, the page's size and
 // zone, component keys and the stand-in's demo account.
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { findChromium, INSTALL_COMMAND } from '../scripts/chromium.mjs';
 import { DEMO_ACCOUNT, settingsFromEnv } from '../dev-service/settings';
 
 /** The Chromium to drive: CHROMIUM_PATH, else `chromium` on PATH (never a downloaded browser). */
 export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
+  const found = findChromium();
+  if (!found) throw new Error(`Chromium not found: install it (${INSTALL_COMMAND}) or set CHROMIUM_PATH`);
+  return found;
 }
 
 export function launchOptions(): LaunchOptions {
