@@ -75,6 +75,20 @@ export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
+/**
+ * For what must not happen: watches `check` for `ms` and fails the moment it no longer holds (a
+ * stopped stream that comes back, a forced dialog that closes). What should happen is waited for
+ * with `waitFor` instead.
+ */
+export async function holdsFor(ms: number, check: () => boolean | Promise<boolean>, message: string): Promise<void> {
+  const until = Date.now() + ms;
+  do {
+    if (!(await check())) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < until);
+  if (!(await check())) throw new Error(message);
+}
+
 /** Opens the security page by its address, as a signed-in user reloading it would. */
 export async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
   await page.goto(`${appUrl}/security`);
@@ -99,7 +113,7 @@ export async function pastConsent(page: Page, appUrl: string): Promise<void> {
 export async function submitDemoSignIn(page: Page, registered = '该手机号已注册'): Promise<void> {
   await page.waitForSelector(byKey('login_page'));
   await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction(([sel, text]) => document.querySelector(sel)?.textContent?.includes(text), [byKey('login_phone_status'), registered] as const);
+  await waitFor(page.locator(byKey('login_phone_status')).first()).toContainText(registered);
   await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
   await page.click(byKey('login_agreement_checkbox'));
   await page.click(byKey('login_button'));
