@@ -10,12 +10,12 @@ function stubCanvas(source: { width: number; height: number }) {
   const drawn: Array<{ width: number; height: number }> = [];
   const drawImage = vi.fn((_image: unknown, _x: number, _y: number, width: number, height: number) => drawn.push({ width, height }));
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ drawImage }) as unknown as CanvasRenderingContext2D);
-  let canvas: HTMLCanvasElement | undefined;
+  let canvasSize: { width: number; height: number } | undefined;
   vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, type) {
-    canvas = this;
+    canvasSize = { width: this.width, height: this.height };
     done(new Blob([new Uint8Array(10)], { type }));
   });
-  return { drawn, close, canvasSize: () => (canvas ? { width: canvas.width, height: canvas.height } : undefined) };
+  return { drawn, close, canvasSize: () => canvasSize };
 }
 
 const file = (type = 'image/jpeg', name = 'photo.jpeg') => new File([new Uint8Array(50)], name, { type });
