@@ -4,6 +4,9 @@ import { launchOptions, TIMEZONE, VIEWPORT } from './e2e/kit';
 
 // A worker drives a Chromium, the app's static server and a stand-in of its own; two cores each
 // keep the app's own timers (paced streams, the teleprompter) on time.
+// The stand-ins keep the browser's zone, so both count days alike (workers inherit the setting).
+process.env.TZ = TIMEZONE;
+
 const workers = Number(process.env.JOURNEY_WORKERS) || Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
 
 export default defineConfig({
