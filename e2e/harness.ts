@@ -23,11 +23,13 @@ export interface JourneyContext {
   restart(path?: string): Promise<Page>;
 }
 
+type JourneyFixtures = Omit<JourneyContext, 'page' | 'context'> & { freshStore: void };
+
 // Each worker serves the one built app (DIST_DIR) with a stand-in of its own; every journey starts
-// from a freshly seeded store in a fresh browser context.
-const test = base.extend<{ journeyContext: JourneyContext }, { app: AppServer }>({
+// from a freshly seeded store in a fresh browser context. A journey asks for what it uses by name
+// (Playwright reads the names from the pattern of its first parameter).
+const test = base.extend<JourneyFixtures, { app: AppServer }>({
   app: [
-    // Playwright reads which fixtures a function needs from its first parameter's pattern.
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
       const app = await startAppServer(process.env.DIST_DIR ?? 'dist');
@@ -36,39 +38,40 @@ const test = base.extend<{ journeyContext: JourneyContext }, { app: AppServer }>
     },
     { scope: 'worker', timeout: 60_000 },
   ],
-  journeyContext: async ({ app, page, context }, provide) => {
-    app.service.store.reset();
-    const { appUrl, service } = app;
-    await provide({
-      page,
-      context,
-      appUrl,
-      serviceUrl: service.url,
-      async control(p, body) {
-        const res = await fetch(`${service.url}${p}`, {
-          method: 'POST',
-          headers: { 'content-type': 'application/json' },
-          body: JSON.stringify(body ?? {}),
-        });
-        // A misspelt control would otherwise read as the stand-in's not-found envelope.
-        if (!res.ok) throw new Error(`test control ${p} answered HTTP ${res.status}`);
-        return (await res.json()) as unknown;
-      },
-      async restart(p = '/') {
-        const next = await context.newPage();
-        await next.goto(`${appUrl}${p}`);
-        return next;
-      },
-    });
-  },
+  freshStore: [
+    async ({ app }, provide) => {
+      app.service.store.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+  appUrl: async ({ app }, provide) => provide(app.appUrl),
+  serviceUrl: async ({ app }, provide) => provide(app.service.url),
+  control: async ({ app }, provide) =>
+    provide(async (p, body) => {
+      const res = await fetch(`${app.service.url}${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      // A misspelt control would otherwise read as the stand-in's not-found envelope.
+      if (!res.ok) throw new Error(`test control ${p} answered HTTP ${res.status}`);
+      return (await res.json()) as unknown;
+    }),
+  restart: async ({ app, context }, provide) =>
+    provide(async (p = '/') => {
+      const next = await context.newPage();
+      await next.goto(`${app.appUrl}${p}`);
+      return next;
+    }),
 });
 
-/** Declares a journey: one test, in a fresh browser context against a freshly seeded stand-in. */
-export function journey(name: string, run: (ctx: JourneyContext) => Promise<void>): void {
-  test(name, async ({ journeyContext }) => {
-    await run(journeyContext);
-  });
-}
+/**
+ * Declares a journey: one test, in a fresh browser context against a freshly seeded stand-in. It
+ * names what it uses in its parameter's pattern: `async ({ page, appUrl, control }) => ...`. (It is
+ * Playwright's `test` itself, so that a report points at the journey's own file and line.)
+ */
+export const journey = test as unknown as (name: string, run: (ctx: JourneyContext) => Promise<void>) => void;
 
 /** Throws with a readable message; journeys use it for what they read on the screen. */
 export function expect(condition: unknown, message: string): asserts condition {

@@ -1,4 +1,4 @@
-import type { FullResult, Reporter, TestCase, TestResult } from '@playwright/test/reporter';
+import type { FullResult, Reporter, TestCase, TestError, TestResult } from '@playwright/test/reporter';
 
 /** The closing line CI reads: `journeys: N passed, N failed`. */
 export default class SummaryReporter implements Reporter {
@@ -10,6 +10,11 @@ export default class SummaryReporter implements Reporter {
     if (result.retry < test.retries) return;
     if (result.status === 'passed') this.passed += 1;
     else if (result.status !== 'skipped') this.failed += 1;
+  }
+
+  // An error outside any journey (a journey file that does not load) fails the run: it counts.
+  onError(_error: TestError): void {
+    this.failed += 1;
   }
 
   onEnd(_result: FullResult): void {
