@@ -18,6 +18,7 @@ export const REQUIRED_PERMISSIONS = {
   'android.permission.POST_NOTIFICATIONS': 'speech-date reminders',
   'android.permission.SCHEDULE_EXACT_ALARM': 'reminders at their time',
   'android.permission.READ_EXTERNAL_STORAGE': 'photos on devices without the photo picker',
+  'android.permission.WRITE_EXTERNAL_STORAGE': 'downloads to the Documents folder on Android 10 and older',
 };
 export const RETURN_LINK_SCHEME = 'tovrin';
 
