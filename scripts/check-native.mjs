@@ -30,6 +30,7 @@ export function importedPackages(sourceDir) {
     const text = readFileSync(join(sourceDir, name), 'utf8');
     for (const m of text.matchAll(/(?:from\s+|import\s*\(\s*)['"]([^'"./][^'"]*)['"]/g)) {
       const spec = m[1];
+      if (spec.startsWith('@/')) continue; // the alias of src/
       const pkg = spec.startsWith('@') ? spec.split('/').slice(0, 2).join('/') : spec.split('/')[0];
       if (pkg === '@capacitor/core') continue;
       if (!found.has(pkg)) found.set(pkg, name);

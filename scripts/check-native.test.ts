@@ -32,6 +32,6 @@ describe('the native check', () => {
   it('reads the packages the platform modules import, on demand and for types too', () => {
     const imported = importedPackages(new URL('../src/platform', import.meta.url).pathname);
     expect([...imported.keys()]).toEqual(expect.arrayContaining(['@capgo/capacitor-audio-recorder', '@capacitor/camera', '@capgo/capacitor-wechat', '@capacitor/filesystem']));
-    expect(imported.has('@capacitor/core')).toBe(false);
+    expect([...imported.keys()].filter((p) => p === '@capacitor/core' || p.startsWith('@/'))).toEqual([]);
   });
 });
