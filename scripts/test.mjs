@@ -99,6 +99,7 @@ await group(
     },
   },
   { label: 'first-screen budget', args: ['node', 'scripts/check-bundle.mjs', 'dist'] },
+  { label: 'native project', args: ['node', 'scripts/check-native.mjs'] },
   // Smoke size: they prove each benchmark still runs; the figures under this load mean nothing.
   { label: 'benchmarks (smoke)', args: ['tsx', 'bench/run.ts', '--smoke'] },
 );

@@ -1,31 +1,86 @@
-// @vitest-environment jsdom
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { downscaleImage } from './image-picker';
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CapacitorImagePicker, downscaleImage } from './image-picker';
 
-// jsdom decodes no images and draws no canvas: the decoder and the canvas's 2D context are stand-ins
-// that record the size the picture is drawn at.
+const { chooseFromGallery } = vi.hoisted(() => ({ chooseFromGallery: vi.fn() }));
+vi.mock('@capacitor/camera', () => ({
+  Camera: { chooseFromGallery },
+  CameraErrorCode: { ChooseMediaCancelled: 'OS-PLUG-CAMR-0020' },
+  MediaTypeSelection: { Photo: 0 },
+}));
+
+const OPTIONS = { maxWidth: 512, maxHeight: 512, quality: 85 };
+
+describe('the device photo picker', () => {
+  beforeEach(() => {
+    chooseFromGallery.mockReset();
+    vi.stubGlobal('fetch', vi.fn(async (url: string) => new Response(new Blob([`bytes of ${url}`], { type: url.endsWith('.png') ? 'image/png' : 'image/jpeg' }))));
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('picks one photo through the gallery call, scaled and compressed by the plugin', async () => {
+    chooseFromGallery.mockResolvedValueOnce({ results: [{ type: 0, saved: false, webPath: 'https://localhost/_capacitor_file_/a.jpg', metadata: { format: 'jpeg' } }] });
+    const picked = await new CapacitorImagePicker().pickImage(OPTIONS);
+    expect(chooseFromGallery).toHaveBeenCalledWith({
+      mediaType: 0,
+      allowMultipleSelection: false,
+      includeMetadata: true,
+      targetWidth: 512,
+      targetHeight: 512,
+      quality: 85,
+      correctOrientation: true,
+    });
+    expect([picked?.name, await picked?.blob.text()]).toEqual(['image.jpg', 'bytes of https://localhost/_capacitor_file_/a.jpg']);
+  });
+
+  it.each([
+    ['the format the plugin names', { format: 'png' }, '/b.jpg', 'image.png'],
+    ['"jpg" as the plugin may spell it', { format: 'jpg' }, '/b.jpg', 'image.jpg'],
+    ['without metadata, the type of the bytes', undefined, '/c.png', 'image.png'],
+  ])('names the file after %s', async (_name, metadata, webPath, name) => {
+    chooseFromGallery.mockResolvedValueOnce({ results: [{ type: 0, saved: false, webPath, metadata }] });
+    expect((await new CapacitorImagePicker().pickImage(OPTIONS))?.name).toBe(name);
+  });
+
+  it.each([
+    ['a closed gallery (its code)', Object.assign(new Error('Couldn’t choose media'), { code: 'OS-PLUG-CAMR-0020' }), null],
+    ['a closed gallery (its message)', new Error('User cancelled photos app'), null],
+    ['nothing chosen', null, null],
+    ['a refused permission', Object.assign(new Error('Gallery access denied'), { code: 'OS-PLUG-CAMR-0005' }), 'Gallery access denied'],
+  ])('%s', async (_name, failure, outcome) => {
+    if (failure === null) chooseFromGallery.mockResolvedValueOnce({ results: [] });
+    else chooseFromGallery.mockRejectedValueOnce(failure);
+    const pick = new CapacitorImagePicker().pickImage(OPTIONS);
+    if (outcome === null) await expect(pick).resolves.toBeNull();
+    else await expect(pick).rejects.toThrow(outcome);
+  });
+});
+
+// The image decoder and the canvas are stand-ins that record the size the picture is drawn at.
 function stubCanvas(source: { width: number; height: number }) {
   const close = vi.fn();
   vi.stubGlobal('createImageBitmap', vi.fn(async () => ({ ...source, close })));
   const drawn: Array<{ width: number; height: number }> = [];
-  const drawImage = vi.fn((_image: unknown, _x: number, _y: number, width: number, height: number) => drawn.push({ width, height }));
-  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(() => ({ drawImage }) as unknown as CanvasRenderingContext2D);
   let canvasSize: { width: number; height: number } | undefined;
-  vi.spyOn(HTMLCanvasElement.prototype, 'toBlob').mockImplementation(function (this: HTMLCanvasElement, done, type) {
-    canvasSize = { width: this.width, height: this.height };
-    done(new Blob([new Uint8Array(10)], { type }));
-  });
+  const canvas = {
+    width: 0,
+    height: 0,
+    getContext: () => ({ drawImage: (_image: unknown, _x: number, _y: number, width: number, height: number) => drawn.push({ width, height }) }),
+    toBlob(done: (blob: Blob | null) => void, type: string) {
+      canvasSize = { width: canvas.width, height: canvas.height };
+      done(new Blob([new Uint8Array(10)], { type }));
+    },
+  };
+  vi.stubGlobal('document', { createElement: (tag: string) => (tag === 'canvas' ? canvas : undefined) });
   return { drawn, close, canvasSize: () => canvasSize };
 }
 
 const file = (type = 'image/jpeg', name = 'photo.jpeg') => new File([new Uint8Array(50)], name, { type });
 const bounds = { maxWidth: 800, maxHeight: 600, quality: 80 };
 
-afterEach(() => {
-  vi.unstubAllGlobals();
-});
-
 describe('downscaleImage', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
   it.each([
     // source, bounds, drawn
     [[4000, 3000], [800, 600], [800, 600]],
