@@ -1,5 +1,7 @@
 import { test as base, expect as waitFor, type BrowserContext, type Page } from '@playwright/test';
-import { startAppServer, type AppServer } from './app-server';
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+import { projectRoot, startAppServer, type AppServer } from './app-server';
 import { byKey, DEMO_PASSWORD, DEMO_PHONE } from './kit';
 
 export { byKey, chromiumPath, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from './kit';
@@ -32,7 +34,9 @@ const test = base.extend<JourneyFixtures, { app: AppServer }>({
   app: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const app = await startAppServer(process.env.DIST_DIR ?? 'dist');
+      const dist = process.env.DIST_DIR ?? 'dist';
+      if (!existsSync(path.resolve(projectRoot, dist, 'index.html'))) throw new Error(`no built app in ${dist}/: run \`npm run build\` first`);
+      const app = await startAppServer(dist);
       await provide(app);
       await app.close();
     },
