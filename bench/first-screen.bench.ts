@@ -1,7 +1,9 @@
 import { gzipSync } from 'node:zlib';
 import type { Browser, Page } from 'playwright-core';
-import { buildApp, startAppServer } from '../e2e/app-server';
-import { byKey, launchBrowser, signInAsDemo, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { startAppServer } from '../e2e/app-server';
+import { byKey, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
+import { builtApp, type BenchOptions } from './options';
+import { signIn } from './sign-in';
 import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_VERSION_KEY } from '../src/core/config/privacy-consent';
 
 const BUDGET = 150 * 1000;
@@ -38,7 +40,7 @@ async function measure(browser: Browser, appUrl: string, screen: Screen): Promis
   try {
     const setup = await context.newPage();
     if (screen.before === 'consent') await giveConsent(setup, appUrl);
-    if (screen.before === 'signed in') await signInAsDemo(setup, appUrl);
+    if (screen.before === 'signed in') await signIn(setup, appUrl);
     await setup.close();
 
     const page = await context.newPage();
@@ -72,9 +74,8 @@ async function measure(browser: Browser, appUrl: string, screen: Screen): Promis
  * First-screen JS as Chromium loads it: the scripts fetched (gzipped) from a cold start until
  * each first screen's main control is visible and enabled, against the budget.
  */
-export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-first-screen-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-first-screen-dist', options);
   const app = await startAppServer(outDir);
   const browser = await launchBrowser();
   const figures: string[] = [];

@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
-import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { median, startAppServer } from '../e2e/app-server';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
+import { builtApp, type BenchOptions } from './options';
+import { signIn } from './sign-in';
 
 /** Rows held when the page opens, and rows the search runs over. */
 const OPEN_ROWS = 1000;
@@ -11,19 +13,6 @@ const CPU_RATES = [1, 4];
 const LONG_TASK_MS = 50;
 const PAINT_BOUND_MS = 16;
 const key = (k: string) => `[data-testid="${k}"]`;
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${key('privacy_agree_button')}, ${key('app_shell')}`, { timeout: 20000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(key('app_shell'));
-  await page.click(key('nav_tab_4'));
-  await page.type(`${key('login_account_field')} input`, DEMO_PHONE, { delay: 10 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), key('login_phone_status'));
-  await page.type(`${key('login_password_field')} input`, DEMO_PASSWORD);
-  await page.click(key('login_agreement_checkbox'));
-  await page.click(key('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
 
 /** The rows the page holds (a long list draws only those near the view): its count badge. */
 const rows = (page: Page) =>
@@ -106,13 +95,13 @@ async function cpuThrottle(page: Page): Promise<(rate: number) => Promise<void>>
  * The history page in Chromium: opening it with 1,000 rows held (the longest task, against 50 ms)
  * and a keystroke in its search at 2,000 rows (to the painted frame, against 16 ms), at 1x CPU
  * and at 4x. The service's filtered reply is held back, so every keystroke rebuilds the whole
- * loaded list. `sizes` makes a quick run on fewer rows.
+ * loaded list. A smoke run uses a few dozen rows and one keystroke.
  */
-export async function run(sizes: { open?: number; search?: number } = {}): Promise<void> {
-  const openRows = sizes.open ?? OPEN_ROWS;
-  const searchRows = sizes.search ?? SEARCH_ROWS;
-  const outDir = '/tmp/kelvra-history-bench-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const openRows = options.smoke ? 40 : OPEN_ROWS;
+  const searchRows = options.smoke ? 60 : SEARCH_ROWS;
+  const keystrokes = options.smoke ? 1 : KEYSTROKES;
+  const outDir = builtApp('/tmp/kelvra-history-bench-dist', options);
   const app = await startAppServer(outDir);
   const browser = await launchBrowser();
   const control = (path: string, body: unknown) =>
@@ -145,7 +134,7 @@ export async function run(sizes: { open?: number; search?: number } = {}): Promi
           await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: 1 });
           const updates: number[] = [];
           const paints: number[] = [];
-          for (let i = 0; i < KEYSTROKES; i += 1) {
+          for (let i = 0; i < keystrokes; i += 1) {
             const t = await keystroke(page, 'x');
             updates.push(t.update);
             paints.push(t.paint);
@@ -153,7 +142,7 @@ export async function run(sizes: { open?: number; search?: number } = {}): Promi
           await page.waitForRequest((r) => r.url().includes('/manuscript/list'), { timeout: 5000 });
           if (rate === 1) paint[size] = median(paints);
           console.log(
-            `search keystroke at ${size} rows, ${rate}x CPU: update (render, commit, layout) median ${median(updates).toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${KEYSTROKES}`,
+            `search keystroke at ${size} rows, ${rate}x CPU: update (render, commit, layout) median ${median(updates).toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${keystrokes}`,
           );
           // Clear the search for the next rate: the held reply is taken by then.
           await page.fill(`${key('history_search_box')} input`, '');

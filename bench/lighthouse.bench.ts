@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { byKey, chromiumPath, signInAsDemo } from '../e2e/harness';
+import { byKey, chromiumPath } from '../e2e/kit';
+import { signIn } from './sign-in';
 import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_VERSION_KEY } from '../src/core/config/privacy-consent';
 
 // Lighthouse is not a dependency of the app: the bench runs a pinned release through npx, and only
@@ -129,7 +130,7 @@ async function prepare(port: number, appUrl: string, target: Target): Promise<st
       [PRIVACY_CONSENT_VERSION_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_ACCEPTED_AT_KEY],
     );
   } else {
-    await signInAsDemo(page, appUrl);
+    await signIn(page, appUrl);
     if (typeof target.path === 'function') path = await target.path(page);
     await page.goto(`${appUrl}/favicon.svg`);
     const session = await context.newCDPSession(page);

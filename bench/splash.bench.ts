@@ -1,5 +1,6 @@
-import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp, type BenchOptions } from './options';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 // The splash's own pacing: four steps of 300 ms and 500 ms more after the slowest request.
 const PACING_FLOOR_MS = 4 * 300 + 500;
@@ -8,11 +9,11 @@ const BOUND_MS = 150;
 
 /**
  * Time from navigation to /home on a start with consent given and no ad, against the pacing floor;
- * `starts` sets how many starts the median is taken over.
+ * a smoke run makes one start.
  */
-export async function run(starts = STARTS): Promise<void> {
-  const outDir = '/tmp/kelvra-bench-splash-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-bench-splash-dist', options);
+  const starts = options.smoke ? 1 : STARTS;
   const app = await startAppServer(outDir);
   const { appUrl } = app;
   const browser = await launchBrowser();
