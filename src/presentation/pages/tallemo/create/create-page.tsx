@@ -19,7 +19,7 @@ import { ManuscriptProvider } from '../../../providers/manuscript-provider';
 import { AuthProvider } from '../../../providers/auth-provider';
 import { CreatePalette as P } from './create-components';
 import { CreateMode } from './create-draft';
-import { composeLangOf, CreatePageController, CreateStage, type CreatePageHost } from './create-page-controller';
+import { composeLangOf, CreatePageController, CreateStage, type CreatePageUi } from './create-page-controller';
 import { ExpandModeButton, ModeBar } from './mode-bar';
 import { OneSentenceCollector } from './one-sentence-view';
 import { ChatCollector, TemplateRow } from './chat-mode';
@@ -71,7 +71,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
   const api = useService(ApiService);
   const page = usePageController(
     () => {
-      const host: CreatePageHost = {
+      const ui: CreatePageUi = {
         toast: (text) => void showSnackBar(text, { duration: 2000, testId: 'create_toast' }),
         askToSignIn,
         haptic,
@@ -87,7 +87,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
       };
       return new CreatePageController(
         { sceneId: category, customSceneName, materialId, mode },
-        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, host, reminders: SpeechReminderService },
+        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, ui, reminders: SpeechReminderService },
       );
     },
     (controller) => controller.start(),
