@@ -241,6 +241,7 @@ export class CreatePageController extends ChangeNotifier {
         this.one.forgetPick();
         this.chat.resume();
       },
+      pendingDraft: () => this.one.pendingDraft(),
     });
     const noteChange = () => this.session.noteChange();
     this.addListener(noteChange);
@@ -285,8 +286,8 @@ export class CreatePageController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
-    // A sentence still waiting for its pause goes into the kept session; the page itself is done.
-    void this.session.save(this.one.pendingDraft());
+    // A sentence still waiting for its pause goes into the kept session (the page itself is done).
+    void this.session.save();
     for (const c of [this.chatInput, this.oneInput, this.extraController, this.blankScriptController, ...this.blankControllers]) c.dispose();
     this.one.dispose();
     this.modes.dispose();

@@ -97,6 +97,20 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
     page.updateArgs({ sceneId: category, customSceneName, materialId, mode });
   }, [page, category, customSceneName, materialId, mode]);
 
+  // The system may end a hidden app without a word: what was typed is kept when it goes.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') page.appHidden();
+    };
+    const leaving = () => page.appHidden();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', leaving);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', leaving);
+    };
+  }, [page]);
+
   const collecting = page.stage === CreateStage.collect;
   return (
     <Box data-testid="create_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%', bgcolor: P.paleFill }}>

@@ -6,7 +6,7 @@ import { CreateStage } from './create-state';
 import { decodeDraftSession, DRAFT_SESSION_KEY, encodeDraftSession, type SettingsStore } from './draft-session';
 import type { SettingsOrder } from './settings-order';
 
-/** A change is kept this long after the last one, so that a reload or a killed app loses little. */
+/** A change is kept at most this long after it was made, so that a reload or a killed app loses little. */
 export const SESSION_SAVE_DELAY_MS = 1000;
 
 /** The inputs the session keeps, as the page holds them. */
@@ -36,11 +36,13 @@ export interface SessionPorts {
   accountChanged(): boolean;
   /** The restored inputs are in place: the modes take them up (no notification). */
   restored(): void;
+  /** The draft a sentence still waiting for its pause gives, which the session keeps in place of the page's. */
+  pendingDraft(): CreateDraft | null;
 }
 
 /**
- * The unfinished inputs kept for the next visit: saved a second after the last change, when the
- * app is hidden and when the page goes away; restored once at start; removed when there is
+ * The unfinished inputs kept for the next visit: saved within a second of a change (changes made
+ * meanwhile go along), when the app is hidden and when the page goes away; restored once at start; removed when there is
  * nothing to keep or a run has its result.
  */
 export class SessionKeeper {
@@ -73,11 +75,10 @@ export class SessionKeeper {
     return this.hasDraftContent && this.page.stage === CreateStage.collect ? this.encoded(0) : null;
   }
 
-  /** Something on the page changed: a changed session is saved a second after the last change. */
+  /** Something on the page changed: a session that reads differently is saved a second later. */
   noteChange(): void {
-    if (!this.ready || this.page.stage !== CreateStage.collect) return;
+    if (!this.ready || this.timer !== null || this.page.stage !== CreateStage.collect) return;
     if (this.snapshot() === this.baseline) return;
-    this.cancelTimer();
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.save();
@@ -89,11 +90,8 @@ export class SessionKeeper {
     this.timer = null;
   }
 
-  /**
-   * Keeps the unfinished inputs for the next visit, or removes the session when there is nothing
-   * to keep. `draft` stands in for the page's draft (a sentence the page had no time to apply).
-   */
-  async save(draft: CreateDraft | null = null): Promise<void> {
+  /** Keeps the unfinished inputs for the next visit, or removes the session when there is nothing to keep. */
+  async save(): Promise<void> {
     this.cancelTimer();
     const settings = this.ports.settings();
     if (!settings) return;
@@ -105,7 +103,7 @@ export class SessionKeeper {
         return;
       }
       this.baseline = this.snapshot();
-      await settings.saveSetting(DRAFT_SESSION_KEY, this.encoded(this.ports.now(), draft ?? page.draft));
+      await settings.saveSetting(DRAFT_SESSION_KEY, this.encoded(this.ports.now(), this.ports.pendingDraft() ?? page.draft));
     } catch (error) {
       debugLog(`save create draft failed: ${String(error)}`);
     }
