@@ -133,7 +133,7 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
         </Typography>
         <CreateHint text={tr('挑一个最接近的场合，下一步会告诉你这篇稿会怎么写、需要你补哪 3 处。')} />
       </Box>
-      <Box data-testid="create_scene_grid" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(12), display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), alignContent: 'start' }}>
+      <Box data-testid="create_scene_grid" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(12), display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: w(10), alignContent: 'start' }}>
         {page.currentScenes.map((item) => {
           const on = draft.scenePicked && draft.scene === item.id;
           return (
@@ -143,6 +143,10 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
               aria-pressed={on}
               onClick={() => page.sceneChoose(item.id)}
               sx={{
+                // The card's width comes from its column and its height from the width (growing for
+                // longer text), never the other way round: a height-led width widens the grid.
+                width: '100%',
+                minWidth: 0,
                 aspectRatio: '1.42',
                 p: w(10),
                 borderRadius: r(14),
