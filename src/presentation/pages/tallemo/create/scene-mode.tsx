@@ -163,7 +163,7 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
               <Box sx={{ width: '100%', minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: sp(14), fontWeight: 700, color: P.textDark }}>{item.tLabel}</Typography>
                 <Typography sx={{ fontSize: sp(11.5), color: P.textGrey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{item.tBrief}</Typography>
-                <Typography data-testid={`create_scene_card_minutes_${item.id}`} sx={{ fontSize: sp(11), color: P.hintGrey }}>
+                <Typography data-testid={`create_scene_card_minutes_${item.id}`} sx={{ fontSize: sp(11), color: P.hintText }}>
                   {tr('create.minutes_format', { args: [SceneGuideConfig.defaultMinutesFor(item.id)] })}
                 </Typography>
               </Box>
@@ -291,7 +291,7 @@ function SceneFill({ page }: { page: CreatePageController }): ReactElement {
       </Box>
       <CreateBottomBar
         status={
-          <Typography data-testid="create_scene_filled" sx={{ textAlign: 'end', fontSize: sp(12), fontWeight: 600, color: filled === 3 ? P.success : P.hintGrey }}>
+          <Typography data-testid="create_scene_filled" sx={{ textAlign: 'end', fontSize: sp(12), fontWeight: 600, color: filled === 3 ? P.successText : P.hintText }}>
             {tr('{} / 3 已填', { args: [filled] })}
           </Typography>
         }
