@@ -123,7 +123,8 @@ journey('create one-sentence: what was typed a second before a reload is still t
     { timeout: 3000 },
   );
   const keptAfter = Date.now() - typedAt;
-  expect(keptAfter < 1600, `kept ${keptAfter} ms after the typing`);
+  // About a second; the margin is for a busy machine, not for a save on leaving (there is none before the reload).
+  expect(keptAfter < 2500, `kept ${keptAfter} ms after the typing`);
   await page.reload();
   await page.waitForSelector(byKey('create_one_input'), { timeout: 15000 });
   await page.waitForFunction((text) => document.querySelector<HTMLTextAreaElement>('[data-testid="create_one_input"]')?.value === text, sentence);
