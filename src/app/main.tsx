@@ -26,6 +26,7 @@ import { OverlayHost, preloadOverlayViews } from '../presentation/overlay/overla
 import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
 import { overlays } from '../presentation/overlay/overlays';
+import { bindSessionExpiredNotice } from '../presentation/components/session-expired-notice';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
@@ -91,6 +92,7 @@ async function main(): Promise<void> {
   await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage]);
   await yieldToBrowser();
   AppRouter.router.start();
+  bindSessionExpiredNotice(app.auth, AppRouter.router);
 
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first render yields to the browser every few milliseconds instead of
