@@ -34,24 +34,29 @@ function SessionExpiredDialog({ close }: { close: CloseFn<boolean> }): ReactElem
   );
 }
 
+let showing = false;
+
 /**
- * Tells the user, once for each session the service ended, that they are signed out, with the way
- * to sign in again. A dialog rather than a snack bar: the failure of the request that found out
- * comes right after it and would take a snack bar's place. The page under it stays as it is (a
- * page that needs a signed-in user has already given way to the login page).
+ * Tells the user that the service ended their session, with the way to sign in again; while the
+ * notice is on screen a further call adds nothing. A dialog rather than a snack bar: the failure
+ * of the request that found out comes right after it and would take a snack bar's place. The page
+ * under it stays as it is (a page that needs a signed-in user has already given way to the login
+ * page).
  */
+export function showSessionExpiredNotice(nav: SessionExpiredNavigation, show: typeof showDialog = showDialog): void {
+  if (showing) return;
+  showing = true;
+  void show<boolean>((close) => <SessionExpiredDialog close={close} />, { testId: 'session_expired_dialog' }).then((signIn) => {
+    showing = false;
+    if (signIn === true && pathOf(nav.location) !== paths.login()) void nav.push(paths.login());
+  });
+}
+
+/** Shows the notice for every session `source` reports ended; gives the function that stops it. */
 export function bindSessionExpiredNotice(
   source: { readonly sessionExpired: Broadcast<void> },
   nav: SessionExpiredNavigation,
   show: typeof showDialog = showDialog,
 ): () => void {
-  let showing = false;
-  return source.sessionExpired.listen(() => {
-    if (showing) return;
-    showing = true;
-    void show<boolean>((close) => <SessionExpiredDialog close={close} />, { testId: 'session_expired_dialog' }).then((signIn) => {
-      showing = false;
-      if (signIn === true && pathOf(nav.location) !== paths.login()) void nav.push(paths.login());
-    });
-  });
+  return source.sessionExpired.listen(() => showSessionExpiredNotice(nav, show));
 }
