@@ -25,6 +25,8 @@ import { CapacitorSecureStore } from '../platform/secure-storage';
 import { OverlayHost, preloadOverlayViews } from '../presentation/overlay/overlay-host';
 import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
+import { debugLog } from '../utils/debug-log';
+import { errorText } from '../utils/error-text';
 import { overlays } from '../presentation/overlay/overlays';
 import { SplashProvider } from '../presentation/providers/splash-provider';
 
@@ -76,7 +78,7 @@ async function main(): Promise<void> {
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
   const firstPage = preloadPageFor(firstLocation);
-  // The splash paces itself from its slowest load: sent now, the loads overlap the first render.
+  // The splash paces itself from its slowest load: started now, its loads and pacing overlap the first render.
   if (firstLocation === paths.splash()) app.registry.read(SplashProvider).prefetch();
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
@@ -95,6 +97,12 @@ async function main(): Promise<void> {
   await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage]);
   await yieldToBrowser();
   AppRouter.router.start();
+  // A session the service ends is said once; the notice's code loads only then.
+  app.auth.sessionExpired.listen(() => {
+    void import('../presentation/components/session-expired-notice')
+      .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
+      .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
+  });
 
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first render yields to the browser every few milliseconds instead of
