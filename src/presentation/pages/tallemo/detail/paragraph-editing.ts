@@ -345,6 +345,12 @@ export class ParagraphEditing {
       this.failRewrite(tr('改写失败，请重试'));
       return;
     }
+    if (this.page.isEditingBody) {
+      // The whole text is open in the editor: only its own save may store what it holds.
+      this.endRewrite();
+      this.ports.toast(tr('改写没有完成，这一段保持原样'), 'warning');
+      return;
+    }
     const target = locateParagraph(this.body, run.index, run.original);
     this.page.rewritingIndex = null;
     this.page.rewriteBuffer = '';
