@@ -1043,6 +1043,13 @@ export class DetailPageController extends ChangeNotifier {
     this.changed();
   }
 
+  /** The attached-files hint: the side drawer on its reference-files tab. */
+  openReferenceFiles(): void {
+    this.drawerTab = 1;
+    this.showSideDrawer = true;
+    this.changed();
+  }
+
   /**
    * The goals sheet, in place of the side drawer (one change). Hook: the drawer's AI-optimisation
    * tile calls this.

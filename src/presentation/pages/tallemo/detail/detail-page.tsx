@@ -34,7 +34,7 @@ import { watchUserScroll } from './follow-along';
 import { LocalRecordingStore } from './local-recording-store';
 import { openVoiceSheet } from './voice-sheet';
 import { microphonePermissionDialog } from './recording-views';
-import { DetailExtraOverlays } from './detail-extras';
+import { DetailExtraOverlays, useDetailExtras } from './detail-extras';
 import { DetailBodyArea } from './detail-timeline';
 import { BottomPanel } from './bottom-panel';
 import { GoalsSheet } from './goals-sheet';
@@ -167,6 +167,7 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
     },
     (c) => c.start(),
   );
+  const extras = useDetailExtras(page, manuscripts, privateApi);
   const unwatch = useRef<(() => void) | null>(null);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -197,10 +198,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
         <Box data-testid="detail_bottom_panel_region" ref={panelRegion}>
-          <BottomPanel page={page} />
+          <BottomPanel page={page} onAttach={() => void extras.files.pickAttachments()} />
         </Box>
         {/* Version sidebar and side drawer regions. */}
-        <DetailExtraOverlays page={page} holder={manuscripts} privateApi={privateApi} />
+        <DetailExtraOverlays page={page} extras={extras} />
         {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
         <GoalsSheet page={page} />
       </Box>
