@@ -533,6 +533,23 @@ describe('DetailPageController unsaved text', () => {
     expect([set.page.bodyController.text, set.page.isEditingBody, set.left()]).toEqual([body, editorOpen, left]);
   });
 
+  it.each([
+    ['save', ['新的第二段'], 1],
+    ['discard', [], 1],
+  ] as const)('back with text typed into a paragraph editor asks too; %s', async (choice, sent, left) => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '第一段\n\n第二段' })];
+    const set = setUp('7', holder);
+    await set.page.loadData();
+    set.page.paragraphs.beginParagraphEdit(1);
+    expect(set.page.handleBack()).toBe(false);
+    set.page.paragraphEditController.text = '新的第二段';
+    expect(set.page.handleBack()).toBe(true);
+    set.asked[0].resolve(choice);
+    await settle();
+    expect([holder.updates.map((u) => u.body?.split('\n\n')[1]), set.page.editingParagraphIndex, set.left()]).toEqual([sent, null, left]);
+  });
+
   it('lets back leave with an editor open and nothing typed', async () => {
     const holder = new FakeHolder();
     holder.nextDetails = [detail(7, { body: '原文' })];

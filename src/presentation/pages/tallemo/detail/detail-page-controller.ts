@@ -915,7 +915,7 @@ export class DetailPageController extends ChangeNotifier {
   /** True while something typed here is not held by the service. */
   get hasUnsavedChanges(): boolean {
     if (this.isEditingBody && this.bodyController.text !== this.bodyBeforeEdit) return true;
-    if (this.pendingBody !== null) return true;
+    if (this.pendingBody !== null || this.paragraphs.hasTypedText) return true;
     return this.isEditingTitle && trimWs(this.titleController.text) !== (this.detail?.id === this.manuscriptId ? this.detail.title : '');
   }
 
@@ -1014,6 +1014,7 @@ export class DetailPageController extends ChangeNotifier {
   }
 
   private discardUnsaved(): void {
+    if (this.editingParagraphIndex !== null) this.paragraphs.cancelParagraphEdit();
     const typed = this.isEditingBody && this.bodyController.text !== this.bodyBeforeEdit;
     if (this.isEditingBody) this.bodyController.text = this.bodyBeforeEdit;
     this.isEditingBody = false;
@@ -1130,6 +1131,13 @@ export class DetailPageController extends ChangeNotifier {
     if (this.isEditingTitle && !(await this.saveTitle())) return false;
     if (!this.alive) return false;
     this.isEditingTitle = false;
+    if (this.paragraphs.hasTypedText) {
+      // Its save writes the paragraph into the body and saves that; a refusal keeps the editor.
+      this.paragraphs.saveParagraphEdit();
+      if (this.editingParagraphIndex !== null) return false;
+      await (this.queuedBodySave ?? this.bodySave);
+      if (!this.alive || this.pendingBody !== null) return false;
+    }
     if (this.isEditingBody && this.bodyController.text === this.bodyBeforeEdit && this.pendingBody === null) {
       this.isEditingBody = false;
       return true;

@@ -177,6 +177,14 @@ export class ParagraphEditing {
     this.ports.changed();
   }
 
+  /** The inline editor holds text that differs from its paragraph's. */
+  get hasTypedText(): boolean {
+    const page = this.page;
+    if (page.editingParagraphIndex === null) return false;
+    const typed = trimWs(page.paragraphEditController.text);
+    return page.editingInsertedParagraph ? typed !== '' : typed !== trimWs(this.editingOriginal);
+  }
+
   /** Closes the editor; an inserted paragraph not yet written leaves the body again. */
   cancelParagraphEdit(): void {
     const page = this.page;
