@@ -5,6 +5,7 @@ import type { FileSink } from '../../../../platform/file-system';
 import type { LocalFiles } from '../../../../platform/local-files';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 import { readInt } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { audioMap, entryText, mergeLocalRecordings, type AudioEntry } from './audio-list';
@@ -398,7 +399,7 @@ export class AudioPlayback {
       this.ports.toast(tr('tallemo.detail.audio_deleted'), 'success');
     } catch (error) {
       debugLog('删除音频失败: ', errorText(error));
-      this.ports.toast(`${tr('common.delete')} ${tr('error.failed')}: ${errorText(error)}`, 'error');
+      this.ports.toast(`${tr('common.delete')} ${tr('error.failed')}: ${userErrorText(error)}`, 'error');
     }
   }
 

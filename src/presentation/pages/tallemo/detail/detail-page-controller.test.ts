@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { SSEConnectOptions, SSEEvent } from '../../../../core/network/sse-client';
 import type { ApiService } from '../../../../data/datasources/api-service';
@@ -242,6 +243,7 @@ describe('DetailPageController first draft', () => {
     ['an error event with a message', (s: Channel) => s.send('error', { msg: 'AI服务繁忙' }), 'AI服务繁忙'],
     ['an error event without one', (s: Channel) => s.send('error', { msg: null }), '生成失败'],
     ['a transport failure', (s: Channel) => s.fail(new Error('socket closed')), '连接错误: socket closed'],
+    ['a dropped connection, in the app\'s words', (s: Channel) => s.fail(new AxiosError('Network Error', 'ERR_NETWORK')), '连接错误: common.network_error'],
   ])('%s keeps the text received so far', async (_name, fail, message) => {
     const { page, toasts, stream } = await streaming();
     stream.send('content', { content: '开头' });

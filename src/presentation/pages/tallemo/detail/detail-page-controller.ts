@@ -691,7 +691,7 @@ export class DetailPageController extends ChangeNotifier {
       }
       if (live() && this.isGenerating) this.generationClosedEarly();
     } catch (error) {
-      if (live()) this.handleGenerationError(tr('连接错误: {}', { args: [errorText(error)] }));
+      if (live()) this.handleGenerationError(tr('连接错误: {}', { args: [userErrorText(error)] }));
     }
   }
 

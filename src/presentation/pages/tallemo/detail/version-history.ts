@@ -1,6 +1,7 @@
 import type { VersionItem } from '../../../../data/models/version-model';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 import { readInt } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import type { DetailPageController, VersionRow } from './detail-page-controller';
@@ -169,7 +170,7 @@ export class VersionHistoryActions {
       await this.deps.dialogs.showPreview(versionIdText, body);
     } catch (error) {
       debugLog('预览版本失败: ', errorText(error));
-      this.toast(tr('预览版本失败: {}', { args: [errorText(error)] }), 'error');
+      this.toast(tr('预览版本失败: {}', { args: [userErrorText(error)] }), 'error');
     }
   }
 }
