@@ -2,7 +2,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toPng } from 'html-to-image';
 import { AppClipboard, PlatformClipboard } from '../../platform/clipboard';
-import { createPlatformSharer, type Sharer } from '../../platform/share';
+import { createPlatformSharer, type ShareOutcome, type Sharer } from '../../platform/share';
 import { trimWs } from '../../utils/text';
 import { tr } from '../../utils/tr';
 import { RegionDisplay } from '../config/region-display';
@@ -110,8 +110,9 @@ export class ScriptTakeawayService {
     await ScriptTakeawayService.clipboard.copyText(text);
   }
 
-  static async shareText(text: string, title: string): Promise<void> {
-    await ScriptTakeawayService.sharer.shareText(text, { title });
+  /** How it went: shared, dismissed, or copied where there is no share sheet. */
+  static shareText(text: string, title: string): Promise<ShareOutcome> {
+    return ScriptTakeawayService.sharer.shareText(text, { title });
   }
 
   /** The title as a file name: forbidden runs become one space, trimmed, at most 40 units. */

@@ -1,5 +1,6 @@
 import { Fragment, memo, useCallback, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import { Box, ButtonBase, InputBase, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, InputBase, useTheme } from '@mui/material';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -155,6 +156,20 @@ export function DetailBodyArea({ page }: { page: DetailPageController }): ReactE
   // Reading time before each paragraph: the lengths of the paragraph texts before it.
   const charsBefore = useMemo(() => textLengthsBefore(paragraphs), [paragraphs]);
   if (page.isEditingBody) return <WholeTextEditor page={page} />;
+  if (body === '' && page.loadFailure !== null) {
+    return (
+      <Box
+        data-testid="detail_load_failed"
+        sx={{ minHeight: h(240), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), color: 'text.secondary', fontSize: sp(14), textAlign: 'center', px: w(24) }}
+      >
+        <ErrorOutlineRounded sx={{ fontSize: w(36), color: 'error.main' }} />
+        <Box data-testid="detail_load_failed_text">{page.loadFailure}</Box>
+        <Button data-testid="detail_load_retry" variant="outlined" size="small" onClick={() => page.retryLoad()}>
+          {tr('重试')}
+        </Button>
+      </Box>
+    );
+  }
   // A body of whitespace only still shows the timeline (its hint, no rows).
   if (body === '') {
     return (
