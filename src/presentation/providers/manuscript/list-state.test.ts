@@ -157,7 +157,7 @@ describe('ManuscriptProvider list: failures', () => {
     { title: 'an HTTP 401 on a refreshed page 3 empties the list', page: 3, options: { refresh: true }, reply: httpError(401, '登录已过期'), rows: [], error: '登录已过期', auth: true, network: false },
     { title: 'an HTTP 403 keeps the rows', page: 1, reply: httpError(403, '无权限'), rows: [1, 2], error: '无权限', auth: true, network: false },
     { title: 'a lost connection keeps the rows and shows the app\'s connection text', page: 1, reply: offline, rows: [1, 2], error: networkText, auth: false, network: true },
-    { title: 'an unreadable reply keeps the rows', page: 1, reply: ok({ list: 'nope' }), rows: [1, 2], error: 'ManuscriptListResponse: "list": expected array', auth: false, network: false },
+    { title: 'an unreadable reply keeps the rows', page: 1, reply: ok({ list: 'nope' }), rows: [1, 2], error: 'common.reply_unreadable', auth: false, network: false },
   ];
 
   it.each(cases)('$title', async ({ page, options, reply, rows, error, auth, network }) => {

@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../data/datasources/api-service';
 import type { ManuscriptDetailResponse, ManuscriptListItem, ManuscriptListResponse } from '../../../data/models/manuscript-model';
 import { ErrorHandler } from '../../../core/errors/error-handler';
-import { failureText, httpStatusOf, isAuthStatus } from './failure';
+import { failureText, httpStatusOf, isAuthStatus, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import { rowFromDetail, rowMatchesDetail } from './rows';
 
@@ -76,6 +76,7 @@ export class ListState {
       reply = await this.request(page, pageSize);
     } catch (error) {
       if (stale()) return finish(true);
+      logFailure('获取逐字稿列表失败', error);
       const status = httpStatusOf(error);
       this.errorMessage = failureText(error);
       this.isNetworkError = ErrorHandler.isConnectionError(error);
@@ -120,6 +121,7 @@ export class ListState {
       reply = await this.request(this.currentPage + 1, MORE_PAGE_SIZE);
     } catch (error) {
       if (stale()) return finish(true);
+      logFailure('加载更多逐字稿失败', error);
       this.errorMessage = failureText(error);
       return finish(false);
     }
