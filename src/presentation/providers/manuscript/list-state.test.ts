@@ -114,6 +114,32 @@ describe('ManuscriptProvider list: paging', () => {
     expect(ids()).toEqual([9]);
   });
 
+  it.each([
+    ['the first row', [1]],
+    ['a row of each loaded page', [5, 33]],
+    ['a whole page of rows', range(1, 20)],
+  ])('after deleting %s the next pages list every remaining manuscript once', async (_t, deleted) => {
+    const { service, holder, ids } = setup();
+    // The service pages by offset over what it holds now, as the real one does.
+    let held = range(1, 52);
+    service.respond(LIST, ({ query }) => {
+      const page = Number(query.page);
+      const limit = Number(query.limit);
+      return ok(pageJson(held.slice((page - 1) * limit, page * limit), page, held.length));
+    });
+    service.respond('POST /manuscript/delete', ({ body }) => {
+      held = held.filter((id) => id !== (body as { manuscript_id: number }).manuscript_id);
+      return ok(null);
+    });
+    await holder.fetchManuscripts(20, 1);
+    if (deleted.some((id) => id > 20)) await holder.loadMore();
+    for (const id of deleted) expect(await holder.deleteManuscript(id)).toBe(true);
+    for (let i = 0; i < 6 && holder.hasMore; i += 1) expect(await holder.loadMore()).toBe(true);
+    expect(ids()).toEqual(range(1, 52).filter((id) => !deleted.includes(id)));
+    expect([holder.total, holder.hasMore]).toEqual([52 - deleted.length, false]);
+    expect(service.sentTo(LIST).length).toBeLessThanOrEqual(6);
+  });
+
   it('sends one loadMore at a time', async () => {
     const { service, holder } = setup();
     service.on(LIST, ok(pageJson([1], 1, 5)));
