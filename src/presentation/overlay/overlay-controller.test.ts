@@ -95,6 +95,20 @@ describe('OverlayController', () => {
     expect(c.modals).toHaveLength(0);
   });
 
+  it('a modal held by its work refuses barrier taps and back until the work ends', async () => {
+    const c = new OverlayController();
+    let busy = true;
+    const result = c.showModal<string>('dialog', () => null, { holdWhile: () => busy });
+    const entry = c.topModal!;
+    expect([entry.options.barrierDismissible, entry.options.canPop]).toEqual([false, false]);
+    expect(c.handleBack()).toBe(true);
+    expect(entry.open).toBe(true);
+    busy = false;
+    expect([entry.options.barrierDismissible, entry.options.canPop]).toEqual([true, true]);
+    expect(c.handleBack()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('resolves a modal once, with the first result', async () => {
     const c = new OverlayController();
     const result = c.showModal<number>('dialog', () => null);

@@ -24,6 +24,8 @@ export interface ModalOptions {
   canPop?: boolean;
   /** Component key of the dialog or sheet surface. */
   testId?: string;
+  /** While this answers true, neither a barrier tap nor system back closes it (work is under way). */
+  holdWhile?: () => boolean;
 }
 
 export interface ModalEntry {
@@ -31,7 +33,7 @@ export interface ModalEntry {
   /** 'layer': a bare full-screen modal whose content draws its own barrier and placement. */
   readonly kind: 'dialog' | 'sheet' | 'layer';
   readonly build: (close: CloseFn<unknown>) => ReactNode;
-  readonly options: Required<Omit<ModalOptions, 'testId'>> & { testId?: string };
+  readonly options: { readonly barrierDismissible: boolean; readonly canPop: boolean; readonly testId?: string };
   open: boolean;
   close: CloseFn<unknown>;
 }
@@ -94,14 +96,22 @@ export class OverlayController extends ChangeNotifier {
   }
 
   showModal<T>(kind: ModalEntry['kind'], build: (close: CloseFn<T>) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    const held = options.holdWhile ?? (() => false);
+    const barrierDismissible = options.barrierDismissible ?? true;
+    const canPop = options.canPop ?? true;
     return new Promise<T | undefined>((resolve) => {
       const entry: ModalEntry = {
         id: this.nextId++,
         kind,
         build: build as (close: CloseFn<unknown>) => ReactNode,
+        // Read at each tap and back, so a hold takes effect while the modal is open.
         options: {
-          barrierDismissible: options.barrierDismissible ?? true,
-          canPop: options.canPop ?? true,
+          get barrierDismissible() {
+            return barrierDismissible && !held();
+          },
+          get canPop() {
+            return canPop && !held();
+          },
           testId: options.testId,
         },
         open: true,
