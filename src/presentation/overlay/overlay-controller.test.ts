@@ -95,6 +95,25 @@ describe('OverlayController', () => {
     expect(c.modals).toHaveLength(0);
   });
 
+  it('a snack bar keeps clear of the sheet on top, and only of a sheet on top', async () => {
+    const c = new OverlayController();
+    expect(c.sheetClearance).toBeNull();
+    void c.showModal('sheet', () => null);
+    const sheet = c.topModal!;
+    // Not measured yet: the snack bar keeps its place until the view reports the height.
+    expect(c.sheetClearance).toBeNull();
+    c.reportSheetHeight(sheet.id, 312);
+    expect(c.sheetClearance).toBe(312);
+    void c.showModal('dialog', () => null);
+    expect(c.sheetClearance).toBeNull();
+    c.topModal!.close(undefined);
+    expect(c.sheetClearance).toBe(312);
+    sheet.close(undefined);
+    expect(c.sheetClearance).toBeNull();
+    await vi.advanceTimersByTimeAsync(OVERLAY_EXIT_MS);
+    expect(c.modals).toHaveLength(0);
+  });
+
   it('a modal held by its work refuses barrier taps and back until the work ends', async () => {
     const c = new OverlayController();
     let busy = true;

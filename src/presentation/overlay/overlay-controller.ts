@@ -122,6 +122,7 @@ export class OverlayController extends ChangeNotifier {
           this.notifyListeners();
           this.clock.setTimeout(() => {
             this.modals = this.modals.filter((m) => m !== entry);
+            this.sheetHeights.delete(entry.id);
             this.notifyListeners();
           }, OVERLAY_EXIT_MS);
         },
@@ -215,6 +216,26 @@ export class OverlayController extends ChangeNotifier {
       this.snackTimer = null;
       this.hideCurrentSnackBar();
     }, next.options.duration);
+  }
+
+  /** The height the view measured of each open sheet, by modal id. */
+  private readonly sheetHeights = new Map<number, number>();
+
+  /** The sheet view's measured height (CSS px); the snack bar keeps clear of it. */
+  reportSheetHeight(id: number, height: number): void {
+    if (this.sheetHeights.get(id) === height) return;
+    this.sheetHeights.set(id, height);
+    this.notifyListeners();
+  }
+
+  /**
+   * How far above the bottom edge a snack bar must sit to leave the sheet on top, with its actions,
+   * uncovered: the top modal's height when it is a sheet, else null (the snack bar's own place).
+   */
+  get sheetClearance(): number | null {
+    const top = this.topModal;
+    if (top?.kind !== 'sheet') return null;
+    return this.sheetHeights.get(top.id) ?? null;
   }
 
   insertOverlay(build: () => ReactNode): OverlayEntry {
