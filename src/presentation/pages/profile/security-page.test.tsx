@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setTranslationTable } from '../../../utils/tr';
@@ -8,7 +8,11 @@ import { PasswordSection } from './security-page';
 const words = (locale: string) => JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;
 
 describe('the password card', () => {
-  afterEach(() => setTranslationTable({}));
+  // Unmount before the table changes back: a change re-renders whatever is still mounted.
+  afterEach(() => {
+    cleanup();
+    setTranslationTable({});
+  });
 
   it.each([
     ['zh-CN', ['请输入当前密码', '8-20位，含字母、数字和特殊字符', '请输入确认新密码']],
