@@ -25,6 +25,8 @@ import { CapacitorSecureStore } from '../platform/secure-storage';
 import { OverlayHost, preloadOverlayViews } from '../presentation/overlay/overlay-host';
 import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
+import { debugLog } from '../utils/debug-log';
+import { errorText } from '../utils/error-text';
 import { overlays } from '../presentation/overlay/overlays';
 
 /** The root component: screen adaptation, theme mode, router. */
@@ -91,6 +93,12 @@ async function main(): Promise<void> {
   await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage]);
   await yieldToBrowser();
   AppRouter.router.start();
+  // A session the service ends is said once; the notice's code loads only then.
+  app.auth.sessionExpired.listen(() => {
+    void import('../presentation/components/session-expired-notice')
+      .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
+      .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
+  });
 
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first render yields to the browser every few milliseconds instead of
