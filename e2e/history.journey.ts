@@ -169,3 +169,63 @@ journey('history: a favourite made in the history shows on the favourites page, 
   await page.waitForSelector(byKey(`history_title_${id}`), { timeout: 10000 });
   expect((await page.getAttribute(star, 'aria-pressed')) === 'false', `"${title}" is no favourite again`);
 });
+
+const ROWS = `${byKey('history_list')} [data-testid^="history_list_item_"]`;
+
+journey('history: after a delete, paging to the end lists every remaining manuscript once', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  await openHistory(page);
+  const firstId = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
+  await page.click(byKey(`history_more_button_${firstId}`));
+  await page.click(byKey('sheet_option_delete'));
+  await page.click(byKey('delete_confirm_button'));
+  await page.waitForSelector(byKey(`history_title_${firstId}`), { state: 'detached' });
+
+  const scroll = page.locator(byKey('history_scroll'));
+  for (let i = 0; i < 10 && !(await page.$(byKey('history_no_more'))); i += 1) {
+    const before = await rowCount(page);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ([rows, n, end]) => document.querySelectorAll(rows).length > n || document.querySelector(end) !== null,
+      [ROWS, before, byKey('history_no_more')] as const,
+      { timeout: 10000 },
+    );
+  }
+  await page.waitForSelector(byKey('history_no_more'));
+  const ids = await page.locator(ROWS).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+  expect(ids.length === 51, `51 rows after the delete: ${ids.length}`);
+  expect(new Set(ids).size === 51, 'each manuscript listed once');
+  expect(!ids.includes(firstId), 'the deleted one is gone');
+  expect((await countBadge(page))?.includes('51'), `the badge counts 51: ${await countBadge(page)}`);
+});
+
+journey('history: a snack bar shown as a row\'s sheet opens leaves the sheet\'s actions uncovered', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  await openHistory(page);
+  const id = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
+  await page.click(byKey(`history_favorite_button_${id}`));
+  await page.waitForSelector(byKey('snack_bar'));
+  await page.click(byKey(`history_more_button_${id}`));
+  await page.waitForSelector(byKey('sheet_option_share'));
+  // Once the sheet has slid into place, the snack bar sits wholly above it.
+  try {
+    await page.waitForFunction(
+      ([snackSel, sheetSel]) => {
+        const snack = document.querySelector(snackSel)?.getBoundingClientRect();
+        const sheet = document.querySelector(sheetSel)?.getBoundingClientRect();
+        if (!snack || !sheet) return false;
+        const settled = Math.abs(sheet.bottom - window.innerHeight) < 2;
+        return settled && snack.bottom <= sheet.top + 1;
+      },
+      [byKey('snack_bar'), byKey('history_more_sheet')] as const,
+      { timeout: 3000 },
+    );
+  } catch {
+    const boxes = await page.evaluate(
+      ([a, b]) => [document.querySelector(a)?.getBoundingClientRect().toJSON() as unknown, document.querySelector(b)?.getBoundingClientRect().toJSON() as unknown],
+      [byKey('snack_bar'), byKey('history_more_sheet')] as const,
+    );
+    throw new Error(`the snack bar covers the sheet: ${JSON.stringify(boxes)}`);
+  }
+  await page.click(byKey('sheet_option_share'));
+});

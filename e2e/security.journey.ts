@@ -94,3 +94,24 @@ journey('security: the account is deleted and the app lands on the login page', 
   await page.waitForSelector(byKey('login_page'), { timeout: 10000 });
   expect(new URL(page.url()).pathname === '/login', `ends on /login, not ${page.url()}`);
 });
+
+journey('security: while two-factor is being enabled its dialog stays, and the recovery codes show', async ({ page, appUrl, control }) => {
+  await signInAsDemo(page, appUrl);
+  await openSecurityPage(page, appUrl);
+  await page.waitForSelector(`${byKey('security_2fa_row')} input:not([disabled])`);
+  await page.click(`${byKey('security_2fa_row')} input`);
+  await page.click(byKey('two_fa_send_code'));
+  await typeInto(page, 'two_fa_verify_code', await mockCode(page));
+  await page.click(byKey('two_fa_next'));
+  const secret = (await (await page.waitForSelector(byKey('two_fa_secret'))).innerText()).trim();
+  await typeInto(page, 'two_fa_auth_code', totpCode(secret));
+  await control('/__test/delay', { path: '/user/account/2fa/enable', ms: 1500, times: 1 });
+  await page.click(byKey('two_fa_enable'));
+  // A tap outside and the escape key while the service answers: the dialog stays.
+  await page.mouse.click(10, 10);
+  await page.keyboard.press('Escape');
+  expect(await page.isVisible(byKey('two_fa_enable_dialog')), 'the enabling dialog stays while enabling runs');
+  await page.waitForSelector(byKey('two_fa_recovery_codes'), { timeout: 10000 });
+  await page.click(byKey('two_fa_recovery_saved'));
+  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '100', byKey('security_score'));
+});

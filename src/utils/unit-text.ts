@@ -1,4 +1,5 @@
 import { tr } from './tr';
+import { nonNegative } from './counts';
 
 type Countable = number | string;
 
@@ -36,7 +37,8 @@ export class UnitText {
     return tr('time.days_ago', { namedArgs: { n: n(count) } });
   }
 
+  /** A word count; a negative number reads as 0. */
   static words(count: Countable): string {
-    return tr('unit.words', { namedArgs: { n: n(count) } });
+    return tr('unit.words', { namedArgs: { n: n(typeof count === 'number' ? nonNegative(count) : count) } });
   }
 }
