@@ -95,6 +95,26 @@ function preloadFirstPage(): Plugin {
 
 // The launch screen's logo comes with the HTML (a few hundred bytes), so the first frame shows it
 // without waiting for a request.
+/**
+ * Every request goes through axios's fetch adapter, so its XMLHttpRequest adapter is left out of
+ * the built app (it answers "not supported", as where there is no XMLHttpRequest).
+ */
+function withoutXhrAdapter(): Plugin {
+  const stub = '\0axios-xhr-unsupported';
+  return {
+    name: 'without-axios-xhr-adapter',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './xhr.js' && importer?.replace(/\\/g, '/').includes('/axios/lib/adapters/')) return stub;
+      return null;
+    },
+    load(id) {
+      return id === stub ? 'export default false;' : null;
+    },
+  };
+}
+
 function inlineLaunchLogo(): Plugin {
   const logo = 'assets/images/logo.png';
   return {
@@ -141,7 +161,7 @@ const aliases = [
 const testFiles = (ext: 'ts' | 'tsx') => ['src', 'test-support', 'dev-service', 'scripts'].map((dir) => `${dir}/**/*.test.${ext}`);
 
 export default defineConfig({
-  plugins: [react(), contentSecurityPolicyMeta(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
+  plugins: [react(), withoutXhrAdapter(), contentSecurityPolicyMeta(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
