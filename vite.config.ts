@@ -93,8 +93,6 @@ function preloadFirstPage(): Plugin {
   };
 }
 
-// The launch screen's logo comes with the HTML (a few hundred bytes), so the first frame shows it
-// without waiting for a request.
 /**
  * Every request goes through axios's fetch adapter, so its XMLHttpRequest adapter is left out of
  * the built app (it answers "not supported", as where there is no XMLHttpRequest).
@@ -115,6 +113,8 @@ function withoutXhrAdapter(): Plugin {
   };
 }
 
+// The launch screen's logo comes with the HTML (a few hundred bytes), so the first frame shows it
+// without waiting for a request.
 function inlineLaunchLogo(): Plugin {
   const logo = 'assets/images/logo.png';
   return {
