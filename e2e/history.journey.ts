@@ -14,16 +14,16 @@ async function rowCount(page: Page): Promise<number> {
   return Number(/\d+/.exec(text)?.[0] ?? 0);
 }
 
-/** The text of every row, scrolling the list a screen at a time so each one is drawn. */
-async function allRowTexts(page: Page): Promise<string[]> {
+/** Every row of the list (id and text), scrolling it a screen at a time so each one is drawn. */
+async function allRows(page: Page): Promise<{ id: string | null; text: string }[]> {
   const scroll = page.locator(byKey('history_scroll'));
   await scroll.evaluate((el) => el.scrollTo(0, 0));
-  const seen = new Map<string, string>();
+  const seen = new Map<string, { id: string | null; text: string }>();
   for (let i = 0; i < 100; i += 1) {
     const rows = await page.$$eval(`${byKey('history_list')} [data-testid^="history_list_item_"]`, (els) =>
-      els.map((e) => [e.getAttribute('data-testid') ?? '', e.textContent ?? ''] as const),
+      els.map((e) => [e.getAttribute('data-testid') ?? '', e.getAttribute('data-id'), e.textContent ?? ''] as const),
     );
-    for (const [key, text] of rows) seen.set(key, text);
+    for (const [key, id, text] of rows) seen.set(key, { id, text });
     const atEnd = await scroll.evaluate((el) => {
       const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       el.scrollBy(0, el.clientHeight / 2);
@@ -33,6 +33,7 @@ async function allRowTexts(page: Page): Promise<string[]> {
   }
   return [...seen.values()];
 }
+const allRowTexts = async (page: Page) => (await allRows(page)).map((row) => row.text);
 const countBadge = (page: Page) => page.textContent(byKey('history_count'));
 
 async function waitForRows(page: Page, check: (n: number) => boolean, what: string): Promise<number> {
@@ -170,8 +171,6 @@ journey('history: a favourite made in the history shows on the favourites page, 
   expect((await page.getAttribute(star, 'aria-pressed')) === 'false', `"${title}" is no favourite again`);
 });
 
-const ROWS = `${byKey('history_list')} [data-testid^="history_list_item_"]`;
-
 journey('history: after a delete, paging to the end lists every remaining manuscript once', async ({ page, appUrl }) => {
   await signInAsDemo(page, appUrl);
   await openHistory(page);
@@ -185,14 +184,14 @@ journey('history: after a delete, paging to the end lists every remaining manusc
   for (let i = 0; i < 10 && !(await page.$(byKey('history_no_more'))); i += 1) {
     const before = await rowCount(page);
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForFunction(
-      ([rows, n, end]) => document.querySelectorAll(rows).length > n || document.querySelector(end) !== null,
-      [ROWS, before, byKey('history_no_more')] as const,
-      { timeout: 10000 },
-    );
+    await waitFor
+      .poll(async () => (await rowCount(page)) > before || (await page.$(byKey('history_no_more'))) !== null, {
+        message: `scrolled to the end of ${before} rows, more come or the end marker shows`,
+      })
+      .toBe(true);
   }
   await page.waitForSelector(byKey('history_no_more'));
-  const ids = await page.locator(ROWS).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+  const ids = (await allRows(page)).map((row) => row.id);
   expect(ids.length === 51, `51 rows after the delete: ${ids.length}`);
   expect(new Set(ids).size === 51, 'each manuscript listed once');
   expect(!ids.includes(firstId), 'the deleted one is gone');
