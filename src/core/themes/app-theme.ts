@@ -2,7 +2,7 @@ import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from
 import { AppTypography, type TextStyle } from './app-typography';
 import { BRAND, BRAND_SCHEMES } from './brand-schemes';
 import type { BrandColors, SchemeColors } from './color-scheme';
-import { r, w } from './screen-util';
+import { APP_COLUMN_ID, COLUMN_FRAME_MIN_HEIGHT, COLUMN_FRAME_MIN_WIDTH, r, w } from './screen-util';
 import { AppColors } from './app-colors';
 
 /** The type-scale variants every theme carries besides MUI's own. */
@@ -148,6 +148,9 @@ interface Flavour {
   cardElevation: number;
 }
 
+const FRAMED_MEDIA = `@media (min-width: ${COLUMN_FRAME_MIN_WIDTH}px) and (min-height: ${COLUMN_FRAME_MIN_HEIGHT}px)`;
+const appColumn = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(APP_COLUMN_ID));
+
 function build(f: Flavour): Theme {
   const { scheme } = f;
   const typography = textTheme(f.text, f.muted);
@@ -178,6 +181,8 @@ function build(f: Flavour): Theme {
             backgroundColor: scheme.background,
             color: f.text,
             transition: 'background-color 200ms linear, color 200ms linear',
+            // Around the framed phone column a tinted backdrop, so the column reads as intended.
+            [FRAMED_MEDIA]: { backgroundColor: scheme.surfaceContainerHighest },
           },
           // Form controls do not inherit the font by default: one font stack on every element.
           'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
@@ -186,6 +191,8 @@ function build(f: Flavour): Theme {
         },
       },
       MuiButtonBase: { defaultProps: { disableRipple: false } },
+      // Tooltips live in the app's column, so they stay inside it at every window width.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { container: appColumn } } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: RADIUS, textTransform: 'none' } },

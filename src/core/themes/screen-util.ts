@@ -10,6 +10,20 @@ export const MIN_SCALED_HEIGHT = 700;
  * column, and every size scales against the column, not the window.
  */
 export const COLUMN_MAX_WIDTH = 480;
+/** The id of the column's element, where overlays, tooltips and the panel are placed. */
+export const APP_COLUMN_ID = 'kv-app-column';
+/**
+ * From this window size on, the column is a framed phone with this margin above and below, so it
+ * reads as a deliberate phone column and its sheets keep clear of the window's bottom edge.
+ */
+export const COLUMN_FRAME_MIN_WIDTH = 768;
+export const COLUMN_FRAME_MIN_HEIGHT = 640;
+export const COLUMN_FRAME_MARGIN = 24;
+
+/** Whether a window of this size shows the column framed. */
+export function columnFramed(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth >= COLUMN_FRAME_MIN_WIDTH && windowHeight >= COLUMN_FRAME_MIN_HEIGHT;
+}
 
 export interface ScreenSize {
   readonly width: number;
@@ -23,9 +37,10 @@ const VAR_R = '--kv-scale-r';
 /** The column's width in pixels, for lengths that would otherwise take the window's (100vw). */
 const VAR_COLUMN = '--kv-column-width';
 
-/** The app's screen inside a window: the window's height, its width up to the column's. */
+/** The app's screen inside a window: its width up to the column's, the window's height less a frame's margins. */
 export function columnSize(windowWidth: number, windowHeight: number): ScreenSize {
-  return { width: Math.min(windowWidth, COLUMN_MAX_WIDTH), height: windowHeight };
+  const height = columnFramed(windowWidth, windowHeight) ? windowHeight - 2 * COLUMN_FRAME_MARGIN : windowHeight;
+  return { width: Math.min(windowWidth, COLUMN_MAX_WIDTH), height };
 }
 
 function windowSize(): ScreenSize {
