@@ -87,3 +87,35 @@ describe('translation keys', () => {
     expect(missing, `missing from ${locale}.json`).toEqual([]);
   });
 });
+
+describe('English texts with a number', () => {
+  const en = flatten(JSON.parse(readFileSync(path.join(translations, 'en-US.json'), 'utf8')) as Record<string, unknown>);
+  // Texts whose placeholder is a name, or a fixed figure that is never 1 (a minimum, a plan).
+  const notCounts = new Set([
+    'notification.mark_type_read',
+    '暂无{}通知',
+    '正在执行{}...',
+    '{}管理暂不支持',
+    '{}绑定暂不支持',
+    '按每分钟约 {} 字估算，生成后还能压缩或加长。',
+    '按每分钟约 {} 字估算。拿不准就先用默认的，生成后能压缩或加长。',
+    '约 {} 字',
+    '{} 分钟 · 约 {} 字',
+    '生成完整稿 · 约 {} 字',
+    '请详细描述您遇到的问题或建议（至少{}个字符）',
+    '反馈内容至少需要{}个字符',
+    'detail.drawer_files_desc',
+    'detail.compress_prompt',
+    'detail.expand_prompt',
+    'create.live_counter',
+  ]);
+
+  it('read right with 1 in every placeholder (no "1 days", "1 items")', () => {
+    const wrong = [...en]
+      .filter(([key, value]) => typeof value === 'string' && !notCounts.has(key))
+      .map(([key, value]) => [key, (value as string).replace(/\{[a-z_]*\}/g, '1')] as const)
+      .filter(([, text]) => /\b1 (?:[A-Za-z-]+ )?[a-z]+s\b(?!\/)/.test(text))
+      .map(([key, text]) => `${key}: ${text}`);
+    expect(wrong).toEqual([]);
+  });
+});
