@@ -148,6 +148,12 @@ interface Flavour {
   cardElevation: number;
 }
 
+/** The smallest tap area of a control, in CSS pixels. */
+export const MIN_TOUCH_TARGET = 44;
+const reach = `min(0px, (100% - ${MIN_TOUCH_TARGET}px) / 2)`;
+const FINGER_AREA = {
+  '&::after': { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+} as const;
 const FRAMED_MEDIA = `@media (min-width: ${COLUMN_FRAME_MIN_WIDTH}px) and (min-height: ${COLUMN_FRAME_MIN_HEIGHT}px)`;
 const appColumn = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(APP_COLUMN_ID));
 
@@ -190,7 +196,12 @@ function build(f: Flavour): Theme {
           input: { textOverflow: 'ellipsis' },
         },
       },
-      MuiButtonBase: { defaultProps: { disableRipple: false } },
+      MuiButtonBase: {
+        defaultProps: { disableRipple: false },
+        // Every control takes a fingertip: a control drawn smaller than 44 x 44 px keeps its look
+        // and gets an invisible tap area of that size around it.
+        styleOverrides: { root: FINGER_AREA },
+      },
       // Tooltips live in the app's column, so they stay inside it at every window width.
       MuiTooltip: { defaultProps: { slotProps: { popper: { container: appColumn } } } },
       MuiButton: {
@@ -199,7 +210,7 @@ function build(f: Flavour): Theme {
       },
       MuiToggleButton: { defaultProps: { color: 'primary' } },
       // The brand indigo itself reads 4.47:1 on white: links take the shade that reaches 4.5:1.
-      MuiLink: { defaultProps: { color: f.dark ? 'primary' : AppColors.brandText } },
+      MuiLink: { defaultProps: { color: f.dark ? 'primary' : AppColors.brandText }, styleOverrides: { root: { position: 'relative', ...FINGER_AREA } } },
       MuiChip: { defaultProps: { color: 'primary' } },
       MuiTextField: { defaultProps: { variant: 'filled', color: 'primary' } },
       MuiFilledInput: {

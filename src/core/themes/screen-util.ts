@@ -36,6 +36,8 @@ const VAR_H = '--kv-scale-h';
 const VAR_R = '--kv-scale-r';
 /** The column's width in pixels, for lengths that would otherwise take the window's (100vw). */
 const VAR_COLUMN = '--kv-column-width';
+/** The column's height in pixels: the window's on a phone, less the frame's margins on a desktop. */
+const VAR_COLUMN_H = '--kv-column-height';
 
 /** The app's screen inside a window: its width up to the column's, the window's height less a frame's margins. */
 export function columnSize(windowWidth: number, windowHeight: number): ScreenSize {
@@ -116,6 +118,7 @@ export class ScreenUtil {
     style.setProperty(VAR_H, String(ScreenUtil.scaleHeight));
     style.setProperty(VAR_R, String(ScreenUtil.scaleRadius));
     style.setProperty(VAR_COLUMN, `${ScreenUtil.screen.value.width}px`);
+    style.setProperty(VAR_COLUMN_H, `${ScreenUtil.screen.value.height}px`);
   }
 }
 
@@ -129,6 +132,9 @@ export const h = (n: number): string => css(n, VAR_H);
 export const r = (n: number): string => css(n, VAR_R);
 /** A font size of `n` design units: follows the width only. */
 export const sp = (n: number): string => css(n, VAR_W);
+
+/** The app column's whole height (a page that fills the screen takes this, not 100dvh). */
+export const COLUMN_HEIGHT = `var(${VAR_COLUMN_H}, 100dvh)`;
 
 /** A length relative to the app column's width: `columnWidth(1)` is the whole column. */
 export const columnWidth = (fraction: number): string => `calc(var(${VAR_COLUMN}, 100vw) * ${fraction})`;

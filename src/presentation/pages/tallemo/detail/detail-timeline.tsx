@@ -80,7 +80,9 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
           data-testid={`detail_dot_insert_${index}`}
           disabled={!editsAllowed}
           onClick={() => page.insertParagraphAt(index + 1)}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8) }}
+          // The card starts just right of the dot: the enlarged tap area reaches left over the
+          // time label instead, so it never takes the card's taps.
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8), '&::after': { left: '-24px', right: '-8px' } }}
         >
           <Box
             sx={{
