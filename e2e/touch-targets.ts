@@ -17,7 +17,7 @@ export interface SmallTarget {
 export async function smallTouchTargets(page: Page, min = 44): Promise<SmallTarget[]> {
   // Evaluated from its text: the journeys' compiler would wrap the inner functions in a helper the
   // page does not have.
-  return page.evaluate(`(${PROBE})(${min})`) as Promise<SmallTarget[]>;
+  return page.evaluate<SmallTarget[]>(`(${PROBE})(${min})`);
 }
 
 const PROBE = String.raw`(min) => {
