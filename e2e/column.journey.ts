@@ -33,3 +33,13 @@ for (const width of [375, 1280]) {
     await page.waitForURL((url) => url.pathname === '/notifications');
   });
 }
+
+journey('column: the security page keeps its header on screen while its cards scroll', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  await page.goto(`${appUrl}/security`);
+  await page.waitForSelector(byKey('security_password_section'));
+  await page.evaluate((sel) => document.querySelector(sel)!.scrollTo({ top: 100000 }), byKey('security_scroll'));
+  await page.waitForFunction((sel) => document.querySelector(sel)!.scrollTop > 0, byKey('security_scroll'));
+  const header = (await page.locator(byKey('app_header')).boundingBox())!;
+  expect(header.y >= 0 && header.y < 10, `the header is at y ${header.y}`);
+});
