@@ -235,7 +235,8 @@ export function HistoryPage(): ReactElement {
             )}
             {page.loadError === null && (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12) }}>
-                <CountBadge count={rows.length} testId="history_count" />
+                {/* No count until the first page is in: the rows held from elsewhere are not the history's. */}
+                {page.isFirstLoad ? <Box /> : <CountBadge count={rows.length} testId="history_count" />}
                 <ButtonBase
                   data-testid="history_sort_button"
                   onClick={() => void page.showSortOptions()}
