@@ -2,7 +2,7 @@ import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toPng } from 'html-to-image';
 import { AppClipboard, PlatformClipboard } from '../../platform/clipboard';
-import { createPlatformSharer, type Sharer } from '../../platform/share';
+import { createPlatformSharer, type ShareOutcome, type Sharer } from '../../platform/share';
 import { trimWs } from '../../utils/text';
 import { tr } from '../../utils/tr';
 import { RegionDisplay } from '../config/region-display';
@@ -121,10 +121,10 @@ export class ScriptTakeawayService {
     return cleaned.length > FILE_NAME_LIMIT ? cleaned.slice(0, FILE_NAME_LIMIT) : cleaned;
   }
 
-  static async sharePng(bytes: Uint8Array, title: string): Promise<void> {
+  static async sharePng(bytes: Uint8Array, title: string): Promise<ShareOutcome> {
     const data = new Blob([bytes as BlobPart], { type: 'image/png' });
     const text = title === '' ? ScriptTakeawayService.safeFileName(title) : title;
-    await ScriptTakeawayService.sharer.shareFile({ name: `${ScriptTakeawayService.safeFileName(title)}.png`, data }, { title: text, text });
+    return ScriptTakeawayService.sharer.shareFile({ name: `${ScriptTakeawayService.safeFileName(title)}.png`, data }, { title: text, text });
   }
 
   /**
