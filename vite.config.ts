@@ -113,16 +113,17 @@ const proxy = {
   '/passport': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
 };
 
-// The component library's CSS-variables theme machinery, which plain themes never reach, is left
-// out of the bundle (see src/core/themes/mui-css-vars/).
-const withoutCssVariableThemes = [
+// "@/" is src/. The component library's CSS-variables theme machinery, which plain themes never
+// reach, is left out of the bundle (see src/core/themes/mui-css-vars/).
+const aliases = [
+  { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
   { find: /^\.\/createThemeWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/create-theme-with-vars.ts', import.meta.url)) },
   { find: /^\.\/ThemeProviderWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/theme-provider-with-vars.ts', import.meta.url)) },
 ];
 
 export default defineConfig({
   plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
-  resolve: { alias: withoutCssVariableThemes },
+  resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(pkg.buildNumber ?? '1'),

@@ -3,6 +3,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
+import { resolveSpec } from './lint/layers.js';
 
 const root = path.resolve(import.meta.dirname, '..');
 const srcDir = path.join(root, 'src');
@@ -15,9 +16,10 @@ function sourceFiles(dir) {
   });
 }
 
+const unresolved = [];
 function resolve(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = path.resolve(path.dirname(from), spec);
+  if (!spec.startsWith('.') && !spec.startsWith('@/')) return null;
+  const base = resolveSpec(from, spec);
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, path.join(base, 'index.ts'), path.join(base, 'index.tsx')]) {
     try {
       if (statSync(candidate).isFile() && /\.tsx?$/.test(candidate)) return candidate;
@@ -25,6 +27,8 @@ function resolve(from, spec) {
       /* not this one */
     }
   }
+  // A local import that names no source module (an asset, a JSON file) loads no code to cycle through.
+  if (!/\.(json|css|svg|png|webp)$/.test(spec)) unresolved.push(`${path.relative(root, from)}: ${spec}`);
   return null;
 }
 
@@ -79,6 +83,11 @@ function visit(v) {
 }
 for (const file of files) if (!indices.has(file)) visit(file);
 
+// Every local import must resolve, or a cycle through it would go unseen.
+if (unresolved.length > 0) {
+  for (const line of unresolved) console.error(`unresolved import: ${line}`);
+  process.exit(1);
+}
 if (cycles.length > 0) {
   for (const cycle of cycles) console.error(`import cycle: ${cycle.map((f) => path.relative(root, f)).join(' <-> ')}`);
   process.exit(1);

@@ -30,4 +30,5 @@ if (unitStatus !== 0) process.exit(1);
 
 if (run('build', ['vite', 'build', '--logLevel', 'warn']) !== 0) process.exit(1);
 if (run('first-screen budget', ['node', 'scripts/check-bundle.mjs', 'dist']) !== 0) process.exit(1);
+if (run('native project', ['node', 'scripts/check-native.mjs']) !== 0) process.exit(1);
 if (run('journeys', ['tsx', 'e2e/run.ts']) !== 0) process.exit(1);

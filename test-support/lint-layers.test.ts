@@ -38,6 +38,8 @@ describe('the layer rules', () => {
     ['src/core/x.ts', "import { vi } from 'vitest';", 'it is for tests'],
     ['src/core/x.ts', "import { readFileSync } from 'node:fs';", 'no "node:fs"'],
     ['src/app/app-router.tsx', "import { RegisterPage } from '../presentation/pages/auth/register-page';", 'pages load on demand'],
+    ['src/core/router/x.ts', "import { AuthProvider } from '@/presentation/providers/auth-provider';", 'core/ does not import presentation/'],
+    ['src/presentation/components/x.tsx', "import { LoginBackground } from '@/presentation/pages/auth/login-background';", 'presentation/components/ does not import pages'],
   ])('%s: %s', (file, source, message) => {
     const messages = lint(file, source);
     expect(messages).toHaveLength(1);
@@ -51,6 +53,7 @@ describe('the layer rules', () => {
     ['src/presentation/providers/x.ts', "import { ApiService } from '../../data/datasources/api-service';"],
     ['src/core/network/x.test.ts', "import { StandInKit } from '../../../test-support/stand-in-kit';"],
     ['src/core/x.ts', "import axios from 'axios';"],
+    ['src/presentation/pages/auth/x.tsx', "import { AppHeader } from '@/presentation/components/app-header';"],
   ])('%s may: %s', (file, source) => {
     expect(lint(file, source)).toEqual([]);
   });

@@ -10,14 +10,19 @@ const manifestFile = path.join(root, 'src/app/route-manifest.tsx');
 function pageModules() {
   const text = readFileSync(manifestFile, 'utf8');
   const found = new Set();
-  for (const m of text.matchAll(/import\(\s*['"](\.[^'"]+)['"]\s*\)/g)) {
-    const rel = path.relative(root, path.resolve(path.dirname(manifestFile), m[1])).replace(/\\/g, '/');
+  for (const m of text.matchAll(/import\(\s*['"]((?:\.|@\/)[^'"]+)['"]\s*\)/g)) {
+    const rel = path.relative(root, resolveSpec(manifestFile, m[1])).replace(/\\/g, '/');
     if (rel.startsWith('src/presentation/pages/')) found.add(rel);
   }
   return found;
 }
 
 const TEST_ONLY = ['vitest', '@testing-library/react', '@testing-library/dom', '@testing-library/user-event', 'jsdom'];
+
+/** The absolute path a local specifier names: "@/" is src/, the rest are relative to the importer. */
+export function resolveSpec(fromFile, spec) {
+  return spec.startsWith('@/') ? path.join(root, 'src', spec.slice(2)) : path.resolve(path.dirname(fromFile), spec);
+}
 
 /** Where a repository path sits among the layers. */
 function layerOf(rel) {
@@ -39,12 +44,13 @@ const OUTSIDE_SRC = ['dev-service', 'test-support', 'e2e', 'bench', 'scripts'];
 
 function violation(fromRel, spec, pages, dynamic) {
   const from = layerOf(fromRel);
-  if (!spec.startsWith('.')) {
+  const local = spec.startsWith('.') || spec.startsWith('@/');
+  if (!local) {
     if (TEST_ONLY.some((name) => spec === name || spec.startsWith(`${name}/`))) return `app code does not import "${spec}": it is for tests`;
     if (spec.startsWith('node:')) return `app code runs in a web view: no "${spec}"`;
     return null;
   }
-  const targetRel = path.relative(root, path.resolve(path.join(root, path.dirname(fromRel)), spec)).replace(/\\/g, '/');
+  const targetRel = path.relative(root, resolveSpec(path.join(root, fromRel), spec)).replace(/\\/g, '/');
   const to = layerOf(targetRel);
   if (OUTSIDE_SRC.includes(to)) return `src/ does not import ${to}/`;
   const top = (layer) => layer.split('/')[0];
