@@ -184,7 +184,9 @@ export function TeleprompterPage({ id }: TeleprompterPageProps): ReactElement {
             justifyContent: 'center',
             alignItems: 'center',
             gap: w(4),
+            // Nearly opaque and blurred: the moving text beneath must not be read through the controls.
             bgcolor: look.bar,
+            backdropFilter: 'blur(12px)',
             borderRadius: r(16),
             px: w(6),
             py: h(6),
