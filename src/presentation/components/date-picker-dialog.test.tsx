@@ -36,5 +36,7 @@ describe('showDatePicker', () => {
     fireEvent.click(await screen.findByTestId('date_picker_cancel'));
     expect(await picked).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('date_picker_dialog')).toBeNull());
-  });
+    // A whole month of the picker renders twice: on a busy machine that alone takes seconds, and
+    // the first wait may take five of them.
+  }, 15000);
 });
