@@ -71,13 +71,23 @@ const PROBE = String.raw`(min) => {
       }
       if (taken) continue;
       // The tap area: how far taps still land on the control through its centre, across and down.
+      // A floating bar over a scrolled list (no control, outside the list) hides what lies under
+      // it: that part cannot be measured, and is no fault of the control.
+      let scroller = el.parentElement;
+      while (scroller && !/(auto|scroll)/.test(getComputedStyle(scroller).overflowY)) scroller = scroller.parentElement;
+      let overlaid = false;
       const span = (dx, dy) => {
         let reach = 0;
         while (reach < min && hits(cx + dx * (reach + 1), cy + dy * (reach + 1))) reach += 1;
+        if (reach < min) {
+          const cover = document.elementFromPoint(cx + dx * (reach + 1), cy + dy * (reach + 1));
+          if (cover && scroller && !scroller.contains(cover) && !cover.closest(SELECTOR)) overlaid = true;
+        }
         return reach;
       };
       const across = span(-1, 0) + span(1, 0) + 1;
       const down = span(0, -1) + span(0, 1) + 1;
+      if (overlaid) continue;
       // One pixel of slack for sub-pixel edges.
       if (across < min - 1 || down < min - 1) report('tap area ' + across + 'x' + down);
     }

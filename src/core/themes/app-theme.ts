@@ -151,8 +151,13 @@ interface Flavour {
 /** The smallest tap area of a control, in CSS pixels. */
 export const MIN_TOUCH_TARGET = 44;
 const reach = `min(0px, (100% - ${MIN_TOUCH_TARGET}px) / 2)`;
+/**
+ * The selector of a control's enlarged tap area (for a control that must shape it). Not on a
+ * control that holds other controls (a row with a switch): its area would lie over them.
+ */
+export const TOUCH_AREA = '&:not(:has(.MuiButtonBase-root, a, button))::after';
 const FINGER_AREA = {
-  '&::after': { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+  [TOUCH_AREA]: { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
 } as const;
 const FRAMED_MEDIA = `@media (min-width: ${COLUMN_FRAME_MIN_WIDTH}px) and (min-height: ${COLUMN_FRAME_MIN_HEIGHT}px)`;
 const appColumn = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(APP_COLUMN_ID));

@@ -4,7 +4,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { alpha } from '@mui/material/styles';
-import { h, sp, w } from '../../../../core/themes';
+import { h, sp, TOUCH_AREA, w } from '../../../../core/themes';
 import { useListenable } from '../../../../core/state/use-listenable';
 import { useTr } from '../../../../utils/tr';
 import type { DetailPageController } from './detail-page-controller';
@@ -82,7 +82,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
           onClick={() => page.insertParagraphAt(index + 1)}
           // The card starts just right of the dot: the enlarged tap area reaches left over the
           // time label instead, so it never takes the card's taps.
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8), '&::after': { left: '-24px', right: '-8px' } }}
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8), [TOUCH_AREA]: { left: '-24px', right: '-8px' } }}
         >
           <Box
             sx={{
