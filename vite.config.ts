@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, policySettingsFromEnv } from './scripts/content-security-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -106,6 +107,22 @@ function inlineLaunchLogo(): Plugin {
   };
 }
 
+// The content security policy as the first element of the head, for the dev server and the build
+// alike, from the edition's settings as Vite has loaded them (.env and the environment).
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'kelvra-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(policySettingsFromEnv(config.env as Record<string, string | undefined>));
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' as const }],
+    },
+  };
+}
+
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const proxy = {
   '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
@@ -121,8 +138,10 @@ const aliases = [
   { find: /^\.\/ThemeProviderWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/theme-provider-with-vars.ts', import.meta.url)) },
 ];
 
+const testFiles = (ext: 'ts' | 'tsx') => ['src', 'test-support', 'dev-service', 'scripts'].map((dir) => `${dir}/**/*.test.${ext}`);
+
 export default defineConfig({
-  plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
+  plugins: [react(), contentSecurityPolicyMeta(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
@@ -134,13 +153,17 @@ export default defineConfig({
   // a page's few shared chunks load right after its own (the first page's are preloaded from the HTML).
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048, manifest: true, modulePreload: false },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test-support/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
     // The set-up's first reset of a file loads the app's modules: on a loaded machine that takes seconds.
     hookTimeout: 60_000,
+    // A view test (.test.tsx) runs in jsdom; every other test runs in Node, unless its file opts into a
+    // DOM with a `// @vitest-environment jsdom` first line.
+    projects: [
+      { extends: true, test: { name: 'node', environment: 'node', include: testFiles('ts') } },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: testFiles('tsx') } },
+    ],
   },
 });

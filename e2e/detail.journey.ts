@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, holdsFor, journey, signInAsDemo } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
 const textOf = (page: Page, key: string) => page.innerText(byKey(key));
 
-journey('detail: a manuscript opened at its address shows its paragraphs; title saves; back closes the editor, then leaves', async ({ page, appUrl, serviceUrl, control }) => {
+journey('detail: a manuscript opened at its address shows its paragraphs; title saves; back with typed text asks, then leaves', async ({ page, appUrl, serviceUrl, control }) => {
   await signInAsDemo(page, appUrl);
   const list = await asDemo<{ list: Array<{ id: number; title: string }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');
   const { id, title } = list.list[0];
@@ -33,15 +33,18 @@ journey('detail: a manuscript opened at its address shows its paragraphs; title 
   const saved = await asDemo<{ title: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
   expect(saved.title === '新的演讲标题', `the service stored "${saved.title}"`);
 
-  // System back with the title editor open closes the editor and keeps the typed text.
+  // System back with typed, unsaved text asks first; "继续编辑" keeps the editor and its text.
   await page.click(byKey('detail_title_button'));
   await page.fill(byKey('detail_title_input'), '还没保存');
   await page.goBack();
-  await page.waitForSelector(byKey('detail_title_text'));
-  expect(pathOf(page) === `/detail/${id}`, `back with the editor open left for ${pathOf(page)}`);
-  expect((await textOf(page, 'detail_title_text')) === '还没保存', 'the typed title stays');
-  // Opened at its address, the page came from nowhere in the app: back goes home.
+  await page.waitForSelector(byKey('detail_leave_dialog'));
+  await page.click(byKey('detail_leave_stay'));
+  await page.waitForSelector(byKey('detail_leave_dialog'), { state: 'detached' });
+  expect(pathOf(page) === `/detail/${id}`, `back with typed text left for ${pathOf(page)}`);
+  expect((await page.inputValue(byKey('detail_title_input'))) === '还没保存', 'the typed title stays');
+  // "放弃" leaves; opened at its address, the page came from nowhere in the app: back goes home.
   await page.click(byKey('app_header_back'));
+  await page.click(byKey('detail_leave_discard'));
   await page.waitForURL((url) => url.pathname === '/home');
 });
 
@@ -69,8 +72,7 @@ journey('detail: an unfinished manuscript streams its first draft in and keeps i
   // A reload of a finished draft streams nothing again.
   await page.reload();
   await page.waitForSelector(byKey('detail_paragraph_2'));
-  await page.waitForTimeout(500);
-  expect(!(await page.isVisible('text=AI生成完成！')), 'a finished draft is not streamed again');
+  await holdsFor(500, async () => !(await page.isVisible('text=AI生成完成！')), 'a finished draft is not streamed again');
 });
 
 journey('detail: a failing draft keeps the text received so far and shows the service message', async ({ page, appUrl, serviceUrl, control }) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 async function openHistory(page: Page): Promise<void> {
   await page.click(byKey('nav_tab_2'));
@@ -7,16 +7,37 @@ async function openHistory(page: Page): Promise<void> {
   await page.waitForSelector(byKey('history_list_item_0'), { timeout: 10000 });
 }
 
-const rowCount = (page: Page) => page.locator(`${byKey('history_list')} [data-testid^="history_list_item_"]`).count();
+/** The rows the list holds (drawn or not: a long list draws only those near the view), by its count badge. */
+async function rowCount(page: Page): Promise<number> {
+  if ((await page.$(byKey('history_list'))) === null) return 0;
+  const text = (await page.textContent(byKey('history_count'))) ?? '';
+  return Number(/\d+/.exec(text)?.[0] ?? 0);
+}
+
+/** The text of every row, scrolling the list a screen at a time so each one is drawn. */
+async function allRowTexts(page: Page): Promise<string[]> {
+  const scroll = page.locator(byKey('history_scroll'));
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  const seen = new Map<string, string>();
+  for (let i = 0; i < 100; i += 1) {
+    const rows = await page.$$eval(`${byKey('history_list')} [data-testid^="history_list_item_"]`, (els) =>
+      els.map((e) => [e.getAttribute('data-testid') ?? '', e.textContent ?? ''] as const),
+    );
+    for (const [key, text] of rows) seen.set(key, text);
+    const atEnd = await scroll.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return [...seen.values()];
+}
 const countBadge = (page: Page) => page.textContent(byKey('history_count'));
 
 async function waitForRows(page: Page, check: (n: number) => boolean, what: string): Promise<number> {
-  for (let i = 0; i < 50; i += 1) {
-    const n = await rowCount(page);
-    if (check(n)) return n;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`rows never became ${what}: ${await rowCount(page)}`);
+  await waitFor.poll(async () => check(await rowCount(page)), { message: `the rows become ${what}` }).toBe(true);
+  return rowCount(page);
 }
 
 journey('history: search the list and open a row', async ({ page, appUrl }) => {
@@ -38,9 +59,9 @@ journey('history: search the list and open a row', async ({ page, appUrl }) => {
   await page.mouse.down();
   for (let y = 40; y <= 340; y += 30) await page.mouse.move(area.x + area.width / 2, area.y + y);
   await page.mouse.up();
-  for (let i = 0; i < 30 && reloads === 0; i += 1) await page.waitForTimeout(100);
+  await waitFor.poll(() => reloads, { message: 'a pull reloads the list' }).toBeGreaterThan(0);
   expect(reloads === 1, `a pull reloads the list once: ${reloads}`);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-refresh-phase') === 'idle', byKey('history_scroll'));
+  await waitFor(page.locator(byKey('history_scroll')).first()).toHaveAttribute('data-refresh-phase', 'idle');
 
   await page.type(`${byKey('history_search_box')} input`, '咖啡馆', { delay: 30 });
   await waitForRows(page, (n) => n === 1, 'one match');
@@ -57,9 +78,10 @@ journey('history: filter by a chip, and page down the whole list', async ({ page
   await openHistory(page);
 
   await page.click(byKey('history_chip_manual'));
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', byKey('history_chip_manual'));
+  await waitFor(page.locator(byKey('history_chip_manual')).first()).toHaveAttribute('aria-pressed', 'true');
   const manual = await waitForRows(page, (n) => n > 0 && n < 20, 'the hand-written ones');
-  const badges = await page.locator(`${byKey('history_list')} [data-testid^="history_list_item_"]`).allTextContents();
+  const badges = await allRowTexts(page);
+  expect(badges.length === manual, `every hand-written row drawn once: ${badges.length} of ${manual}`);
   expect(badges.every((t) => !t.includes('AI')), 'no AI tag among hand-written rows');
   expect(manual >= 5, `several hand-written rows: ${manual}`);
 
@@ -69,9 +91,10 @@ journey('history: filter by a chip, and page down the whole list', async ({ page
   await page.click(byKey('history_chip_all'));
   await waitForRows(page, (n) => n === 20, 'the first page');
   const scroll = page.locator(byKey('history_scroll'));
-  for (let i = 0; i < 6 && (await rowCount(page)) < 52; i += 1) {
+  // Each scroll to the end pages in the next rows.
+  for (let rows = await rowCount(page); rows < 52; rows = await rowCount(page)) {
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(900);
+    await waitFor.poll(() => rowCount(page), { message: `scrolled to the end of ${rows} rows, more come` }).toBeGreaterThan(rows);
   }
   await waitForRows(page, (n) => n === 52, 'every manuscript');
   await page.waitForSelector(byKey('history_no_more'));
@@ -93,7 +116,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   const star = byKey(`history_favorite_button_${firstId}`);
   const before = await page.getAttribute(star, 'aria-pressed');
   await page.click(star);
-  await page.waitForFunction(([sel, was]) => document.querySelector(sel!)?.getAttribute('aria-pressed') !== was, [star, before]);
+  await waitFor(page.locator(star).first()).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
   await page.waitForSelector(`text=${before === 'true' ? '已取消收藏' : '已收藏'}`);
 
   // Copy: the copy heads the reloaded list.
@@ -101,11 +124,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   await page.click(byKey(`history_more_button_${firstId}`));
   await page.click(byKey('sheet_option_copy'));
   await page.waitForSelector('text=复制成功', { timeout: 10000 });
-  await page.waitForFunction(
-    ([sel, t]) => document.querySelector(sel)?.textContent?.includes(`${t} (副本)`),
-    [byKey('history_list_item_0'), title],
-    { timeout: 10000 },
-  );
+  await waitFor(page.locator(byKey('history_list_item_0')).first()).toContainText(`${title} (副本)`);
 
   // Delete the copy after the confirmation.
   const copyId = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
@@ -116,7 +135,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   expect(body?.includes(`「${title} (副本)」`), `the confirmation names the manuscript: ${body}`);
   await page.click(byKey('delete_confirm_button'));
   await page.waitForSelector('text=已删除');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-id') !== null, byKey('history_list_item_0'));
+  await waitFor(page.locator(byKey('history_list_item_0')).first()).toHaveAttribute('data-id');
   expect((await page.$(byKey(`history_title_${copyId}`))) === null, 'the deleted copy left the list');
 });
 
@@ -130,7 +149,7 @@ journey('history: a favourite made in the history shows on the favourites page, 
   const star = byKey(`history_favorite_button_${id}`);
   expect((await page.getAttribute(star, 'aria-pressed')) === 'false', 'the row starts unfavoured');
   await page.click(star);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', star);
+  await waitFor(page.locator(star).first()).toHaveAttribute('aria-pressed', 'true');
 
   await page.goto(`${appUrl}/favorites`);
   await page.waitForSelector(byKey(`favorites_title_${id}`), { timeout: 10000 });
@@ -149,4 +168,64 @@ journey('history: a favourite made in the history shows on the favourites page, 
   await page.goto(`${appUrl}/history`);
   await page.waitForSelector(byKey(`history_title_${id}`), { timeout: 10000 });
   expect((await page.getAttribute(star, 'aria-pressed')) === 'false', `"${title}" is no favourite again`);
+});
+
+const ROWS = `${byKey('history_list')} [data-testid^="history_list_item_"]`;
+
+journey('history: after a delete, paging to the end lists every remaining manuscript once', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  await openHistory(page);
+  const firstId = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
+  await page.click(byKey(`history_more_button_${firstId}`));
+  await page.click(byKey('sheet_option_delete'));
+  await page.click(byKey('delete_confirm_button'));
+  await page.waitForSelector(byKey(`history_title_${firstId}`), { state: 'detached' });
+
+  const scroll = page.locator(byKey('history_scroll'));
+  for (let i = 0; i < 10 && !(await page.$(byKey('history_no_more'))); i += 1) {
+    const before = await rowCount(page);
+    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForFunction(
+      ([rows, n, end]) => document.querySelectorAll(rows).length > n || document.querySelector(end) !== null,
+      [ROWS, before, byKey('history_no_more')] as const,
+      { timeout: 10000 },
+    );
+  }
+  await page.waitForSelector(byKey('history_no_more'));
+  const ids = await page.locator(ROWS).evaluateAll((rows) => rows.map((r) => r.getAttribute('data-id')));
+  expect(ids.length === 51, `51 rows after the delete: ${ids.length}`);
+  expect(new Set(ids).size === 51, 'each manuscript listed once');
+  expect(!ids.includes(firstId), 'the deleted one is gone');
+  expect((await countBadge(page))?.includes('51'), `the badge counts 51: ${await countBadge(page)}`);
+});
+
+journey('history: a snack bar shown as a row\'s sheet opens leaves the sheet\'s actions uncovered', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  await openHistory(page);
+  const id = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
+  await page.click(byKey(`history_favorite_button_${id}`));
+  await page.waitForSelector(byKey('snack_bar'));
+  await page.click(byKey(`history_more_button_${id}`));
+  await page.waitForSelector(byKey('sheet_option_share'));
+  // Once the sheet has slid into place, the snack bar sits wholly above it.
+  try {
+    await page.waitForFunction(
+      ([snackSel, sheetSel]) => {
+        const snack = document.querySelector(snackSel)?.getBoundingClientRect();
+        const sheet = document.querySelector(sheetSel)?.getBoundingClientRect();
+        if (!snack || !sheet) return false;
+        const settled = Math.abs(sheet.bottom - window.innerHeight) < 2;
+        return settled && snack.bottom <= sheet.top + 1;
+      },
+      [byKey('snack_bar'), byKey('history_more_sheet')] as const,
+      { timeout: 3000 },
+    );
+  } catch {
+    const boxes = await page.evaluate(
+      ([a, b]) => [document.querySelector(a)?.getBoundingClientRect().toJSON() as unknown, document.querySelector(b)?.getBoundingClientRect().toJSON() as unknown],
+      [byKey('snack_bar'), byKey('history_more_sheet')] as const,
+    );
+    throw new Error(`the snack bar covers the sheet: ${JSON.stringify(boxes)}`);
+  }
+  await page.click(byKey('sheet_option_share'));
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { byKey, expect, holdsFor, journey, signInAsDemo, waitFor } from './harness';
 
 const FRAME = byKey('agreement_web_view');
 // Covered pages stay mounted (hidden): look for the bell inside the legal page only.
@@ -11,7 +11,7 @@ const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathna
 /** The heading of the document in the legal page's frame, once it has loaded. */
 async function frameHeading(page: Page): Promise<string> {
   // A page that was just popped stays on screen while it slides away: wait until it has gone.
-  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, FRAME, { timeout: 15000 });
+  await waitFor(page.locator(FRAME)).toHaveCount(1, { timeout: 15000 });
   return page.frameLocator(FRAME).locator('h1').innerText({ timeout: 15000 });
 }
 
@@ -123,12 +123,39 @@ journey('legal: the about page reports the latest version, and a forced update c
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await page.goBack().catch(() => {});
-  await page.waitForTimeout(500);
-  expect(await dialog.isVisible(), 'the forced dialog survives Escape, a tap outside and back');
+  await holdsFor(500, () => dialog.isVisible(), 'the forced dialog survives Escape, a tap outside and back');
   expect(new URL(page.url()).pathname === '/about', `still on ${page.url()}`);
 
   const [download] = await Promise.all([context.waitForEvent('page'), dialog.locator(byKey('about_update_now_button')).click()]);
   await download.waitForLoadState();
   expect(download.url().includes('/api/v1/base/app/download?version=2.0.0'), `the download opened ${download.url()}`);
   await dialog.waitFor({ state: 'detached' });
+});
+
+journey('legal: the frame can load no page of another host and opens no window', async ({ page, appUrl, serviceUrl }) => {
+  await page.goto(appUrl);
+  await page.click(byKey('privacy_link_policy'));
+  await onPath(page, '/privacy-policy');
+  expect((await frameHeading(page)) === 'Kelvra 隐私政策', 'the service page is shown');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { blockedFrames: string[] }).blockedFrames = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+
+  // A script of the text opens a window and then leads its frame to another host (the stand-in's
+  // own origin stands for it).
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  const opened = await frame.evaluate(() => window.open('https://elsewhere.example/', '_blank') !== null);
+  expect(!opened, 'the frame opens no window');
+  await frame.evaluate((target) => {
+    window.location.href = target;
+  }, `${serviceUrl}/api/v1/privacy/agreement/page?agreement_type=user_agreement`);
+  await page.waitForFunction(
+    (origin) => (window as unknown as { blockedFrames: string[] }).blockedFrames.some((line) => line.startsWith(`frame-src ${origin}`)),
+    serviceUrl,
+    { timeout: 10000 },
+  );
+  expect(page.context().pages().length === 1, 'no second page was opened');
+  expect(new URL(page.url()).pathname === '/privacy-policy', `the app stays on its page (${page.url()})`);
 });

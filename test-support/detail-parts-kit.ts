@@ -12,6 +12,7 @@ export const version = (id: number, extra: Record<string, unknown> = {}) =>
 export class PartsHolder implements DetailManuscripts {
   currentDetail: ManuscriptDetailResponse | null = null;
   versions: readonly VersionItem[] = [];
+  versionsManuscriptId: number | null = null;
   audioList = [];
   readonly calls: string[] = [];
   server = new Map<number, ManuscriptDetailResponse>();
@@ -34,6 +35,7 @@ export class PartsHolder implements DetailManuscripts {
     await Promise.resolve();
     if (this.versionList === null) return false;
     this.versions = this.versionList;
+    this.versionsManuscriptId = id;
     return true;
   }
   async restoreVersion(versionId: number): Promise<boolean> {

@@ -84,6 +84,23 @@ describe('account rules', () => {
     expect((await login(String(sent.body.data?.mock_code))).body.msg).toBe('验证码错误或已过期');
   });
 
+  it('a refused phone change keeps the old account\'s code; the changed phone takes codes with "+86"', async () => {
+    const s = standIn();
+    const send = (scene: string, target: string) => s.call('POST', '/api/v1/auth/verify-code', { scene, target, type: 'PHONE' }, s.token);
+    const oldCode = String((await send('CHANGE_BIND', '13800138000')).body.data?.mock_code);
+    const newCode = String((await send('BIND', '13900139000')).body.data?.mock_code);
+    const change = (verify: string) =>
+      s.call('POST', '/api/v1/user/account/change-bind', { type: 'PHONE', old_code: oldCode, new_target: '13900139000', verify_code: verify }, s.token);
+    expect((await change(newCode === '000000' ? '111111' : '000000')).body.msg).toBe('验证码错误或已过期');
+    expect((await change(newCode)).body.code).toBe(0);
+    // Spent by the change that went through.
+    expect((await change(newCode)).body.msg).toBe('原账号验证码错误或已过期');
+
+    const twoFactor = await send('BIND', '+8613900139000');
+    expect([twoFactor.body.code, twoFactor.body.msg]).toEqual([0, expect.any(String)]);
+    expect((await s.call('POST', '/api/v1/user/account/2fa/generate', { verify_code: twoFactor.body.data?.mock_code, verify_type: 'PHONE' }, s.token)).body.code).toBe(0);
+  });
+
   it('keeps at least one sign-in method bound', async () => {
     const s = standIn();
     expect((await s.call('POST', '/api/v1/user/account/unbind', { type: 'EMAIL', platform: 'APP' }, s.token)).body.code).toBe(0);

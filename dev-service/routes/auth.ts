@@ -66,6 +66,9 @@ export function registerAuth(api: Hono<Env>, store: Store): void {
     if (!SCENES.has(scene)) return fail(c, Codes.badRequest, '不支持的验证码场景');
     let type = textOf(body.type) || textOf(body.verify_type);
     let target = textOf(body.target) || textOf(body.verify_target);
+    // A mainland number may come with its country code ("+86" and the 11 digits), as the app
+    // keeps a changed phone: the service reads it as the bare number.
+    if (type === 'PHONE') target = target.replace(/^\+86(?=1[3-9]\d{9}$)/, '');
     const signedIn = store.userForToken(bearerToken(c));
 
     if (scene === 'DATA_ACCESS' || scene === 'DEREGISTER' || scene === 'CHANGE_BIND') {

@@ -172,11 +172,14 @@ export function registerUser(api: Hono<Env>, store: Store): void {
     if (type === 'PHONE' || type === 'EMAIL') {
       const current = type === 'PHONE' ? user.phone : user.email;
       if (!current) return fail(c, Codes.bindRefused, '尚未绑定，请先绑定');
-      if (!checkCode(store, 'CHANGE_BIND', current, textOf(body.old_code))) return fail(c, Codes.codeWrong, '原账号验证码错误或已过期');
+      // The old account's code is spent only by a change that goes through: a refused one keeps it.
+      const oldCode = textOf(body.old_code);
+      if (!checkCode(store, 'CHANGE_BIND', current, oldCode, false)) return fail(c, Codes.codeWrong, '原账号验证码错误或已过期');
       const target = textOf(body.new_target);
       if (target.toLowerCase() === current.toLowerCase()) return fail(c, Codes.bindRefused, '新账号不能与原账号相同');
       const problem = newContactProblem(store, user, type, target, textOf(body.verify_code));
       if (problem) return fail(c, Codes.bindRefused, problem);
+      checkCode(store, 'CHANGE_BIND', current, oldCode);
       if (type === 'PHONE') user.phone = target;
       else user.email = target;
       user.updatedAt = new Date();

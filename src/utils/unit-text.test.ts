@@ -31,6 +31,11 @@ describe('UnitText', () => {
     expect(UnitText.hourMinSec(1, 0, 5)).toBe('1:0:5');
     expect(UnitText.daysAgo(3)).toBe('time.days_ago');
   });
+
+  it('never shows a word count below 0', () => {
+    expect(UnitText.words(-480)).toBe('0 字');
+    expect(UnitText.words(0)).toBe('0 字');
+  });
 });
 
 describe('figures of ten thousand and more', () => {

@@ -1,4 +1,5 @@
 import { tr } from './tr';
+import { nonNegative } from './counts';
 
 type Countable = number | string;
 
@@ -63,7 +64,8 @@ export class UnitText {
     return tr('{mm}-{dd} {time}', { namedArgs: { mm: pad(month), dd: pad(day), d: n(day), time, mon } });
   }
 
+  /** A word count; a negative number reads as 0. */
   static words(count: Countable): string {
-    return tr('unit.words', { namedArgs: { n: n(count) } });
+    return tr('unit.words', { namedArgs: { n: n(typeof count === 'number' ? nonNegative(count) : count) } });
   }
 }

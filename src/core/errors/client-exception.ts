@@ -44,7 +44,8 @@ const CERTIFICATE_CODES = /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS/;
 // Firefox, Safari); other TypeErrors are faults of the caller, not of the connection.
 const CUT_CONNECTION = /terminated|network|fetch|load failed|socket|connection/i;
 
-function isCutConnection(error: unknown): boolean {
+/** A fetch TypeError telling of a connection lost, not a fault of the caller. */
+export function isCutConnection(error: unknown): boolean {
   return error instanceof TypeError && CUT_CONNECTION.test(error.message);
 }
 

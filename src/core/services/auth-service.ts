@@ -1,5 +1,6 @@
 import { AppInstances } from '../app-instances';
 import { Broadcast } from '../state/broadcast';
+import { userErrorText } from '../errors/user-error-text';
 import { tr } from '../../utils/tr';
 import { debugLog } from '../../utils/debug-log';
 import { BuildSettings } from '../config/build-settings';
@@ -151,7 +152,7 @@ export class AuthService {
     } catch (error) {
       debugLog('AuthService: 微信登录失败 - ', String(error));
       return this.publish(
-        new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [error instanceof Error ? error.message : String(error)] }) }),
+        new AuthResult(AuthPlatform.wechat, false, { errorMessage: tr('微信登录失败: {}', { args: [userErrorText(error)] }) }),
       );
     }
   }
@@ -169,7 +170,7 @@ export class AuthService {
       const [flows, sdk] = await Promise.all([import('./social-sign-in-flows'), this.socialSdk()]);
       return this.publish(await flows.appleSignInResult(sdk, this.settings));
     } catch (error) {
-      return this.publish(new AuthResult(AuthPlatform.apple, false, { errorMessage: tr('Apple 登录失败: {}', { args: [String(error)] }) }));
+      return this.publish(new AuthResult(AuthPlatform.apple, false, { errorMessage: tr('Apple 登录失败: {}', { args: [userErrorText(error)] }) }));
     }
   }
 

@@ -110,8 +110,9 @@ export class ScriptTakeawayService {
     await ScriptTakeawayService.clipboard.copyText(text);
   }
 
-  static async shareText(text: string, title: string): Promise<void> {
-    await ScriptTakeawayService.sharer.shareText(text, { title });
+  /** How it went: shared, dismissed, or copied where there is no share sheet. */
+  static shareText(text: string, title: string): Promise<ShareOutcome> {
+    return ScriptTakeawayService.sharer.shareText(text, { title });
   }
 
   /** The title as a file name: forbidden runs become one space, trimmed, at most 40 units. */

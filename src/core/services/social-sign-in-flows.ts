@@ -1,4 +1,5 @@
 import type { AppleIdRequest, GoogleSignInClient, SocialSignInSdk } from '../../platform/social-sign-in';
+import { userErrorText } from '../errors/user-error-text';
 import { debugLog } from '../../utils/debug-log';
 import { tr } from '../../utils/tr';
 import { AuthPlatform, AuthResult } from './auth-result';
@@ -7,7 +8,7 @@ import { AuthPlatform, AuthResult } from './auth-result';
 
 function failureText(error: unknown): string {
   if (error instanceof Error && error.name === 'SignInSdkUnavailable') return tr('当前设备不支持该登录方式');
-  return error instanceof Error ? error.message : String(error);
+  return userErrorText(error);
 }
 
 /** One Google sign-in with the prepared client (none when it could not be made). Never throws. */

@@ -1,9 +1,10 @@
 import { isJsonObject, type JsonObject } from '../models/json-record';
+import { ReplyReadError } from '../../core/errors/reply-read-error';
 
 function textOrNull(json: JsonObject, key: string): string | null {
   const value = json[key];
   if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new TypeError(`ApiResponse: "${key}" is not a text`);
+  if (typeof value !== 'string') throw new ReplyReadError(`ApiResponse: "${key}" is not a text`);
   return value;
 }
 
@@ -37,14 +38,14 @@ export class ApiResponse<T = unknown> {
    * Throws on a body that is not an object and on fields of the wrong type.
    */
   static fromJson<T = unknown>(json: unknown, fromJsonT?: (data: unknown) => T): ApiResponse<T> {
-    if (!isJsonObject(json)) throw new TypeError('ApiResponse: the reply is not a JSON object');
+    if (!isJsonObject(json)) throw new ReplyReadError('ApiResponse: the reply is not a JSON object');
     let code: number;
     let msg: string;
     let ok: boolean;
     if ('success' in json) {
       const success = json.success;
       if (success !== undefined && success !== null && typeof success !== 'boolean') {
-        throw new TypeError('ApiResponse: "success" is not a truth value');
+        throw new ReplyReadError('ApiResponse: "success" is not a truth value');
       }
       ok = success === true;
       msg = textOrNull(json, 'message') ?? textOrNull(json, 'msg') ?? '';
@@ -53,7 +54,7 @@ export class ApiResponse<T = unknown> {
       const raw = json.code;
       if (raw === undefined || raw === null) code = -1;
       else if (typeof raw === 'number' && Number.isInteger(raw)) code = raw;
-      else throw new TypeError('ApiResponse: "code" is not an integer');
+      else throw new ReplyReadError('ApiResponse: "code" is not an integer');
       msg = textOrNull(json, 'msg') ?? '';
       ok = code === 0;
     }

@@ -4,6 +4,7 @@
  * and the user's usage statistics.
  */
 import { bool, dflt, int, isJsonObject, jsonObject, listOf, opt, real, record, req, text, type JsonObject } from './json-record';
+import { ReplyReadError } from '../../core/errors/reply-read-error';
 
 export class CustomerServiceContact extends record('CustomerServiceContact', {
   email: opt(text),
@@ -151,9 +152,9 @@ export function userStatusOf(body: unknown): UserStatus {
   if (!isJsonObject(body) || body.code !== 0) return new UserStatus({ isLoggedIn: false });
   const data = body.data;
   if (data === undefined || data === null) return new UserStatus({ isLoggedIn: false });
-  if (!isJsonObject(data)) throw new TypeError('UserStatus: "data" is not a JSON object');
+  if (!isJsonObject(data)) throw new ReplyReadError('UserStatus: "data" is not a JSON object');
   const value = data.is_logged_in;
   if (value === undefined || value === null) return new UserStatus({ isLoggedIn: false });
-  if (typeof value !== 'boolean') throw new TypeError('UserStatus: "is_logged_in" is not a truth value');
+  if (typeof value !== 'boolean') throw new ReplyReadError('UserStatus: "is_logged_in" is not a truth value');
   return new UserStatus({ isLoggedIn: value });
 }

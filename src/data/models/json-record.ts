@@ -45,6 +45,7 @@
  */
 // The tree-shakable functional API: the classic one weighs on the first screen whether used or not.
 import * as z from 'zod/mini';
+import { ReplyReadError } from '../../core/errors/reply-read-error';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
@@ -62,7 +63,7 @@ export function jsonTextForm(value: unknown): string {
 }
 
 /** A read of a record that broke its rules: names the record and the key. */
-export class RecordReadError extends TypeError {
+export class RecordReadError extends ReplyReadError {
   constructor(
     readonly record: string,
     readonly key: string,

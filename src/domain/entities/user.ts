@@ -1,4 +1,5 @@
 import { isJsonObject, jsonTextForm, type JsonObject } from '../../data/models/json-record';
+import { ReplyReadError } from '../../core/errors/reply-read-error';
 import { localIsoText, parseIsoDateTime } from '../../utils/text';
 
 /** The profile part of the signed-in user. */
@@ -35,7 +36,7 @@ export interface UserInit {
 }
 
 /** Why a stored user could not be read: names the key. */
-export class UserReadError extends TypeError {
+export class UserReadError extends ReplyReadError {
   constructor(
     readonly key: string,
     reason: string,

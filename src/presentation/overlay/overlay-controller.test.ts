@@ -95,6 +95,39 @@ describe('OverlayController', () => {
     expect(c.modals).toHaveLength(0);
   });
 
+  it('a snack bar keeps clear of the sheet on top, and only of a sheet on top', async () => {
+    const c = new OverlayController();
+    expect(c.sheetClearance).toBeNull();
+    void c.showModal('sheet', () => null);
+    const sheet = c.topModal!;
+    // Not measured yet: the snack bar keeps its place until the view reports the height.
+    expect(c.sheetClearance).toBeNull();
+    c.reportSheetHeight(sheet.id, 312);
+    expect(c.sheetClearance).toBe(312);
+    void c.showModal('dialog', () => null);
+    expect(c.sheetClearance).toBeNull();
+    c.topModal!.close(undefined);
+    expect(c.sheetClearance).toBe(312);
+    sheet.close(undefined);
+    expect(c.sheetClearance).toBeNull();
+    await vi.advanceTimersByTimeAsync(OVERLAY_EXIT_MS);
+    expect(c.modals).toHaveLength(0);
+  });
+
+  it('a modal held by its work refuses barrier taps and back until the work ends', async () => {
+    const c = new OverlayController();
+    let busy = true;
+    const result = c.showModal<string>('dialog', () => null, { holdWhile: () => busy });
+    const entry = c.topModal!;
+    expect([entry.options.barrierDismissible, entry.options.canPop]).toEqual([false, false]);
+    expect(c.handleBack()).toBe(true);
+    expect(entry.open).toBe(true);
+    busy = false;
+    expect([entry.options.barrierDismissible, entry.options.canPop]).toEqual([true, true]);
+    expect(c.handleBack()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+  });
+
   it('resolves a modal once, with the first result', async () => {
     const c = new OverlayController();
     const result = c.showModal<number>('dialog', () => null);

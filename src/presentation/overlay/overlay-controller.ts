@@ -24,6 +24,8 @@ export interface ModalOptions {
   canPop?: boolean;
   /** Component key of the dialog or sheet surface. */
   testId?: string;
+  /** While this answers true, neither a barrier tap nor system back closes it (work is under way). */
+  holdWhile?: () => boolean;
 }
 
 export interface ModalEntry {
@@ -31,7 +33,7 @@ export interface ModalEntry {
   /** 'layer': a bare full-screen modal whose content draws its own barrier and placement. */
   readonly kind: 'dialog' | 'sheet' | 'layer';
   readonly build: (close: CloseFn<unknown>) => ReactNode;
-  readonly options: Required<Omit<ModalOptions, 'testId'>> & { testId?: string };
+  readonly options: { readonly barrierDismissible: boolean; readonly canPop: boolean; readonly testId?: string };
   open: boolean;
   close: CloseFn<unknown>;
 }
@@ -94,14 +96,22 @@ export class OverlayController extends ChangeNotifier {
   }
 
   showModal<T>(kind: ModalEntry['kind'], build: (close: CloseFn<T>) => ReactNode, options: ModalOptions = {}): Promise<T | undefined> {
+    const held = options.holdWhile ?? (() => false);
+    const barrierDismissible = options.barrierDismissible ?? true;
+    const canPop = options.canPop ?? true;
     return new Promise<T | undefined>((resolve) => {
       const entry: ModalEntry = {
         id: this.nextId++,
         kind,
         build: build as (close: CloseFn<unknown>) => ReactNode,
+        // Read at each tap and back, so a hold takes effect while the modal is open.
         options: {
-          barrierDismissible: options.barrierDismissible ?? true,
-          canPop: options.canPop ?? true,
+          get barrierDismissible() {
+            return barrierDismissible && !held();
+          },
+          get canPop() {
+            return canPop && !held();
+          },
           testId: options.testId,
         },
         open: true,
@@ -112,6 +122,7 @@ export class OverlayController extends ChangeNotifier {
           this.notifyListeners();
           this.clock.setTimeout(() => {
             this.modals = this.modals.filter((m) => m !== entry);
+            this.sheetHeights.delete(entry.id);
             this.notifyListeners();
           }, OVERLAY_EXIT_MS);
         },
@@ -205,6 +216,26 @@ export class OverlayController extends ChangeNotifier {
       this.snackTimer = null;
       this.hideCurrentSnackBar();
     }, next.options.duration);
+  }
+
+  /** The height the view measured of each open sheet, by modal id. */
+  private readonly sheetHeights = new Map<number, number>();
+
+  /** The sheet view's measured height (CSS px); the snack bar keeps clear of it. */
+  reportSheetHeight(id: number, height: number): void {
+    if (this.sheetHeights.get(id) === height) return;
+    this.sheetHeights.set(id, height);
+    this.notifyListeners();
+  }
+
+  /**
+   * How far above the bottom edge a snack bar must sit to leave the sheet on top, with its actions,
+   * uncovered: the top modal's height when it is a sheet, else null (the snack bar's own place).
+   */
+  get sheetClearance(): number | null {
+    const top = this.topModal;
+    if (top?.kind !== 'sheet') return null;
+    return this.sheetHeights.get(top.id) ?? null;
   }
 
   insertOverlay(build: () => ReactNode): OverlayEntry {

@@ -23,6 +23,16 @@ export function preloadOverlayViews(): Promise<OverlayViews> {
   return loading;
 }
 
+// One reporter per sheet, so the view's effect does not run again on every render.
+const reporters = new WeakMap<OverlayController, Map<number, (height: number) => void>>();
+function sheetHeightReporter(controller: OverlayController, id: number): (height: number) => void {
+  let byId = reporters.get(controller);
+  if (!byId) reporters.set(controller, (byId = new Map<number, (height: number) => void>()));
+  let report = byId.get(id);
+  if (!report) byId.set(id, (report = (height) => controller.reportSheetHeight(id, height)));
+  return report;
+}
+
 /**
  * Renders the dialogs, sheets, snack bar and overlay entries. Mount it once at the app root, inside
  * the theme and the app scope, so overlay content can read both. Component tests that open
@@ -55,7 +65,10 @@ export function OverlayHost({ controller = overlays }: { controller?: OverlayCon
           ))}
         </Box>
       )}
-      {loaded && controller.modals.map((entry) => <loaded.ModalView key={entry.id} entry={entry} />)}
+      {loaded &&
+        controller.modals.map((entry) => (
+          <loaded.ModalView key={entry.id} entry={entry} onSheetHeight={entry.kind === 'sheet' ? sheetHeightReporter(controller, entry.id) : undefined} />
+        ))}
       {loaded && <loaded.SnackBarView controller={controller} />}
     </>
   );

@@ -1,10 +1,40 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Alert, Box, Button, Dialog, Drawer, Fade, Modal, Snackbar } from '@mui/material';
 import type { ModalEntry, OverlayController, SnackBarKind } from './overlay-controller';
 import { AppColors } from '../../core/themes/app-colors';
 import { appColumnElement } from '../components/app-column';
 
-export function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
+/** Reports the height of the sheet paper holding `marker` while it is open, as it changes. */
+function useSheetHeight(marker: RefObject<HTMLElement | null>, onHeight: ((height: number) => void) | undefined, open: boolean): void {
+  useEffect(() => {
+    if (!open || !onHeight) return;
+    let observer: ResizeObserver | null = null;
+    let frame = 0;
+    // The drawer's portal mounts its paper a render later: look for it until it is there.
+    const attach = () => {
+      const paper = marker.current?.closest<HTMLElement>('.MuiDrawer-paper');
+      if (!paper) {
+        frame = requestAnimationFrame(attach);
+        return;
+      }
+      const measure = () => onHeight(paper.getBoundingClientRect().height);
+      measure();
+      if (typeof ResizeObserver !== 'undefined') {
+        observer = new ResizeObserver(measure);
+        observer.observe(paper);
+      }
+    };
+    attach();
+    return () => {
+      cancelAnimationFrame(frame);
+      observer?.disconnect();
+    };
+  }, [marker, onHeight, open]);
+}
+
+export function ModalView({ entry, onSheetHeight }: { entry: ModalEntry; onSheetHeight?: (height: number) => void }): ReactElement {
+  const marker = useRef<HTMLSpanElement>(null);
+  useSheetHeight(marker, entry.kind === 'sheet' ? onSheetHeight : undefined, entry.open);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'backdropClick' && !entry.options.barrierDismissible) return;
     if (reason === 'escapeKeyDown' && !entry.options.canPop) return;
@@ -36,6 +66,7 @@ export function ModalView({ entry }: { entry: ModalEntry }): ReactElement {
           } as object,
         }}
       >
+        <span ref={marker} hidden />
         {content}
       </Drawer>
     );
@@ -55,6 +86,15 @@ const SNACK_COLOURS: Record<SnackBarKind, { bgcolor?: string; color?: string }> 
   warning: {},
 };
 
+/**
+ * Where the snack bar sits: its own place, or above an open sheet so the sheet's actions stay
+ * uncovered (at most up to near the top, for a sheet that fills the screen).
+ */
+export function snackBottom(sheetClearance: number | null, bottom: string | undefined): string {
+  if (sheetClearance !== null) return `min(${Math.ceil(sheetClearance) + 8}px, calc(100% - 120px))`;
+  return `calc(env(safe-area-inset-bottom) + ${bottom ?? '72px'})`;
+}
+
 export function SnackBarView({ controller }: { controller: OverlayController }): ReactElement | null {
   const entry = controller.snackBar;
   if (!entry) return null;
@@ -64,7 +104,7 @@ export function SnackBarView({ controller }: { controller: OverlayController }):
       key={entry.id}
       open={entry.open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: `calc(env(safe-area-inset-bottom) + ${bottom ?? '72px'}) !important`, left: 16, right: 16 }}
+      sx={{ bottom: `${snackBottom(controller.sheetClearance, bottom)} !important`, left: 16, right: 16 }}
     >
       <Alert
         data-testid={testId ?? 'snack_bar'}

@@ -268,7 +268,7 @@ describe('AuthProvider account checks', () => {
   it.each([
     ['email', refused(1, ''), '检查邮箱失败'],
     ['email', refused(1, '服务繁忙'), '服务繁忙'],
-    ['email', new ClientException('receiveTimeout'), '检查邮箱失败: common.network_error'],
+    ['email', new ClientException('receiveTimeout'), '检查邮箱失败: common.timeout_error'],
     ['phone', refused(1, ''), '检查手机号失败'],
     ['phone', refused(1, '服务繁忙'), '服务繁忙'],
     ['phone', new ClientException('connectionError', { message: 'Network Error' }), '检查手机号失败: common.network_error'],

@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { ApiResponse } from '../api-response';
 import { isJsonObject, type JsonObject } from '../../models/json-record';
+import { ReplyReadError } from '../../../core/errors/reply-read-error';
 
 /** Reads a reply's envelope, handing `data` to `read` only on success. */
 export function envelopeOf<T>(response: AxiosResponse<unknown>, read: (data: unknown) => T): ApiResponse<T> {
@@ -13,7 +14,7 @@ export function rawEnvelopeOf(response: AxiosResponse<unknown>): ApiResponse<Jso
   if (isJsonObject(body)) {
     const data = body.data;
     if (data !== undefined && data !== null && !isJsonObject(data)) {
-      throw new TypeError('ApiResponse: "data" is not a JSON object');
+      throw new ReplyReadError('ApiResponse: "data" is not a JSON object');
     }
   }
   return ApiResponse.fromJson<JsonObject>(body);

@@ -152,6 +152,28 @@ describe('ForgotPasswordController', () => {
     expect(page.countdown).toBe(seconds - 3);
   });
 
+  it('a resend after the countdown asks a fresh image code: the first answer is spent with its code', async () => {
+    vi.useFakeTimers();
+    let picture = 0;
+    const { page, auth } = make({ captcha: { captchaId: 'c1', image: 'AAAA' } });
+    vi.mocked(auth.getCaptcha).mockImplementation(async () => ApiResponse.success({ captchaId: `c${++picture}`, image: 'AAAA' }));
+    await page.loadCaptcha();
+    page.account.text = '13800138000';
+    page.captcha.text = 'ab12';
+    await page.validateAndGoToStep2();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([page.currentStep, page.captcha.text, page.captchaId, page.captchaRequired]).toEqual([2, '', 'c2', true]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    // No answer yet: the field on the code step says so, nothing is sent.
+    expect(await page.resendCode()).toBe(false);
+    expect(page.captchaError).toBe('请输入验证码');
+    expect(auth.sendVerifyCode).toHaveBeenCalledTimes(1);
+    page.captcha.text = 'cd34';
+    expect(await page.resendCode()).toBe(true);
+    expect(vi.mocked(auth.sendVerifyCode).mock.calls[1][3]).toEqual({ captchaId: 'c2', captchaCode: 'cd34' });
+    page.dispose();
+  });
+
   it('a refused code request reloads the captcha, clears the answer and shows the holder error', async () => {
     const { page, auth, snacks } = make({ captcha: { captchaId: 'c1', image: 'AAAA' }, code: async () => null });
     await page.loadCaptcha();

@@ -181,6 +181,11 @@ export class ForgotPasswordController extends ChangeNotifier {
       }
       this.resend.start(reply.interval != null && reply.interval >= 1 ? reply.interval : DEFAULT_COUNTDOWN_SECONDS);
       for (const box of this.codes) box.clear();
+      if (withCaptcha) {
+        // The answer is spent with this code: a resend needs a fresh picture and a fresh answer.
+        this.captcha.clear();
+        void this.loadCaptcha();
+      }
       this.changed();
       const message =
         reply.isMock === true && reply.mockCode != null ? tr('验证码已发送: {}', { args: [reply.mockCode] }) : tr('验证码已发送');
@@ -200,6 +205,12 @@ export class ForgotPasswordController extends ChangeNotifier {
 
   resendCode(): Promise<boolean> {
     if (this.countdown >= 1) return Promise.resolve(false);
+    if (this.captchaRequired && trimWs(this.captcha.text) === '') {
+      this.captchaError = tr('请输入验证码');
+      this.changed();
+      return Promise.resolve(false);
+    }
+    this.captchaError = null;
     return this.sendVerifyCode();
   }
 

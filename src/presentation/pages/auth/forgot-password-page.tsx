@@ -148,30 +148,36 @@ function StepOne({ page }: { page: ForgotPasswordController }): ReactElement {
         maxLines={1}
         onChanged={() => page.onAccountChanged()}
       />
-      {page.captchaRequired && (
-        <Box sx={{ display: 'flex', gap: w(8), alignItems: 'flex-end', mt: h(16) }}>
-          <Box sx={{ flex: 1 }}>
-            <TovrinInput
-              testId="reset_captcha_field"
-              controller={page.captcha}
-              label={tr('图形验证码')}
-              hintText={tr('验证码')}
-              errorText={page.captchaError ?? undefined}
-              obscureText={false}
-              keyboardType="text"
-              maxLines={1}
-              onChanged={() => page.onCaptchaChanged()}
-            />
-          </Box>
-          <CaptchaBox page={page} />
-          <IconButton aria-label={tr('刷新图形验证码')} disabled={page.isCaptchaLoading} onClick={() => void page.loadCaptcha()} sx={{ mb: h(4) }}>
-            <Refresh />
-          </IconButton>
-        </Box>
-      )}
+      {page.captchaRequired && <CaptchaRow page={page} />}
       <Box sx={{ mt: h(32) }}>
         <TovrinButton testId="reset_next_button" label={tr('下一步')} onPressed={() => void page.validateAndGoToStep2()} type="primary" size="large" isLoading={false} isFullWidth />
       </Box>
+    </Box>
+  );
+}
+
+/** The image code: its field, the picture (a tap loads another) and a refresh button. */
+function CaptchaRow({ page }: { page: ForgotPasswordController }): ReactElement {
+  const tr = useTr();
+  return (
+    <Box sx={{ display: 'flex', gap: w(8), alignItems: 'flex-end', mt: h(16) }}>
+      <Box sx={{ flex: 1 }}>
+        <TovrinInput
+          testId="reset_captcha_field"
+          controller={page.captcha}
+          label={tr('图形验证码')}
+          hintText={tr('验证码')}
+          errorText={page.captchaError ?? undefined}
+          obscureText={false}
+          keyboardType="text"
+          maxLines={1}
+          onChanged={() => page.onCaptchaChanged()}
+        />
+      </Box>
+      <CaptchaBox page={page} />
+      <IconButton aria-label={tr('刷新图形验证码')} disabled={page.isCaptchaLoading} onClick={() => void page.loadCaptcha()} sx={{ mb: h(4) }}>
+        <Refresh />
+      </IconButton>
     </Box>
   );
 }
@@ -269,6 +275,8 @@ function StepTwo({ page }: { page: ForgotPasswordController }): ReactElement {
           {page.codeError}
         </Typography>
       )}
+      {/* A resend asks a fresh image code where the service gives one: the last answer is spent. */}
+      {!waiting && page.captchaRequired && <CaptchaRow page={page} />}
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', mt: h(16) }}>
         <Typography sx={{ ...AppTypography.bodyMedium, color: AppColors.slate }}>{tr('没收到验证码？')}</Typography>
         <TovrinButton

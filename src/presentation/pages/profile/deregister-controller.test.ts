@@ -55,6 +55,28 @@ describe('deregistration', () => {
     expect(api.sendVerifyCode).toHaveBeenCalledTimes(2);
   });
 
+  it('each method has its own countdown: switching to the e-mail sends its code at once', async () => {
+    const { c, api } = setup(async () => ApiResponse.success([item('PHONE', '13800138000'), item('EMAIL', 'demo@kelvra.test')]));
+    await c.loadAccountBinds();
+    c.proceedToStep2();
+    await vi.advanceTimersByTimeAsync(0);
+    c.previousStep();
+    c.select('EMAIL');
+    expect(c.countdown.running).toBe(false);
+    c.proceedToStep2();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.sendVerifyCode.mock.calls.map((call) => (call as unknown as [{ verifyType: string }])[0].verifyType)).toEqual(['PHONE', 'EMAIL']);
+    expect(c.countdown.seconds).toBe(60);
+    await vi.advanceTimersByTimeAsync(1000);
+    // Back on the phone, its own countdown still runs and holds its resend.
+    c.previousStep();
+    c.select('PHONE');
+    expect(c.countdown.seconds).toBe(59);
+    c.proceedToStep2();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(api.sendVerifyCode).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     ['no code', '', 'other', 'profile.deregister_page.error_no_code'],
     ['no reason', '1234', null, 'profile.deregister_page.error_no_reason'],

@@ -41,7 +41,8 @@ export class DeregisterController extends ChangeNotifier {
   isLoadingMethods = true;
   selectedMethod: string | null = null;
   readonly code = new TextEditingController();
-  readonly countdown = new CodeCountdown();
+  // One countdown per verify method: a code sent to the phone does not hold back one to the e-mail.
+  private readonly countdowns = new Map<string, CodeCountdown>();
   isSendingCode = false;
   reason: string | null = null;
   isSubmitting = false;
@@ -55,7 +56,21 @@ export class DeregisterController extends ChangeNotifier {
     private readonly confirm: () => Promise<boolean>,
   ) {
     super();
-    this.countdown.addListener(() => this.notifyListeners());
+  }
+
+  /** The countdown of the selected method's code. */
+  get countdown(): CodeCountdown {
+    return this.countdownOf(this.selectedMethod ?? '');
+  }
+
+  private countdownOf(type: string): CodeCountdown {
+    let countdown = this.countdowns.get(type);
+    if (!countdown) {
+      countdown = new CodeCountdown();
+      countdown.addListener(() => this.notifyListeners());
+      this.countdowns.set(type, countdown);
+    }
+    return countdown;
   }
 
   private set(change: () => void): void {
@@ -127,6 +142,7 @@ export class DeregisterController extends ChangeNotifier {
       this.snack(tr('profile.deregister_page.error_no_bind'), true);
       return;
     }
+    const countdown = this.countdownOf(method.type);
     this.set(() => (this.isSendingCode = true));
     try {
       const reply = await this.api.sendVerifyCode(
@@ -137,7 +153,7 @@ export class DeregisterController extends ChangeNotifier {
       if (reply.isSuccess) {
         const mock = reply.data?.isMock === true && reply.data.mockCode ? reply.data.mockCode : null;
         this.snack(mock ? tr('验证码已发送: {}', { args: [mock] }) : tr('profile.code_sent'));
-        this.countdown.start(60);
+        countdown.start(60);
       } else {
         this.snack(reply.msg, true);
       }
@@ -188,7 +204,7 @@ export class DeregisterController extends ChangeNotifier {
   }
 
   override dispose(): void {
-    this.countdown.dispose();
+    for (const countdown of this.countdowns.values()) countdown.dispose();
     this.code.dispose();
     super.dispose();
   }

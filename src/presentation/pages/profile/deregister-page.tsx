@@ -174,7 +174,7 @@ export function DeregisterPage(): ReactElement {
   );
   return (
     <Box sx={{ minHeight: '100%', bgcolor: AppColors.white, display: 'flex', flexDirection: 'column' }}>
-      <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('profile.deregister_page.title')} />
+      <AppHeader showBackButton forceBackButton={false} showNotification title={tr('profile.deregister_page.title')} />
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>{c.step === 1 ? <Step1 c={c} /> : <Step2 c={c} />}</Box>
     </Box>
   );

@@ -38,8 +38,13 @@ function make(options: { user?: User | null; profile?: () => Promise<ApiResponse
   };
   const nav = { safePop: vi.fn() };
   const snacks: string[] = [];
-  const page = new EditProfileController({ auth, api, picker, nav, showSnackBar: (m) => snacks.push(m) });
-  return { page, picker, auth, api, nav, snacks, updates, uploads };
+  const queued: boolean[] = [];
+  const showSnackBar = (m: string, _kind: string, o?: { queue?: boolean }) => {
+    snacks.push(m);
+    queued.push(o?.queue === true);
+  };
+  const page = new EditProfileController({ auth, api, picker, nav, showSnackBar });
+  return { page, picker, auth, api, nav, snacks, queued, updates, uploads };
 }
 
 describe('validateNickname', () => {
@@ -97,14 +102,16 @@ describe('EditProfileController', () => {
     ['a gif', 'anim.gif', 100, '仅支持 JPG、PNG、WEBP 格式', null],
     ['a jpeg', 'photo.jpeg', 100, null, 'avatar.jpeg'],
   ])('avatar of %s', async (_name, file, size, refusal, sentAs) => {
-    const { page, picker, uploads, updates, snacks } = make();
+    const { page, picker, uploads, updates, snacks, queued } = make();
     picker.script = [fakePickedImage(file, size)];
     await page.changeAvatar();
     expect(picker.requests).toEqual([{ maxWidth: 800, maxHeight: 800, quality: 80 }]);
     page.nickname.text = 'n';
     await page.saveProfile();
     if (refusal) {
+      // The reason is not replaced at once: the general failure waits for its turn.
       expect(snacks).toEqual([refusal, '头像上传失败，请重试']);
+      expect(queued).toEqual([false, true]);
       expect(updates).toEqual([]);
       expect(page.pickedAvatar).not.toBeNull();
     } else {
@@ -115,13 +122,14 @@ describe('EditProfileController', () => {
   });
 
   it('a refused upload saves nothing, not even the nickname', async () => {
-    const { page, picker, updates, snacks } = make({ upload: async () => ApiResponse.error<JsonObject>(1, '不支持的上传场景') });
+    const { page, picker, updates, snacks, queued } = make({ upload: async () => ApiResponse.error<JsonObject>(1, '不支持的上传场景') });
     picker.script = [fakePickedImage('a.png', 10)];
     await page.changeAvatar();
     page.nickname.text = '改了';
     await page.saveProfile();
     expect(updates).toEqual([]);
     expect(snacks).toEqual(['头像上传失败，请重试']);
+    expect(queued).toEqual([false]);
     expect(page.saving).toBe(false);
   });
 

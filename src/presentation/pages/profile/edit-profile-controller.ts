@@ -38,7 +38,8 @@ export interface EditProfileDeps {
   } | null;
   picker: ImagePicker;
   nav: Pick<AppNavigation, 'safePop'>;
-  showSnackBar: (message: string, kind: SnackBarKind) => void;
+  /** `queue`: wait until the snack bar showing has had its time, instead of replacing it. */
+  showSnackBar: (message: string, kind: SnackBarKind, options?: { queue?: boolean }) => void;
 }
 
 const characters = (text: string) => Array.from(text).length;
@@ -74,6 +75,8 @@ export class EditProfileController extends ChangeNotifier {
   private nicknameTouched = false;
   private bioTouched = false;
   private genderTouched = false;
+  // The last avatar check showed its own reason (size or format).
+  private avatarReasonShown = false;
 
   constructor(private readonly deps: EditProfileDeps) {
     super();
@@ -140,13 +143,16 @@ export class EditProfileController extends ChangeNotifier {
 
   /** The uploaded avatar's address, or none (the reason already shown or logged). */
   async uploadAvatar(image: PickedImage): Promise<string | null> {
+    this.avatarReasonShown = false;
     if (image.size > AVATAR_MAX_BYTES) {
       this.deps.showSnackBar(tr('图片大小不能超过 10MB'), 'error');
+      this.avatarReasonShown = true;
       return null;
     }
     const extension = extensionOf(image.name);
     if (!AVATAR_EXTENSIONS.has(extension)) {
       this.deps.showSnackBar(tr('仅支持 JPG、PNG、WEBP 格式'), 'error');
+      this.avatarReasonShown = true;
       return null;
     }
     const api = this.deps.api;
@@ -182,7 +188,8 @@ export class EditProfileController extends ChangeNotifier {
         avatar = await this.uploadAvatar(this.pickedAvatar);
         if (this.disposed) return;
         if (avatar == null) {
-          this.deps.showSnackBar(tr('头像上传失败，请重试'), 'error');
+          // After a reason of its own, the general failure follows it instead of replacing it at once.
+          this.deps.showSnackBar(tr('头像上传失败，请重试'), 'error', { queue: this.avatarReasonShown });
           return;
         }
       }

@@ -45,7 +45,7 @@ export function EditProfilePage(): ReactElement {
         api,
         picker: defaultImagePicker(),
         nav,
-        showSnackBar: (message, kind) => void showSnackBar(message, { kind, testId: 'edit_profile_snack' }),
+        showSnackBar: (message, kind, options) => void showSnackBar(message, { kind, testId: 'edit_profile_snack', queue: options?.queue }),
       }),
     (c) => void c.loadUserData(),
   );

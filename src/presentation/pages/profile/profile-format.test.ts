@@ -25,6 +25,8 @@ describe('profile texts', () => {
     [10000, '1.0万'],
     [12345, '1.2万'],
     [1234567, '123.5万'],
+    [-59, '0'],
+    [-12345, '0'],
   ])('the words counter of %i reads %s', (n, text) => {
     expect(formatWordCount(n)).toBe(text);
   });
@@ -36,6 +38,8 @@ describe('profile texts', () => {
     [12345, '12,345'],
     [123456, '123,456'],
     [1234567, '1,234,567'],
+    [-59, '0'],
+    [Number.NaN, '0'],
   ])('the grouped number of %i reads %s', (n, text) => {
     expect(formatNumber(n)).toBe(text);
   });

@@ -2,6 +2,7 @@ import { jsonTextForm, type JsonObject } from '../../../data/models/json-record'
 import { maskEmail, maskPhoneNumber } from '../../../utils/contact-mask';
 import { tr } from '../../../utils/tr';
 import { UnitText } from '../../../utils/unit-text';
+import { nonNegative } from '../../../utils/counts';
 
 /** The contact marker of a user with neither e-mail nor phone. */
 export const NO_CONTACT = '未设置';
@@ -15,14 +16,16 @@ export function profileContactText(contact: string): string {
 }
 
 /** The words counter: 999, 1.2K, then tens of thousands in the locale's own unit. */
-export function formatWordCount(n: number): string {
+export function formatWordCount(count: number): string {
+  const n = nonNegative(count);
   if (n < 1000) return String(n);
   if (n < 10000) return `${(n / 1000).toFixed(1)}K`;
   return UnitText.tenThousands(n);
 }
 
 /** Digits grouped by three with commas from 1000 on (1234567 gives 1,234,567). */
-export function formatNumber(n: number): string {
+export function formatNumber(count: number): string {
+  const n = nonNegative(count);
   const digits = String(n);
   if (n < 1000) return digits;
   return digits.replace(/(\d{1,3})(?=(\d{3})+$)/g, '$1,');

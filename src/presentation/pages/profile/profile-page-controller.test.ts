@@ -192,7 +192,7 @@ describe('ProfilePageController: statistics', () => {
 
   it.each([
     ['a failed reply shows its message', async () => ApiResponse.error(500, '统计服务不可用'), '统计服务不可用'],
-    ['an unreadable record shows the failure text', async () => ApiResponse.success(statsJson({ favorite_count: null })), /^获取统计失败: .*favorite_count/],
+    ['an unreadable record shows the failure text', async () => ApiResponse.success(statsJson({ favorite_count: null })), /^获取统计失败: common.reply_unreadable$/],
     ['an exception shows the failure text', async () => Promise.reject(new Error('offline')), '获取统计失败: offline'],
   ])('a refresh: %s and keeps the previous record', async (_name, reply, error) => {
     const s = setup();

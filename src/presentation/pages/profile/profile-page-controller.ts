@@ -18,6 +18,7 @@ import type { ImagePicker, ImagePickOptions } from '../../../platform/image-pick
 /** The avatar as the gallery hands it over: scaled to at most 800 × 800 at quality 80. */
 const AVATAR_PICK_REQUEST: ImagePickOptions = { maxWidth: 800, maxHeight: 800, quality: 80 };
 import { NO_CONTACT } from './profile-format';
+import { userErrorText } from '../../../core/errors/user-error-text';
 
 export const NOTIFICATION_ENABLED_KEY = 'notification_enabled';
 export const NICKNAME_MAX_LENGTH = 64;
@@ -278,7 +279,7 @@ export class ProfilePageController extends ChangeNotifier {
       if (this.mounted) this.statisticsError = reply.msg;
       return false;
     } catch (error) {
-      if (this.mounted) this.statisticsError = tr('获取统计失败: {}', { args: [errorText(error)] });
+      if (this.mounted) this.statisticsError = tr('获取统计失败: {}', { args: [userErrorText(error)] });
       return false;
     } finally {
       this.refreshesInFlight -= 1;

@@ -44,6 +44,7 @@ import { defaultImagePicker, type ImagePicker } from '../../../platform/image-pi
 import { deletionBannerText, formatWordCount, profileContactText } from './profile-format';
 import { ProfilePageController, type ProfileHost } from './profile-page-controller';
 import { UsageStatsPanel } from './usage-stats-panel';
+import { nonNegative } from '../../../utils/counts';
 
 const BRAND = AppColors.brand;
 
@@ -129,8 +130,8 @@ function ProfileCard({ page }: { page: ProfilePageController }): ReactElement {
   useListenable(page.nicknameField);
   const stats = page.statistics?.summary;
   const counters = [
-    { key: 'manuscripts', icon: <DescriptionOutlined fontSize="inherit" />, label: tr('profile.tallemo_count'), value: stats ? String(stats.totalManuscripts) : '—' },
-    { key: 'favorites', icon: <StarBorderRounded fontSize="inherit" />, label: tr('favorites.title'), value: stats ? String(stats.favoriteCount) : '—' },
+    { key: 'manuscripts', icon: <DescriptionOutlined fontSize="inherit" />, label: tr('profile.tallemo_count'), value: stats ? String(nonNegative(stats.totalManuscripts)) : '—' },
+    { key: 'favorites', icon: <StarBorderRounded fontSize="inherit" />, label: tr('favorites.title'), value: stats ? String(nonNegative(stats.favoriteCount)) : '—' },
     { key: 'words', icon: <TextFieldsRounded fontSize="inherit" />, label: tr('profile.total_words'), value: stats ? formatWordCount(stats.totalWordCount) : '—' },
   ];
   return (

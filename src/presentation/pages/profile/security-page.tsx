@@ -116,7 +116,8 @@ export function SecurityPasswordField({
   );
 }
 
-function PasswordSection({ card, account }: { card: PasswordChangeController; account: string }): ReactElement {
+/** The password card: current, new and confirmed password, and the change button. */
+export function PasswordSection({ card, account }: { card: PasswordChangeController; account: string }): ReactElement {
   const tr = useTr();
   return (
     <SecuritySection testId="security_password_section" icon={<LockOutlined />} title={tr('密码设置')}>
@@ -135,7 +136,6 @@ function PasswordSection({ card, account }: { card: PasswordChangeController; ac
           testId="security_current_password"
           controller={card.currentPassword}
           label={tr('当前密码')}
-          hint={tr('请输入当前密码')}
           autoComplete="current-password"
           visible={card.showCurrentPassword}
           onToggle={() => card.toggleCurrent()}
@@ -153,7 +153,6 @@ function PasswordSection({ card, account }: { card: PasswordChangeController; ac
           testId="security_confirm_password"
           controller={card.confirmPassword}
           label={tr('确认新密码')}
-          hint={tr('请再次输入新密码')}
           autoComplete="new-password"
           visible={card.showConfirmPassword}
           onToggle={() => card.toggleConfirm()}

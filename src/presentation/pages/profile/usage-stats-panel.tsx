@@ -23,6 +23,7 @@ import type { UserStatsResponse } from '../../../data/models/app-model';
 import { useTr } from '../../../utils/tr';
 import { SimpleWeeklyTrendChart } from '../../components/simple-weekly-trend-chart';
 import { formatNumber } from './profile-format';
+import { nonNegative } from '../../../utils/counts';
 
 export interface UsageStatsPanelProps {
   statistics: UserStatsResponse | null;
@@ -53,7 +54,7 @@ function DurationItem({ value, color, icon, label, testId }: { value: string; co
 function AudioCountItem({ label, value, color }: { label: string; value: number; color: string }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ ...AppTypography.headlineSmall, color }}>{value}</Typography>
+      <Typography sx={{ ...AppTypography.headlineSmall, color }}>{nonNegative(value)}</Typography>
       <Typography sx={{ ...AppTypography.bodySmall, color: AppColors.textMuted }}>{label}</Typography>
     </Box>
   );
@@ -148,14 +149,14 @@ function StatsSection({ statistics, onRefresh, onOpenFavorites }: { statistics: 
   const tr = useTr();
   const s = statistics.summary;
   const cards: Array<{ key: string; icon: ReactNode; label: string; unit: string; value: string }> = [
-    { key: 'ai_generation', icon: <AutoAwesomeRounded fontSize="inherit" />, label: 'membership.stats.ai_generation', unit: '', value: String(s.aiCreateCount) },
-    { key: 'total_manuscripts', icon: <DescriptionOutlined fontSize="inherit" />, label: 'membership.stats.total_manuscripts', unit: '', value: String(s.totalManuscripts) },
-    { key: 'total_files', icon: <FolderOutlined fontSize="inherit" />, label: 'membership.stats.total_files', unit: tr('membership.stats.files_unit'), value: String(s.totalFiles) },
-    { key: 'total_size', icon: <StorageRounded fontSize="inherit" />, label: 'membership.stats.total_size', unit: 'MB', value: s.totalFileSizeMb.toFixed(1) },
+    { key: 'ai_generation', icon: <AutoAwesomeRounded fontSize="inherit" />, label: 'membership.stats.ai_generation', unit: '', value: String(nonNegative(s.aiCreateCount)) },
+    { key: 'total_manuscripts', icon: <DescriptionOutlined fontSize="inherit" />, label: 'membership.stats.total_manuscripts', unit: '', value: String(nonNegative(s.totalManuscripts)) },
+    { key: 'total_files', icon: <FolderOutlined fontSize="inherit" />, label: 'membership.stats.total_files', unit: tr('membership.stats.files_unit'), value: String(nonNegative(s.totalFiles)) },
+    { key: 'total_size', icon: <StorageRounded fontSize="inherit" />, label: 'membership.stats.total_size', unit: 'MB', value: nonNegative(s.totalFileSizeMb).toFixed(1) },
     { key: 'token_consumption', icon: <PsychologyOutlined fontSize="inherit" />, label: 'membership.stats.token_consumption', unit: tr('membership.stats.token_unit'), value: formatNumber(s.tokenConsumption) },
     { key: 'total_word_count', icon: <TextFieldsRounded fontSize="inherit" />, label: 'membership.stats.total_word_count', unit: '', value: formatNumber(s.totalWordCount) },
-    { key: 'manual_create_count', icon: <CreateRounded fontSize="inherit" />, label: 'membership.stats.manual_create_count', unit: '', value: String(s.manualCreateCount) },
-    { key: 'ai_create_count', icon: <AutoAwesomeRounded fontSize="inherit" />, label: 'membership.stats.ai_create_count', unit: '', value: String(s.aiCreateCount) },
+    { key: 'manual_create_count', icon: <CreateRounded fontSize="inherit" />, label: 'membership.stats.manual_create_count', unit: '', value: String(nonNegative(s.manualCreateCount)) },
+    { key: 'ai_create_count', icon: <AutoAwesomeRounded fontSize="inherit" />, label: 'membership.stats.ai_create_count', unit: '', value: String(nonNegative(s.aiCreateCount)) },
   ];
   return (
     <Box data-testid="membership_stats_section" sx={{ p: r(16), borderRadius: r(16), bgcolor: AppColors.white, border: `1px solid ${AppColors.cardBorder}` }}>
@@ -173,7 +174,7 @@ function StatsSection({ statistics, onRefresh, onOpenFavorites }: { statistics: 
         {cards.map((card) => (
           <StatCard key={card.key} testId={`membership_stat_${card.key}`} icon={card.icon} label={tr(card.label)} unit={card.unit} value={card.value} />
         ))}
-        <ClickableStatCard testId="membership_stat_favorite_count" label={tr('membership.stats.favorite_count')} value={String(s.favoriteCount)} onTap={onOpenFavorites} />
+        <ClickableStatCard testId="membership_stat_favorite_count" label={tr('membership.stats.favorite_count')} value={String(nonNegative(s.favoriteCount))} onTap={onOpenFavorites} />
       </Box>
     </Box>
   );

@@ -7,7 +7,11 @@ import type { ListState } from './list-state';
 /** The manuscript last opened and its versions. */
 export class DetailState {
   currentDetail: ManuscriptDetailResponse | null = null;
+  /** Why the last detail fetch failed: the service's `msg` of a refusal, or the thrown error. */
+  detailFailure: unknown = null;
   versions: VersionItem[] = [];
+  /** The manuscript `versions` belongs to; null while none was fetched. */
+  versionsManuscriptId: number | null = null;
 
   constructor(
     private readonly ctx: HolderContext,
@@ -20,13 +24,18 @@ export class DetailState {
       const reply = await this.ctx.api.getManuscriptDetail(id);
       // A detail of the account that was signed in before belongs to nobody now.
       if (generation !== this.ctx.generation) return false;
-      if (!reply.isSuccess || reply.data === null) return false;
+      if (!reply.isSuccess || reply.data === null) {
+        this.detailFailure = reply.msg;
+        return false;
+      }
+      this.detailFailure = null;
       this.currentDetail = reply.data;
       this.list.syncFromDetail(reply.data);
       this.ctx.notifyListeners();
       return true;
     } catch (error) {
       logFailure('获取逐字稿详情失败', error);
+      if (generation === this.ctx.generation) this.detailFailure = error;
       return false;
     }
   }
@@ -38,6 +47,7 @@ export class DetailState {
       if (generation !== this.ctx.generation) return false;
       if (!reply.isSuccess || reply.data === null) return false;
       this.versions = [...reply.data.list];
+      this.versionsManuscriptId = id;
       this.ctx.notifyListeners();
       return true;
     } catch (error) {
@@ -68,6 +78,8 @@ export class DetailState {
 
   reset(): void {
     this.currentDetail = null;
+    this.detailFailure = null;
     this.versions = [];
+    this.versionsManuscriptId = null;
   }
 }

@@ -114,6 +114,32 @@ describe('ManuscriptProvider list: paging', () => {
     expect(ids()).toEqual([9]);
   });
 
+  it.each([
+    ['the first row', [1]],
+    ['a row of each loaded page', [5, 33]],
+    ['a whole page of rows', range(1, 20)],
+  ])('after deleting %s the next pages list every remaining manuscript once', async (_t, deleted) => {
+    const { service, holder, ids } = setup();
+    // The service pages by offset over what it holds now, as the real one does.
+    let held = range(1, 52);
+    service.respond(LIST, ({ query }) => {
+      const page = Number(query.page);
+      const limit = Number(query.limit);
+      return ok(pageJson(held.slice((page - 1) * limit, page * limit), page, held.length));
+    });
+    service.respond('POST /manuscript/delete', ({ body }) => {
+      held = held.filter((id) => id !== (body as { manuscript_id: number }).manuscript_id);
+      return ok(null);
+    });
+    await holder.fetchManuscripts(20, 1);
+    if (deleted.some((id) => id > 20)) await holder.loadMore();
+    for (const id of deleted) expect(await holder.deleteManuscript(id)).toBe(true);
+    for (let i = 0; i < 6 && holder.hasMore; i += 1) expect(await holder.loadMore()).toBe(true);
+    expect(ids()).toEqual(range(1, 52).filter((id) => !deleted.includes(id)));
+    expect([holder.total, holder.hasMore]).toEqual([52 - deleted.length, false]);
+    expect(service.sentTo(LIST).length).toBeLessThanOrEqual(6);
+  });
+
   it('sends one loadMore at a time', async () => {
     const { service, holder } = setup();
     service.on(LIST, ok(pageJson([1], 1, 5)));
@@ -157,7 +183,7 @@ describe('ManuscriptProvider list: failures', () => {
     { title: 'an HTTP 401 on a refreshed page 3 empties the list', page: 3, options: { refresh: true }, reply: httpError(401, '登录已过期'), rows: [], error: '登录已过期', auth: true, network: false },
     { title: 'an HTTP 403 keeps the rows', page: 1, reply: httpError(403, '无权限'), rows: [1, 2], error: '无权限', auth: true, network: false },
     { title: 'a lost connection keeps the rows and shows the app\'s connection text', page: 1, reply: offline, rows: [1, 2], error: networkText, auth: false, network: true },
-    { title: 'an unreadable reply keeps the rows', page: 1, reply: ok({ list: 'nope' }), rows: [1, 2], error: 'ManuscriptListResponse: "list": expected array', auth: false, network: false },
+    { title: 'an unreadable reply keeps the rows', page: 1, reply: ok({ list: 'nope' }), rows: [1, 2], error: 'common.reply_unreadable', auth: false, network: false },
   ];
 
   it.each(cases)('$title', async ({ page, options, reply, rows, error, auth, network }) => {

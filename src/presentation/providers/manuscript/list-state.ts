@@ -1,7 +1,7 @@
 import type { ApiResponse } from '../../../data/datasources/api-service';
 import type { ManuscriptDetailResponse, ManuscriptListItem, ManuscriptListResponse } from '../../../data/models/manuscript-model';
 import { ErrorHandler } from '../../../core/errors/error-handler';
-import { failureText, httpStatusOf, isAuthStatus } from './failure';
+import { failureText, httpStatusOf, isAuthStatus, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import { rowFromDetail, rowMatchesDetail } from './rows';
 
@@ -41,6 +41,8 @@ export class ListState {
   // Every list load takes a number; only the newest one started may store its reply, so an older
   // search or page that answers late cannot overwrite a newer one.
   private loadSeq = 0;
+  // Rows removed here (a delete) since the last page was stored: the service's offsets moved by as many.
+  private removedSinceLoad = 0;
   private latestFetch = 0;
   private latestMore = 0;
 
@@ -76,6 +78,7 @@ export class ListState {
       reply = await this.request(page, pageSize);
     } catch (error) {
       if (stale()) return finish(true);
+      logFailure('获取逐字稿列表失败', error);
       const status = httpStatusOf(error);
       this.errorMessage = failureText(error);
       this.isNetworkError = ErrorHandler.isConnectionError(error);
@@ -87,6 +90,7 @@ export class ListState {
     if (reply.isSuccess && reply.data !== null) {
       const data = reply.data;
       this.manuscripts = firstPage ? [...data.list] : [...this.manuscripts, ...data.list];
+      this.removedSinceLoad = 0;
       this.total = data.total;
       this.currentPage = data.page;
       this.hasMore = this.manuscripts.length < this.total;
@@ -115,23 +119,40 @@ export class ListState {
     };
     const stale = () => generation !== this.ctx.generation || seq !== this.loadSeq;
 
-    let reply: ApiResponse<ManuscriptListResponse>;
-    try {
-      reply = await this.request(this.currentPage + 1, MORE_PAGE_SIZE);
-    } catch (error) {
+    // After a local removal the service's offsets moved up by the rows removed: the next page by
+    // number would skip that many rows. Ask the page holding the first row not listed instead (it
+    // repeats rows already listed, which are dropped), then the one after it to fill the page.
+    const shifted = this.removedSinceLoad > 0;
+    let page = shifted ? Math.floor(this.manuscripts.length / MORE_PAGE_SIZE) + 1 : this.currentPage + 1;
+    let added = 0;
+    for (let round = 0; round < (shifted ? 2 : 1); round += 1) {
+      let reply: ApiResponse<ManuscriptListResponse>;
+      try {
+        reply = await this.request(page, MORE_PAGE_SIZE);
+      } catch (error) {
+        if (stale()) return finish(true);
+        logFailure('加载更多逐字稿失败', error);
+        if (added > 0) return finish(true);
+        this.errorMessage = failureText(error);
+        return finish(false);
+      }
       if (stale()) return finish(true);
-      this.errorMessage = failureText(error);
-      return finish(false);
-    }
-    if (stale()) return finish(true);
-    if (reply.isSuccess && reply.data !== null) {
-      this.manuscripts = [...this.manuscripts, ...reply.data.list];
+      if (!reply.isSuccess || reply.data === null) {
+        if (added > 0) return finish(true);
+        this.errorMessage = reply.msg;
+        return finish(false);
+      }
+      const listed = new Set(this.manuscripts.map((row) => row.id));
+      const fresh = reply.data.list.filter((row) => !listed.has(row.id));
+      this.manuscripts = [...this.manuscripts, ...fresh];
       this.currentPage = reply.data.page;
-      this.hasMore = this.manuscripts.length < this.total;
-      return finish(true);
+      this.removedSinceLoad = 0;
+      this.hasMore = this.manuscripts.length < this.total && reply.data.list.length > 0;
+      added += fresh.length;
+      if (!this.hasMore || added >= MORE_PAGE_SIZE || reply.data.list.length < MORE_PAGE_SIZE) break;
+      page = this.currentPage + 1;
     }
-    this.errorMessage = reply.msg;
-    return finish(false);
+    return finish(true);
   }
 
   /** Puts a row built from the detail in place of its row when the shown fields differ; no notify. */
@@ -149,12 +170,18 @@ export class ListState {
     return true;
   }
 
-  removeAll(id: number): void {
+  /** Drops the rows of that id; returns how many went. */
+  removeAll(id: number): number {
+    const before = this.manuscripts.length;
     this.manuscripts = this.manuscripts.filter((row) => row.id !== id);
+    const removed = before - this.manuscripts.length;
+    this.removedSinceLoad += removed;
+    return removed;
   }
 
   reset(): void {
     this.manuscripts = [];
+    this.removedSinceLoad = 0;
     this.currentPage = 1;
     this.total = 0;
     this.hasMore = true;

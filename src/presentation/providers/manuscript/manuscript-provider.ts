@@ -105,8 +105,16 @@ export class ManuscriptProvider extends ChangeNotifier implements HolderContext 
   get currentDetail(): ManuscriptDetailResponse | null {
     return this.detail.currentDetail;
   }
+  /** Why the last detail fetch failed (a refusal's `msg`, or the thrown error); null after a success. */
+  get detailFailure(): unknown {
+    return this.detail.detailFailure;
+  }
   get versions(): readonly VersionItem[] {
     return this.detail.versions;
+  }
+  /** The manuscript whose versions `versions` lists; null before the first successful fetch. */
+  get versionsManuscriptId(): number | null {
+    return this.detail.versionsManuscriptId;
   }
   get audioList(): readonly AudioItem[] {
     return this.audio.audioList;

@@ -104,10 +104,11 @@ export function securityActions(page: SecurityPageController, api: ApiService, a
       return;
     }
     const verifyType = page.isPhoneBound ? 'PHONE' : 'EMAIL';
+    let enabling: Enable2FAController | null = null;
     void showDialog((close) => (
       <Enable2FADialog
         create={() =>
-          new Enable2FAController(verifyType, api, () => auth.user, dialogToast, (codes) => {
+          (enabling = new Enable2FAController(verifyType, api, () => auth.user, dialogToast, (codes) => {
             void showDialog((closeCodes) => <RecoveryCodesDialog codes={codes} onSaved={() => closeCodes()} />, {
               barrierDismissible: false,
               canPop: false,
@@ -117,11 +118,11 @@ export function securityActions(page: SecurityPageController, api: ApiService, a
               void page.load2FAStatus();
               pageSnack(tr('双因素认证已启用'));
             });
-          })
+          }))
         }
         close={() => close()}
       />
-    ), { testId: 'two_fa_enable_dialog' });
+    ), { testId: 'two_fa_enable_dialog', holdWhile: () => enabling?.isEnabling === true });
   };
 
   const logoutDevice = async (device: DeviceItem, name: string) => {

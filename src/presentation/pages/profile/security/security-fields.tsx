@@ -28,7 +28,11 @@ export function DialogField({
   return (
     <TextField
       value={controller.text}
-      onChange={(e) => controller.setText(limit ? e.target.value.slice(0, limit) : e.target.value)}
+      onChange={(e) => {
+        // Codes and phone numbers take digits only: a pasted "ab12cd" keeps its digits.
+        const typed = kind === 'email' ? e.target.value : e.target.value.replace(/\D/g, '');
+        controller.setText(limit ? typed.slice(0, limit) : typed);
+      }}
       label={label}
       placeholder={hint}
       size="small"

@@ -7,6 +7,7 @@ import { AuthPlatform } from '../../../../core/services/auth-service';
 import { LoginMethodsConfig } from '../../../../core/config/login-methods-config';
 import { tr } from '../../../../utils/tr';
 import { securityScore } from './security-format';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 
 export type SecurityApi = Pick<
   ApiService,
@@ -24,10 +25,6 @@ export type ContactSync = Pick<AuthProvider, 'syncContact'>;
 export type SnackFn = (message: string, isError?: boolean) => void;
 
 const EXTERNAL_TYPES = ['WECHAT', 'GOOGLE', 'APPLE', 'GITHUB'];
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The account and security page's state: bindings, two-factor status, devices and sign-ins. */
 export class SecurityPageController extends ChangeNotifier {
@@ -190,7 +187,7 @@ export class SecurityPageController extends ChangeNotifier {
         this.isBindsLoading = false;
         this.bindsLoadFailed = true;
       });
-      this.snack(tr('加载账号信息失败: {}', { args: [errorText(error)] }), true);
+      this.snack(tr('加载账号信息失败: {}', { args: [userErrorText(error)] }), true);
     }
   }
 
@@ -271,7 +268,7 @@ export class SecurityPageController extends ChangeNotifier {
       }
       await handle(result);
     } catch (error) {
-      if (!this.disposed) this.snack(tr(isChange ? '换绑失败: {}' : '绑定失败: {}', { args: [errorText(error)] }), true);
+      if (!this.disposed) this.snack(tr(isChange ? '换绑失败: {}' : '绑定失败: {}', { args: [userErrorText(error)] }), true);
     }
   }
 
@@ -317,7 +314,7 @@ export class SecurityPageController extends ChangeNotifier {
         this.snack(reply.msg, true);
       }
     } catch (error) {
-      if (!this.disposed) this.snack(tr(isChange ? '换绑失败: {}' : '绑定失败: {}', { args: [errorText(error)] }), true);
+      if (!this.disposed) this.snack(tr(isChange ? '换绑失败: {}' : '绑定失败: {}', { args: [userErrorText(error)] }), true);
     }
   }
 

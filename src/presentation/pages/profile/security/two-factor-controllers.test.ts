@@ -97,4 +97,24 @@ describe('enabling dialog, local rules', () => {
     expect(toasts).toEqual(toast ? [toast] : []);
     expect(dialog.isEnabling).toBe(false);
   });
+
+  it('codes that arrive after the dialog went away are still handed over; a refusal then is silent', async () => {
+    for (const [reply, handed] of [
+      [ApiResponse.success(TwoFAEnableResponse.fromJson({ success: true, recovery_codes: ['a1b2c3d4', 'e5f6g7h8'] })), [[['a1b2c3d4', 'e5f6g7h8']]]],
+      [ApiResponse.success(TwoFAEnableResponse.fromJson({ success: false, message: '验证码错误' })), []],
+    ] as const) {
+      let answer: (r: typeof reply) => void = () => {};
+      const enabled = vi.fn();
+      const toasts: string[] = [];
+      const dialog = new Enable2FAController('PHONE', fake(() => new Promise((r) => (answer = r))), () => demo, (m) => toasts.push(m), enabled);
+      dialog.authCode.text = '123456';
+      const running = dialog.enable2FA();
+      expect(dialog.isEnabling).toBe(true);
+      dialog.dispose();
+      answer(reply);
+      await running;
+      expect(enabled.mock.calls).toEqual(handed);
+      expect(toasts).toEqual([]);
+    }
+  });
 });

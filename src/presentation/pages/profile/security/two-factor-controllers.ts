@@ -103,12 +103,13 @@ export class Enable2FAController extends ChangeNotifier {
     this.update(() => (this.isEnabling = true));
     try {
       const reply = await this.api.enable2FA(code, this.secret ?? '');
-      if (this.disposed) return;
       this.update(() => (this.isEnabling = false));
       // A reply that says it did not enable is a refusal, whatever its envelope code.
       if (reply.isSuccess && reply.data?.success === true) {
+        // Two-factor is on at the service: its recovery codes are shown once, even when the
+        // dialog went away meanwhile, or they would be lost.
         this.onEnabled(reply.data?.recoveryCodes ?? []);
-      } else {
+      } else if (!this.disposed) {
         this.toast(reply.data?.message || reply.msg, true);
       }
     } catch {

@@ -120,7 +120,9 @@ export function Enable2FADialog({ create, close }: { create: () => Enable2FACont
         <DialogField controller={c.authCode} hint={tr('请输入6位验证码')} testId="two_fa_auth_code" />
       </DialogContent>
       <DialogActions>
-        <Button onClick={close}>{tr('取消')}</Button>
+        <Button onClick={close} disabled={c.isEnabling}>
+          {tr('取消')}
+        </Button>
         <BusyButton testId="two_fa_enable" busy={c.isEnabling} onClick={() => void c.enable2FA()}>
           {tr('验证并启用')}
         </BusyButton>

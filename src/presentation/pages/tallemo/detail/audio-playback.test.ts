@@ -160,6 +160,26 @@ describe('deleting and downloading', () => {
     expect(k.toasts).toEqual([['tallemo.detail.audio_deleted', 'success']]);
   });
 
+  it('deletes what lands of an upload that ran while its take was deleted, and lists nothing', async () => {
+    const deleteOnServer = vi.fn((_id: number) => Promise.resolve(true));
+    const k = playbackKit({ deleteOnServer });
+    let land: (reply: unknown) => void = () => undefined;
+    k.api.uploadRecordingFile = () => new Promise((resolve) => (land = resolve));
+    await k.files.write('/r/t.m4a', new Blob(['x']));
+    const store = await k.store();
+    const take = await store.add(3, 7, '/r/t.m4a');
+    const row = entry(take.localId, { local_id: take.localId, local_path: '/r/t.m4a', duration: 3 });
+    k.page.audioItems = [row];
+    const upload = k.playback.syncLocalRecording(row);
+    await vi.waitFor(() => expect(land).not.toBe(undefined));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await k.playback.deleteAudio(0);
+    land({ isSuccess: true, msg: '', data: { audioId: 55, url: 'https://a/55' } });
+    await upload;
+    expect(deleteOnServer.mock.calls).toEqual([[55]]);
+    expect([k.page.audioItems, store.all()]).toEqual([[], []]);
+  });
+
   it('deletes the entry the list holds now, matched by local id after an upload renamed it, stopping it first', async () => {
     const k = playbackKit();
     const tapped = entry('lr_1', { local_id: 'lr_1', name: '录音练习' });

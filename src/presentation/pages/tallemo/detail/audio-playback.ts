@@ -5,6 +5,7 @@ import type { FileSink } from '../../../../platform/file-system';
 import type { LocalFiles } from '../../../../platform/local-files';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 import { readInt } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { audioMap, entryText, mergeLocalRecordings, type AudioEntry } from './audio-list';
@@ -87,6 +88,8 @@ export class AudioPlayback {
   private store: LocalRecordingStore | null = null;
   /** Takes whose upload runs: a list applied meanwhile must not start another one. */
   private readonly uploading = new Set<string>();
+  /** Takes deleted while their upload ran: the audio goes again once the upload lands. */
+  private readonly deletedWhileUploading = new Set<string>();
 
   constructor(
     private readonly page: PlaybackPage,
@@ -379,6 +382,7 @@ export class AudioPlayback {
         }
       }
       if (targetLocalId !== null) this.ports.unstoredTakes?.forget(targetLocalId);
+      if (targetLocalId !== null && this.uploading.has(targetLocalId)) this.deletedWhileUploading.add(targetLocalId);
       const store = await this.recordingsStore();
       if (store !== null) {
         if (targetLocalId !== null) await store.remove(targetLocalId);
@@ -395,7 +399,7 @@ export class AudioPlayback {
       this.ports.toast(tr('tallemo.detail.audio_deleted'), 'success');
     } catch (error) {
       debugLog('删除音频失败: ', errorText(error));
-      this.ports.toast(`${tr('common.delete')} ${tr('error.failed')}: ${errorText(error)}`, 'error');
+      this.ports.toast(`${tr('common.delete')} ${tr('error.failed')}: ${userErrorText(error)}`, 'error');
     }
   }
 
@@ -486,6 +490,7 @@ export class AudioPlayback {
       await this.upload(entry, manuscriptId, localId, path);
     } finally {
       this.uploading.delete(localId);
+      this.deletedWhileUploading.delete(localId);
     }
   }
 
@@ -501,6 +506,11 @@ export class AudioPlayback {
       const duration = typeof entry.duration === 'number' ? entry.duration : (readInt(String(entry.duration ?? '')) ?? 0);
       const api = await this.ports.api();
       const reply = await api.uploadRecordingFile(file, duration, manuscriptId, UPLOAD_PLATFORM);
+      if (this.deletedWhileUploading.has(localId)) {
+        // The user deleted the take meanwhile: what landed goes too, and nothing is listed.
+        if (reply.isSuccess && reply.data !== null) await this.ports.deleteOnServer(reply.data.audioId);
+        return;
+      }
       if (!this.ports.alive()) return;
       if (!reply.isSuccess || reply.data === null) {
         await store.markFailed(localId);

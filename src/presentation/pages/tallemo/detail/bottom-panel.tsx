@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Fade, InputBase, useTheme } from '@mui/material';
 import SendRounded from '@mui/icons-material/SendRounded';
+import AddRounded from '@mui/icons-material/AddRounded';
+import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import { alpha } from '@mui/material/styles';
 import { h, r, sp, w } from '../../../../core/themes';
 import { useListenable } from '../../../../core/state/use-listenable';
@@ -30,8 +32,57 @@ function SendButton({ page, hasText }: { page: DetailPageController; hasText: bo
   );
 }
 
+/** Picks reference files for the request; a spinner while they upload, idle while a draft streams. */
+function AttachButton({ page, onAttach }: { page: DetailPageController; onAttach?: () => void }): ReactElement {
+  const tr = useTr();
+  const { palette } = useTheme();
+  const uploading = page.isUploadingFiles;
+  const idle = uploading || page.isGenerating || onAttach === undefined;
+  return (
+    <ButtonBase
+      data-testid="detail_attach_button"
+      aria-label={tr('detail.drawer_tab_files')}
+      aria-busy={uploading || undefined}
+      aria-disabled={idle || undefined}
+      onClick={idle ? undefined : onAttach}
+      disableRipple={idle}
+      sx={{ width: w(34), height: w(34), borderRadius: '50%', flexShrink: 0, color: palette.primary.main, cursor: idle ? 'default' : 'pointer' }}
+    >
+      {uploading ? (
+        <CircularProgress data-testid="detail_attach_loading" size={w(16)} thickness={5} sx={{ color: palette.primary.main }} />
+      ) : (
+        <AddRounded data-testid="detail_attach_icon" sx={{ fontSize: w(22) }} />
+      )}
+    </ButtonBase>
+  );
+}
+
+/** One line over the input while files are attached; a tap opens them in the drawer. */
+function AttachHint({ page }: { page: DetailPageController }): ReactElement | null {
+  const tr = useTr();
+  const { palette } = useTheme();
+  const count = page.referenceFiles.length;
+  if (count === 0) return null;
+  return (
+    <ButtonBase
+      data-testid="detail_attach_hint"
+      onClick={() => page.openReferenceFiles()}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: w(6), width: '100%', px: w(6), pb: h(6), color: palette.primary.main }}
+    >
+      <AttachFileRounded sx={{ fontSize: w(16), flexShrink: 0 }} />
+      <Box
+        component="span"
+        data-testid="detail_attach_hint_text"
+        sx={{ minWidth: 0, fontSize: sp(12.5), fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+      >
+        {tr('detail.attach_hint', { args: [String(count)] })}
+      </Box>
+    </ButtonBase>
+  );
+}
+
 /** The chat box: a free request for the AI, answered as a proposal in the timeline. */
-function ChatBox({ page }: { page: DetailPageController }): ReactElement {
+function ChatBox({ page, onAttach }: { page: DetailPageController; onAttach?: () => void }): ReactElement {
   const tr = useTr();
   const { palette } = useTheme();
   const input = page.promptController;
@@ -39,7 +90,7 @@ function ChatBox({ page }: { page: DetailPageController }): ReactElement {
   const hasText = trimWs(input.text) !== '';
   return (
     <Box data-testid="detail_chat_area">
-      {/* Attached-files hint: filled with the reference files (it opens the drawer's files tab). */}
+      <AttachHint page={page} />
       <Box
         data-testid="detail_chat_box"
         data-has-text={hasText}
@@ -54,7 +105,7 @@ function ChatBox({ page }: { page: DetailPageController }): ReactElement {
           border: `1px solid ${hasText ? alpha(palette.primary.main, 0.45) : 'transparent'}`,
         }}
       >
-        {/* Attach button: filled with the reference files. */}
+        <AttachButton page={page} onAttach={onAttach} />
         <InputBase
           multiline
           minRows={1}
@@ -76,7 +127,7 @@ function ChatBox({ page }: { page: DetailPageController }): ReactElement {
  * The panel docked at the bottom of the manuscript page, riding on the keyboard: the chat box, or
  * the compact audio panel in practice mode, with the mode toggle above it.
  */
-export function BottomPanel({ page }: { page: DetailPageController }): ReactElement {
+export function BottomPanel({ page, onAttach }: { page: DetailPageController; onAttach?: () => void }): ReactElement {
   const { palette } = useTheme();
   const keyboard = useKeyboardInset();
   const layout = bottomPanelLayout(keyboard, page);
@@ -119,7 +170,7 @@ export function BottomPanel({ page }: { page: DetailPageController }): ReactElem
                 <CompactAudioPanel page={page} />
               </Box>
             ) : (
-              <ChatBox page={page} />
+              <ChatBox page={page} onAttach={onAttach} />
             )}
           </Box>
         </Fade>

@@ -95,7 +95,7 @@ export function DetailAppBar({ page }: { page: DetailPageController }): ReactEle
           data-testid="detail_title_text"
           sx={{ fontSize: sp(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {text === '' ? tr('未命名逐字稿') : text}
+          {text === '' ? (page.loadFailure !== null ? '' : tr('未命名逐字稿')) : text}
         </Box>
       </ButtonBase>
     );
@@ -109,5 +109,5 @@ export function DetailAppBar({ page }: { page: DetailPageController }): ReactEle
       />,
     ];
   }
-  return <AppHeader showBackButton forceBackButton showNotification={false} title={title} actions={actions} />;
+  return <AppHeader showBackButton forceBackButton showNotification={false} title={title} actions={actions} onBack={() => page.requestLeave()} />;
 }

@@ -47,18 +47,15 @@ export function createDetailExtras(
   return { versions, takeaway, drawer, files };
 }
 
-/** The version sidebar and the side drawer regions of the manuscript page. */
-export function DetailExtraOverlays({
-  page,
-  holder,
-  privateApi,
-}: {
-  page: DetailPageController;
-  holder: VersionHolder & ReferenceHolder;
-  privateApi: () => Promise<ApiService>;
-}): ReactElement {
+/** The page's extra actions, made once for the page's life. */
+export function useDetailExtras(page: DetailPageController, holder: VersionHolder & ReferenceHolder, privateApi: () => Promise<ApiService>): DetailExtras {
   const navigation = useAppNavigation();
   const [extras] = useState(() => createDetailExtras(page, holder, navigation, privateApi));
+  return extras;
+}
+
+/** The version sidebar and the side drawer regions of the manuscript page. */
+export function DetailExtraOverlays({ page, extras }: { page: DetailPageController; extras: DetailExtras }): ReactElement {
   return (
     <>
       <VersionSidebar page={page} actions={extras.versions} />

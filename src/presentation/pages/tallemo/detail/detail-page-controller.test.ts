@@ -1,3 +1,4 @@
+import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
 import type { SSEConnectOptions, SSEEvent } from '../../../../core/network/sse-client';
 import type { ApiService } from '../../../../data/datasources/api-service';
@@ -7,7 +8,18 @@ import { ManuscriptDetailResponse, type UpdateManuscriptRequest } from '../../..
 import { VersionItem } from '../../../../data/models/version-model';
 import { detailJson, settle } from '../../../../../test-support/manuscript-service-fake';
 import { Channel } from '../../../../../test-support/sse-channel';
-import { calculateReadingSpeed, DetailPageController, type DetailManuscripts, type ToastType } from './detail-page-controller';
+import {
+  calculateReadingSpeed,
+  DetailPageController,
+  type DetailManuscripts,
+  type DetailPageDeps,
+  type LeaveChoice,
+  type ToastAction,
+  type ToastType,
+  UNSAVED_COPY_DEBOUNCE_MS,
+} from './detail-page-controller';
+import { MemoryPreferencesBackend, PreferencesStore } from '../../../../platform/preferences';
+import { PreferenceUnsavedBodies, UNSAVED_BODY_KEY, type UnsavedBodies, type UnsavedCopy } from './unsaved-body-store';
 
 interface Deferred<T> {
   promise: Promise<T>;
@@ -44,12 +56,15 @@ class FakeHolder implements DetailManuscripts {
   versionsReply: { ok: boolean; list?: VersionItem[] } = { ok: true, list: [] };
   audioReply: AudioItem[] | null = [];
   updateReplies: Array<boolean | Deferred<boolean> | Error> = [];
+  /** What a failed detail fetch leaves behind: a refusal's msg, or the thrown error. */
+  detailFailure: unknown = null;
 
   async fetchManuscriptDetail(id: number): Promise<boolean> {
     this.calls.push(`detail ${id}`);
     let next = this.nextDetails.shift() ?? null;
     if (next !== null && 'promise' in next) next = await next.promise;
     if (next === null) return false;
+    this.detailFailure = null;
     this.currentDetail = next;
     return true;
   }
@@ -91,15 +106,32 @@ class FakeHolder implements DetailManuscripts {
   }
 }
 
-function setUp(id = '7', holder = new FakeHolder(), ad: () => Promise<ApiService> = () => Promise.reject(new Error('no banner'))) {
+function setUp(
+  id = '7',
+  holder = new FakeHolder(),
+  ad: () => Promise<ApiService> = () => Promise.reject(new Error('no banner')),
+  more: Partial<DetailPageDeps> = {},
+) {
   const toasts: Array<[string, ToastType]> = [];
+  const actions: ToastAction[] = [];
+  const asked: Array<Deferred<LeaveChoice | undefined>> = [];
+  let left = 0;
   const page = new DetailPageController(id, {
     manuscripts: holder,
-    navigation: { isMounted: () => true, afterFrame: (fn) => fn() },
-    toast: (message, type) => toasts.push([message, type]),
+    navigation: { isMounted: () => true, afterFrame: (fn) => fn(), safePop: () => void left++ },
+    toast: (message, type, action) => {
+      toasts.push([message, type]);
+      if (action !== undefined) actions.push(action);
+    },
     privateApi: ad,
+    askLeave: () => {
+      const answer = deferred<LeaveChoice | undefined>();
+      asked.push(answer);
+      return answer.promise;
+    },
+    ...more,
   });
-  return { page, holder, toasts };
+  return { page, holder, toasts, actions, asked, left: () => left };
 }
 
 describe('DetailPageController load', () => {
@@ -211,6 +243,7 @@ describe('DetailPageController first draft', () => {
     ['an error event with a message', (s: Channel) => s.send('error', { msg: 'AI服务繁忙' }), 'AI服务繁忙'],
     ['an error event without one', (s: Channel) => s.send('error', { msg: null }), '生成失败'],
     ['a transport failure', (s: Channel) => s.fail(new Error('socket closed')), '连接错误: socket closed'],
+    ['a dropped connection, in the app\'s words', (s: Channel) => s.fail(new AxiosError('Network Error', 'ERR_NETWORK')), '连接错误: common.network_error'],
   ])('%s keeps the text received so far', async (_name, fail, message) => {
     const { page, toasts, stream } = await streaming();
     stream.send('content', { content: '开头' });
@@ -309,29 +342,26 @@ describe('DetailPageController saving', () => {
 });
 
 describe('DetailPageController back and dispose', () => {
-  it('closes overlays, then panels, then editors, before it lets back leave', async () => {
+  it('closes overlays, then panels, then asks about typed text, before it lets back leave', async () => {
     const holder = new FakeHolder();
-    holder.nextDetails = [detail(7, { body: '一\n\n二' })];
-    const { page } = setUp('7', holder);
+    holder.nextDetails = [detail(7, { body: '一\n\n二', title: '标题' })];
+    const { page, asked } = setUp('7', holder);
     await page.loadData();
     page.showGoalsSheet = page.showSideDrawer = page.showVersionSidebar = true;
     page.toggleParagraphPanel(1);
     page.beginTitleEdit();
     page.titleController.text = '打了一半';
     const steps: string[] = [];
-    while (page.handleBack()) {
+    while (asked.length === 0 && page.handleBack()) {
       steps.push(
         [page.showGoalsSheet, page.showVersionSidebar, page.showSideDrawer, page.openPanelIndex !== null, page.isEditingTitle]
           .map((f) => (f ? 1 : 0))
           .join(''),
       );
     }
-    expect(steps).toEqual(['01111', '00111', '00011', '00001', '00000']);
-    expect(page.titleController.text).toBe('打了一半');
-
-    page.beginBodyEdit();
-    page.bodyController.text = '改了一半';
-    expect([page.handleBack(), page.isEditingBody, page.bodyController.text, page.handleBack()]).toEqual([true, false, '改了一半', false]);
+    // The title editor stays open with its text: the back asked instead of dropping it.
+    expect(steps).toEqual(['01111', '00111', '00011', '00001', '00001']);
+    expect([asked.length, page.titleController.text]).toEqual([1, '打了一半']);
   });
 
   it('shows a qualifying banner and hides every other reply', async () => {
@@ -378,5 +408,246 @@ describe('DetailPageController back and dispose', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+/** The device's copies, in memory. */
+class MemoryUnsaved implements UnsavedBodies {
+  readonly copies = new Map<number, UnsavedCopy>();
+  read(id: number) {
+    return Promise.resolve(this.copies.get(id) ?? null);
+  }
+  write(id: number, copy: UnsavedCopy) {
+    this.copies.set(id, copy);
+    return Promise.resolve();
+  }
+  clear(id: number) {
+    this.copies.delete(id);
+    return Promise.resolve();
+  }
+}
+
+describe('DetailPageController failed first load', () => {
+  it.each([
+    ['a refusal with its message', '逐字稿不存在', '逐字稿不存在'],
+    ['a refusal without one', '', '加载失败'],
+    ['a thrown error', new Error('boom'), 'boom'],
+  ])('shows %s with a retry instead of an empty script', async (_name, failure, text) => {
+    const holder = new FakeHolder();
+    holder.detailFailure = failure;
+    holder.nextDetails = [null, detail(7, { body: '正文' })];
+    const { page } = setUp('7', holder);
+    await page.loadData();
+    expect(page.loadFailure).toBe(text);
+    page.retryLoad();
+    await settle();
+    expect([page.loadFailure, page.bodyController.text]).toEqual([null, '正文']);
+  });
+
+  it('keeps the shown script when a later load fails', async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '正文' }), null];
+    const { page } = setUp('7', holder);
+    await page.loadData();
+    await page.loadData();
+    expect([page.loadFailure, page.bodyController.text]).toEqual([null, '正文']);
+  });
+});
+
+describe('DetailPageController first draft closing early', () => {
+  it('reopens three times after 1, 2 and 4 s, then fails with a retry; success only after done', async () => {
+    const holder = new FakeHolder();
+    const generating = () => detail(7, { body: '', ai_status: 'GENERATING' });
+    holder.nextDetails = Array.from({ length: 5 }, generating);
+    const delays: number[] = [];
+    const { page, toasts, actions } = setUp('7', holder, undefined, { delay: (ms) => (delays.push(ms), Promise.resolve()) });
+    page.start();
+    await settle();
+    for (let round = 0; round < 4; round++) {
+      expect(holder.streams).toHaveLength(round + 1);
+      holder.streams[round].send('content', { content: '半截' });
+      holder.streams[round].end();
+      await settle();
+    }
+    expect(delays).toEqual([1000, 2000, 4000]);
+    expect([page.isGenerating, toasts]).toEqual([false, [['生成失败', 'error']]]);
+    expect(actions.map((a) => a.label)).toEqual(['重试']);
+
+    holder.nextDetails = [generating(), detail(7, { body: '终稿', ai_status: 'COMPLETED' })];
+    actions[0].onPressed();
+    await settle();
+    expect(holder.streams).toHaveLength(5);
+    holder.streams[4].send('done', {});
+    holder.streams[4].end();
+    await settle();
+    expect([page.bodyController.text, toasts.at(-1)]).toEqual(['终稿', ['AI生成完成！', 'success']]);
+  });
+});
+
+describe('DetailPageController whole-body editing and paragraph rewrites', () => {
+  it('waits for a running rewrite, and a rewrite never saves what an open editor holds', async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '第一段\n\n第二段' })];
+    const { page, toasts } = setUp('7', holder);
+    await page.loadData();
+    page.paragraphs.rewriteParagraph(0, 'longer');
+    await settle();
+    page.beginBodyEdit();
+    expect([page.isEditingBody, toasts]).toEqual([false, [['这一段正在改写，稍等一下', 'warning']]]);
+
+    // Should an editor be open all the same, the finished rewrite is dropped, not saved.
+    page.isEditingBody = true;
+    page.bodyController.text = '第一段';
+    holder.streams[0].send('done', { paragraph: '加长后的第一段' });
+    await settle();
+    expect([holder.updates, page.bodyController.text, page.rewritingIndex]).toEqual([[], '第一段', null]);
+  });
+});
+
+describe('DetailPageController unsaved text', () => {
+  async function editing(more: Partial<DetailPageDeps> = {}) {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '原文', title: '标题' })];
+    const set = setUp('7', holder, undefined, more);
+    set.page.start();
+    await settle();
+    set.page.beginBodyEdit();
+    set.page.bodyController.text = '改过的正文';
+    return set;
+  }
+
+  it.each([
+    ['save', [true], ['改过的正文', false, 1]],
+    ['save that fails', [false], ['改过的正文', true, 0]],
+    ['discard', [], ['原文', false, 1]],
+    ['stay', [], ['改过的正文', true, 0]],
+    ['dismissed', [], ['改过的正文', true, 0]],
+  ] as const)('back with typed text asks once; %s', async (name, replies, [body, editorOpen, left]) => {
+    const set = await editing();
+    set.holder.updateReplies = [...replies];
+    expect(set.page.handleBack()).toBe(true);
+    // A second back while the dialog shows asks nothing more.
+    set.page.handleBack();
+    expect(set.asked).toHaveLength(1);
+    const choice = name.startsWith('save') ? 'save' : name === 'dismissed' ? undefined : (name as LeaveChoice);
+    set.asked[0].resolve(choice);
+    await settle();
+    expect([set.page.bodyController.text, set.page.isEditingBody, set.left()]).toEqual([body, editorOpen, left]);
+  });
+
+  it.each([
+    ['save', ['新的第二段'], 1],
+    ['discard', [], 1],
+  ] as const)('back with text typed into a paragraph editor asks too; %s', async (choice, sent, left) => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '第一段\n\n第二段' })];
+    const set = setUp('7', holder);
+    await set.page.loadData();
+    set.page.paragraphs.beginParagraphEdit(1);
+    expect(set.page.handleBack()).toBe(false);
+    set.page.paragraphEditController.text = '新的第二段';
+    expect(set.page.handleBack()).toBe(true);
+    set.asked[0].resolve(choice);
+    await settle();
+    expect([holder.updates.map((u) => u.body?.split('\n\n')[1]), set.page.editingParagraphIndex, set.left()]).toEqual([sent, null, left]);
+  });
+
+  it('lets back leave with an editor open and nothing typed', async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '原文' })];
+    const { page, asked } = setUp('7', holder);
+    await page.loadData();
+    page.beginBodyEdit();
+    expect([page.handleBack(), asked.length]).toEqual([false, 0]);
+  });
+
+  it('keeps a body whose save failed as unsaved, on the device, with a retry that clears it', async () => {
+    const unsaved = new MemoryUnsaved();
+    const { page, holder, toasts, actions, asked } = await editing({ unsavedBodies: unsaved, now: () => 5000 });
+    holder.updateReplies = [false, true];
+    await page.saveBodyEdit();
+    expect([page.pendingBody, page.isEditingBody, unsaved.copies.get(7)]).toEqual(['改过的正文', true, { body: '改过的正文', time: 5000 }]);
+    expect([toasts.at(-1), actions.map((a) => a.label)]).toEqual([['保存失败，请重试', 'error'], ['重试']]);
+    page.handleBack();
+    expect(asked).toHaveLength(1);
+    actions[0].onPressed();
+    await settle();
+    expect([holder.updates.map((u) => u.body), page.pendingBody, page.isEditingBody, unsaved.copies.size]).toEqual([['改过的正文', '改过的正文'], null, false, 0]);
+  });
+
+  it('copies the typed text to the device a moment after typing, and drops it on cancel', async () => {
+    vi.useFakeTimers();
+    try {
+      const unsaved = new MemoryUnsaved();
+      const holder = new FakeHolder();
+      holder.nextDetails = [detail(7, { body: '原文' })];
+      const { page } = setUp('7', holder, undefined, { unsavedBodies: unsaved, now: () => 42 });
+      page.start();
+      await vi.advanceTimersByTimeAsync(0);
+      page.beginBodyEdit();
+      page.bodyController.text = '打到一半';
+      await vi.advanceTimersByTimeAsync(UNSAVED_COPY_DEBOUNCE_MS);
+      expect(unsaved.copies.get(7)).toEqual({ body: '打到一半', time: 42 });
+      page.cancelBodyEdit();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([unsaved.copies.size, page.bodyController.text]).toEqual([0, '原文']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
+    ['restores into the editor', true, ['本机的正文', true, 1]],
+    ['discards', false, ['服务的正文', false, 0]],
+    ['leaves it for the next open when dismissed', undefined, ['服务的正文', false, 1]],
+  ] as const)('offers a copy on opening once and %s', async (_name, answer, [body, editing, kept]) => {
+    const unsaved = new MemoryUnsaved();
+    unsaved.copies.set(7, { body: '本机的正文', time: 1 });
+    unsaved.copies.set(8, { body: '另一篇', time: 1 });
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '服务的正文' }), detail(7, { body: '服务的正文' })];
+    const offers: UnsavedCopy[] = [];
+    const { page } = setUp('7', holder, undefined, {
+      unsavedBodies: unsaved,
+      offerRestore: (copy) => (offers.push(copy), Promise.resolve(answer)),
+    });
+    page.start();
+    await settle();
+    await page.loadData();
+    await settle();
+    expect(offers).toHaveLength(1);
+    expect([page.bodyController.text, page.isEditingBody, unsaved.copies.has(7) ? 1 : 0]).toEqual([body, editing, kept]);
+    // Nothing was saved by the restore itself, and the other manuscript's copy is untouched.
+    expect([holder.updates, unsaved.copies.get(8)?.body]).toEqual([[], '另一篇']);
+  });
+
+  it('drops a copy the service already holds without asking', async () => {
+    const unsaved = new MemoryUnsaved();
+    unsaved.copies.set(7, { body: '同样的正文', time: 1 });
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '同样的正文' })];
+    const offerRestore = vi.fn(() => Promise.resolve(true));
+    const { page } = setUp('7', holder, undefined, { unsavedBodies: unsaved, offerRestore });
+    await page.loadData();
+    await settle();
+    expect([offerRestore.mock.calls.length, unsaved.copies.size]).toEqual([0, 0]);
+  });
+});
+
+describe('PreferenceUnsavedBodies', () => {
+  it('keeps one copy per account and manuscript, and nothing without an account', async () => {
+    const prefs = await PreferencesStore.open(new MemoryPreferencesBackend());
+    let account: number | null = 1;
+    const store = new PreferenceUnsavedBodies(() => Promise.resolve(prefs), () => account);
+    await Promise.all([store.write(7, { body: 'A7', time: 1 }), store.write(8, { body: 'A8', time: 2 })]);
+    account = 2;
+    await store.write(7, { body: 'B7', time: 3 });
+    expect(await store.read(7)).toEqual({ body: 'B7', time: 3 });
+    await store.clear(7);
+    account = 1;
+    expect([await store.read(7), await store.read(8)]).toEqual([{ body: 'A7', time: 1 }, { body: 'A8', time: 2 }]);
+    account = null;
+    await store.write(9, { body: 'x', time: 4 });
+    expect([await store.read(7), Object.keys(JSON.parse(prefs.getString(UNSAVED_BODY_KEY) ?? '{}') as object)]).toEqual([null, ['1']]);
   });
 });

@@ -31,11 +31,17 @@ import { PracticePlanActions, type PracticePlanUi } from './practice-plan';
 import { SpeechDateActions, type SpeechDateUi } from './speech-date';
 import { StatusBarActions } from './status-bar-actions';
 import type { OptimizeStreamOptions } from '../../../providers/manuscript/streams';
+import type { UnsavedBodies, UnsavedCopy } from './unsaved-body-store';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 
 /** What the page reads and calls on the app-wide manuscript holder (it never listens to it). */
 export interface DetailManuscripts {
   readonly currentDetail: ManuscriptDetailResponse | null;
   readonly versions: readonly VersionItem[];
+  /** The manuscript `versions` belongs to (null before any fetch succeeded). */
+  readonly versionsManuscriptId?: number | null;
+  /** Why the last detail fetch failed: a refusal's `msg`, or the thrown error. */
+  readonly detailFailure?: unknown;
   readonly audioList: readonly AudioItem[];
   fetchManuscriptDetail(id: number): Promise<boolean>;
   fetchAudioList(manuscriptId: number): Promise<void>;
@@ -55,13 +61,28 @@ export interface DetailManuscripts {
 }
 
 export type ToastType = 'success' | 'error' | 'info' | 'warning';
+/** A button on a toast (a retry). */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPressed: () => void;
+}
+/** The answer of the leave dialog; undefined when it was dismissed. */
+export type LeaveChoice = 'save' | 'discard' | 'stay';
 
 export interface DetailPageDeps {
   manuscripts: DetailManuscripts;
   /** `push` opens the teleprompter from the practice plan; nothing is pushed without it (tests). */
-  navigation: Pick<AppNavigation, 'isMounted' | 'afterFrame'> & Partial<Pick<AppNavigation, 'push'>>;
+  navigation: Pick<AppNavigation, 'isMounted' | 'afterFrame'> & Partial<Pick<AppNavigation, 'push' | 'safePop'>>;
   /** Shows the page's toast; toasts queue and each stays 4 s. */
-  toast: (message: string, type: ToastType) => void;
+  toast: (message: string, type: ToastType, action?: ToastAction) => void;
+  /** Local copies of a body the service does not hold; none kept when absent (tests). */
+  unsavedBodies?: UnsavedBodies;
+  /** Leaving with unsaved text: "保存", "放弃" or "继续编辑". Stays when absent. */
+  askLeave?: () => Promise<LeaveChoice | undefined>;
+  /** Offers a local copy found on opening: true restores it, false discards it. */
+  offerRestore?: (copy: UnsavedCopy) => Promise<boolean | undefined>;
+  /** Delays of the first draft's reopening; the page's timers when absent. */
+  delay?: (ms: number) => Promise<void>;
   /** A fresh private API client of the page (own settings store, own token renewal). */
   privateApi: () => Promise<ApiService>;
   /** Haptic feedback of the page's taps; none in tests. */
@@ -123,6 +144,10 @@ export interface VersionRow {
 }
 
 const UNFINISHED_STATUSES = new Set(['PENDING', 'GENERATING']);
+/** Waits before each reopening of a first draft that closed without finishing. */
+export const GENERATION_REOPEN_DELAYS_MS = [1000, 2000, 4000] as const;
+/** The typed whole body is kept on the device this long after the last keystroke. */
+export const UNSAVED_COPY_DEBOUNCE_MS = 800;
 const DEFAULT_SPEED = 180;
 /** Longest title the save accepts (the input itself stops earlier). */
 export const TITLE_SAVE_LIMIT = 200;
@@ -402,8 +427,27 @@ export class DetailPageController extends ChangeNotifier {
   adConfig: AdConfigResponse | null = null;
   showAd = false;
 
+  /** The first load failed (in the user's words); the body area offers a retry instead of the body. */
+  loadFailure: string | null = null;
+  /** The versions could not be fetched for this manuscript: the sidebar offers a retry. */
+  versionsFailed = false;
+  /**
+   * A body the service does not hold: its save failed. Leaving asks first, and a copy stays on
+   * the device until a save lands or the user discards it.
+   */
+  pendingBody: string | null = null;
+
   /** Runs of `loadData` so far; only the newest applies what it fetched. */
   private loadSeq = 0;
+  /** A detail has been shown; a later failed load keeps it on screen. */
+  private hasLoaded = false;
+  /** Reopenings of a first draft that closed before `done`, since the last `done`. */
+  private generationReopens = 0;
+  /** A reopening waits for its delay: nothing else starts the stream meanwhile. */
+  private reopenPending = false;
+  private copyTimer: TimerHandle = null;
+  private restoreOffered = false;
+  private leaveAsking = false;
   private bodySave: Promise<boolean> | null = null;
   /** The body as the service last had it (loaded or saved), or null before the first load. */
   private savedBody: string | null = null;
@@ -448,8 +492,8 @@ export class DetailPageController extends ChangeNotifier {
     if (this.alive) this.notifyListeners();
   }
 
-  private toast(message: string, type: ToastType = 'success'): void {
-    if (this.alive) this.deps.toast(message, type);
+  private toast(message: string, type: ToastType = 'success', action?: ToastAction): void {
+    if (this.alive) this.deps.toast(message, type, action);
   }
 
   /** The page's toast for the page's part modules (drawer, versions, files, takeaway). */
@@ -491,6 +535,7 @@ export class DetailPageController extends ChangeNotifier {
   start(): void {
     if (this.started) return;
     this.started = true;
+    this.bodyController.addListener(this.onBodyTyped);
     this.initBreathingAnimation();
     this.initAudioPlayer();
     this.initSamplePlayer();
@@ -563,13 +608,22 @@ export class DetailPageController extends ChangeNotifier {
       if (!current()) return;
       if (loaded && detail !== null && detail.id === id) {
         const speed = detail.speed ?? DEFAULT_SPEED;
+        const serviceBody = detail.body ?? '';
         this.titleController.text = detail.title;
         this.durationController.text = realText((detail.duration ?? 0) / 60);
         this.speedController.text = String(speed);
-        this.bodyController.text = detail.body ?? '';
-        this.savedBody = this.bodyController.text;
+        // An open editor keeps what is typed in it; its cancel goes back to the service's body.
+        if (this.isEditingBody) this.bodyBeforeEdit = serviceBody;
+        else {
+          this.bodyController.text = serviceBody;
+          this.pendingBody = null;
+        }
+        this.savedBody = serviceBody;
         this.readingSpeed = calculateReadingSpeed(speed, detail.estimatedDuration ?? null, detail.wordCount);
+        this.hasLoaded = true;
+        this.loadFailure = null;
         this.changed();
+        void this.offerUnsavedCopy(id, serviceBody);
         // This manuscript is now the holder's: an unfinished draft streams from here.
         this.checkAndStartGeneration();
 
@@ -578,9 +632,14 @@ export class DetailPageController extends ChangeNotifier {
 
         const versionsLoaded = await holder.fetchVersionHistory(id);
         if (!current()) return;
-        this.versions = versionsLoaded ? holder.versions.map(versionRowOf) : [];
+        const ours = versionsLoaded && (holder.versionsManuscriptId ?? id) === id;
+        this.versions = ours ? holder.versions.map(versionRowOf) : [];
+        this.versionsFailed = !ours;
         this.changed();
         this.syncReferenceFiles(detail);
+      } else if (!this.hasLoaded) {
+        this.loadFailure = failureTextOf(holder.detailFailure);
+        this.changed();
       }
       await this.loadAvailableVoices();
     } catch (error) {
@@ -588,11 +647,18 @@ export class DetailPageController extends ChangeNotifier {
     }
   }
 
+  /** The retry of a failed first load. */
+  retryLoad(): void {
+    this.loadFailure = null;
+    this.changed();
+    void this.loadData();
+  }
+
   // ---- first draft ------------------------------------------------------------------------------
 
   /** Streams the first draft when the holder's detail is this manuscript and still unwritten. */
   checkAndStartGeneration(): void {
-    if (!this.alive) return;
+    if (!this.alive || this.reopenPending) return;
     const detail = this.detail;
     if (detail === null || detail.id !== this.manuscriptId) return;
     if (detail.aiStatus !== null && detail.aiStatus !== undefined && UNFINISHED_STATUSES.has(detail.aiStatus)) {
@@ -623,9 +689,9 @@ export class DetailPageController extends ChangeNotifier {
         if (!live()) return;
         this.handleGenerationEvent(event);
       }
-      if (live() && this.isGenerating) this.finishGeneration();
+      if (live() && this.isGenerating) this.generationClosedEarly();
     } catch (error) {
-      if (live()) this.handleGenerationError(tr('连接错误: {}', { args: [errorText(error)] }));
+      if (live()) this.handleGenerationError(tr('连接错误: {}', { args: [userErrorText(error)] }));
     }
   }
 
@@ -639,6 +705,7 @@ export class DetailPageController extends ChangeNotifier {
         this.changed();
         return;
       case 'done':
+        this.generationReopens = 0;
         this.finishGeneration();
         return;
       case 'error':
@@ -656,6 +723,39 @@ export class DetailPageController extends ChangeNotifier {
     this.changed();
     void this.loadData();
     this.toast(tr('AI生成完成！'), 'success');
+  }
+
+  /**
+   * The stream closed before `done`: the service may still be writing. Reopened at most three
+   * times, after 1, 2 and 4 s (each through a reload, which starts it again only while the
+   * service still says unfinished); then the failure, with a retry.
+   */
+  private generationClosedEarly(): void {
+    this.isGenerating = false;
+    this.changed();
+    const wait = GENERATION_REOPEN_DELAYS_MS[this.generationReopens];
+    if (wait === undefined) {
+      this.toast(tr('生成失败'), 'error', { label: tr('重试'), onPressed: () => this.retryGeneration() });
+      return;
+    }
+    this.generationReopens += 1;
+    this.reopenPending = true;
+    void this.delay(wait).then(() => {
+      this.reopenPending = false;
+      if (this.alive) void this.loadData();
+    });
+  }
+
+  /** The failure toast's retry: a fresh round of reopenings. */
+  retryGeneration(): void {
+    if (!this.alive) return;
+    this.generationReopens = 0;
+    this.reopenPending = false;
+    void this.loadData();
+  }
+
+  private delay(ms: number): Promise<void> {
+    return this.deps.delay?.(ms) ?? new Promise<void>((resolve) => setTimeout(resolve, ms));
   }
 
   handleGenerationError(message: string): void {
@@ -781,10 +881,94 @@ export class DetailPageController extends ChangeNotifier {
     }
     const id = this.manuscriptId;
     if (id === null) return false;
-    if (!(await this.sendUpdate(new UpdateManuscriptRequest({ manuscriptId: id, body }))) || !this.alive) return false;
+    const retry: ToastAction = { label: tr('重试'), onPressed: () => void this.retryBodySave() };
+    const request = new UpdateManuscriptRequest({ manuscriptId: id, body });
+    const sent = await sendManuscriptUpdate((r) => this.deps.manuscripts.updateManuscript(r), request, (message, type) => this.toast(message, type, retry));
+    if (!sent) {
+      // The body stays on screen as unsaved, and on the device should the page go away now.
+      this.pendingBody = body;
+      this.keepUnsavedCopy(id, body);
+      this.changed();
+      return false;
+    }
+    if (!this.alive) return false;
     this.savedBody = body;
+    if (this.pendingBody !== null && this.pendingBody !== this.bodyController.text) {
+      // Typed on meanwhile: the newer text is still the service's to get.
+    } else this.pendingBody = null;
+    if (!this.isEditingBody || this.bodyController.text === body) {
+      this.cancelCopyTimer();
+      void this.deps.unsavedBodies?.clear(id);
+    }
+    this.changed();
     this.toast(tr('内容已保存'), 'success');
     return true;
+  }
+
+  /** The failed save's retry: the editor's save while it is open, else the body once more. */
+  private async retryBodySave(): Promise<void> {
+    if (!this.alive) return;
+    if (this.isEditingBody) await this.saveBodyEdit();
+    else await this.saveBody();
+  }
+
+  /** True while something typed here is not held by the service. */
+  get hasUnsavedChanges(): boolean {
+    if (this.isEditingBody && this.bodyController.text !== this.bodyBeforeEdit) return true;
+    if (this.pendingBody !== null || this.paragraphs.hasTypedText) return true;
+    return this.isEditingTitle && trimWs(this.titleController.text) !== (this.detail?.id === this.manuscriptId ? this.detail.title : '');
+  }
+
+  private keepUnsavedCopy(id: number, body: string): void {
+    void this.deps.unsavedBodies?.write(id, { body, time: this.now() });
+  }
+
+  private cancelCopyTimer(): void {
+    if (this.copyTimer !== null) stopTimer(this.copyTimer);
+    this.copyTimer = null;
+  }
+
+  /** The whole-body editor's text goes to the device a moment after the last keystroke. */
+  private readonly onBodyTyped = (): void => {
+    if (!this.isEditingBody || this.bodyController.text === this.bodyBeforeEdit) return;
+    const id = this.manuscriptId;
+    if (id === null || this.deps.unsavedBodies === undefined) return;
+    this.cancelCopyTimer();
+    this.copyTimer = setTimeout(() => {
+      this.copyTimer = null;
+      if (this.alive && this.isEditingBody && this.bodyController.text !== this.bodyBeforeEdit) this.keepUnsavedCopy(id, this.bodyController.text);
+    }, UNSAVED_COPY_DEBOUNCE_MS);
+  };
+
+  /**
+   * On the first load: a copy the service does not hold is offered once; one it holds is dropped.
+   * Restoring opens it in the whole-body editor, so it is saved only by the user's own save.
+   */
+  private async offerUnsavedCopy(id: number, serviceBody: string): Promise<void> {
+    const store = this.deps.unsavedBodies;
+    if (store === undefined || this.restoreOffered) return;
+    this.restoreOffered = true;
+    try {
+      const copy = await store.read(id);
+      if (copy === null || !this.alive) return;
+      if (copy.body === serviceBody || copy.body === '') {
+        await store.clear(id);
+        return;
+      }
+      const answer = await (this.deps.offerRestore?.(copy) ?? Promise.resolve(undefined));
+      if (!this.alive || answer === undefined) return;
+      if (!answer) {
+        await store.clear(id);
+        return;
+      }
+      if (this.isGenerating || this.optimizer.streamsIntoBody) return;
+      if (!this.isEditingBody) this.beginBodyEdit();
+      if (!this.isEditingBody) return;
+      this.bodyController.text = copy.body;
+      this.changed();
+    } catch (error) {
+      debugLog('读取本地副本失败: ', errorText(error));
+    }
   }
 
   /** Saves the target speaking rate (status bar and side drawer); true once the service took it. */
@@ -797,9 +981,16 @@ export class DetailPageController extends ChangeNotifier {
     return this.status.saveDuration();
   }
 
-  /** Every way into whole-body edit mode keeps the body of that moment for cancel. */
+  /**
+   * Every way into whole-body edit mode keeps the body of that moment for cancel. A paragraph
+   * rewrite still streaming would write into the body under the editor: the editor waits for it.
+   */
   beginBodyEdit(): void {
     if (this.isGenerating || this.optimizer.streamsIntoBody) return;
+    if (this.rewritingIndex !== null) {
+      this.toast(tr('这一段正在改写，稍等一下'), 'warning');
+      return;
+    }
     this.bodyBeforeEdit = this.bodyController.text;
     this.isEditingBody = true;
     this.isEditingTitle = false;
@@ -816,10 +1007,23 @@ export class DetailPageController extends ChangeNotifier {
     }
   }
 
+  /** Cancel drops what was typed, on the device too; a body whose save failed goes with it. */
   cancelBodyEdit(): void {
-    this.bodyController.text = this.bodyBeforeEdit;
-    this.isEditingBody = false;
+    this.discardUnsaved();
     this.changed();
+  }
+
+  private discardUnsaved(): void {
+    if (this.editingParagraphIndex !== null) this.paragraphs.cancelParagraphEdit();
+    const typed = this.isEditingBody && this.bodyController.text !== this.bodyBeforeEdit;
+    if (this.isEditingBody) this.bodyController.text = this.bodyBeforeEdit;
+    this.isEditingBody = false;
+    if (this.pendingBody !== null && this.savedBody !== null && !typed) this.bodyController.text = this.savedBody;
+    this.pendingBody = null;
+    this.isEditingTitle = false;
+    this.cancelCopyTimer();
+    const id = this.manuscriptId;
+    if (id !== null) void this.deps.unsavedBodies?.clear(id);
   }
 
   // ---- overlays, panels and back ----------------------------------------------------------------
@@ -836,6 +1040,13 @@ export class DetailPageController extends ChangeNotifier {
 
   openSideDrawer(): void {
     this.drawerTab = 0;
+    this.showSideDrawer = true;
+    this.changed();
+  }
+
+  /** The attached-files hint: the side drawer on its reference-files tab. */
+  openReferenceFiles(): void {
+    this.drawerTab = 1;
     this.showSideDrawer = true;
     this.changed();
   }
@@ -875,8 +1086,8 @@ export class DetailPageController extends ChangeNotifier {
   }
 
   /**
-   * System back: closes an overlay, else a paragraph panel, else an open title or whole-text
-   * editor (its typed text stays in the field); only then does the page let the back leave.
+   * System back: closes an overlay, else a paragraph panel; with text the service does not hold
+   * it asks before leaving; otherwise the back leaves (an open editor without changes too).
    */
   handleBack(): boolean {
     if (this.closeTopOverlay()) return true;
@@ -884,17 +1095,62 @@ export class DetailPageController extends ChangeNotifier {
       this.closeParagraphPanels();
       return true;
     }
-    if (this.isEditingTitle) {
-      this.isEditingTitle = false;
-      this.changed();
-      return true;
-    }
-    if (this.isEditingBody) {
-      this.isEditingBody = false;
-      this.changed();
+    if (this.hasUnsavedChanges) {
+      void this.askBeforeLeaving();
       return true;
     }
     return false;
+  }
+
+  /** The app bar's back: asks first when something typed is unsaved, else leaves. */
+  requestLeave(): void {
+    if (this.hasUnsavedChanges) void this.askBeforeLeaving();
+    else this.deps.navigation.safePop?.();
+  }
+
+  /** One dialog at a time: "保存" leaves once the saves landed, "放弃" drops the text and leaves. */
+  async askBeforeLeaving(): Promise<void> {
+    if (this.leaveAsking || this.deps.askLeave === undefined) return;
+    this.leaveAsking = true;
+    try {
+      const choice = await this.deps.askLeave();
+      if (!this.alive) return;
+      if (choice === 'save') {
+        if (await this.saveUnsaved()) this.leave();
+      } else if (choice === 'discard') {
+        this.discardUnsaved();
+        this.changed();
+        this.leave();
+      }
+    } finally {
+      this.leaveAsking = false;
+    }
+  }
+
+  private async saveUnsaved(): Promise<boolean> {
+    if (this.isEditingTitle && !(await this.saveTitle())) return false;
+    if (!this.alive) return false;
+    this.isEditingTitle = false;
+    if (this.paragraphs.hasTypedText) {
+      // Its save writes the paragraph into the body and saves that; a refusal keeps the editor.
+      this.paragraphs.saveParagraphEdit();
+      if (this.editingParagraphIndex !== null) return false;
+      await (this.queuedBodySave ?? this.bodySave);
+      if (!this.alive || this.pendingBody !== null) return false;
+    }
+    if (this.isEditingBody && this.bodyController.text === this.bodyBeforeEdit && this.pendingBody === null) {
+      this.isEditingBody = false;
+      return true;
+    }
+    if (this.isEditingBody || this.pendingBody !== null) {
+      if (!(await this.saveBody()) || !this.alive) return false;
+      this.isEditingBody = false;
+    }
+    return true;
+  }
+
+  private leave(): void {
+    if (this.alive) this.deps.navigation.safePop?.();
   }
 
   // ---- rows and scrolling ----------------------------------------------------------------------
@@ -933,6 +1189,12 @@ export class DetailPageController extends ChangeNotifier {
 
   override dispose(): void {
     if (this.disposed) return;
+    // Typed but not yet copied: the last keystrokes go to the device too.
+    if (this.copyTimer !== null && this.isEditingBody && this.manuscriptId !== null && this.bodyController.text !== this.bodyBeforeEdit) {
+      this.keepUnsavedCopy(this.manuscriptId, this.bodyController.text);
+    }
+    this.cancelCopyTimer();
+    this.bodyController.removeListener(this.onBodyTyped);
     this.titleController.dispose();
     this.bodyController.dispose();
     this.durationController.dispose();
@@ -962,6 +1224,12 @@ export class DetailPageController extends ChangeNotifier {
       this.players.sample.dispose();
     }
   }
+}
+
+/** A failed detail fetch in the user's words: the service's `msg`, or the error's user text. */
+function failureTextOf(failure: unknown): string {
+  if (typeof failure === 'string') return trimWs(failure) !== '' ? failure : tr('加载失败');
+  return failure === null || failure === undefined ? tr('加载失败') : userErrorText(failure);
 }
 
 function versionRowOf(item: VersionItem): VersionRow {

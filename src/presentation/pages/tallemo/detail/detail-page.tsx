@@ -25,12 +25,16 @@ import { showSnackBar } from '../../../overlay/overlays';
 import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
 import { closeAudioListSheet, confirmDeleteAudio } from './audio-list-sheet';
 import { DetailAppBar } from './detail-app-bar';
-import { DetailPageController, type DetailMedia, type DetailSheets, type ToastType } from './detail-page-controller';
+import { DetailPageController, type DetailMedia, type DetailSheets, type ToastAction, type ToastType } from './detail-page-controller';
+import { PreferencesStore } from '../../../../platform/preferences';
+import { AuthProvider } from '../../../providers/auth-provider';
+import { PreferenceUnsavedBodies } from './unsaved-body-store';
+import { askLeaveDialog, offerRestoreDialog } from './unsaved-dialogs';
 import { watchUserScroll } from './follow-along';
 import { LocalRecordingStore } from './local-recording-store';
 import { openVoiceSheet } from './voice-sheet';
 import { microphonePermissionDialog } from './recording-views';
-import { DetailExtraOverlays } from './detail-extras';
+import { DetailExtraOverlays, useDetailExtras } from './detail-extras';
 import { DetailBodyArea } from './detail-timeline';
 import { BottomPanel } from './bottom-panel';
 import { GoalsSheet } from './goals-sheet';
@@ -49,12 +53,12 @@ const TOAST_MS = 4000;
  * The page's toast floats just above the bottom panel (whose height changes with its mode and the
  * keyboard), so it never covers the panel's actions.
  */
-function showToast(message: string, type: ToastType, panelRegion: HTMLElement | null): void {
+function showToast(message: string, type: ToastType, panelRegion: HTMLElement | null, action?: ToastAction): void {
   const panel = panelRegion?.querySelector('[data-testid="detail_bottom_panel"]');
   const column = appColumnElement();
   const above = panel && column ? column.getBoundingClientRect().bottom - panel.getBoundingClientRect().top : 0;
   const bottom = above > 0 ? `calc(${Math.round(above)}px + ${h(8)})` : h(16);
-  void showSnackBar(message, { kind: type, duration: TOAST_MS, testId: 'detail_toast', bottom });
+  void showSnackBar(message, { kind: type, duration: TOAST_MS, testId: 'detail_toast', bottom, action });
 }
 
 /** Each call builds its own settings store and client: the banner does not use the app's client. */
@@ -136,6 +140,7 @@ function unfocus(): void {
 export function DetailPage({ id }: DetailPageProps): ReactElement {
   const panelRegion = useRef<HTMLDivElement | null>(null);
   const manuscripts = useService(ManuscriptProvider);
+  const auth = useService(AuthProvider);
   const navigation = useAppNavigation();
   const page = usePageController(
     () => {
@@ -143,7 +148,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
       const made: DetailPageController = new DetailPageController(id, {
         manuscripts,
         navigation,
-        toast: (message, type) => showToast(message, type, panelRegion.current),
+        toast: (message, type, action) => showToast(message, type, panelRegion.current, action),
+        unsavedBodies: new PreferenceUnsavedBodies(() => PreferencesStore.getInstance(), () => auth.user?.id ?? null),
+        askLeave: askLeaveDialog,
+        offerRestore: offerRestoreDialog,
         privateApi,
         haptic,
         media: browserMedia(),
@@ -159,6 +167,7 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
     },
     (c) => c.start(),
   );
+  const extras = useDetailExtras(page, manuscripts, privateApi);
   const unwatch = useRef<(() => void) | null>(null);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -189,10 +198,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
         <Box data-testid="detail_bottom_panel_region" ref={panelRegion}>
-          <BottomPanel page={page} />
+          <BottomPanel page={page} onAttach={() => void extras.files.pickAttachments()} />
         </Box>
         {/* Version sidebar and side drawer regions. */}
-        <DetailExtraOverlays page={page} holder={manuscripts} privateApi={privateApi} />
+        <DetailExtraOverlays page={page} extras={extras} />
         {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
         <GoalsSheet page={page} />
       </Box>

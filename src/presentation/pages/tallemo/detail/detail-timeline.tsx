@@ -1,5 +1,6 @@
 import { Fragment, memo, useCallback, useMemo, type CSSProperties, type MouseEvent, type ReactElement } from 'react';
-import { Box, ButtonBase, InputBase, useTheme } from '@mui/material';
+import { Box, Button, ButtonBase, InputBase, useTheme } from '@mui/material';
+import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -63,6 +64,7 @@ interface RowProps {
 const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
   const { page, index, start, end, text, time, isLast, selected, current, rewriting, rewriteText, editsAllowed, editing, fillLabel } = props;
   const { palette } = useTheme();
+  const tr = useTr();
   const paragraph = useMemo(() => ({ index, start, end, text }), [index, start, end, text]);
   const attach = useCallback((element: HTMLDivElement | null) => page.paragraphKey(index).attach(element), [page, index]);
   const dot = current ? palette.success.main : selected ? palette.primary.main : palette.text.disabled;
@@ -78,6 +80,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
       <Box sx={{ width: w(16), flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: h(16) }}>
         <ButtonBase
           data-testid={`detail_dot_insert_${index}`}
+          aria-label={tr('detail.insert_paragraph')}
           disabled={!editsAllowed}
           onClick={() => page.insertParagraphAt(index + 1)}
           // The card starts just right of the dot: the enlarged tap area reaches left over the
@@ -155,6 +158,20 @@ export function DetailBodyArea({ page }: { page: DetailPageController }): ReactE
   // Reading time before each paragraph: the lengths of the paragraph texts before it.
   const charsBefore = useMemo(() => textLengthsBefore(paragraphs), [paragraphs]);
   if (page.isEditingBody) return <WholeTextEditor page={page} />;
+  if (body === '' && page.loadFailure !== null) {
+    return (
+      <Box
+        data-testid="detail_load_failed"
+        sx={{ minHeight: h(240), display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: h(12), color: 'text.secondary', fontSize: sp(14), textAlign: 'center', px: w(24) }}
+      >
+        <ErrorOutlineRounded sx={{ fontSize: w(36), color: 'error.main' }} />
+        <Box data-testid="detail_load_failed_text">{page.loadFailure}</Box>
+        <Button data-testid="detail_load_retry" variant="outlined" size="small" onClick={() => page.retryLoad()}>
+          {tr('重试')}
+        </Button>
+      </Box>
+    );
+  }
   // A body of whitespace only still shows the timeline (its hint, no rows).
   if (body === '') {
     return (

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { MouseEvent, ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, IconButton, useTheme, type Palette } from '@mui/material';
 import AccountTreeRounded from '@mui/icons-material/AccountTreeRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
@@ -105,6 +105,9 @@ function SectionTitle({ children }: { children: ReactNode }): ReactElement {
   return <Box sx={{ fontWeight: 700, fontSize: sp(14), color: 'text.primary', mt: h(8), mb: h(10) }}>{children}</Box>;
 }
 
+/** What takes a tap inside the goals sheet. */
+const SHEET_CONTROLS = 'button, a, input, textarea, [role="button"]';
+
 /** The optimisation goals sheet over a dimmed page: goal cards and the whole-text styles. */
 export function GoalsSheet({ page }: { page: DetailPageController }): ReactElement | null {
   const tr = useTr();
@@ -114,9 +117,13 @@ export function GoalsSheet({ page }: { page: DetailPageController }): ReactEleme
   const busy = page.isOptimizing;
   return (
     <Box sx={{ position: 'absolute', inset: 0, zIndex: 5 }}>
-      <Box data-testid="detail_optimize_goals_scrim" onClick={() => page.closeGoalsSheet()} sx={{ position: 'absolute', inset: 0, bgcolor: alpha(palette.common.black, 0.4) }} />
+      <Box data-testid="detail_optimize_goals_scrim" onClick={() => page.closeGoalsSheet()} sx={{ position: 'absolute', inset: 0, bgcolor: alpha(palette.common.black, 0.5) }} />
       <Box
         data-testid="detail_optimize_goals_sheet"
+        onClick={(event: MouseEvent<HTMLElement>) => {
+          // A tap that no card, chip or button takes closes the sheet, like one on the scrim.
+          if (!(event.target instanceof Element) || event.target.closest(SHEET_CONTROLS) === null) page.closeGoalsSheet();
+        }}
         sx={{
           position: 'absolute',
           left: 0,

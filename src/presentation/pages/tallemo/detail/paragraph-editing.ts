@@ -177,6 +177,14 @@ export class ParagraphEditing {
     this.ports.changed();
   }
 
+  /** The inline editor holds text that differs from its paragraph's. */
+  get hasTypedText(): boolean {
+    const page = this.page;
+    if (page.editingParagraphIndex === null) return false;
+    const typed = trimWs(page.paragraphEditController.text);
+    return page.editingInsertedParagraph ? typed !== '' : typed !== trimWs(this.editingOriginal);
+  }
+
   /** Closes the editor; an inserted paragraph not yet written leaves the body again. */
   cancelParagraphEdit(): void {
     const page = this.page;
@@ -343,6 +351,12 @@ export class ParagraphEditing {
   private finishRewrite(run: RewriteRun, text: string): void {
     if (trimWs(text) === '') {
       this.failRewrite(tr('改写失败，请重试'));
+      return;
+    }
+    if (this.page.isEditingBody) {
+      // The whole text is open in the editor: only its own save may store what it holds.
+      this.endRewrite();
+      this.ports.toast(tr('改写没有完成，这一段保持原样'), 'warning');
       return;
     }
     const target = locateParagraph(this.body, run.index, run.original);

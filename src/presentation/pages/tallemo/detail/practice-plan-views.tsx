@@ -227,7 +227,7 @@ function PracticePlanSheet({ page, close }: { page: DetailPageController; close:
             : tr('practice.runs_enough', { args: [plan.recordCount] })}
         </Box>
       </Box>
-      <Box sx={{ px: w(16), pt: h(10), pb: `calc(${h(16)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <Box data-testid="practice_sheet_body" sx={{ px: w(16), pt: h(10), pb: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))` }}>
         <Button
           data-testid="practice_next_cta"
           fullWidth

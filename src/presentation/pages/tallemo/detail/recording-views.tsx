@@ -1,9 +1,9 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useState, type ReactElement, type ReactNode } from 'react';
 import { Box, Button, ButtonBase, useTheme } from '@mui/material';
 import FiberManualRecordRounded from '@mui/icons-material/FiberManualRecordRounded';
 import MicRounded from '@mui/icons-material/MicRounded';
 import StopRounded from '@mui/icons-material/StopRounded';
-import { alpha } from '@mui/material/styles';
+import { alpha, keyframes } from '@mui/material/styles';
 import { h, r, sp, w } from '../../../../core/themes';
 import { tr as translate, useTr } from '../../../../utils/tr';
 import { showDialog } from '../../../overlay/overlays';
@@ -72,13 +72,40 @@ export function RecordButton({ page }: { page: DetailPageController }): ReactEle
   );
 }
 
+/** One breath of the recording dot; played forwards and back, 1200 ms each way. */
+const breathing = keyframes`
+  from { opacity: 1; transform: scale(1); }
+  to { opacity: 0.35; transform: scale(0.8); }
+`;
+export const RECORDING_PULSE_MS = 1200;
+
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
+/** The red dot of a running take: it breathes, and holds still for users who turned motion down. */
+export function RecordingPulse(): ReactElement {
+  const [still] = useState(prefersReducedMotion);
+  return (
+    <FiberManualRecordRounded
+      data-testid="detail_rec_pulse"
+      data-pulsing={still ? 'false' : 'true'}
+      sx={{
+        fontSize: sp(14),
+        animation: still ? 'none' : `${breathing} ${RECORDING_PULSE_MS}ms ease-in-out infinite alternate`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    />
+  );
+}
+
 /** The running take's time in place of the current audio. */
 export function RecordingTimerRow({ seconds }: { seconds: number }): ReactElement {
   const tr = useTr();
   const { palette } = useTheme();
   return (
     <Box data-testid="detail_inline_rec_row" sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: w(6), color: palette.error.main }}>
-      <FiberManualRecordRounded sx={{ fontSize: sp(14) }} />
+      <RecordingPulse />
       <Box data-testid="detail_inline_rec_timer" sx={{ fontSize: sp(22), fontWeight: 700, fontVariantNumeric: 'tabular-nums', lineHeight: 1.2 }}>
         {formatRecordingClock(seconds)}
       </Box>

@@ -48,6 +48,14 @@ describe('script takeaway on the page', () => {
     ]);
   });
 
+  it('says "copied" when sharing fell back to the clipboard, and nothing when the sheet shared', async () => {
+    const { toasts, sharer, actions } = setUp(() => Promise.resolve(new Uint8Array([1])));
+    await actions.shareText();
+    sharer.outcome = 'copied';
+    await actions.shareText();
+    expect([sharer.shares.length, toasts]).toEqual([2, [['detail.copied', 'success']]]);
+  });
+
   it('starts one export for two quick taps and shares the PNG', async () => {
     let finish: (bytes: Uint8Array) => void = () => undefined;
     const { page, sharer, actions, renders } = setUp(() => new Promise((resolve) => (finish = resolve)));

@@ -67,14 +67,17 @@ export class ScriptTakeawayActions {
     if (this.alive) this.page.showToast(tr('detail.copied'), 'success');
   }
 
+  /** Without a share sheet the text is copied instead: the user is told so. */
   async shareText(): Promise<void> {
+    let outcome: string;
     try {
-      await ScriptTakeawayService.shareText(this.currentPlainText(), this.page.currentTitle);
+      outcome = await ScriptTakeawayService.shareText(this.currentPlainText(), this.page.currentTitle);
     } catch (error) {
       debugLog('share script failed: ', errorText(error));
       return;
     }
     Analytics.track('share_script', { chars: this.chars });
+    if (outcome === 'copied' && this.alive) this.page.showToast(tr('detail.copied'), 'success');
   }
 
   async exportAsImage(): Promise<void> {

@@ -35,12 +35,31 @@ describe('version history', () => {
       ['4', 'Version 3', '无摘要', true],
       ['2', 'Version 2', '概要2', false],
     ]);
-    expect(page.showVersionSidebar).toBe(true);
+    expect([page.showVersionSidebar, page.versionsFailed]).toEqual([true, false]);
 
     page.showVersionSidebar = false;
     holder.versionList = null;
     await actions.showVersionHistory();
-    expect([page.showVersionSidebar, page.versions.length]).toEqual([true, 2]);
+    expect([page.showVersionSidebar, page.versions.length, page.versionsFailed]).toEqual([true, 0, true]);
+  });
+
+  it("never lists or restores another manuscript's versions after a failed fetch", async () => {
+    const holder = new PartsHolder();
+    // Manuscript 3 was opened before: the holder still holds its versions.
+    holder.versionList = [version(31, { version_no: 3, is_current: true }), version(30, { version_no: 2 })];
+    await holder.fetchVersionHistory(3);
+    const { page, toasts, actions } = setUp('7', holder);
+    holder.versionList = null;
+    holder.calls.length = 0;
+    await actions.showVersionHistory();
+    expect([page.versions, page.versionsFailed]).toEqual([[], true]);
+    await actions.restoreVersion('30');
+    expect([holder.calls.filter((c) => c.startsWith('restore')), toasts]).toEqual([[], []]);
+
+    // The retry lists this manuscript's own versions.
+    holder.versionList = [version(71, { version_no: 1 })];
+    await actions.reloadVersions();
+    expect([page.versions.map((row) => row.id), page.versionsFailed]).toEqual([['71'], false]);
   });
 
   it('opens the sidebar without a request when the page id is not a number', async () => {
@@ -68,7 +87,9 @@ describe('version history', () => {
 
   it('sends nothing when the confirmation is cancelled, and keeps the sidebar open on a refusal', async () => {
     const { page, holder, toasts, actions, confirmations } = setUp();
-    page.showVersionSidebar = true;
+    holder.versionList = [version(9)];
+    await actions.showVersionHistory();
+    holder.calls.length = 0;
     confirmations.push(false);
     await actions.restoreVersion('9');
     expect(holder.calls).toEqual([]);
@@ -79,6 +100,9 @@ describe('version history', () => {
 
   it('shows and reloads nothing when the page is left during a restore', async () => {
     const { page, holder, toasts, actions } = setUp();
+    holder.versionList = [version(9)];
+    await actions.showVersionHistory();
+    holder.calls.length = 0;
     holder.onRestore = () => page.dispose();
     await actions.restoreVersion('9');
     await settle();

@@ -1,6 +1,7 @@
 import type { VersionItem } from '../../../../data/models/version-model';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 import { readInt } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import type { DetailPageController, VersionRow } from './detail-page-controller';
@@ -8,6 +9,8 @@ import type { DetailPageController, VersionRow } from './detail-page-controller'
 /** What the version sidebar asks of the app-wide manuscript holder. */
 export interface VersionHolder {
   readonly versions: readonly VersionItem[];
+  /** The manuscript `versions` belongs to (null before any fetch succeeded). */
+  readonly versionsManuscriptId?: number | null;
   fetchVersionHistory(id: number): Promise<boolean>;
   restoreVersion(versionId: number): Promise<boolean>;
   previewVersion(versionId: number): Promise<string | null>;
@@ -96,21 +99,30 @@ export class VersionHistoryActions {
     if (this.alive) this.page.showToast(message, type);
   }
 
-  /** Reloads the versions and opens the sidebar, also when the load failed (the old rows stay). */
+  /**
+   * Reloads the versions and opens the sidebar. The holder's list may still be another
+   * manuscript's after a failed fetch: then the sidebar lists nothing and offers a retry.
+   */
   async showVersionHistory(): Promise<void> {
+    this.page.showVersionSidebar = true;
+    this.page.notifyListeners();
+    await this.reloadVersions();
+  }
+
+  /** The sidebar's retry after a failed fetch. */
+  async reloadVersions(): Promise<void> {
     const id = this.page.manuscriptId;
-    if (id !== null) {
-      try {
-        await this.deps.holder.fetchVersionHistory(id);
-        if (!this.alive) return;
-        this.page.versions = this.deps.holder.versions.map(historyRowOf);
-        this.page.notifyListeners();
-      } catch (error) {
-        debugLog('加载版本历史失败: ', errorText(error));
-      }
+    if (id === null) return;
+    let ours = false;
+    try {
+      const holder = this.deps.holder;
+      ours = (await holder.fetchVersionHistory(id)) && (holder.versionsManuscriptId ?? id) === id;
+    } catch (error) {
+      debugLog('加载版本历史失败: ', errorText(error));
     }
     if (!this.alive) return;
-    this.page.showVersionSidebar = true;
+    this.page.versions = ours ? this.deps.holder.versions.map(historyRowOf) : [];
+    this.page.versionsFailed = !ours;
     this.page.notifyListeners();
   }
 
@@ -123,6 +135,8 @@ export class VersionHistoryActions {
     if (!(await this.deps.dialogs.confirmRestore())) return;
     const versionId = readInt(versionIdText);
     if (this.page.manuscriptId === null || versionId === null || !this.alive) return;
+    // Only a version listed for this manuscript is ever restored.
+    if (!this.page.versions.some((row) => row.id === versionIdText)) return;
     const restored = await this.deps.holder.restoreVersion(versionId);
     if (!this.alive) return;
     if (!restored) {
@@ -156,7 +170,7 @@ export class VersionHistoryActions {
       await this.deps.dialogs.showPreview(versionIdText, body);
     } catch (error) {
       debugLog('预览版本失败: ', errorText(error));
-      this.toast(tr('预览版本失败: {}', { args: [errorText(error)] }), 'error');
+      this.toast(tr('预览版本失败: {}', { args: [userErrorText(error)] }), 'error');
     }
   }
 }

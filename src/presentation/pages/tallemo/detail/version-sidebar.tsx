@@ -134,6 +134,14 @@ export function VersionSidebar({ page, actions }: { page: DetailPageController; 
           </IconButton>
         </Box>
         <Box data-testid="detail_version_list" sx={{ flex: 1, overflowY: 'auto', p: w(12) }}>
+          {page.versions.length === 0 && page.versionsFailed && (
+            <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: h(10), py: h(32), color: C.muted }}>
+              <Typography sx={{ fontSize: sp(13) }}>{tr('加载失败')}</Typography>
+              <Button size="small" variant="outlined" data-testid="detail_version_retry" onClick={() => void actions.reloadVersions()}>
+                {tr('重试')}
+              </Button>
+            </Box>
+          )}
           {page.versions.map((row) => (
             <VersionCard key={row.id} row={row} actions={actions} />
           ))}

@@ -1,4 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BusinessException } from '../../../../core/errors/app-exception';
 import { ApiResponse } from '../../../../data/datasources/api-response';
@@ -64,6 +64,12 @@ function kit(api: Record<string, unknown>) {
   };
   const voice = new VoiceGeneration(page, ports);
   return { page, body, voice, toasts, notices, played, tracked, sample, main, leave: () => (alive = false) };
+}
+
+/** A gateway's error page: no envelope, so no `msg` to show. */
+function badGateway(): AxiosError {
+  const config = { headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
+  return new AxiosError('Request failed with status code 502', 'ERR_BAD_RESPONSE', config, {}, { status: 502, statusText: 'Bad Gateway', data: '<html>', headers: {}, config });
 }
 
 describe('generating speech', () => {
@@ -158,6 +164,7 @@ describe('generating speech', () => {
   it.each([
     ['a refused job', { createTTSAsync: () => Promise.resolve(new ApiResponse(4001, '余额不足', null)) }, '余额不足'],
     ['a transport failure while polling', { createTTSAsync: () => Promise.resolve(job('PENDING')), getTTSResult: () => Promise.reject(new Error('offline')) }, expect.stringMatching(/^生成语音失败: .*offline/)],
+    ['a 502 from the gateway', { createTTSAsync: () => Promise.reject(badGateway()) }, '生成语音失败: common.server_error'],
   ])('reports %s as an error toast while the sheet is closed', async (_name, api, message) => {
     const k = kit(api);
     const run = k.voice.generateVoice();

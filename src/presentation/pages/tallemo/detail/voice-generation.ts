@@ -8,6 +8,7 @@ import type { AudioPlayer } from '../../../../platform/audio-player';
 import type { LocalFiles } from '../../../../platform/local-files';
 import { debugLog } from '../../../../utils/debug-log';
 import { errorText } from '../../../../utils/error-text';
+import { userErrorText } from '../../../../core/errors/user-error-text';
 import { tr } from '../../../../utils/tr';
 import { entryText, type AudioEntry } from './audio-list';
 import { ScriptTakeawayService } from '../../../../core/services/script-takeaway-service';
@@ -358,7 +359,7 @@ export class VoiceGeneration {
       debugLog('生成语音失败: ', errorText(error));
       if (alive()) {
         this.finishVoiceRequest();
-        this.voiceFail(tr('生成语音失败: {}', { args: [errorText(error)] }));
+        this.voiceFail(tr('生成语音失败: {}', { args: [userErrorText(error)] }));
       }
       return false;
     }

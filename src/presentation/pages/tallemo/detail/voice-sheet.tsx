@@ -60,7 +60,7 @@ function VoiceSheet({ page, close }: { page: DetailPageController; close: () => 
           <CloseRounded />
         </IconButton>
       </Box>
-      <Box sx={{ overflowY: 'auto', px: w(16), pb: `calc(${h(16)}px + env(safe-area-inset-bottom, 0px))` }}>
+      <Box data-testid="voice_sheet_body" sx={{ overflowY: 'auto', px: w(16), pb: `calc(${h(16)} + env(safe-area-inset-bottom, 0px))` }}>
         <Box sx={{ border: `1px solid ${palette.divider}`, borderRadius: r(14), p: w(14), display: 'flex', flexDirection: 'column', gap: h(12) }}>
           <Box sx={{ fontSize: sp(13), color: 'text.secondary' }}>{tr('选择音色')}</Box>
           {page.loadingVoices ? (

@@ -36,6 +36,7 @@ describe('history texts', () => {
     [9999, '9999'],
     [10000, '1.0万'],
     [123456, '12.3万'],
+    [-480, '0'],
   ])('formatNumber(%d) is %s', (n, text) => {
     expect(formatNumber(n)).toBe(text);
   });

@@ -2,6 +2,7 @@ import type { ManuscriptListItem } from '../../../../data/models/manuscript-mode
 import { parseIsoDateTime, readInt, roundHalfAway } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
 import { UnitText } from '../../../../utils/unit-text';
+import { nonNegative } from '../../../../utils/counts';
 
 export type HistoryCategory = 'interview' | 'report' | 'speech' | 'presentation';
 export type SortKey = 'recent' | 'name' | 'word_count';
@@ -96,7 +97,8 @@ export function timeAgoText(createdAt: string, now: Date): string {
 }
 
 /** The word total: the plain number below 10000, else tens of thousands with one decimal. */
-export function formatNumber(n: number): string {
+export function formatNumber(count: number): string {
+  const n = nonNegative(count);
   if (n < 10000) return String(n);
   return UnitText.tenThousands(n);
 }

@@ -15,6 +15,7 @@ import { useTr } from '../../../../utils/tr';
 import { BRAND_PRIMARY } from '../../../components/brand';
 import { formatNumber, historyDurationText, trendBarHeight, trendDateLabel } from './history-format';
 import { withAlpha } from './history-list-item';
+import { nonNegative } from '../../../../utils/counts';
 
 function StatCard({ color, textColor, icon, label, value }: { color: string; textColor: string; icon: ReactNode; label: string; value: number }): ReactElement {
   return (
@@ -29,7 +30,7 @@ function StatCard({ color, textColor, icon, label, value }: { color: string; tex
       }}
     >
       {icon}
-      <Typography sx={{ fontSize: sp(22), fontWeight: 700, color: textColor, lineHeight: 1.2 }}>{value}</Typography>
+      <Typography sx={{ fontSize: sp(22), fontWeight: 700, color: textColor, lineHeight: 1.2 }}>{nonNegative(value)}</Typography>
       <Typography sx={{ fontSize: sp(12), color: AppColors.textOnTint }}>{label}</Typography>
     </Box>
   );
@@ -52,8 +53,8 @@ export function UserStatsCard({ stats }: { stats: UserStatsData | null }): React
   if (stats === null) return null;
   const s = stats.summary;
   const trend = stats.weeklyTrend;
-  const max = trend.reduce((m, d) => Math.max(m, d.count), 0);
-  const sum = trend.reduce((total, d) => total + d.count, 0);
+  const max = trend.reduce((m, d) => Math.max(m, nonNegative(d.count)), 0);
+  const sum = trend.reduce((total, d) => total + nonNegative(d.count), 0);
   return (
     <Box data-testid="history_stats_card" sx={{ mt: h(8), bgcolor: AppColors.white, borderRadius: r(16), boxShadow: '0 2px 10px rgba(15, 23, 42, 0.06)', p: w(14) }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(12) }}>
@@ -80,10 +81,10 @@ export function UserStatsCard({ stats }: { stats: UserStatsData | null }): React
             <Box key={`${d.date}-${i}`} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'flex-end' }}>
               <Box
                 data-testid={`history_trend_bar_${i}`}
-                data-height={trendBarHeight(d.count, max)}
+                data-height={trendBarHeight(nonNegative(d.count), max)}
                 sx={{
                   width: w(24),
-                  height: h(trendBarHeight(d.count, max)),
+                  height: h(trendBarHeight(nonNegative(d.count), max)),
                   borderRadius: r(4),
                   background: `linear-gradient(to top, ${withAlpha(BRAND_PRIMARY, 100)}, ${BRAND_PRIMARY})`,
                 }}
@@ -91,7 +92,7 @@ export function UserStatsCard({ stats }: { stats: UserStatsData | null }): React
               <Typography noWrap sx={{ fontSize: sp(9), color: AppColors.textHint, mt: h(2), maxWidth: '100%' }}>
                 {trendDateLabel(d.date)}
               </Typography>
-              <Typography sx={{ fontSize: sp(9), color: AppColors.textSecondary }}>{d.count}</Typography>
+              <Typography sx={{ fontSize: sp(9), color: AppColors.textSecondary }}>{nonNegative(d.count)}</Typography>
             </Box>
           ))}
         </Box>
@@ -119,7 +120,7 @@ export function StatsSummaryStrip(props: { stats: UserStatsData; expanded: boole
             args: [s.totalManuscripts, s.aiGeneratedCount, s.favoriteCount, historyDurationText(s.totalDuration)],
           })}
         </Typography>
-        <Typography sx={{ fontSize: sp(12), color: BRAND_PRIMARY }}>{tr(expanded ? 'history.stat_collapse' : 'history.stat_detail')}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: AppColors.brandText }}>{tr(expanded ? 'history.stat_collapse' : 'history.stat_detail')}</Typography>
         {expanded ? <ExpandLessRounded sx={{ color: BRAND_PRIMARY }} /> : <ExpandMoreRounded sx={{ color: BRAND_PRIMARY }} />}
       </ButtonBase>
       <Collapse in={expanded} timeout={200} easing="linear">

@@ -42,6 +42,13 @@ class FakeSurface implements ScrollSurface {
   }
 }
 
+/** A scroll view as the browser keeps it: whole pixels only. */
+class WholePixelSurface extends FakeSurface {
+  override jumpTo(offset: number): void {
+    this.offset = Math.round(offset);
+  }
+}
+
 const detail = (id: number, extra: Record<string, unknown> = {}) => ManuscriptDetailResponse.fromJson(detailJson(id, extra));
 
 class Holder implements TeleprompterHolder {
@@ -150,6 +157,30 @@ describe('TeleprompterController', () => {
     expect(elapsed).toBeGreaterThanOrEqual(114);
     clock.advance(5000);
     expect(page.elapsedSeconds).toBe(elapsed);
+    page.dispose();
+  });
+
+  it.each([
+    // Steps of 0.2 px a tick (all lost to rounding before), and of 0.6 px (rounded up to 1).
+    ['1.0x, steps under half a pixel', 1.0, 6000, 1000],
+    ['0.5x, steps under half a pixel', 0.5, 6000, 1000],
+    ['1.0x, steps over half a pixel', 1.0, 20000, 1000],
+  ])('keeps its derived pace on a whole-pixel view at %s', async (_name, speed, extent, seconds) => {
+    const holder = new Holder();
+    holder.currentDetail = detail(7, { body: '字'.repeat(300), estimated_duration: seconds });
+    const { page, clock } = setUp('7', holder);
+    const surface = new WholePixelSurface(extent);
+    page.attachSurface(surface);
+    page.speed = speed;
+    page.start();
+    await settle();
+    const rate = extent / ((seconds * 1.15) / speed);
+    clock.advance(6000);
+    expect(Math.abs(surface.offset - rate * 6)).toBeLessThanOrEqual(1.5);
+    // A drag by hand moves the text: the pace goes on from there.
+    surface.offset = 100;
+    clock.advance(3000);
+    expect(Math.abs(surface.offset - (100 + rate * 3))).toBeLessThanOrEqual(1.5);
     page.dispose();
   });
 

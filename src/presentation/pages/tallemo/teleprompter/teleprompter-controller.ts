@@ -71,6 +71,12 @@ export class TeleprompterController extends ChangeNotifier {
   loading = false;
 
   private surface: ScrollSurface | null = null;
+  /**
+   * The scroll position as a real number. The element keeps whole (or device) pixels only, so
+   * the next step is added to this, never to what the element reads back: steps under half a
+   * pixel would be lost and larger ones rounded up. Null until the first step.
+   */
+  private position: number | null = null;
   private lastTick: number | null = null;
   private stopTick: (() => void) | null = null;
   private stopClock: (() => void) | null = null;
@@ -159,6 +165,13 @@ export class TeleprompterController extends ChangeNotifier {
 
   attachSurface(surface: ScrollSurface | null): void {
     this.surface = surface;
+    this.position = null;
+  }
+
+  /** Where the next step starts: the kept position, unless the user has scrolled by hand since. */
+  private startOffset(surface: ScrollSurface): number {
+    const kept = this.position;
+    return kept !== null && Math.abs(surface.offset - kept) < 1 ? kept : surface.offset;
   }
 
   /** The scrollable distance; 0 while no view is attached. */
@@ -185,6 +198,7 @@ export class TeleprompterController extends ChangeNotifier {
 
   resetToTop(): void {
     this.surface?.jumpTo(0);
+    this.position = 0;
     this.elapsedSeconds = 0;
     this.changed();
     this.setPlaying(true);
@@ -197,7 +211,8 @@ export class TeleprompterController extends ChangeNotifier {
     const now = this.clock.now();
     const dt = tickSeconds(now, this.lastTick);
     this.lastTick = now;
-    const result = advance(surface.offset, surface.maxExtent, this.pxPerSecond, dt);
+    const result = advance(this.startOffset(surface), surface.maxExtent, this.pxPerSecond, dt);
+    this.position = result.offset;
     surface.jumpTo(result.offset);
     if (result.atEnd) this.setPlaying(false);
   }
