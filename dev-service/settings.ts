@@ -15,7 +15,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceSe
     demoPassword: env.DEMO_PASSWORD ?? 'Kelvra@2027',
     instantStreams: env.INSTANT_STREAMS === '1',
     accessTokenTtlSeconds: Number(env.ACCESS_TOKEN_TTL ?? 7200),
-    logRequests: env.LOG_REQUESTS !== '0',
+    logRequests: env.LOG_REQUESTS === '1',
   };
 }
 

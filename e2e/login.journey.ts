@@ -82,6 +82,11 @@ journey('login: a wrong password shows the service message and stays on the page
   const text = await snack.innerText();
   expect(text.includes('账号或密码错误'), `the snack bar says "${text}"`);
   expect(pathOf(page) === '/login', `after a refused sign-in the app shows ${pathOf(page)}`);
+
+  // The refusal belongs to the sign-in page: leaving for the registration page takes it away.
+  await page.click(byKey('login_register_link'));
+  await page.waitForURL((url) => url.pathname === '/register');
+  await page.waitForSelector(byKey('login_error_snack'), { state: 'detached', timeout: 2000 });
 });
 
 journey('login: an unregistered number hides the password and offers registration', async ({ page, appUrl }) => {

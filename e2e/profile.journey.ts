@@ -92,7 +92,8 @@ journey('profile: the language page switches the app to English, then to traditi
   await page.click(byKey('profile_menu_language'));
   await page.waitForSelector(byKey('language_settings_page'));
   await page.click(byKey('language_option_enUS'));
-  await page.waitForSelector(`${byKey('language_switching_snack')} >> text=正在切换语言…`);
+  // Both snack bars speak the language chosen.
+  await page.waitForSelector(`${byKey('language_switching_snack')} >> text=Switching the language…`);
   await page.waitForSelector(`${byKey('language_changed_snack')} >> text=Language changed`, { timeout: 10000 });
   await waitForText(page, 'language_hint', 'Choose the language of the app');
   expect((await page.getAttribute(byKey('language_option_enUS'), 'aria-pressed')) === 'true', 'English is marked');
@@ -107,7 +108,7 @@ journey('profile: the language page switches the app to English, then to traditi
   await page.click(byKey('profile_menu_language'));
   await page.waitForSelector(byKey('language_settings_page'));
   await page.click(byKey('language_option_zhTW'));
-  await page.waitForSelector(`${byKey('language_switching_snack')} >> text=Switching the language…`);
+  await page.waitForSelector(`${byKey('language_switching_snack')} >> text=正在切換語言…`);
   await page.waitForSelector(`${byKey('language_changed_snack')} >> text=語言已切換`, { timeout: 10000 });
   await page.reload();
   await page.waitForSelector(byKey('language_settings_page'));

@@ -8,6 +8,16 @@ const files = Object.fromEntries(
 
 const placeholders = (text: string) => (text.match(/\{[A-Za-z_]*\}/g) ?? []).sort();
 
+// Texts whose languages build a figure or a date from different arguments (the month by name,
+// thousands instead of tens of thousands): the code passes all of them, each text uses its own.
+const LANGUAGE_FORMS: Record<string, readonly string[]> = {
+  '{}万': ['{}', '{compact}'],
+  'speech.date_chip': ['{}', '{date}'],
+  '{m}/{d}': ['{m}', '{d}', '{mon}'],
+  '{m}-{d}': ['{m}', '{d}', '{mon}'],
+  '{mm}-{dd} {time}': ['{mm}', '{dd}', '{d}', '{time}', '{mon}'],
+};
+
 describe('translation files', () => {
   it('carry the same keys in all three languages', () => {
     const keys = Object.keys(files['zh-CN']).sort();
@@ -20,7 +30,9 @@ describe('translation files', () => {
       for (const locale of LOCALES) {
         const text = files[locale][key];
         if (typeof text !== 'string' || text.trim() === '') problems.push(`${locale} "${key}": empty`);
-        else if (placeholders(text).join() !== placeholders(String(source)).join()) problems.push(`${locale} "${key}": placeholders differ`);
+        else if (key in LANGUAGE_FORMS) {
+          if (placeholders(text).some((p) => !LANGUAGE_FORMS[key].includes(p))) problems.push(`${locale} "${key}": a placeholder the code does not fill`);
+        } else if (placeholders(text).join() !== placeholders(String(source)).join()) problems.push(`${locale} "${key}": placeholders differ`);
       }
     }
     expect(problems).toEqual([]);

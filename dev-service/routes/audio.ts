@@ -2,11 +2,12 @@
 import type { Context, Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
-import { langText } from '../messages';
+import { langText, requestLang } from '../messages';
 import type { Store, UserRecord } from '../store';
 import { VOICES, audioBytes, manuscriptTables, type AudioRow, type ManuscriptTables } from '../seed/manuscripts';
 import { speechWav } from '../seed/wav';
 import { audioFileUrl, audioSignatureValid, intOf, jsonBody, textOf, timeText } from './manuscript-shared';
+import { seedText } from '../seed/content-texts';
 
 const MAX_RECORDING_BYTES = 50 * 1024 * 1024;
 
@@ -33,7 +34,7 @@ function audioItemJson(c: Context, row: AudioRow) {
     url: audioFileUrl(c, row.id, 3600),
     create_time: timeText(row.createdAt),
     type_name: null,
-    voice_name: voice?.name ?? null,
+    voice_name: voice ? seedText(requestLang(c), voice.name) : null,
   };
 }
 
@@ -110,7 +111,7 @@ export function registerAudio(api: Hono<Env>, store: Store): void {
 
   api.get('/manuscript/audio/voices', auth, (c) =>
     ok(c, {
-      voices: VOICES.map((v) => ({ voice_id: v.voiceId, voice_name: v.name, description: v.description, language: v.language, gender: v.gender })),
+      voices: VOICES.map((v) => ({ voice_id: v.voiceId, voice_name: seedText(requestLang(c), v.name), description: seedText(requestLang(c), v.description), language: v.language, gender: v.gender })),
     }),
   );
 

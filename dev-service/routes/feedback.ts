@@ -4,16 +4,19 @@ import { fail, ok } from '../envelope';
 import type { Store } from '../store';
 import { Codes, jsonBody, serviceTime } from '../lib/accounts';
 import { feedbackTables, type FeedbackRecord } from '../seed/feedback';
+import { requestLang } from '../messages';
+import { seedText } from '../seed/content-texts';
+import type { Lang } from '../seed/scenes';
 
 const MAX_IMAGES = 9;
 
-function feedbackJson(f: FeedbackRecord) {
+function feedbackJson(f: FeedbackRecord, lang: Lang) {
   return {
     id: f.id,
-    content: f.content,
+    content: seedText(lang, f.content),
     images: f.images,
     contact: f.contact,
-    reply: f.reply,
+    reply: f.reply === null ? null : seedText(lang, f.reply),
     reply_time: f.replyTime ? serviceTime(f.replyTime) : null,
     status: f.status,
     create_time: serviceTime(f.createdAt),
@@ -33,7 +36,7 @@ export function registerFeedback(api: Hono<Env>, store: Store): void {
     const mine = feedbackTables(store)
       .items.filter((f) => f.userId === user.id && (status === null || f.status === status))
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime());
-    return ok(c, { total: mine.length, list: mine.slice((page - 1) * limit, page * limit).map(feedbackJson) });
+    return ok(c, { total: mine.length, list: mine.slice((page - 1) * limit, page * limit).map((f) => feedbackJson(f, requestLang(c))) });
   });
 
   api.post('/base/feedback/:id/read', auth, (c) => {

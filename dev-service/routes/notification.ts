@@ -4,6 +4,8 @@ import { fail, ok } from '../envelope';
 import type { Store } from '../store';
 import { Codes, controlBody, findAccount, isoTime, jsonBody } from '../lib/accounts';
 import { notificationTables } from '../seed/notifications';
+import { requestLang } from '../messages';
+import { seedText } from '../seed/content-texts';
 
 /** The code of a mark-read that the refuse-read control turns down. */
 const READ_REFUSED = 5001;
@@ -21,12 +23,13 @@ export function registerNotification(api: Hono<Env>, store: Store): void {
     const mine = tables.items
       .filter((n) => n.userId === null || n.userId === user.id)
       .sort((a, b) => b.createdAt.getTime() - a.createdAt.getTime() || b.id - a.id);
+    const lang = requestLang(c);
     return ok(c, {
       total: mine.length,
       list: mine.slice((page - 1) * limit, page * limit).map((n) => ({
         id: String(n.id),
-        title: n.title,
-        content: n.content,
+        title: seedText(lang, n.title),
+        content: seedText(lang, n.content),
         type: n.type,
         is_read: read.has(n.id),
         create_time: isoTime(n.createdAt),

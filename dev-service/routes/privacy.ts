@@ -8,6 +8,8 @@ import { manuscriptTables } from '../seed/manuscripts';
 import { DEMO_ACCOUNT } from '../settings';
 import { agreementPageHtml } from './agreement-page';
 import { DEFAULT_PRIVACY_SETTINGS, privacyTables, type DataRequestRecord } from '../seed/privacy';
+import { requestLang } from '../messages';
+import { seedText } from '../seed/content-texts';
 
 const REASONS = new Set(['not_use', 'not_satisfied', 'privacy', 'switch_product', 'other']);
 const SWITCHES = ['personalized_ads', 'data_analytics', 'personalized_recommend'] as const;
@@ -74,7 +76,7 @@ export function registerPrivacy(api: Hono<Env>, store: Store): void {
         id: a.id,
         ...(a.legacyKeys ? { type: a.type } : { agreement_type: a.type }),
         version: a.version,
-        title: a.title,
+        title: seedText(requestLang(c), a.title),
         content: null,
         ...(a.legacyKeys ? { create_time: isoTime(a.signTime) } : { sign_time: isoTime(a.signTime) }),
       })),

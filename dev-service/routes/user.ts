@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
 import { requireUser, type Env } from '../context';
 import { fail, ok } from '../envelope';
-import { langText } from '../messages';
+import { langText, requestLang } from '../messages';
 import type { Store, UserRecord } from '../store';
 import {
   Codes,
@@ -313,6 +313,6 @@ export function registerUser(api: Hono<Env>, store: Store): void {
     return ok(c, null, '两步验证已关闭');
   });
 
-  api.get('/user/member/stats/mine', auth, (c) => ok(c, statsFor(store, c.get('user'))));
+  api.get('/user/member/stats/mine', auth, (c) => ok(c, statsFor(store, c.get('user'), requestLang(c))));
 
 }

@@ -2,6 +2,7 @@
 import type { Store } from '../store';
 import { toTraditional, type Lang } from './scenes';
 import { countWords, writeDraft } from './speech-writer';
+import { seedText } from './content-texts';
 
 /** One language's text of a sample material. */
 export interface ContentText {
@@ -188,7 +189,11 @@ export const contentTable = (store: Store): ContentRow[] =>
     }
     id = 501;
     for (const [title, body] of FAQ) {
-      rows.push({ id: id++, category: 'faq', categoryId: 2, title, description: null, body, scene: null, coverImage: null, wordCount: null });
+      const texts = {
+        'zh-TW': { title: seedText('zh-TW', title), description: null, body: seedText('zh-TW', body), wordCount: null },
+        en: { title: seedText('en', title), description: null, body: seedText('en', body), wordCount: null },
+      };
+      rows.push({ id: id++, category: 'faq', categoryId: 2, title, description: null, body, scene: null, coverImage: null, wordCount: null, texts });
     }
     return rows;
   });

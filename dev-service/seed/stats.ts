@@ -1,6 +1,7 @@
 import type { Store, UserRecord } from '../store';
 import { filesByUser } from './base';
 import { manuscriptTables, wordCount } from './manuscripts';
+import type { Lang } from './scenes';
 
 const DAY = 86_400_000;
 /** Characters read aloud per minute, for the length of synthesised speech. */
@@ -17,12 +18,15 @@ function characters(text: string | null): number {
   return text ? [...text.replace(/\s/g, '')].length : 0;
 }
 
-function minutesText(m: number): string {
-  return m >= 60 ? `${Math.floor(m / 60)}小时${m % 60}分钟` : `${m}分钟`;
+function minutesText(m: number, lang: Lang): string {
+  const hours = Math.floor(m / 60);
+  if (lang === 'en') return m >= 60 ? `${hours} h ${m % 60} min` : `${m} min`;
+  const [hourWord, minuteWord] = lang === 'zh-TW' ? ['小時', '分鐘'] : ['小时', '分钟'];
+  return m >= 60 ? `${hours}${hourWord}${m % 60}${minuteWord}` : `${m}${minuteWord}`;
 }
 
 /** The usage statistics of the profile tab, counted from the user's manuscripts, audio and files. */
-export function statsFor(store: Store, user: UserRecord): Record<string, unknown> {
+export function statsFor(store: Store, user: UserRecord, lang: Lang = 'zh'): Record<string, unknown> {
   const tables = manuscriptTables(store);
   const manuscripts = [...tables.manuscripts.values()].filter((m) => m.userId === user.id);
   const ids = new Set(manuscripts.map((m) => m.id));
@@ -45,11 +49,11 @@ export function statsFor(store: Store, user: UserRecord): Record<string, unknown
       total_file_size: fileSize,
       total_file_size_mb: Math.round((fileSize / 1_048_576) * 100) / 100,
       total_duration_minutes: ttsMinutes + recordMinutes,
-      total_duration_formatted: minutesText(ttsMinutes + recordMinutes),
+      total_duration_formatted: minutesText(ttsMinutes + recordMinutes, lang),
       tts_duration_minutes: ttsMinutes,
-      tts_duration_formatted: minutesText(ttsMinutes),
+      tts_duration_formatted: minutesText(ttsMinutes, lang),
       record_duration_minutes: recordMinutes,
-      record_duration_formatted: minutesText(recordMinutes),
+      record_duration_formatted: minutesText(recordMinutes, lang),
       total_audio_count: audios.length,
       tts_audio_count: tts.length,
       record_audio_count: records.length,

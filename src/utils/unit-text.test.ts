@@ -1,6 +1,12 @@
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { UnitText } from './unit-text';
 
-const table: Record<string, string> = {
+const translations = (locale: string) =>
+  JSON.parse(readFileSync(path.resolve(import.meta.dirname, `../../public/assets/translations/${locale}.json`), 'utf8')) as Record<string, string>;
+
+let table: Record<string, string>;
+const plain: Record<string, string> = {
   'unit.words': '{n} 字',
   'time.min_sec': '{m}分{s}秒',
   'time.hour_min_sec': '{h}:{m}:{s}',
@@ -13,6 +19,10 @@ vi.mock('./tr', async (importOriginal) => {
 });
 
 describe('UnitText', () => {
+  beforeEach(() => {
+    table = plain;
+  });
+
   it('passes every argument as decimal text under its name', () => {
     expect(UnitText.words(1234)).toBe('1234 字');
     expect(UnitText.words('12')).toBe('12 字');
@@ -25,5 +35,32 @@ describe('UnitText', () => {
   it('never shows a word count below 0', () => {
     expect(UnitText.words(-480)).toBe('0 字');
     expect(UnitText.words(0)).toBe('0 字');
+  });
+});
+
+describe('figures of ten thousand and more', () => {
+  it.each([
+    // figure, simplified Chinese, English
+    [10000, '1.0万', '10k'],
+    [29000, '2.9万', '29k'],
+    [29499, '2.9万', '29k'],
+    [123456, '12.3万', '123k'],
+    [999499, '99.9万', '999k'],
+    [999500, '100.0万', '1M'],
+    [1234567, '123.5万', '1.2M'],
+  ])('%i reads "%s" in Chinese and "%s" in English', (n, zh, en) => {
+    table = translations('zh-CN');
+    expect(UnitText.tenThousands(n)).toBe(zh);
+    table = translations('en-US');
+    expect(UnitText.tenThousands(n)).toBe(en);
+  });
+});
+
+describe('days of the year', () => {
+  it('name the month in English and keep the figures in Chinese', () => {
+    table = translations('zh-CN');
+    expect([UnitText.monthDay(5, 1), UnitText.monthDay(12, 31, '-'), UnitText.monthDayTime(3, 5, '14:30')]).toEqual(['5/1', '12-31', '03-05 14:30']);
+    table = translations('en-US');
+    expect([UnitText.monthDay(5, 1), UnitText.monthDay(12, 31, '-'), UnitText.monthDayTime(3, 5, '14:30')]).toEqual(['May 1', 'Dec 31', 'Mar 5, 14:30']);
   });
 });

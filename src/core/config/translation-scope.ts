@@ -112,6 +112,19 @@ export class TranslationScope extends ChangeNotifier {
   }
 
   /**
+   * `key` in `locale`'s file without making it current (a message about switching to it, in
+   * its own language); the current translation where that file cannot be read.
+   */
+  async peek(locale: LocaleCode, key: string): Promise<string> {
+    try {
+      const table = flattenTranslations((await this.loader.load(locale)) ?? {});
+      return table[key] ?? this.translate(key);
+    } catch {
+      return this.translate(key);
+    }
+  }
+
+  /**
    * Loads `locale`'s file and makes it current; everything below rebuilds on the notification.
    * Never throws: a failure is the scope's state. A load overtaken by a later one is dropped.
    */

@@ -122,10 +122,10 @@ export class ScriptTakeawayService {
     return cleaned.length > FILE_NAME_LIMIT ? cleaned.slice(0, FILE_NAME_LIMIT) : cleaned;
   }
 
-  static async sharePng(bytes: Uint8Array, title: string): Promise<void> {
+  static async sharePng(bytes: Uint8Array, title: string): Promise<ShareOutcome> {
     const data = new Blob([bytes as BlobPart], { type: 'image/png' });
     const text = title === '' ? ScriptTakeawayService.safeFileName(title) : title;
-    await ScriptTakeawayService.sharer.shareFile({ name: `${ScriptTakeawayService.safeFileName(title)}.png`, data }, { title: text, text });
+    return ScriptTakeawayService.sharer.shareFile({ name: `${ScriptTakeawayService.safeFileName(title)}.png`, data }, { title: text, text });
   }
 
   /**

@@ -2,7 +2,7 @@ import { createTheme, type Theme, type ThemeOptions, type TypographyStyle } from
 import { AppTypography, type TextStyle } from './app-typography';
 import { BRAND, BRAND_SCHEMES } from './brand-schemes';
 import type { BrandColors, SchemeColors } from './color-scheme';
-import { r, w } from './screen-util';
+import { APP_COLUMN_ID, COLUMN_FRAME_MIN_HEIGHT, COLUMN_FRAME_MIN_WIDTH, r, w } from './screen-util';
 import { AppColors } from './app-colors';
 
 /** The type-scale variants every theme carries besides MUI's own. */
@@ -148,6 +148,20 @@ interface Flavour {
   cardElevation: number;
 }
 
+/** The smallest tap area of a control, in CSS pixels. */
+export const MIN_TOUCH_TARGET = 44;
+const reach = `min(0px, (100% - ${MIN_TOUCH_TARGET}px) / 2)`;
+/**
+ * The selector of a control's enlarged tap area (for a control that must shape it). Not on a
+ * control that holds other controls (a row with a switch): its area would lie over them.
+ */
+export const TOUCH_AREA = '&:not(:has(.MuiButtonBase-root, a, button))::after';
+const FINGER_AREA = {
+  [TOUCH_AREA]: { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
+} as const;
+const FRAMED_MEDIA = `@media (min-width: ${COLUMN_FRAME_MIN_WIDTH}px) and (min-height: ${COLUMN_FRAME_MIN_HEIGHT}px)`;
+const appColumn = (): HTMLElement | null => (typeof document === 'undefined' ? null : document.getElementById(APP_COLUMN_ID));
+
 function build(f: Flavour): Theme {
   const { scheme } = f;
   const typography = textTheme(f.text, f.muted);
@@ -178,6 +192,8 @@ function build(f: Flavour): Theme {
             backgroundColor: scheme.background,
             color: f.text,
             transition: 'background-color 200ms linear, color 200ms linear',
+            // Around the framed phone column a tinted backdrop, so the column reads as intended.
+            [FRAMED_MEDIA]: { backgroundColor: scheme.surfaceContainerHighest },
           },
           // Form controls do not inherit the font by default: one font stack on every element.
           'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
@@ -185,14 +201,21 @@ function build(f: Flavour): Theme {
           input: { textOverflow: 'ellipsis' },
         },
       },
-      MuiButtonBase: { defaultProps: { disableRipple: false } },
+      MuiButtonBase: {
+        defaultProps: { disableRipple: false },
+        // Every control takes a fingertip: a control drawn smaller than 44 x 44 px keeps its look
+        // and gets an invisible tap area of that size around it.
+        styleOverrides: { root: FINGER_AREA },
+      },
+      // Tooltips live in the app's column, so they stay inside it at every window width.
+      MuiTooltip: { defaultProps: { slotProps: { popper: { container: appColumn } } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: { root: { borderRadius: RADIUS, textTransform: 'none' } },
       },
       MuiToggleButton: { defaultProps: { color: 'primary' } },
       // The brand indigo itself reads 4.47:1 on white: links take the shade that reaches 4.5:1.
-      MuiLink: { defaultProps: { color: f.dark ? 'primary' : AppColors.brandText } },
+      MuiLink: { defaultProps: { color: f.dark ? 'primary' : AppColors.brandText }, styleOverrides: { root: { position: 'relative', ...FINGER_AREA } } },
       MuiChip: { defaultProps: { color: 'primary' } },
       MuiTextField: { defaultProps: { variant: 'filled', color: 'primary' } },
       MuiFilledInput: {

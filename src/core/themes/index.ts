@@ -1,8 +1,8 @@
-export { ScreenUtil, w, h, r, sp, columnWidth, columnSize, DESIGN_WIDTH, DESIGN_HEIGHT, MIN_SCALED_HEIGHT, COLUMN_MAX_WIDTH } from './screen-util';
+export { ScreenUtil, w, h, r, sp, columnWidth, COLUMN_HEIGHT, columnSize, DESIGN_WIDTH, DESIGN_HEIGHT, MIN_SCALED_HEIGHT, COLUMN_MAX_WIDTH, APP_COLUMN_ID, COLUMN_FRAME_MARGIN, COLUMN_FRAME_MIN_HEIGHT, COLUMN_FRAME_MIN_WIDTH, columnFramed } from './screen-util';
 export type { ScreenSize } from './screen-util';
 export { AppTypography } from './app-typography';
 export type { TextStyle } from './app-typography';
-export { AppTheme, FONT_FAMILY } from './app-theme';
+export { AppTheme, FONT_FAMILY, TOUCH_AREA } from './app-theme';
 export { AppThemeMode } from './app-theme-mode';
 export type { ThemeMode } from './app-theme-mode';
 export type { SchemeColors } from './color-scheme';

@@ -21,7 +21,7 @@ export const ManuscriptExtrasColors = {
     green: { bg: '#DCFCE7', text: '#16A34A' },
   },
   teleprompter: {
-    dark: { background: '#0B0F14', text: '#F1F5F9', accent: '#7DD3FC', bar: 'rgba(17, 24, 39, 0.92)' },
-    light: { background: '#F8FAFC', text: '#0F172A', accent: '#2563EB', bar: 'rgba(255, 255, 255, 0.92)' },
+    dark: { background: '#0B0F14', text: '#F1F5F9', accent: '#7DD3FC', bar: 'rgba(17, 24, 39, 0.97)' },
+    light: { background: '#F8FAFC', text: '#0F172A', accent: '#2563EB', bar: 'rgba(255, 255, 255, 0.97)' },
   },
 } as const;

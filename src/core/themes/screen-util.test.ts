@@ -41,17 +41,18 @@ describe('screen adaptation', () => {
   });
 
   it.each([
-    // window, the app's screen in it
-    [375, 812, 375],
-    [480, 800, 480],
-    [1280, 800, 480],
-    [2560, 1440, 480],
-  ])('in a %i x %i window scales against a column %i wide', (width, height, column) => {
+    // window, the app's screen in it (a desktop window frames the column 24 px above and below)
+    [375, 812, 375, 812],
+    [480, 800, 480, 800],
+    [1024, 600, 480, 600],
+    [1280, 800, 480, 752],
+    [2560, 1440, 480, 1392],
+  ])('in a %i x %i window scales against a column %i x %i', (width, height, column, columnHeight) => {
     const stop = ScreenUtil.attach(window);
     Object.assign(window, { innerWidth: width, innerHeight: height });
     window.dispatchEvent(new Event('resize'));
     stop();
-    expect(ScreenUtil.screen.value).toEqual({ width: column, height });
+    expect(ScreenUtil.screen.value).toEqual({ width: column, height: columnHeight });
     expect(ScreenUtil.sp(16)).toBeCloseTo((16 * column) / 375, 6);
     expect(document.documentElement.style.getPropertyValue('--kv-column-width')).toBe(`${column}px`);
   });

@@ -10,6 +10,20 @@ export const MIN_SCALED_HEIGHT = 700;
  * column, and every size scales against the column, not the window.
  */
 export const COLUMN_MAX_WIDTH = 480;
+/** The id of the column's element, where overlays, tooltips and the panel are placed. */
+export const APP_COLUMN_ID = 'kv-app-column';
+/**
+ * From this window size on, the column is a framed phone with this margin above and below, so it
+ * reads as a deliberate phone column and its sheets keep clear of the window's bottom edge.
+ */
+export const COLUMN_FRAME_MIN_WIDTH = 768;
+export const COLUMN_FRAME_MIN_HEIGHT = 640;
+export const COLUMN_FRAME_MARGIN = 24;
+
+/** Whether a window of this size shows the column framed. */
+export function columnFramed(windowWidth: number, windowHeight: number): boolean {
+  return windowWidth >= COLUMN_FRAME_MIN_WIDTH && windowHeight >= COLUMN_FRAME_MIN_HEIGHT;
+}
 
 export interface ScreenSize {
   readonly width: number;
@@ -22,10 +36,13 @@ const VAR_H = '--kv-scale-h';
 const VAR_R = '--kv-scale-r';
 /** The column's width in pixels, for lengths that would otherwise take the window's (100vw). */
 const VAR_COLUMN = '--kv-column-width';
+/** The column's height in pixels: the window's on a phone, less the frame's margins on a desktop. */
+const VAR_COLUMN_H = '--kv-column-height';
 
-/** The app's screen inside a window: the window's height, its width up to the column's. */
+/** The app's screen inside a window: its width up to the column's, the window's height less a frame's margins. */
 export function columnSize(windowWidth: number, windowHeight: number): ScreenSize {
-  return { width: Math.min(windowWidth, COLUMN_MAX_WIDTH), height: windowHeight };
+  const height = columnFramed(windowWidth, windowHeight) ? windowHeight - 2 * COLUMN_FRAME_MARGIN : windowHeight;
+  return { width: Math.min(windowWidth, COLUMN_MAX_WIDTH), height };
 }
 
 function windowSize(): ScreenSize {
@@ -101,6 +118,7 @@ export class ScreenUtil {
     style.setProperty(VAR_H, String(ScreenUtil.scaleHeight));
     style.setProperty(VAR_R, String(ScreenUtil.scaleRadius));
     style.setProperty(VAR_COLUMN, `${ScreenUtil.screen.value.width}px`);
+    style.setProperty(VAR_COLUMN_H, `${ScreenUtil.screen.value.height}px`);
   }
 }
 
@@ -114,6 +132,9 @@ export const h = (n: number): string => css(n, VAR_H);
 export const r = (n: number): string => css(n, VAR_R);
 /** A font size of `n` design units: follows the width only. */
 export const sp = (n: number): string => css(n, VAR_W);
+
+/** The app column's whole height (a page that fills the screen takes this, not 100dvh). */
+export const COLUMN_HEIGHT = `var(${VAR_COLUMN_H}, 100dvh)`;
 
 /** A length relative to the app column's width: `columnWidth(1)` is the whole column. */
 export const columnWidth = (fraction: number): string => `calc(var(${VAR_COLUMN}, 100vw) * ${fraction})`;

@@ -13,6 +13,7 @@ import { useTr, tr as translate } from '../../utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { NotificationPanel, notificationTarget } from './notification-panel';
+import { toColumnPoint } from './app-column';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
 import { AppColors } from '../../core/themes/app-colors';
 
@@ -142,9 +143,12 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     const bell = bellRef.current;
     if (!bell || !bell.isConnected) return;
     const rect = bell.getBoundingClientRect();
-    const top = `calc(${rect.bottom}px + ${h(8)})`;
+    // The layer is fixed inside the column, so the bell's place is taken in the column's
+    // coordinates (in a wide window the column does not start at the window's left edge).
+    const at = toColumnPoint(rect.right, rect.bottom);
+    const top = `calc(${at.y}px + ${h(8)})`;
     // The bell sits 16 w in from the column's right edge, so its own right edge places the panel.
-    const right = `${Math.max(0, window.innerWidth - rect.right)}px`;
+    const right = `${Math.max(0, at.right)}px`;
     // The layer is rebuilt on every change of the overlays (its exit included), so the close
     // function is kept here, once, rather than re-registered by each build.
     let closeEntry: (() => void) | null = null;

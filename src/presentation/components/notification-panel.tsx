@@ -50,7 +50,7 @@ export function formatPanelTime(item: Pick<NotificationItem, 'createTime' | 'cre
     if (days === 1) return translate('昨天');
     if (days < 7) return UnitText.daysAgo(days);
     const { month, day } = zonedFields(item.createTime, item.createTimeOffset);
-    return `${month}/${day}`;
+    return UnitText.monthDay(month, day);
   } catch {
     return '';
   }

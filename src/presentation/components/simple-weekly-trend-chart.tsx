@@ -6,6 +6,7 @@ import { parseIsoDateTime, roundHalfAway } from '../../utils/text';
 import { useTr } from '../../utils/tr';
 import { h, r, sp, w } from '../../core/themes';
 import { AppColors } from '../../core/themes/app-colors';
+import { UnitText } from '../../utils/unit-text';
 
 /** One day of the trend: an ISO date and its count. */
 export interface TrendDay {
@@ -54,8 +55,8 @@ export function formatTrendDate(date: string): string {
   const parsed = parseIsoDateTime(date);
   if (!parsed) return date.slice(5);
   return ZONED.test(date)
-    ? `${parsed.getUTCMonth() + 1}/${parsed.getUTCDate()}`
-    : `${parsed.getMonth() + 1}/${parsed.getDate()}`;
+    ? UnitText.monthDay(parsed.getUTCMonth() + 1, parsed.getUTCDate())
+    : UnitText.monthDay(parsed.getMonth() + 1, parsed.getDate());
 }
 
 const GREEN = AppColors.trendMax;

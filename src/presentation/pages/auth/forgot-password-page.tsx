@@ -7,7 +7,7 @@ import Visibility from '@mui/icons-material/Visibility';
 import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
-import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
@@ -47,7 +47,7 @@ export function ForgotPasswordPage(): ReactElement {
   );
   const step = page.currentStep;
   return (
-    <Box data-testid="forgot_password_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="forgot_password_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton={false} showNotification={false} title={tr('找回密码')} />
       <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', position: 'relative' }}>
         {/* Not swipeable: only the steps' own buttons move it. */}

@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, Link, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
@@ -14,7 +14,7 @@ import { tr as translate, useTr } from '../../../utils/tr';
 import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
 import { usePageController } from '../../components/use-page-controller';
-import { clearSnackBars, showDialog, showSnackBar } from '../../overlay/overlays';
+import { clearSnackBars, overlays, showDialog, showSnackBar } from '../../overlay/overlays';
 import { AuthProvider } from '../../providers/auth-provider';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '../../components/page-frame';
@@ -59,11 +59,24 @@ async function askToAgreeTerms(): Promise<boolean> {
   return agreed === true;
 }
 
+const ERROR_SNACK = 'login_error_snack';
+
+/** A sign-in error belongs to this page: it does not follow the user to the next one. */
+function dropSignInError(): void {
+  if (overlays.snackBar?.options.testId === ERROR_SNACK) overlays.hideCurrentSnackBar();
+}
+
 function makeHost(nav: AppNavigation): LoginPageHost {
   return {
-    goHome: () => nav.goHome(),
-    push: (location) => nav.push(location),
-    showError: (text) => void showSnackBar(text, { kind: 'error', duration: 4000, testId: 'login_error_snack' }),
+    goHome: () => {
+      dropSignInError();
+      nav.goHome();
+    },
+    push: (location) => {
+      dropSignInError();
+      return nav.push(location);
+    },
+    showError: (text) => void showSnackBar(text, { kind: 'error', duration: 4000, testId: ERROR_SNACK }),
     clearMessages: () => clearSnackBars(),
     askToAgreeTerms,
     tr: (key, args) => translate(key, args ? { args } : undefined),
@@ -76,6 +89,8 @@ export function LoginPage(): ReactElement {
   const auth = useService(AuthProvider);
   const nav = useAppNavigation();
   const page = usePageController(() => new LoginPageController(auth, makeHost(nav)));
+  // Leaving by any way (back, a redirect after signing in) takes the page's error with it.
+  useEffect(() => dropSignInError, []);
   useListenable(auth);
   // The first page of a start shows at once: an entrance from nothing would hold back the first paint.
   const entrance = usePageEntrance();

@@ -30,7 +30,7 @@ export function formatCardTime(item: Pick<NotificationItem, 'createTime' | 'crea
   const days = Math.floor(diff / DAY);
   if (days < 7) return UnitText.daysAgo(days);
   const { month, day, hour, minute } = zonedFields(item.createTime, item.createTimeOffset);
-  return `${pad(month)}-${pad(day)} ${pad(hour)}:${pad(minute)}`;
+  return UnitText.monthDayTime(month, day, `${pad(hour)}:${pad(minute)}`);
 }
 
 export interface TypeChipState {

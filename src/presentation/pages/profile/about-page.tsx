@@ -10,7 +10,7 @@ import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import { AppVersionCache } from '../../../core/app-services';
 import { RegionDisplay } from '../../../core/config/region-display';
 import { useOptionalService } from '../../../core/state/app-scope';
-import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { CapacitorLauncher, Launcher } from '../../../platform/launcher';
 import { useTr } from '../../../utils/tr';
@@ -118,7 +118,7 @@ export function AboutPage(): ReactElement {
   const icp = RegionDisplay.isGlobal ? null : RegionDisplay.icpLicense;
 
   return (
-    <Box data-testid="about_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="about_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('about.title')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', WebkitOverflowScrolling: 'touch' }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', pt: h(32) }}>

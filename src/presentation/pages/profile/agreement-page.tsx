@@ -6,7 +6,7 @@ import { AgreementSnapshot } from '../../../core/config/agreement-snapshot';
 import { DioClient } from '../../../core/network/dio-client';
 import { useService } from '../../../core/state/app-scope';
 import { StorageService } from '../../../core/storage/storage-service';
-import { AppColors, AppTypography, h, r, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { FrameWebViewController } from '../../../platform/web-view';
 import { useTr } from '../../../utils/tr';
@@ -61,7 +61,7 @@ export function AgreementPage({ kind, isPublic }: AgreementPageProps): ReactElem
 
   const title = tr(kind.titleKey);
   return (
-    <Box data-testid="agreement_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
+    <Box data-testid="agreement_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: AppColors.white }}>
       <AppHeader showBackButton forceBackButton showNotification={!isPublic} title={title} />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {!page.error && <AgreementWebView controller={webView} title={title} />}

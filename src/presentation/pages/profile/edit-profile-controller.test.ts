@@ -135,6 +135,8 @@ describe('EditProfileController', () => {
 
   it.each([
     ['a refusal', async () => ApiResponse.error<UserInfoResponse>(1, '昵称长度需在1-20个字符之间'), '保存失败：昵称长度需在1-20个字符之间'],
+    // The holder's own failure already says what failed: one message, not two prefixes on top of each other.
+    ['a failed request', async () => ApiResponse.error<UserInfoResponse>(-1, '更新用户信息失败: 网络连接失败'), '更新用户信息失败: 网络连接失败'],
     [
       'an exception',
       async () => {

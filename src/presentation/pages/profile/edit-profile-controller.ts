@@ -203,7 +203,9 @@ export class EditProfileController extends ChangeNotifier {
         this.deps.showSnackBar(tr('资料保存成功'), 'success');
         this.deps.nav.safePop();
       } else {
-        this.deps.showSnackBar(tr('保存失败：{}', { args: [reply.msg] }), 'error');
+        // A request that never reached the service comes back already worded as the failure
+        // ("Could not update your profile: ..."): shown as it is, not behind a second prefix.
+        this.deps.showSnackBar(reply.code === -1 ? reply.msg : tr('保存失败：{}', { args: [reply.msg] }), 'error');
       }
     } catch (error) {
       if (!this.disposed) this.deps.showSnackBar(tr('保存失败：{}', { args: [userErrorText(error)] }), 'error');

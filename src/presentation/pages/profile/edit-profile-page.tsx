@@ -4,7 +4,7 @@ import CameraAlt from '@mui/icons-material/CameraAlt';
 import Person from '@mui/icons-material/Person';
 import PhoneAndroid from '@mui/icons-material/PhoneAndroid';
 import { useOptionalService, useService } from '../../../core/state/app-scope';
-import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { defaultImagePicker } from '../../../platform/image-picker';
 import { maskPhoneNumber } from '../../../utils/contact-mask';
@@ -55,7 +55,7 @@ export function EditProfilePage(): ReactElement {
   const phoneSet = page.phoneDisplay !== PHONE_UNSET && page.phoneDisplay !== '';
 
   return (
-    <Box data-testid="edit_profile_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="edit_profile_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton={false} showNotification title={tr('编辑资料')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(16) }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

@@ -3,7 +3,7 @@ import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import { useService } from '../../../core/state/app-scope';
-import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import type { FeedbackItem } from '../../../data/models/feedback-model';
 import { useTr } from '../../../utils/tr';
@@ -188,7 +188,7 @@ export function FeedbackListPage(): ReactElement {
   );
 
   return (
-    <Box data-testid="feedback_list_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="feedback_list_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('我的反馈')} />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), px: w(16), py: h(12) }}>
         {/* Long labels (English) scroll sideways; the count keeps its place at the end. */}

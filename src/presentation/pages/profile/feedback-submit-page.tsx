@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Paper, TextField, Typography } from '@mui/material';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
 import { useService } from '../../../core/state/app-scope';
-import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
@@ -38,7 +38,7 @@ export function FeedbackSubmitPage(): ReactElement {
   const imagesFull = form.images.length >= FEEDBACK_MAX_IMAGES;
 
   return (
-    <Box data-testid="feedback_submit_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="feedback_submit_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('意见反馈')} />
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(16) }}>
         <Card testId="feedback_content_card">

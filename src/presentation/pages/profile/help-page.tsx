@@ -15,7 +15,7 @@ import QuestionAnswerOutlined from '@mui/icons-material/QuestionAnswerOutlined';
 import SmsOutlined from '@mui/icons-material/SmsOutlined';
 import { BuildSettings } from '../../../core/config/build-settings';
 import { useOptionalService, useService } from '../../../core/state/app-scope';
-import { AppColors, AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { AppClipboard, PlatformClipboard } from '../../../platform/clipboard';
 import { CapacitorLauncher, Launcher } from '../../../platform/launcher';
@@ -226,7 +226,7 @@ export function HelpPage(): ReactElement {
   );
 
   return (
-    <Box data-testid="help_page" sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
+    <Box data-testid="help_page" sx={{ height: COLUMN_HEIGHT, display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
       <AppHeader showBackButton forceBackButton showNotification title={tr('帮助中心')} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <Body page={page} />

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TranslationScope } from '../../../core/config/translation-scope';
 import { MemoryPreferencesBackend, PreferencesStore } from '../../../platform/preferences';
-import { AppLocale, LocaleProvider, type LocaleContext } from '../../providers/locale-provider';
+import { AppLocale, LocaleProvider, type LocaleContext, type LocaleInfo } from '../../providers/locale-provider';
 import { LanguageSettingsController, translationScopeContext } from './language-settings-controller';
 
 const tables: Record<string, Record<string, string>> = {
@@ -24,7 +24,7 @@ function setup(options: { failFile?: boolean; failStore?: boolean } = {}) {
   const shown: string[] = [];
   const frames: Array<() => void> = [];
   const host = {
-    showSwitching: () => void shown.push(`switching:${scope.translate('settings.language_switching')}`),
+    showSwitching: async (chosen: LocaleInfo) => void shown.push(`switching:${await scope.peek(chosen.locale, 'settings.language_switching')}`),
     showChanged: () => void shown.push(`changed:${scope.translate('settings.language_changed')}`),
     afterFrame: (callback: () => void) => void frames.push(callback),
   };
@@ -42,13 +42,13 @@ function setup(options: { failFile?: boolean; failStore?: boolean } = {}) {
 const english = LocaleProvider.infoOf(AppLocale.enUS);
 
 describe('LanguageSettingsController', () => {
-  it('shows the first snack bar in the old language and, two frames after the switch, the second in the new one', async () => {
+  it('shows both snack bars in the new language, the second two frames after the switch', async () => {
     const s = setup();
     await s.scope.setLocale({ languageCode: 'zh', countryCode: 'CN' });
     const switching = s.page.onLanguageSelected(english);
     await s.flushFrames();
     await switching;
-    expect(s.shown).toEqual(['switching:正在切换语言…', 'changed:Language changed']);
+    expect(s.shown).toEqual(['switching:Switching the language…', 'changed:Language changed']);
     expect(s.locale.currentLocale).toBe(AppLocale.enUS);
     expect(s.backend.data.get('app_locale')).toBe('s:enUS');
   });
@@ -61,9 +61,10 @@ describe('LanguageSettingsController', () => {
   });
 
   it.each([
-    ['the translation file cannot be loaded', { failFile: true }],
-    ['the choice cannot be stored', { failStore: true }],
-  ])('when %s the sequence stops after the first snack bar and the old language stays', async (_name, options) => {
+    // The first snack bar reads in the new language when its file can be read.
+    ['the translation file cannot be loaded', { failFile: true }, 'switching:正在切换语言…'],
+    ['the choice cannot be stored', { failStore: true }, 'switching:Switching the language…'],
+  ])('when %s the sequence stops after the first snack bar and the old language stays', async (_name, options, first) => {
     const s = setup(options);
     await s.scope.setLocale({ languageCode: 'zh', countryCode: 'CN' });
     const heard = vi.fn();
@@ -71,7 +72,7 @@ describe('LanguageSettingsController', () => {
     const switching = s.page.onLanguageSelected(english);
     await s.flushFrames();
     await switching;
-    expect(s.shown).toEqual(['switching:正在切换语言…']);
+    expect(s.shown).toEqual([first]);
     expect(s.locale.currentLocale).toBe(AppLocale.zhCN);
     expect(s.backend.data.has('app_locale')).toBe(false);
     expect([s.scope.state, s.scope.translate('settings.language_changed')]).toEqual(['ready', '语言已切换']);
@@ -86,6 +87,6 @@ describe('LanguageSettingsController', () => {
     await s.flushFrames();
     await switching;
     expect(s.locale.currentLocale).toBe(AppLocale.enUS);
-    expect(s.shown).toEqual(['switching:正在切换语言…']);
+    expect(s.shown).toEqual(['switching:Switching the language…']);
   });
 });

@@ -5,8 +5,8 @@ import { errorText } from '../../../utils/error-text';
 import type { LocaleContext, LocaleInfo, LocaleProvider } from '../../providers/locale-provider';
 
 export interface LanguageSwitchHost {
-  /** The 1 s "switching" snack bar, in the language still current. */
-  showSwitching(): void;
+  /** The 1 s "switching" snack bar, already in the language chosen (the user may read only that one). */
+  showSwitching(chosen: LocaleInfo): Promise<void> | void;
   /** The 2 s confirmation, queued after the first, in the new language. */
   showChanged(): void;
   afterFrame(callback: () => void): void;
@@ -39,7 +39,8 @@ export class LanguageSettingsController extends ChangeNotifier {
 
   async onLanguageSelected(info: LocaleInfo): Promise<void> {
     if (info.appLocale === this.locale.currentLocale) return;
-    this.host.showSwitching();
+    // Leaving the page meanwhile still switches: the choice was made.
+    await this.host.showSwitching(info);
     try {
       await this.locale.setLocale(this.context, info.appLocale);
     } catch (error) {

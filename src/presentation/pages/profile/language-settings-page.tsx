@@ -3,6 +3,7 @@ import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import CheckRounded from '@mui/icons-material/CheckRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
+import { TranslationScope } from '../../../core/config/translation-scope';
 import { useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
 import { AppTypography, h, r, sp, w } from '../../../core/themes';
@@ -67,14 +68,16 @@ export function LanguageSettingsPage(): ReactElement {
   const page = usePageController(
     () =>
       new LanguageSettingsController(locale, translationScopeContext(), {
-        showSwitching: () =>
+        showSwitching: async (chosen) => {
+          const text = (await TranslationScope.current?.peek(chosen.locale, 'settings.language_switching')) ?? tr('settings.language_switching');
           void showSnackBar(
             <Box sx={{ display: 'flex', alignItems: 'center', gap: w(10) }}>
               <CircularProgress size={r(16)} sx={{ color: AppColors.white }} />
-              <span>{tr('settings.language_switching')}</span>
+              <span>{text}</span>
             </Box>,
             { duration: 1000, kind: 'info', testId: 'language_switching_snack' },
-          ),
+          );
+        },
         showChanged: () =>
           void showSnackBar(tr('settings.language_changed'), { duration: 2000, kind: 'success', queue: true, testId: 'language_changed_snack' }),
         afterFrame: (callback) => nav.afterFrame(callback),

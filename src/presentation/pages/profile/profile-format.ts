@@ -1,6 +1,7 @@
 import { jsonTextForm, type JsonObject } from '../../../data/models/json-record';
 import { maskEmail, maskPhoneNumber } from '../../../utils/contact-mask';
 import { tr } from '../../../utils/tr';
+import { UnitText } from '../../../utils/unit-text';
 import { nonNegative } from '../../../utils/counts';
 
 /** The contact marker of a user with neither e-mail nor phone. */
@@ -19,7 +20,7 @@ export function formatWordCount(count: number): string {
   const n = nonNegative(count);
   if (n < 1000) return String(n);
   if (n < 10000) return `${(n / 1000).toFixed(1)}K`;
-  return tr('{}万', { args: [(n / 10000).toFixed(1)] });
+  return UnitText.tenThousands(n);
 }
 
 /** Digits grouped by three with commas from 1000 on (1234567 gives 1,234,567). */

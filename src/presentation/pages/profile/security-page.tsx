@@ -9,7 +9,7 @@ import { useListenable } from '../../../core/state/use-listenable';
 import { ApiService } from '../../../data/datasources/api-service';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
-import { h, r, sp, w } from '../../../core/themes';
+import { COLUMN_HEIGHT, h, r, sp, w } from '../../../core/themes';
 import type { TextEditingController } from '../../components/text-editing-controller';
 import { NO_TYPING_AIDS } from '../../components/tovrin-input';
 import { usePageController } from '../../components/use-page-controller';
@@ -199,9 +199,10 @@ export function SecurityPage(): ReactElement {
   );
   const actions = securityActions(page, api, auth, tr, () => void nav.push(paths.deregister()));
   return (
-    <Box sx={{ minHeight: '100%', bgcolor: AppColors.fieldFill, display: 'flex', flexDirection: 'column' }}>
+    // The column's height, so only the cards scroll and the header stays on screen.
+    <Box sx={{ height: COLUMN_HEIGHT, bgcolor: AppColors.fieldFill, display: 'flex', flexDirection: 'column' }}>
       <AppHeader showBackButton forceBackButton={false} showNotification title={tr('账号与安全')} />
-      <Box sx={{ flex: 1, overflowY: 'auto', px: w(16), py: h(16) }}>
+      <Box data-testid="security_scroll" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(16) }}>
         <ScoreCard page={page} />
         <BindingsCard page={page} Section={SecuritySection} onTap={actions.handleAccountTap} />
         <PasswordSection card={card} account={auth.user?.phone ?? auth.user?.email ?? ''} />

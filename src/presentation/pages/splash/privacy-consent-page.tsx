@@ -7,7 +7,7 @@ import { PrivacyConsent, PRIVACY_CONSENT_VERSION } from '../../../core/config/pr
 import { RegionDisplay } from '../../../core/config/region-display';
 import { useAppNavigation } from '../../navigation/app-navigation';
 import { paths } from '../../navigation/paths';
-import { AppTypography, h, r, sp, w } from '../../../core/themes';
+import { AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { showSnackBar } from '../../overlay/overlays';
 import { usePageController } from '../../components/use-page-controller';
 import { tr, useTr } from '../../../utils/tr';
@@ -66,7 +66,7 @@ export function PrivacyConsentPage(): ReactElement {
     <Box
       data-testid="privacy_consent_page"
       sx={{
-        minHeight: '100dvh',
+        minHeight: COLUMN_HEIGHT,
         display: 'flex',
         flexDirection: 'column',
         bgcolor: AppColors.consentPageFill,

@@ -191,7 +191,8 @@ export function FavoritesPage(): ReactElement {
             ))}
           </ChipRow>
         </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12), mb: h(4) }}>
+        {/* Above the list that follows, so the sort button's enlarged tap area is not under it. */}
+        <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12), mb: h(4) }}>
           <CountBadge count={page.total} testId="favorites_count" />
           <ButtonBase
             data-testid="favorites_sort_button"

@@ -22,7 +22,7 @@ import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
 import { useOptionalService, useService } from '../../../core/state/app-scope';
 import { useListenable } from '../../../core/state/use-listenable';
-import { AppColors, h, r, sp, w } from '../../../core/themes';
+import { AppColors, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
 import { ApiService } from '../../../data/datasources/api-service';
 import { Sharer, createPlatformSharer } from '../../../platform/share';
 import { tr, useTr } from '../../../utils/tr';
@@ -172,7 +172,7 @@ export function HistoryPage(): ReactElement {
   const rows = page.getFilteredList();
   const paging = page.shouldEnablePagination();
   // The screen height less the panel above, at least 400 units: room for the loading and empty states.
-  const listMinHeight = `max(calc(100dvh - ${h(330)}), ${h(400)})`;
+  const listMinHeight = `max(calc(${COLUMN_HEIGHT} - ${h(330)}), ${h(400)})`;
 
   const [scroller, setScroller] = useState<HTMLElement | null>(null);
   const bindScroller = useCallback((handle: PullToRefreshHandle | null) => setScroller(handle?.element ?? null), []);
@@ -243,7 +243,8 @@ export function HistoryPage(): ReactElement {
             )}
             {page.loadError === null && (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12) }}>
-                <CountBadge count={rows.length} testId="history_count" />
+                {/* No count until the first page is in: the rows held from elsewhere are not the history's. */}
+                {page.isFirstLoad ? <Box /> : <CountBadge count={rows.length} testId="history_count" />}
                 <ButtonBase
                   data-testid="history_sort_button"
                   onClick={() => void page.showSortOptions()}

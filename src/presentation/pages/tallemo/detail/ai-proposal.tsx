@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, useRef, type ReactElement } from 'react';
 import { SheetSurface } from '../../../components/sheet-surface';
 import { Box, useTheme } from '@mui/material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
@@ -55,10 +55,17 @@ export function AiProposalNode({ page }: { page: DetailPageController }): ReactE
   const tr = useTr();
   const { palette } = useTheme();
   const prompt = page.proposalPrompt;
+  const node = useRef<HTMLDivElement>(null);
+  // A whole-text proposal can start far below the part of the script on screen: brought into
+  // view once, when it appears for a request.
+  useEffect(() => {
+    if (prompt !== null) page.scrollToReveal(node.current);
+  }, [page, prompt]);
   if (prompt === null) return null;
   const optimizer = page.optimizer;
   return (
     <Box
+      ref={node}
       {...KEEPS_PANELS}
       data-testid="detail_ai_node"
       sx={{

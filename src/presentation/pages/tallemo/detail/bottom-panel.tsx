@@ -136,7 +136,18 @@ export function BottomPanel({ page, onAttach }: { page: DetailPageController; on
     <Box data-testid="detail_bottom_panel" sx={{ position: 'absolute', left: 0, right: 0, bottom: `${layout.bottom}px`, zIndex: 2 }}>
       {layout.showModeToggle && (
         // Mode toggle (AI / practice) above the panel, while the keyboard is hidden.
-        <Box data-testid="detail_mode_toggle_region" sx={{ display: 'flex', justifyContent: 'flex-end', px: w(14), pb: h(6) }}>
+        // Its own strip, fading the script out beneath it, so the switch never sits on a paragraph's text.
+        <Box
+          data-testid="detail_mode_toggle_region"
+          sx={{
+            display: 'flex',
+            justifyContent: 'flex-end',
+            px: w(14),
+            pt: h(14),
+            pb: h(6),
+            background: `linear-gradient(to bottom, ${alpha(palette.background.default, 0)}, ${palette.background.default} ${h(14)})`,
+          }}
+        >
           <DetailModeToggle page={page} />
         </Box>
       )}

@@ -89,7 +89,7 @@ export function DetailAppBar({ page }: { page: DetailPageController }): ReactEle
   } else {
     const text = page.titleController.text;
     title = (
-      <ButtonBase data-testid="detail_title_button" onClick={() => page.beginTitleEdit()} sx={{ maxWidth: w(200), borderRadius: r(6) }}>
+      <ButtonBase data-testid="detail_title_button" onClick={() => page.beginTitleEdit()} sx={{ maxWidth: w(200), minHeight: 44, borderRadius: r(6) }}>
         <Box
           component="span"
           data-testid="detail_title_text"

@@ -5,7 +5,7 @@ import AddRounded from '@mui/icons-material/AddRounded';
 import ArticleOutlined from '@mui/icons-material/ArticleOutlined';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import { alpha } from '@mui/material/styles';
-import { h, sp, w } from '../../../../core/themes';
+import { h, sp, TOUCH_AREA, w } from '../../../../core/themes';
 import { useListenable } from '../../../../core/state/use-listenable';
 import { useTr } from '../../../../utils/tr';
 import type { DetailPageController } from './detail-page-controller';
@@ -83,7 +83,9 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
           aria-label={tr('detail.insert_paragraph')}
           disabled={!editsAllowed}
           onClick={() => page.insertParagraphAt(index + 1)}
-          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8) }}
+          // The card starts just right of the dot: the enlarged tap area reaches left over the
+          // time label instead, so it never takes the card's taps.
+          sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8), [TOUCH_AREA]: { left: '-24px', right: '-8px' } }}
         >
           <Box
             sx={{

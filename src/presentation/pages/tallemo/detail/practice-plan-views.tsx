@@ -94,7 +94,8 @@ function PracticeChip({ page }: { page: DetailPageController }): ReactElement {
 export function ListenAndPracticeRow({ page }: { page: DetailPageController }): ReactElement | null {
   useListenable(page);
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0 }}>
+    // Far enough below the status line that the chips of both rows keep a fingertip's tap area.
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0, mt: '16px' }}>
       <ListenOncePill page={page} />
       <Box sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start' }}>
         <PracticeChip page={page} />

@@ -67,6 +67,17 @@ describe('script takeaway on the page', () => {
     expect([renders(), sharer.shares.length, sharer.shares[0].file?.name, page.isExporting]).toEqual([1, 1, '载入标题.png', false]);
   });
 
+  it.each([
+    ['downloaded', [['detail.export_downloaded', 'success']]],
+    ['shared', [['detail.export_done', 'success']]],
+    ['cancelled', []],
+  ] as const)('says what became of the image when it was %s', async (outcome, toasts) => {
+    const run = setUp(() => Promise.resolve(new Uint8Array([1])));
+    run.sharer.outcome = outcome;
+    await run.actions.exportAsImage();
+    expect(run.toasts).toEqual(toasts);
+  });
+
   it('reports a failed render or share, and shares nothing when the page went away first', async () => {
     const failing = setUp(() => Promise.reject(new Error('export card not rendered')));
     await failing.actions.exportAsImage();

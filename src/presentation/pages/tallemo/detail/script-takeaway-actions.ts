@@ -96,8 +96,11 @@ export class ScriptTakeawayActions {
       const render = this.deps.renderCard ?? ScriptTakeawayService.renderCardToPng;
       const bytes = await render(this.deps.insertOverlay, card);
       if (!this.alive) return;
-      await ScriptTakeawayService.sharePng(bytes, title);
+      const outcome = await ScriptTakeawayService.sharePng(bytes, title);
       Analytics.track('export_image', { chars: this.chars, ai: this.isAi });
+      // The user hears that it worked: a download lands without a word otherwise.
+      if (this.alive && outcome === 'downloaded') this.page.showToast(tr('detail.export_downloaded'), 'success');
+      else if (this.alive && outcome === 'shared') this.page.showToast(tr('detail.export_done'), 'success');
     } catch (error) {
       debugLog('export image failed: ', errorText(error));
       if (this.alive) this.page.showToast(tr('detail.export_failed'), 'error');

@@ -2,6 +2,7 @@ import { SpeechReminderService } from '../../../../core/services/speech-reminder
 import { tr } from '../../../../utils/tr';
 import type { DatePicker, DatePickRequest } from '../../../components/date-picker-dialog';
 import type { DetailPageController, ToastType } from './detail-page-controller';
+import { UnitText } from '../../../../utils/unit-text';
 
 /** The speech-date sheet's two rows. */
 export type SpeechDateSheetChoice = 'change' | 'clear';
@@ -26,7 +27,7 @@ const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(),
 
 /** Month and day without leading zeros: 5 March reads "3-5". */
 export function monthDayText(date: Date): string {
-  return `${date.getMonth() + 1}-${date.getDate()}`;
+  return UnitText.monthDay(date.getMonth() + 1, date.getDate(), '-');
 }
 
 /**
@@ -69,7 +70,7 @@ export class SpeechDateActions {
   /** The status bar chip's label; null while no date is set (the chip is then absent). */
   get chipLabel(): string | null {
     const date = this.page.speechDate;
-    return date === null ? null : tr('speech.date_chip', { args: [date.getMonth() + 1, date.getDate()] });
+    return date === null ? null : tr('speech.date_chip', { args: [date.getMonth() + 1, date.getDate()], namedArgs: { date: UnitText.monthDay(date.getMonth() + 1, date.getDate()) } });
   }
 
   /** The label of the speech-date row's button. */

@@ -256,8 +256,11 @@ export function StatusBar({ page }: { page: DetailPageController }): ReactElemen
       sx={{ flexShrink: 0, bgcolor: 'background.paper', borderBottom: `0.5px solid ${palette.divider}`, px: w(14), pt: h(6), pb: h(8) }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6), minHeight: h(32) }}>
-        {/* Long labels (English) scroll sideways instead of wrapping the row. */}
+        {/* One line: long labels (English) scroll sideways instead of wrapping the row. The AI
+            chip scrolls with them, so it never lies over the summary, and a thin scroll bar shows
+            that the line goes on. The padding keeps the chips' tap areas inside the scroller. */}
         <Box
+          data-testid="detail_status_line"
           sx={{
             flex: 1,
             minWidth: 0,
@@ -265,10 +268,14 @@ export function StatusBar({ page }: { page: DetailPageController }): ReactElemen
             alignItems: 'center',
             gap: w(6),
             overflowX: 'auto',
-            // A soft edge hints that the line goes on past the chips (a mask: only its alpha counts).
-            maskImage: `linear-gradient(to right, black calc(100% - ${w(12)}), transparent)`,
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
+            overflowY: 'hidden',
+            pt: '9px',
+            mt: '-9px',
+            // Below the chips also the thin scroll bar.
+            pb: '20px',
+            mb: '-20px',
+            scrollbarWidth: 'thin',
+            scrollbarColor: `${palette.divider} transparent`,
           }}
         >
           <Box
@@ -288,10 +295,10 @@ export function StatusBar({ page }: { page: DetailPageController }): ReactElemen
             />
           )}
           <SpeechDateChip page={page} />
+          {madeByAi && (
+            <StatusChip testId="detail_ai_chip" accent icon={<AutoAwesomeRounded />} label={tr('detail.ai_chip_short')} onTap={() => status.toggleAiNotice()} />
+          )}
         </Box>
-        {madeByAi && (
-          <StatusChip testId="detail_ai_chip" accent icon={<AutoAwesomeRounded />} label={tr('detail.ai_chip_short')} onTap={() => status.toggleAiNotice()} />
-        )}
         <IconButton
           data-testid="detail_status_toggle"
           size="small"

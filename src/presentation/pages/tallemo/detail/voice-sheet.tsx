@@ -14,6 +14,8 @@ import { useTr } from '../../../../utils/tr';
 import { showBottomSheet } from '../../../overlay/overlays';
 import type { DetailPageController } from './detail-page-controller';
 
+const SPEED_MARKS = [0.5, 1, 2].map((value) => ({ value, label: `${value.toFixed(1)}x` }));
+
 function GenderBadge({ female }: { female: boolean }): ReactElement {
   const { palette } = useTheme();
   const color = female ? palette.secondary.main : palette.primary.main;
@@ -103,14 +105,12 @@ function VoiceSheet({ page, close }: { page: DetailPageController; close: () => 
               min={0.5}
               max={2}
               step={0.1}
+              // The marks sit where their speeds are on the track (1.0 is a third of the way).
+              marks={SPEED_MARKS}
               value={page.voiceSpeed}
               onChange={(_, value) => voice.setSpeed(sliderValue(value))}
+              sx={{ mb: h(10), '& .MuiSlider-markLabel': { fontSize: sp(11), color: 'text.secondary' } }}
             />
-            <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: sp(11), color: 'text.secondary' }}>
-              <span>0.5x</span>
-              <span>1.0x</span>
-              <span>2.0x</span>
-            </Box>
             <Box data-testid="tts_speed_note" sx={{ mt: h(6), fontSize: sp(11.5), color: 'text.secondary' }}>
               {tr('detail.tts_speed_note')}
             </Box>

@@ -100,7 +100,7 @@ export function timeAgoText(createdAt: string, now: Date): string {
 export function formatNumber(count: number): string {
   const n = nonNegative(count);
   if (n < 10000) return String(n);
-  return tr('{}万', { args: [(n / 10000).toFixed(1)] });
+  return UnitText.tenThousands(n);
 }
 
 /** Height of a weekly bar in design units: 4 to 40 in proportion to the week's largest count. */
@@ -112,5 +112,5 @@ export function trendBarHeight(count: number, max: number): number {
 /** "3/5" for the 5th of March; a date that does not parse shows as it came. */
 export function trendDateLabel(date: string): string {
   const at = parseIsoDateTime(date);
-  return at === null ? date : `${at.getMonth() + 1}/${at.getDate()}`;
+  return at === null ? date : UnitText.monthDay(at.getMonth() + 1, at.getDate());
 }

@@ -45,7 +45,9 @@ export function FilterChip(props: { label: string; icon: ReactNode; selected: bo
 /** A row of chips that scrolls sideways. */
 export function ChipRow({ children }: { children: ReactNode }): ReactElement {
   return (
-    <Box sx={{ display: 'flex', gap: w(8), overflowX: 'auto', py: h(4), scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+    // The padding keeps the chips' enlarged tap areas inside the scroller (which clips them);
+    // the negative margin keeps the row where it was.
+    <Box sx={{ display: 'flex', gap: w(8), overflowX: 'auto', py: `max(${h(4)}, 6px)`, my: `min(0px, ${h(4)} - 6px)`, scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
       {children}
     </Box>
   );

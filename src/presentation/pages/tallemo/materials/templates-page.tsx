@@ -231,7 +231,7 @@ export function TemplatesPage(): ReactElement {
       />
       <Box sx={{ flexShrink: 0, bgcolor: 'background.paper', px: w(16), pt: h(8), pb: h(10), boxShadow: `0 4px 12px ${alpha(AppColors.text, 0.04)}` }}>
         <TovrinSearchBox controller={page.search} hintText={tr('搜索素材...')} onChanged={() => page.onSearchChanged()} testId="materials_search" />
-        <Box data-testid="materials_chips" sx={{ display: 'flex', gap: w(8), mt: h(10), overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+        <Box data-testid="materials_chips" sx={{ display: 'flex', gap: w(8), mt: `calc(${h(10)} - 6px)`, mb: '-6px', py: '6px', overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
           {page.chips.map((chip) => (
             <FilterChip key={chip.id} chip={chip} onTap={() => page.selectChip(chip.id)} />
           ))}

@@ -184,7 +184,9 @@ export function TeleprompterPage({ id }: TeleprompterPageProps): ReactElement {
             justifyContent: 'center',
             alignItems: 'center',
             gap: w(4),
+            // Nearly opaque and blurred: the moving text beneath must not be read through the controls.
             bgcolor: look.bar,
+            backdropFilter: 'blur(12px)',
             borderRadius: r(16),
             px: w(6),
             py: h(6),
@@ -205,13 +207,13 @@ export function TeleprompterPage({ id }: TeleprompterPageProps): ReactElement {
             {formatSpeed(page.speed)}
           </Pill>
           <PaceButton page={page} direction={1} label={tr('teleprompter.faster')} testId="teleprompter_faster" look={look} />
-          <ButtonBase data-testid="teleprompter_font_down" onClick={() => page.stepFont(-0.1)} sx={{ px: w(8), py: h(6), color: look.text, fontWeight: 700, fontSize: sp(13) }}>
+          <ButtonBase data-testid="teleprompter_font_down" onClick={() => page.stepFont(-0.1)} sx={{ minWidth: 40, minHeight: 40, px: w(8), py: h(6), borderRadius: r(8), color: look.text, fontWeight: 700, fontSize: sp(13) }}>
             A-
           </ButtonBase>
           <Pill testId="teleprompter_font" look={look}>
             {fontPillText(page.fontScale)}
           </Pill>
-          <ButtonBase data-testid="teleprompter_font_up" onClick={() => page.stepFont(0.1)} sx={{ px: w(8), py: h(6), color: look.text, fontWeight: 700, fontSize: sp(13) }}>
+          <ButtonBase data-testid="teleprompter_font_up" onClick={() => page.stepFont(0.1)} sx={{ minWidth: 40, minHeight: 40, px: w(8), py: h(6), borderRadius: r(8), color: look.text, fontWeight: 700, fontSize: sp(13) }}>
             A+
           </ButtonBase>
           <Tooltip title={tr('teleprompter.mirror')}>
