@@ -110,12 +110,6 @@ export class AccountOperations {
     }
   }
 
-  /** Replaces the held user in memory only. */
-  updateUser(user: User): void {
-    this.state.user = user;
-    this.state.notify();
-  }
-
   /** Brings the held user's e-mail and phone in line with a change made elsewhere, and caches it. */
   async syncContact(
     options: { clearEmail?: boolean; clearPhone?: boolean; email?: string | null; phone?: string | null } = {},

@@ -13,7 +13,7 @@ import type { JsonObject } from '../../../data/models/json-record';
 import type { User } from '../../../domain/entities/user';
 import type { AppNavigation } from '../../navigation/app-navigation';
 import { AccountChecks } from './account-checks';
-import { AccountOperations } from './account-operations';
+import type { AccountOperations } from './account-operations';
 import { AuthState } from './auth-state';
 import type { EmailCheckResult, PhoneCheckResult } from './auth-types';
 import { BrowserSignIn } from './browser-sign-in';
@@ -35,7 +35,8 @@ export class AuthProvider extends ChangeNotifier {
   private readonly checks: AccountChecks;
   private readonly browser: BrowserSignIn;
   private readonly weChat: WeChatSignIn;
-  private readonly account: AccountOperations;
+  /** The account operations load with their first use: no first screen needs them. */
+  private readonly account: () => Promise<AccountOperations>;
   private sessionSubscription: (() => void) | null = null;
   /** Settles (never rejects) once the stored session has been read at start. */
   readonly sessionRestored: Promise<void>;
@@ -53,7 +54,9 @@ export class AuthProvider extends ChangeNotifier {
     this.checks = new AccountChecks(apiService, this.state);
     this.browser = new BrowserSignIn(oauth, new PassportPendingMark(storage), this.state, this.session);
     this.weChat = new WeChatSignIn(oauth, this.state, this.session);
-    this.account = new AccountOperations(apiService, storage, dioClient, this.state);
+    let account: Promise<AccountOperations> | null = null;
+    this.account = () =>
+      (account ??= import('./account-operations').then((m) => new m.AccountOperations(apiService, storage, dioClient, this.state)));
     // The restore is not awaited: readers during start-up see the signed-out state until it notifies.
     this.sessionRestored = this.session.restore();
     this.sessionSubscription = SessionEvents.stream.listen(() => void this.onSessionInvalidated());
@@ -202,23 +205,24 @@ export class AuthProvider extends ChangeNotifier {
     type: string,
     options: { captchaId?: string | null; captchaCode?: string | null } = {},
   ): Promise<SendVerifyCodeResponse | null> {
-    return this.account.sendVerifyCode(scene, target, type, options);
+    return this.account().then((account) => account.sendVerifyCode(scene, target, type, options));
   }
 
   logout(): Promise<void> {
-    return this.account.logout();
+    return this.account().then((account) => account.logout());
   }
 
   updateUserProfile(changes: JsonObject): Promise<ApiResponse<UserInfoResponse>> {
-    return this.account.updateUserProfile(changes);
+    return this.account().then((account) => account.updateUserProfile(changes));
   }
 
   /** Replaces the held user in memory only. */
   updateUser(user: User): void {
-    this.account.updateUser(user);
+    this.state.user = user;
+    this.state.notify();
   }
 
   syncContact(options: { clearEmail?: boolean; clearPhone?: boolean; email?: string | null; phone?: string | null } = {}): Promise<void> {
-    return this.account.syncContact(options);
+    return this.account().then((account) => account.syncContact(options));
   }
 }
