@@ -1,6 +1,6 @@
 import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { setTranslationTable } from '../../utils/tr';
+import { setTranslationTable } from '../../core/config/translation-scope';
 import { AppException, BusinessException } from './app-exception';
 import { ClientException, RequestTimeoutError, type ClientErrorKind } from './client-exception';
 import { userErrorText } from './user-error-text';
