@@ -32,7 +32,7 @@ describe('the layer rules', () => {
     ['src/presentation/components/x.tsx', "import { LoginBackground } from '../pages/auth/login-background';", 'presentation/components/ does not import pages'],
     ['src/presentation/components/x.tsx', "import { ROUTE_MANIFEST } from '../../app/route-manifest';", 'presentation/ does not import app/'],
     ['src/presentation/pages/auth/register-page.tsx', "import { LoginPage } from './login-page';", 'pages are reached through the route manifest'],
-    ['src/presentation/pages/tallemo/create/x.tsx', "const p = import('../history-page');", 'pages are reached through the route manifest'],
+    ['src/presentation/pages/tallemo/create/x.tsx', "const p = import('./create-page');", 'pages are reached through the route manifest'],
     ['src/utils/x.ts', "import { startStandIn } from '../../dev-service/server';", 'src/ does not import dev-service/'],
     ['src/presentation/pages/home/x.tsx', "import { StandInKit } from '../../../../test-support/stand-in-kit';", 'src/ does not import test-support/'],
     ['src/core/x.ts', "import { vi } from 'vitest';", 'it is for tests'],
