@@ -1,10 +1,16 @@
-// Read by Capacitor's CLI when the Android project is generated (it needs Node 22 and the Android SDK).
-const config = {
+import type { CapacitorConfig } from '@capacitor/cli';
+
+// Read by Capacitor's CLI (`npm run cap -- sync android`). The sign-in return link's scheme,
+// tovrin://, is the intent filter of android/app/src/main/AndroidManifest.xml.
+const config: CapacitorConfig = {
   appId: 'com.kelvra.app',
   appName: 'Kelvra',
   webDir: 'dist',
-  android: { scheme: 'tovrin' },
   server: { androidScheme: 'https' },
+  plugins: {
+    // Only Google and Apple sign-in are used: the Facebook SDK stays out of the build.
+    SocialLogin: { providers: { google: true, apple: true, facebook: false } },
+  },
 };
 
 export default config;

@@ -121,6 +121,8 @@ const aliases = [
   { find: /^\.\/ThemeProviderWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/theme-provider-with-vars.ts', import.meta.url)) },
 ];
 
+const testFiles = (ext: 'ts' | 'tsx') => ['src', 'test-support', 'dev-service', 'scripts'].map((dir) => `${dir}/**/*.test.${ext}`);
+
 export default defineConfig({
   plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
   resolve: { alias: aliases },
@@ -134,13 +136,17 @@ export default defineConfig({
   // a page's few shared chunks load right after its own (the first page's are preloaded from the HTML).
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048, manifest: true, modulePreload: false },
   test: {
-    environment: 'jsdom',
     globals: true,
-    include: ['src/**/*.test.{ts,tsx}', 'test-support/**/*.test.{ts,tsx}', 'dev-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['test-support/setup.ts'],
     server: { deps: { inline: ['@material/material-color-utilities'] } },
     restoreMocks: true,
     // The set-up's first reset of a file loads the app's modules: on a loaded machine that takes seconds.
     hookTimeout: 60_000,
+    // A view test (.test.tsx) runs in jsdom; every other test runs in Node, unless its file opts into a
+    // DOM with a `// @vitest-environment jsdom` first line.
+    projects: [
+      { extends: true, test: { name: 'node', environment: 'node', include: testFiles('ts') } },
+      { extends: true, test: { name: 'dom', environment: 'jsdom', include: testFiles('tsx') } },
+    ],
   },
 });

@@ -1,9 +1,10 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { buildApp, median, startAppServer } from '../e2e/app-server';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp, type BenchOptions } from './options';
 import { bundleFigures, FIRST_SCREEN_BUDGET, kb } from '../scripts/bundle-figures.mjs';
-import { launchBrowser, VIEWPORT } from '../e2e/harness';
+import { launchBrowser, VIEWPORT } from '../e2e/kit';
 
 function files(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -13,9 +14,8 @@ function files(dir: string): string[] {
 }
 
 /** Production bundle size and the time from navigation to the first screen. */
-export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-bench-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-bench-dist', options);
   const code = files(outDir).filter((f) => /\.(js|css)$/.test(f));
   const sizes = code.map((f) => ({ f, raw: statSync(f).size, gz: gzipSync(readFileSync(f)).length }));
   const total = sizes.reduce((s, x) => s + x.gz, 0);
@@ -29,7 +29,7 @@ export async function run(): Promise<void> {
   const { appUrl } = app;
   const browser = await launchBrowser();
   const times: number[] = [];
-  for (let i = 0; i < 10; i++) {
+  for (let i = 0; i < (options.smoke ? 1 : 10); i++) {
     const context = await browser.newContext({ viewport: VIEWPORT });
     const page = await context.newPage();
     const started = performance.now();

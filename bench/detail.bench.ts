@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp, type BenchOptions } from './options';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 const SIZES = [10, 300];
 const CHARS_PER_PARAGRAPH = 28;
@@ -60,9 +61,8 @@ const percentile = (xs: number[], p: number): number => {
  * Streams a first draft of 10 and of 300 paragraphs into the manuscript page at the stand-in's
  * writing pace and prints, per size, the time from a chunk's arrival to its paint.
  */
-export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-detail-bench-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-detail-bench-dist', options);
   const app = await startAppServer(outDir, { instantStreams: false });
   const { appUrl, service } = app;
   const control = async (route: string, body: unknown = {}) => {
@@ -78,7 +78,7 @@ export async function run(): Promise<void> {
     const { token } = (await control('/__test/tokens/issue')) as { token: string };
 
     const results = new Map<number, { median: number; p95: number; late: number; count: number }>();
-    for (const size of SIZES) {
+    for (const size of options.smoke ? SIZES.slice(0, 1) : SIZES) {
       await control('/__test/manuscript/draft', { paragraphs: size, chars: CHARS_PER_PARAGRAPH });
       const res = await fetch(`${service.url}/api/v1/manuscript/create`, {
         method: 'POST',

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp, type BenchOptions } from './options';
+import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 const SIZES = [200, 2000];
 const KEYSTROKES = 15;
@@ -60,16 +61,16 @@ function keystroke(page: Page, char: string): Promise<{ update: number; paint: n
  * a keystroke in the search box to the painted rebuild (rows mapped and sorted). The service's
  * filtered reply is held back, so every keystroke rebuilds the whole loaded list.
  */
-export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-history-bench-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-history-bench-dist', options);
+  const keystrokes = options.smoke ? 1 : KEYSTROKES;
   const app = await startAppServer(outDir);
   const browser = await launchBrowser();
   const control = (path: string, body: unknown) =>
     fetch(`${app.appUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
   const figures: Record<number, number> = {};
   try {
-    for (const size of SIZES) {
+    for (const size of options.smoke ? SIZES.slice(0, 1) : SIZES) {
       await control('/__test/manuscript/bulk', { total: size });
       const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: TIMEZONE, locale: 'zh-CN' });
       const page = await context.newPage();
@@ -83,7 +84,7 @@ export async function run(): Promise<void> {
       await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: 1 });
       const updates: number[] = [];
       const paints: number[] = [];
-      for (let i = 0; i < KEYSTROKES; i += 1) {
+      for (let i = 0; i < keystrokes; i += 1) {
         const t = await keystroke(page, 'x');
         updates.push(t.update);
         paints.push(t.paint);
@@ -91,12 +92,14 @@ export async function run(): Promise<void> {
       await page.waitForRequest((r) => r.url().includes('/manuscript/list'), { timeout: 5000 });
       figures[size] = median(updates);
       console.log(
-        `${size} rows: keystroke update (render, commit, layout) median ${figures[size].toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${KEYSTROKES}`,
+        `${size} rows: keystroke update (render, commit, layout) median ${figures[size].toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${keystrokes}`,
       );
       await context.close();
     }
-    const ratio = figures[2000] / figures[200];
-    console.log(`2000 / 200 rows (update): ${ratio.toFixed(2)}x (linear would be 10x)`);
+    if (figures[2000] !== undefined) {
+      const ratio = figures[2000] / figures[200];
+      console.log(`2000 / 200 rows (update): ${ratio.toFixed(2)}x (linear would be 10x)`);
+    }
     console.log(`200 rows: update within one frame (16.7 ms): ${figures[200] <= 16.7 ? 'yes' : 'no'}`);
   } finally {
     await browser.close();

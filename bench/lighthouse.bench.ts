@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { chromiumPath } from '../e2e/harness';
+import { chromiumPath } from '../e2e/kit';
 import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_VERSION_KEY } from '../src/core/config/privacy-consent';
 
 // Lighthouse is not a dependency of the app: the bench runs a pinned release through npx, and only

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from 'playwright-core';
-import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp, type BenchOptions } from './options';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 const RUNS = 10;
 
@@ -20,9 +21,9 @@ async function timeTo(context: BrowserContext, url: string, ready: (page: Page) 
  * same figure for the bare app frame (the not-found page: theme, router, translations, header).
  * Consent is given once per run, so both measure the app's own start, not the consent page.
  */
-export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-login-bench-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-login-bench-dist', options);
+  const runs = options.smoke ? 1 : RUNS;
   const app = await startAppServer(outDir);
   const { appUrl } = app;
   const browser = await launchBrowser();
@@ -37,7 +38,7 @@ export async function run(): Promise<void> {
 
     const frame: number[] = [];
     const login: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < runs; i++) {
       frame.push(
         await timeTo(context, `${appUrl}/bench-frame-only`, async (page) => {
           await page.waitForSelector('[data-testid="app_header"]');
@@ -53,8 +54,8 @@ export async function run(): Promise<void> {
     }
     const f = median(frame);
     const l = median(login);
-    console.log(`app frame only (not-found page): median ${f.toFixed(0)} ms over ${RUNS} navigations`);
-    console.log(`login page interactive: median ${l.toFixed(0)} ms over ${RUNS} navigations`);
+    console.log(`app frame only (not-found page): median ${f.toFixed(0)} ms over ${runs} navigations`);
+    console.log(`login page interactive: median ${l.toFixed(0)} ms over ${runs} navigations`);
     console.log(`login page / app frame: ${(l / f).toFixed(2)}x`);
     await context.close();
   } finally {

@@ -1,14 +1,15 @@
-import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/harness';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp, type BenchOptions } from './options';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 
 // The splash's own pacing: four steps of 300 ms and 500 ms more after the slowest request.
 const PACING_FLOOR_MS = 4 * 300 + 500;
 const STARTS = 10;
 
 /** Time from navigation to /home on a start with consent given and no ad, against the pacing floor. */
-export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-bench-splash-dist';
-  buildApp(outDir);
+export async function run(options: BenchOptions): Promise<void> {
+  const outDir = builtApp('/tmp/kelvra-bench-splash-dist', options);
+  const starts = options.smoke ? 1 : STARTS;
   const app = await startAppServer(outDir);
   const { appUrl } = app;
   const browser = await launchBrowser();
@@ -23,7 +24,7 @@ export async function run(): Promise<void> {
     await first.close();
 
     const times: number[] = [];
-    for (let i = 0; i < STARTS; i++) {
+    for (let i = 0; i < starts; i++) {
       const page = await context.newPage();
       const started = performance.now();
       await page.goto(appUrl);
@@ -32,7 +33,7 @@ export async function run(): Promise<void> {
       await page.close();
     }
     const m = median(times);
-    console.log(`navigation to /home (consent given, no ad): median ${m.toFixed(0)} ms over ${STARTS} starts`);
+    console.log(`navigation to /home (consent given, no ad): median ${m.toFixed(0)} ms over ${starts} starts`);
     console.log(`pacing floor: ${PACING_FLOOR_MS} ms`);
     console.log(`the app's own cost above the floor: ${(m - PACING_FLOOR_MS).toFixed(0)} ms`);
     await context.close();

@@ -1,5 +1,6 @@
 import { createParser, type EventSourceMessage } from 'eventsource-parser';
 import { SSEStreamDecoder } from '../src/core/network/sse-client';
+import type { BenchOptions } from './options';
 
 const TARGET_BYTES = 20 * 1024 * 1024;
 const CHUNK = 1024;
@@ -14,12 +15,12 @@ const SENTENCES = [
 ];
 
 /** Content events as the service streams a first draft, with a thinking event now and then. */
-function streamBytes(): Uint8Array {
+function streamBytes(targetBytes: number): Uint8Array {
   const parts: string[] = [];
   let size = 0;
   let i = 0;
   const encoder = new TextEncoder();
-  while (size < TARGET_BYTES) {
+  while (size < targetBytes) {
     const text = SENTENCES[i % SENTENCES.length];
     const name = i % 17 === 0 ? 'thinking' : 'content';
     const event = `id: ${i}\nevent: ${name}\ndata: ${JSON.stringify({ type: name, text, index: i })}\n\n`;
@@ -80,10 +81,10 @@ function libraryCounting(chunks: readonly Uint8Array[]): number {
   return count;
 }
 
-function best(fn: () => number): { ms: number; events: number } {
+function best(fn: () => number, rounds: number): { ms: number; events: number } {
   let ms = Infinity;
   let events = 0;
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     const started = performance.now();
     events = fn();
     ms = Math.min(ms, performance.now() - started);
@@ -92,17 +93,18 @@ function best(fn: () => number): { ms: number; events: number } {
 }
 
 /** Throughput of the event-stream reader against eventsource-parser on the same bytes. */
-export async function run(): Promise<void> {
-  const bytes = streamBytes();
+export async function run({ smoke }: BenchOptions): Promise<void> {
+  const rounds = smoke ? 1 : ROUNDS;
+  const bytes = streamBytes(smoke ? 64 * 1024 : TARGET_BYTES);
   const mb = bytes.byteLength / (1024 * 1024);
-  console.log(`stream: ${mb.toFixed(1)} MiB of content events (best of ${ROUNDS})`);
+  console.log(`stream: ${mb.toFixed(1)} MiB of content events (best of ${rounds})`);
   for (const [label, chunks] of [
     ['whole', [bytes]],
     ['1 KiB chunks', chunksOf(bytes, CHUNK)],
   ] as const) {
-    const a = best(() => ours(chunks));
-    const b = best(() => library(chunks));
-    const c = best(() => libraryCounting(chunks));
+    const a = best(() => ours(chunks), rounds);
+    const b = best(() => library(chunks), rounds);
+    const c = best(() => libraryCounting(chunks), rounds);
     if (a.events !== b.events || a.events !== c.events) throw new Error(`event counts differ: ${a.events}, ${b.events}, ${c.events}`);
     const rate = (ms: number) => mb / (ms / 1000);
     console.log(

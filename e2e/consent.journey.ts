@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
+import { expect, journey, waitFor } from './harness';
 
 const AGREE = '[data-testid="privacy_agree_button"]';
 
@@ -11,14 +11,9 @@ async function batches(control: (path: string) => Promise<unknown>): Promise<Eve
   return ((await control('/__test/events')) as { batches: EventBatch[] }).batches;
 }
 
-/** The event names the service has received, once `done` holds for them or after 5 s. */
-async function sentEvents(control: (path: string) => Promise<unknown>, done: (names: string[]) => boolean): Promise<string[]> {
-  const until = Date.now() + 5000;
-  for (;;) {
-    const names = (await batches(control)).flatMap((b) => b.events.map((e) => e.event));
-    if (done(names) || Date.now() > until) return names;
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
+/** The event names the service has received. */
+async function sentEvents(control: (path: string) => Promise<unknown>): Promise<string[]> {
+  return (await batches(control)).flatMap((b) => b.events.map((e) => e.event));
 }
 
 function pathOf(page: Page): string {
@@ -60,8 +55,7 @@ journey('consent: agree leads on, is remembered across a reload, and only then d
   await page.clock.runFor(20_000);
   expect(pathOf(page) !== '/privacy-consent', 'a second start goes straight past the consent page');
   expect(!(await page.isVisible(AGREE)), 'the consent page is not shown again');
-  const sent = await sentEvents(control, (names) => names.includes('app_open'));
-  expect(sent.includes('app_open'), `the second start reported app_open (got ${JSON.stringify(sent)})`);
+  await waitFor.poll(() => sentEvents(control), { message: 'the second start reports app_open' }).toContain('app_open');
 });
 
 journey('consent: disagree keeps the user on the page with a notice', async ({ page, appUrl }) => {
@@ -88,7 +82,6 @@ journey("consent: the browser's back on the consent page returns to it", async (
   await page.goto(appUrl);
   await page.waitForSelector(AGREE);
   await page.goBack();
-  await page.waitForTimeout(500);
-  expect(pathOf(page) === '/privacy-consent', `back led to ${pathOf(page)}`);
-  expect(await page.isVisible(AGREE), 'the consent page is still shown');
+  await waitFor.poll(() => pathOf(page), { message: 'back returns to the consent page' }).toBe('/privacy-consent');
+  await waitFor(page.locator(AGREE), 'the consent page is still shown').toBeVisible();
 });

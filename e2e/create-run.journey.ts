@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, pastConsent, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, holdsFor, journey, pastConsent, signInAsDemo, waitFor } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -17,7 +17,7 @@ journey('create run: one sentence with a reference file streams a script and ope
   await signInAsDemo(page, appUrl);
   await openOneSentence(page);
   await page.fill(byKey('create_one_input'), SENTENCE);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('3 分钟'), byKey('create_one_minutes_chip'));
+  await waitFor(page.locator(byKey('create_one_minutes_chip')).first()).toContainText('3 分钟');
 
   // A reference file, picked through the document picker.
   await page.click(byKey('create_one_advanced'));
@@ -32,12 +32,11 @@ journey('create run: one sentence with a reference file streams a script and ope
   await page.waitForSelector(byKey('create_generating'));
   await page.waitForSelector(byKey('create_stop'));
   // The text streams in: it grows while the counter runs.
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').length > 20, byKey('create_generating_body'));
-  const early = (await page.innerText(byKey('create_generating_body'))).length;
-  await page.waitForFunction(
-    ([sel, n]) => (document.querySelector(sel)?.textContent ?? '').length > n + 20,
-    [byKey('create_generating_body'), early] as const,
-  );
+  const body = page.locator(byKey('create_generating_body')).first();
+  const streamedLength = async () => (await body.textContent())?.length ?? 0;
+  await waitFor.poll(streamedLength, { message: 'the text starts streaming' }).toBeGreaterThan(20);
+  const early = await streamedLength();
+  await waitFor.poll(streamedLength, { message: 'the text keeps growing' }).toBeGreaterThan(early + 20);
   expect((await page.innerText(byKey('create_live_counter'))).includes('540'), 'the counter aims at 3 minutes x 180');
 
   await page.waitForSelector(byKey('create_success'), { timeout: 30000 });
@@ -61,14 +60,13 @@ journey('create run: a stopped run leaves no ghost; the next run makes one manus
   await openOneSentence(page);
   await page.fill(byKey('create_one_input'), SENTENCE);
   await page.click(byKey('create_one_generate'));
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.textContent ?? '').length > 30, byKey('create_generating_body'));
+  await waitFor.poll(async () => (await page.locator(byKey('create_generating_body')).first().textContent())?.length ?? 0).toBeGreaterThan(30);
   await page.click(byKey('create_stop'));
   await page.waitForSelector(byKey('create_one_input'));
   await page.waitForSelector('text=已停止生成');
   // The input is as it was, and the stopped run's stream does not bring its view back.
   expect((await page.inputValue(byKey('create_one_input'))) === SENTENCE, 'the sentence is kept');
-  await page.waitForTimeout(1500);
-  expect(!(await page.isVisible(byKey('create_generating'))), 'the stopped run stays stopped');
+  await holdsFor(1500, async () => !(await page.isVisible(byKey('create_generating'))), 'the stopped run stays stopped');
 
   await page.click(byKey('create_one_generate'));
   await page.waitForSelector(byKey('create_success'), { timeout: 30000 });

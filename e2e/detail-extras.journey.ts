@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, holdsFor, journey, signInAsDemo, waitFor } from './harness';
 
 type Control = (p: string) => Promise<unknown>;
 
@@ -46,7 +46,7 @@ journey('detail extras: restore an older version from the version history', asyn
   await page.waitForSelector(byKey('detail_version_sidebar'), { state: 'detached' });
   const restored = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
   expect(restored.body !== '最新的正文。', 'the service holds the restored body');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('较早的版本正文') ?? false, byKey('detail_paragraph_0'));
+  await waitFor(page.locator(byKey('detail_paragraph_0')).first()).toContainText('较早的版本正文');
 });
 
 journey('detail extras: attach a reference file and delete it', async ({ page, appUrl, serviceUrl, control }) => {
@@ -110,7 +110,7 @@ journey('detail extras: the teleprompter opens from the drawer, plays, changes p
   await page.click(byKey('more_teleprompter'));
   await page.waitForSelector(`${byKey('teleprompter_page')}[data-playing="true"]`);
   const scrollTop = () => page.$eval(byKey('teleprompter_text'), (node) => node.scrollTop);
-  await page.waitForFunction((sel) => (document.querySelector(sel)?.scrollTop ?? 0) > 2, byKey('teleprompter_text'), { timeout: 10000 });
+  await waitFor.poll(scrollTop, { message: 'the text scrolls' }).toBeGreaterThan(2);
 
   await page.click(byKey('teleprompter_faster'));
   expect((await page.innerText(byKey('teleprompter_speed'))) === '1.25×', 'the pace stepped up');
@@ -122,17 +122,16 @@ journey('detail extras: the teleprompter opens from the drawer, plays, changes p
   await page.click(byKey('teleprompter_play'));
   await page.waitForSelector(`${byKey('teleprompter_page')}[data-playing="false"]`);
   const paused = await scrollTop();
-  await page.waitForTimeout(400);
-  expect((await scrollTop()) === paused, 'paused text stays');
+  await holdsFor(400, async () => (await scrollTop()) === paused, 'paused text stays');
   await page.click(byKey('teleprompter_play'));
-  await page.waitForFunction(([sel, at]) => (document.querySelector(sel)?.scrollTop ?? 0) > (at) + 2, [byKey('teleprompter_text'), paused] as const);
+  await waitFor.poll(scrollTop, { message: 'played again, the text scrolls on' }).toBeGreaterThan(paused + 2);
 
   // The pace is remembered on the next visit; back returns to the manuscript.
   await page.click(byKey('teleprompter_back'));
   await page.waitForURL((url) => url.pathname === `/detail/${id}`);
   await page.goto(`${appUrl}/teleprompter/${id}`);
   await page.waitForSelector(byKey('teleprompter_page'));
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '1.25×', byKey('teleprompter_speed'));
+  await waitFor(page.locator(byKey('teleprompter_speed')).first()).toHaveText('1.25×');
   expect((await page.innerText(byKey('teleprompter_text'))).includes('第1段'), 'opened at its address, it loads its own manuscript');
   // Nothing to pop after a reload: system back still leaves, by the app's safe pop.
   await page.goBack();
@@ -157,12 +156,8 @@ journey('detail extras: a quick style from the drawer refines the whole text and
   await page.waitForSelector(byKey('detail_optimize_confirm'), { state: 'detached' });
 
   // The service holds one more version, and its body is the refined one.
-  let after = before;
-  for (let i = 0; i < 40 && after.list.length <= before.list.length; i++) {
-    await page.waitForTimeout(250);
-    after = await asDemo<{ list: unknown[] }>(serviceUrl, control, 'GET', `/manuscript/versions?manuscript_id=${id}`);
-  }
-  expect(after.list.length === before.list.length + 1, `versions went from ${before.list.length} to ${after.list.length}`);
+  const versions = async () => (await asDemo<{ list: unknown[] }>(serviceUrl, control, 'GET', `/manuscript/versions?manuscript_id=${id}`)).list.length;
+  await waitFor.poll(versions, { message: `versions grow by one from ${before.list.length}` }).toBe(before.list.length + 1);
   const refined = await asDemo<{ body: string }>(serviceUrl, control, 'GET', `/manuscript/detail?manuscript_id=${id}`);
   expect(refined.body !== original.body && refined.body.length < original.body.length, 'the stored body is the shorter, refined one');
 });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, holdsFor, journey, signInAsDemo } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -69,8 +69,7 @@ journey('detail: an unfinished manuscript streams its first draft in and keeps i
   // A reload of a finished draft streams nothing again.
   await page.reload();
   await page.waitForSelector(byKey('detail_paragraph_2'));
-  await page.waitForTimeout(500);
-  expect(!(await page.isVisible('text=AI生成完成！')), 'a finished draft is not streamed again');
+  await holdsFor(500, async () => !(await page.isVisible('text=AI生成完成！')), 'a finished draft is not streamed again');
 });
 
 journey('detail: a failing draft keeps the text received so far and shows the service message', async ({ page, appUrl, serviceUrl, control }) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey, waitFor } from './harness';
 
 // A 2 x 2 red PNG.
 const SMALL_PNG = Buffer.from(
@@ -51,12 +51,12 @@ journey('edit profile: nickname, signature and avatar are saved and still there 
   await page.click(byKey('edit_profile_avatar'));
   await chooser;
   await page.setInputFiles(byKey('image_picker_input'), { name: 'me.png', mimeType: 'image/png', buffer: SMALL_PNG });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('src')?.startsWith('blob:'), byKey('edit_profile_avatar_image'));
+  await waitFor(page.locator(byKey('edit_profile_avatar_image')).first()).toHaveAttribute('src', /^blob:/);
   await page.click(byKey('edit_profile_save_button'));
   await page.waitForSelector('text=资料保存成功');
 
   await openEditor(page, appUrl);
-  await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === '舞台上的我', `${byKey('edit_profile_nickname_field')} input`);
+  await waitFor(page.locator(`${byKey('edit_profile_nickname_field')} input`).first()).toHaveValue('舞台上的我');
   expect((await fieldValue(page, 'edit_profile_bio_field')) === '每天练习十分钟', 'the signature was kept');
   expect((await page.getAttribute(byKey('edit_profile_gender_2'), 'aria-checked')) === 'true', 'the gender was kept');
   const avatar = await page.waitForSelector(`${byKey('edit_profile_avatar_image')}[src*="/base/file/raw/"]`);
@@ -68,7 +68,7 @@ journey('edit profile: nickname, signature and avatar are saved and still there 
   await page.click(byKey('edit_profile_save_button'));
   await page.waitForSelector('text=资料保存成功');
   await openEditor(page, appUrl);
-  await page.waitForFunction((sel) => document.querySelector<HTMLInputElement>(sel)?.value === '舞台上的我', `${byKey('edit_profile_nickname_field')} input`);
+  await waitFor(page.locator(`${byKey('edit_profile_nickname_field')} input`).first()).toHaveValue('舞台上的我');
   const bio = await fieldValue(page, 'edit_profile_bio_field');
   expect(bio === '', `the emptied signature stays empty: "${bio}"`);
 });

@@ -1,7 +1,16 @@
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
+import { test as base, expect as waitFor, type BrowserContext, type Page } from '@playwright/test';
 import { existsSync } from 'node:fs';
-import { DEMO_ACCOUNT, settingsFromEnv } from '../dev-service/settings';
+import path from 'node:path';
+import { projectRoot, startAppServer, type AppServer } from './app-server';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE } from './kit';
+
+export { byKey, chromiumPath, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from './kit';
+
+/**
+ * Playwright's assertions, which retry until they hold or time out: `await waitFor(locator).toHaveText(...)`,
+ * `await waitFor.poll(() => value).toBe(...)`. Journeys wait with these, never with fixed sleeps.
+ */
+export { waitFor };
 
 export interface JourneyContext {
   page: Page;
@@ -16,71 +25,76 @@ export interface JourneyContext {
   restart(path?: string): Promise<Page>;
 }
 
-export interface Journey {
-  name: string;
-  run(ctx: JourneyContext): Promise<void>;
-}
+type JourneyFixtures = Omit<JourneyContext, 'page' | 'context'> & { freshStore: void };
 
-const journeys: Journey[] = [];
+// Each worker serves the one built app (DIST_DIR) with a stand-in of its own; every journey starts
+// from a freshly seeded store in a fresh browser context. A journey asks for what it uses by name
+// (Playwright reads the names from the pattern of its first parameter).
+const test = base.extend<JourneyFixtures, { app: AppServer }>({
+  app: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, provide) => {
+      const dist = process.env.DIST_DIR ?? 'dist';
+      if (!existsSync(path.resolve(projectRoot, dist, 'index.html'))) throw new Error(`no built app in ${dist}/: run \`npm run build\` first`);
+      const app = await startAppServer(dist);
+      await provide(app);
+      await app.close();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+  freshStore: [
+    async ({ app }, provide) => {
+      app.service.store.reset();
+      await provide();
+    },
+    { auto: true },
+  ],
+  appUrl: async ({ app }, provide) => provide(app.appUrl),
+  serviceUrl: async ({ app }, provide) => provide(app.service.url),
+  control: async ({ app }, provide) =>
+    provide(async (p, body) => {
+      const res = await fetch(`${app.service.url}${p}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      });
+      // A misspelt control would otherwise read as the stand-in's not-found envelope.
+      if (!res.ok) throw new Error(`test control ${p} answered HTTP ${res.status}`);
+      return (await res.json()) as unknown;
+    }),
+  restart: async ({ app, context }, provide) =>
+    provide(async (p = '/') => {
+      const next = await context.newPage();
+      await next.goto(`${app.appUrl}${p}`);
+      return next;
+    }),
+});
 
-/** Declares a journey; the runner executes every journey in a fresh browser context. */
-export function journey(name: string, run: (ctx: JourneyContext) => Promise<void>): void {
-  journeys.push({ name, run });
-}
-
-export function declaredJourneys(): Journey[] {
-  return journeys;
-}
-
-export function chromiumPath(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv && existsSync(fromEnv)) return fromEnv;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s chromium or set CHROMIUM_PATH');
-}
-
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      // Journeys play audio without a user gesture first (the app itself never relies on this).
-      '--autoplay-policy=no-user-gesture-required',
-      // A fake microphone that is granted without asking: practice takes record its tone.
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  });
-}
-
-export const VIEWPORT = { width: 375, height: 812 };
-export const TIMEZONE = 'Asia/Shanghai';
+/**
+ * Declares a journey: one test, in a fresh browser context against a freshly seeded stand-in. It
+ * names what it uses in its parameter's pattern: `async ({ page, appUrl, control }) => ...`. (It is
+ * Playwright's `test` itself, so that a report points at the journey's own file and line.)
+ */
+export const journey = test as unknown as (name: string, run: (ctx: JourneyContext) => Promise<void>) => void;
 
 /** Throws with a readable message; journeys use it for what they read on the screen. */
 export function expect(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
-/** The stand-in's seeded demo account, with the password the running stand-in was given. */
-export const DEMO_PHONE = DEMO_ACCOUNT.phone;
-export const DEMO_EMAIL = DEMO_ACCOUNT.email;
-export const DEMO_PASSWORD = settingsFromEnv().demoPassword;
-
-/** The selector of a component key. */
-export const byKey = (key: string) => `[data-testid="${key}"]`;
+/**
+ * For what must not happen: watches `check` for `ms` and fails the moment it no longer holds (a
+ * stopped stream that comes back, a forced dialog that closes). What should happen is waited for
+ * with `waitFor` instead.
+ */
+export async function holdsFor(ms: number, check: () => boolean | Promise<boolean>, message: string): Promise<void> {
+  const until = Date.now() + ms;
+  do {
+    if (!(await check())) throw new Error(message);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  } while (Date.now() < until);
+  if (!(await check())) throw new Error(message);
+}
 
 /** Opens the security page by its address, as a signed-in user reloading it would. */
 export async function openSecurityPage(page: Page, appUrl: string): Promise<void> {
@@ -106,7 +120,7 @@ export async function pastConsent(page: Page, appUrl: string): Promise<void> {
 export async function submitDemoSignIn(page: Page, registered = '该手机号已注册'): Promise<void> {
   await page.waitForSelector(byKey('login_page'));
   await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction(([sel, text]) => document.querySelector(sel)?.textContent?.includes(text), [byKey('login_phone_status'), registered] as const);
+  await waitFor(page.locator(byKey('login_phone_status')).first()).toContainText(registered);
   await page.type(`${byKey('login_password_field')} input`, DEMO_PASSWORD, { delay: 10 });
   await page.click(byKey('login_agreement_checkbox'));
   await page.click(byKey('login_button'));

@@ -1,16 +1,12 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, pastConsent, signInAsDemo } from './harness';
+import { byKey, expect, journey, pastConsent, signInAsDemo, waitFor } from './harness';
 
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
 // Covered pages stay mounted (hidden): look inside the page in front.
 const inPage = (pageKey: string, key: string) => `${byKey(pageKey)} ${byKey(key)}`;
 
 async function snackText(page: Page, key: string, text: string): Promise<void> {
-  await page.waitForFunction(
-    ([sel, expected]) => Array.from(document.querySelectorAll(sel)).some((node) => node.textContent?.includes(expected)),
-    [byKey(key), text] as const,
-    { timeout: 10000 },
-  );
+  await waitFor(page.locator(byKey(key), { hasText: text }).first()).toBeAttached();
 }
 
 journey('help: an answer opens as plain text, the WeChat row copies its id and the e-mail row opens mail without copying', async ({ page, appUrl, context }) => {
@@ -43,7 +39,7 @@ journey('help: an answer opens as plain text, the WeChat row copies its id and t
   expect(copied === 'KelvraService', `the clipboard holds "${copied}"`);
 
   await page.click(byKey('help_contact_email'));
-  await page.waitForFunction(() => (window as unknown as { __opened: string[] }).__opened.length > 0);
+  await waitFor.poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened.length)).toBeGreaterThan(0);
   const opened = await page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
   expect(opened.join() === 'mailto:support@kelvra.test', `opened ${JSON.stringify(opened)}`);
   const after = await page.evaluate(() => navigator.clipboard.readText());
@@ -85,11 +81,11 @@ journey('help: in English, a feedback sent from the help centre shows in the lis
 
   // Ten a page: the second page comes when the end of the list is in view.
   await page.locator(byKey('feedback_list_more')).scrollIntoViewIfNeeded();
-  await page.waitForFunction((sel) => document.querySelectorAll(sel).length === 13, `${byKey('feedback_list')} [data-testid^="feedback_card_"]`);
+  await waitFor(page.locator(`${byKey('feedback_list')} [data-testid^="feedback_card_"]`)).toHaveCount(13);
   expect(!(await page.isVisible(byKey('feedback_list_more'))), 'no trailing row after the last page');
 
   await page.click(byKey('feedback_filter_3'));
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '5 in total', byKey('feedback_list_total'));
+  await waitFor(page.locator(byKey('feedback_list_total')).first()).toHaveText('5 in total');
   const badges = await page.$$eval(`${byKey('feedback_list')} ${byKey('feedback_status_badge')}`, (nodes) => nodes.map((n) => n.textContent));
   expect(badges.length === 5 && badges.every((b) => b === 'Resolved'), `the resolved filter shows ${JSON.stringify(badges)}`);
 

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 async function openHistory(page: Page): Promise<void> {
   await page.click(byKey('nav_tab_2'));
@@ -11,12 +11,8 @@ const rowCount = (page: Page) => page.locator(`${byKey('history_list')} [data-te
 const countBadge = (page: Page) => page.textContent(byKey('history_count'));
 
 async function waitForRows(page: Page, check: (n: number) => boolean, what: string): Promise<number> {
-  for (let i = 0; i < 50; i += 1) {
-    const n = await rowCount(page);
-    if (check(n)) return n;
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`rows never became ${what}: ${await rowCount(page)}`);
+  await waitFor.poll(async () => check(await rowCount(page)), { message: `the rows become ${what}` }).toBe(true);
+  return rowCount(page);
 }
 
 journey('history: search the list and open a row', async ({ page, appUrl }) => {
@@ -38,9 +34,9 @@ journey('history: search the list and open a row', async ({ page, appUrl }) => {
   await page.mouse.down();
   for (let y = 40; y <= 340; y += 30) await page.mouse.move(area.x + area.width / 2, area.y + y);
   await page.mouse.up();
-  for (let i = 0; i < 30 && reloads === 0; i += 1) await page.waitForTimeout(100);
+  await waitFor.poll(() => reloads, { message: 'a pull reloads the list' }).toBeGreaterThan(0);
   expect(reloads === 1, `a pull reloads the list once: ${reloads}`);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-refresh-phase') === 'idle', byKey('history_scroll'));
+  await waitFor(page.locator(byKey('history_scroll')).first()).toHaveAttribute('data-refresh-phase', 'idle');
 
   await page.type(`${byKey('history_search_box')} input`, '咖啡馆', { delay: 30 });
   await waitForRows(page, (n) => n === 1, 'one match');
@@ -57,7 +53,7 @@ journey('history: filter by a chip, and page down the whole list', async ({ page
   await openHistory(page);
 
   await page.click(byKey('history_chip_manual'));
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', byKey('history_chip_manual'));
+  await waitFor(page.locator(byKey('history_chip_manual')).first()).toHaveAttribute('aria-pressed', 'true');
   const manual = await waitForRows(page, (n) => n > 0 && n < 20, 'the hand-written ones');
   const badges = await page.locator(`${byKey('history_list')} [data-testid^="history_list_item_"]`).allTextContents();
   expect(badges.every((t) => !t.includes('AI')), 'no AI tag among hand-written rows');
@@ -69,9 +65,10 @@ journey('history: filter by a chip, and page down the whole list', async ({ page
   await page.click(byKey('history_chip_all'));
   await waitForRows(page, (n) => n === 20, 'the first page');
   const scroll = page.locator(byKey('history_scroll'));
-  for (let i = 0; i < 6 && (await rowCount(page)) < 52; i += 1) {
+  // Each scroll to the end pages in the next rows.
+  for (let rows = await rowCount(page); rows < 52; rows = await rowCount(page)) {
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(900);
+    await waitFor.poll(() => rowCount(page), { message: `scrolled to the end of ${rows} rows, more come` }).toBeGreaterThan(rows);
   }
   await waitForRows(page, (n) => n === 52, 'every manuscript');
   await page.waitForSelector(byKey('history_no_more'));
@@ -93,7 +90,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   const star = byKey(`history_favorite_button_${firstId}`);
   const before = await page.getAttribute(star, 'aria-pressed');
   await page.click(star);
-  await page.waitForFunction(([sel, was]) => document.querySelector(sel!)?.getAttribute('aria-pressed') !== was, [star, before]);
+  await waitFor(page.locator(star).first()).toHaveAttribute('aria-pressed', before === 'true' ? 'false' : 'true');
   await page.waitForSelector(`text=${before === 'true' ? '已取消收藏' : '已收藏'}`);
 
   // Copy: the copy heads the reloaded list.
@@ -101,11 +98,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   await page.click(byKey(`history_more_button_${firstId}`));
   await page.click(byKey('sheet_option_copy'));
   await page.waitForSelector('text=复制成功', { timeout: 10000 });
-  await page.waitForFunction(
-    ([sel, t]) => document.querySelector(sel)?.textContent?.includes(`${t} (副本)`),
-    [byKey('history_list_item_0'), title],
-    { timeout: 10000 },
-  );
+  await waitFor(page.locator(byKey('history_list_item_0')).first()).toContainText(`${title} (副本)`);
 
   // Delete the copy after the confirmation.
   const copyId = await page.getAttribute(byKey('history_list_item_0'), 'data-id');
@@ -116,7 +109,7 @@ journey('history: favourite from a row, copy and delete from its sheet', async (
   expect(body?.includes(`「${title} (副本)」`), `the confirmation names the manuscript: ${body}`);
   await page.click(byKey('delete_confirm_button'));
   await page.waitForSelector('text=已删除');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-id') !== null, byKey('history_list_item_0'));
+  await waitFor(page.locator(byKey('history_list_item_0')).first()).toHaveAttribute('data-id');
   expect((await page.$(byKey(`history_title_${copyId}`))) === null, 'the deleted copy left the list');
 });
 
@@ -130,7 +123,7 @@ journey('history: a favourite made in the history shows on the favourites page, 
   const star = byKey(`history_favorite_button_${id}`);
   expect((await page.getAttribute(star, 'aria-pressed')) === 'false', 'the row starts unfavoured');
   await page.click(star);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('aria-pressed') === 'true', star);
+  await waitFor(page.locator(star).first()).toHaveAttribute('aria-pressed', 'true');
 
   await page.goto(`${appUrl}/favorites`);
   await page.waitForSelector(byKey(`favorites_title_${id}`), { timeout: 10000 });

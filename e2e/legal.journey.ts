@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { byKey, expect, holdsFor, journey, signInAsDemo, waitFor } from './harness';
 
 const FRAME = byKey('agreement_web_view');
 // Covered pages stay mounted (hidden): look for the bell inside the legal page only.
@@ -11,7 +11,7 @@ const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathna
 /** The heading of the document in the legal page's frame, once it has loaded. */
 async function frameHeading(page: Page): Promise<string> {
   // A page that was just popped stays on screen while it slides away: wait until it has gone.
-  await page.waitForFunction((selector) => document.querySelectorAll(selector).length === 1, FRAME, { timeout: 15000 });
+  await waitFor(page.locator(FRAME)).toHaveCount(1, { timeout: 15000 });
   return page.frameLocator(FRAME).locator('h1').innerText({ timeout: 15000 });
 }
 
@@ -123,8 +123,7 @@ journey('legal: the about page reports the latest version, and a forced update c
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await page.goBack().catch(() => {});
-  await page.waitForTimeout(500);
-  expect(await dialog.isVisible(), 'the forced dialog survives Escape, a tap outside and back');
+  await holdsFor(500, () => dialog.isVisible(), 'the forced dialog survives Escape, a tap outside and back');
   expect(new URL(page.url()).pathname === '/about', `still on ${page.url()}`);
 
   const [download] = await Promise.all([context.waitForEvent('page'), dialog.locator(byKey('about_update_now_button')).click()]);

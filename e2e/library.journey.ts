@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, submitDemoSignIn } from './harness';
+import { byKey, expect, journey, submitDemoSignIn, waitFor } from './harness';
 
 const locationOf = (page: Page) => {
   const url = new URL(page.url());
@@ -7,11 +7,7 @@ const locationOf = (page: Page) => {
 };
 
 async function waitForLocation(page: Page, location: string): Promise<void> {
-  try {
-    await page.waitForFunction((want) => `${window.location.pathname}${window.location.search}` === want, location, { timeout: 10000 });
-  } catch {
-    throw new Error(`waited for ${location}, the address is ${locationOf(page)}`);
-  }
+  await waitFor.poll(() => locationOf(page), { message: 'the address' }).toBe(location);
 }
 
 /** A first start as a guest: past the consent page and the splash, onto the home tab. */
@@ -43,7 +39,7 @@ journey('library: a guest sees the value card and the hot scenes on home; one op
   await page.click(byKey('home_quick_start_report'));
   await page.waitForSelector(byKey('create_page'));
   await waitForLocation(page, '/create');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('述职'), byKey('create_template_chip'));
+  await waitFor(page.locator(byKey('create_template_chip')).first()).toContainText('述职');
 });
 
 journey('library: search, favourite and open a material, use it, and land on the create page with it', async ({ page, appUrl }) => {
@@ -84,7 +80,7 @@ journey('library: search, favourite and open a material, use it, and land on the
   await page.click(byKey('material_use_button'));
   await page.waitForSelector(byKey('create_page'));
   await waitForLocation(page, '/create?category=wedding&material=302');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('婚礼'), byKey('create_template_chip'));
+  await waitFor(page.locator(byKey('create_template_chip')).first()).toContainText('婚礼');
 
   // The favourite is kept on the device.
   await page.goto(`${appUrl}/templates`);

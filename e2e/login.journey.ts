@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, expect, journey, waitFor } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -42,7 +42,7 @@ journey('login: the demo account signs in by phone and lands on home', async ({ 
   await openLoginFromProfileTab(page);
   await typeInto(page, 'login_account_field', DEMO_PHONE);
   const status = await page.waitForSelector(byKey('login_phone_status'));
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
+  await waitFor(page.locator(byKey('login_phone_status')).first()).toContainText('该手机号已注册');
   expect((await status.innerText()).includes('该手机号已注册'), 'the registered box is shown');
   // Blanks around the password are not part of it.
   await typeInto(page, 'login_password_field', `  ${DEMO_PASSWORD} `);

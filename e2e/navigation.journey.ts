@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey } from './harness';
+import { byKey, expect, journey, waitFor } from './harness';
 const locationOf = (page: Page) => {
   const url = new URL(page.url());
   return `${url.pathname}${url.search}`;
@@ -8,7 +8,7 @@ const locationOf = (page: Page) => {
 /** Waits for the address to show `path`; the app changes it in place, without a page load. */
 async function waitForPath(page: Page, path: string): Promise<void> {
   try {
-    await page.waitForFunction((p) => window.location.pathname === p, path, { timeout: 10000 });
+    await waitFor.poll(() => new URL(page.url()).pathname).toBe(path);
   } catch {
     const shown = await page.evaluate(() => [...document.querySelectorAll('.kv-page')].map((e) => e.getAttribute('data-location')).join(' > '));
     throw new Error(`waited for ${path}, the address is ${locationOf(page)} and the pages are ${shown}`);

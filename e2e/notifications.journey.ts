@@ -1,16 +1,10 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PHONE, expect, journey, signInAsDemo } from './harness';
+import { byKey, DEMO_PHONE, expect, journey, signInAsDemo, waitFor } from './harness';
 
 /** Waits until the element of `key` reads `text` exactly. */
 async function waitForText(page: Page, key: string, text: string): Promise<void> {
-  try {
-    await page.waitForFunction(([sel, want]) => document.querySelector(sel)?.textContent?.trim() === want, [byKey(key), text] as const, {
-      timeout: 10000,
-    });
-  } catch {
-    const shown = await page.evaluate((sel) => document.querySelector(sel)?.textContent ?? '(missing)', byKey(key));
-    throw new Error(`${key} reads ${JSON.stringify(shown)}, expected ${JSON.stringify(text)}`);
-  }
+  const shown = () => page.evaluate((sel) => document.querySelector(sel)?.textContent?.trim() ?? '(missing)', byKey(key));
+  await waitFor.poll(shown, { message: `${key} reads its text` }).toBe(text);
 }
 
 /** The badge of the bell, or "" while it is hidden. */
@@ -22,19 +16,7 @@ async function bellBadge(page: Page): Promise<string> {
 }
 
 async function waitForBadge(page: Page, text: string): Promise<void> {
-  try {
-    await page.waitForFunction(
-      ([sel, want]) => {
-        const badge = document.querySelector(sel);
-        const shown = !badge || badge.classList.contains('MuiBadge-invisible') ? '' : (badge.textContent ?? '');
-        return shown === want;
-      },
-      [byKey('notification_badge'), text] as const,
-      { timeout: 10000 },
-    );
-  } catch {
-    throw new Error(`the bell shows ${JSON.stringify(await bellBadge(page))}, expected ${JSON.stringify(text)}`);
-  }
+  await waitFor.poll(() => bellBadge(page), { message: 'the bell\'s badge' }).toBe(text);
 }
 
 async function openPanel(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PHONE, expect, journey } from './harness';
+import { byKey, DEMO_PHONE, expect, journey, waitFor } from './harness';
 
 // Refusing every connection to the service is what the app sees while the service is down.
 async function stopService(page: Page): Promise<void> {
@@ -30,7 +30,7 @@ journey('offline: the banner appears with a failed request and leaves with the n
   await page.click(byKey('nav_tab_4'));
   await page.waitForSelector(byKey('login_page'));
   await page.type(`${byKey('login_account_field')} input`, DEMO_PHONE, { delay: 20 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), byKey('login_phone_status'));
+  await waitFor(page.locator(byKey('login_phone_status')).first()).toContainText('该手机号已注册');
   await page.click(byKey('login_close_button'));
   await page.waitForSelector(byKey('app_shell'));
   await page.waitForSelector(byKey('offline_banner'), { state: 'detached' });

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 type Control = (path: string, body?: unknown) => Promise<unknown>;
 type Versions = { total_versions: number; list: Array<{ version_no: number; body: string | null; source: string; is_current: boolean }> };
@@ -54,7 +54,7 @@ journey('whole-text AI: a request from the chat box streams a proposal that is c
   await page.click(byKey('detail_ai_apply'));
   await page.waitForSelector('text=已应用优化版本', { timeout: 10000 });
   await page.waitForSelector(byKey('detail_ai_node'), { state: 'detached' });
-  await page.waitForFunction((text) => document.querySelector('[data-testid="detail_script_body"]')?.textContent?.includes(text.slice(0, 10)), proposal);
+  await waitFor(page.locator(byKey('detail_script_body')).first()).toContainText(proposal.slice(0, 10));
   const after = await asDemo<Versions>(serviceUrl, control, 'GET', `/manuscript/versions?manuscript_id=${id}`);
   const newest = after.list[0];
   expect(after.total_versions === before.total_versions + 1, `one version more (${before.total_versions} -> ${after.total_versions})`);
@@ -63,10 +63,12 @@ journey('whole-text AI: a request from the chat box streams a proposal that is c
   // In a shorter window (the keyboard resizing the page) the panel still sits on the bottom edge.
   await page.setViewportSize({ width: 375, height: 520 });
   await page.click(byKey('detail_ai_input'));
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="detail_bottom_panel"]')?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.bottom - window.innerHeight) <= 1;
-  });
+  const panelGap = () =>
+    page.evaluate(() => {
+      const box = document.querySelector('[data-testid="detail_bottom_panel"]')?.getBoundingClientRect();
+      return box === undefined ? Infinity : Math.abs(box.bottom - window.innerHeight);
+    });
+  await waitFor.poll(panelGap, { message: 'the panel\'s distance from the bottom edge' }).toBeLessThanOrEqual(1);
 });
 
 journey('whole-text AI: a failed proposal stream leaves the script as it was and offers retry', async ({ page, appUrl, serviceUrl, control }) => {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 type Control = (path: string, body?: unknown) => Promise<unknown>;
 /** A manuscript of the demo account with the given body, opened on its page. */
@@ -75,16 +75,17 @@ journey('paragraphs: an inserted paragraph scrolls into view, is written, and a 
   await page.click(byKey('detail_paragraph_insert_after_3'));
   const editor = await page.waitForSelector(byKey('detail_paragraph_editor_4'));
   // The reveal animates over about a third of a second.
-  await page.waitForFunction(
-    ({ sel, from }) => {
-      const box = document.querySelector(sel)?.getBoundingClientRect();
-      const view = document.querySelector('[data-testid="detail_timeline_scroll"]');
-      if (box === undefined || view === null) return false;
-      return view.scrollTop > from + 8 && box.top >= view.getBoundingClientRect().top && box.bottom <= window.innerHeight;
-    },
-    { sel: byKey('detail_paragraph_editor_4'), from: before },
-    { timeout: 3000 },
-  );
+  const revealed = () =>
+    page.evaluate(
+      ({ sel, from }) => {
+        const box = document.querySelector(sel)?.getBoundingClientRect();
+        const view = document.querySelector('[data-testid="detail_timeline_scroll"]');
+        if (box === undefined || view === null) return false;
+        return view.scrollTop > from + 8 && box.top >= view.getBoundingClientRect().top && box.bottom <= window.innerHeight;
+      },
+      { sel: byKey('detail_paragraph_editor_4'), from: before },
+    );
+  await waitFor.poll(revealed, { message: 'the page scrolls the new paragraph\'s editor into view', timeout: 3000 }).toBe(true);
   expect(await editor.isVisible(), 'the editor of the new paragraph shows');
   await page.fill(byKey('detail_paragraph_edit_input'), '  这是我新加的一段。 ');
   await page.click(byKey('detail_paragraph_edit_save'));

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_PHONE, expect, journey, signInAsDemo } from './harness';
+import { byKey, DEMO_PHONE, expect, journey, signInAsDemo, waitFor } from './harness';
 
 const switchInput = (key: string) => `${byKey(`privacy_switch_${key}`)} input`;
 
@@ -77,10 +77,12 @@ journey('privacy: an export is requested with the code, finishes and downloads w
   await page.waitForSelector(byKey(`data_request_${requestNo}`));
   // The service takes a moment: refresh until the request reads done.
   const button = byKey(`download_export_${requestNo}`);
-  for (let i = 0; i < 20 && !(await page.isVisible(button)); i++) {
-    await page.waitForTimeout(500);
-    await page.click(byKey('data_history_refresh'));
-    await page.waitForSelector(byKey('data_history_refresh'));
+  if (!(await page.isVisible(button))) {
+    await waitFor(async () => {
+      await page.click(byKey('data_history_refresh'));
+      await page.waitForSelector(byKey('data_history_refresh'));
+      await waitFor(page.locator(button)).toBeVisible({ timeout: 500 });
+    }, 'a refresh shows the export done').toPass({ timeout: 15000 });
   }
   const status = await page.innerText(byKey(`data_request_status_${requestNo}`));
   expect(status === '已完成', `the export reads done: ${status}`);
@@ -115,6 +117,6 @@ journey('privacy: a data view request shows as pending and can be withdrawn', as
   await page.click(byKey(`cancel_request_${requestNo}`));
   await page.click(byKey('cancel_request_confirm'));
   await page.waitForSelector('text=已撤销删除请求');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('已取消'), byKey(`data_request_status_${requestNo}`));
+  await waitFor(page.locator(byKey(`data_request_status_${requestNo}`)).first()).toContainText('已取消');
   expect(!(await page.isVisible(byKey(`cancel_request_${requestNo}`))), 'a withdrawn request offers no withdrawal');
 });

@@ -1,16 +1,13 @@
 import type { Page } from 'playwright-core';
-import { byKey, expect, journey, signInAsDemo } from './harness';
+import { byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 async function textOf(page: Page, key: string): Promise<string> {
   return (await page.innerText(byKey(key))).trim();
 }
 
 async function waitForText(page: Page, key: string, want: string): Promise<void> {
-  try {
-    await page.waitForFunction(([sel, text]) => document.querySelector(sel)?.textContent?.trim() === text, [byKey(key), want] as const, { timeout: 10000 });
-  } catch {
-    throw new Error(`${key} reads ${JSON.stringify(await textOf(page, key).catch(() => '(missing)'))}, expected ${JSON.stringify(want)}`);
-  }
+  const shown = () => page.evaluate((sel) => document.querySelector(sel)?.textContent?.trim() ?? '(missing)', byKey(key));
+  await waitFor.poll(shown, { message: `${key} reads its text` }).toBe(want);
 }
 
 interface StatsReply {
@@ -56,7 +53,7 @@ journey('profile: the card shows the masked contact and the counters; the usage 
   await page.click(toggle);
   await page.reload();
   await page.waitForSelector(byKey('profile_card'));
-  await page.waitForFunction((sel) => !document.querySelector<HTMLInputElement>(sel)?.checked, toggle);
+  await waitFor(page.locator(toggle).first()).not.toBeChecked();
 });
 
 journey('profile: a new nickname and avatar are saved and the nickname stays after a reload', async ({ page, appUrl }) => {

@@ -1,4 +1,4 @@
-import { asDemo as asDemoUser, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo as asDemoUser, byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 type AudioRow = { id: number; audio_type: string; record_duration: number | null };
 
@@ -22,7 +22,7 @@ journey('recording: a practice take of a few seconds is listed first, plays, and
   expect((await page.getAttribute(byKey('action_record'), 'data-recording')) !== null, 'the record button shows the recording style');
   expect((await page.getAttribute(byKey('action_record'), 'aria-label')) === '停止', 'the record button now stops');
   expect(!(await page.isVisible(byKey('detail_audio_name'))), 'the timer takes the current audio\'s place');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '0:03', byKey('detail_inline_rec_timer'), { timeout: 8000 });
+  await waitFor(page.locator(byKey('detail_inline_rec_timer')).first()).toHaveText('0:03', { timeout: 8000 });
   expect(await page.isVisible('[data-testid^="detail_paragraph_playing_"]'), 'a paragraph is followed while recording');
 
   // Stop: the take is kept on the device and said so.
@@ -35,7 +35,7 @@ journey('recording: a practice take of a few seconds is listed first, plays, and
   const firstRow = `${byKey('audio_list_sheet')} [data-testid^="audio_item_"]`;
   await page.waitForSelector(firstRow);
   expect((await page.textContent(firstRow))?.includes('录音练习'), 'the take is the first row');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-sync') === 'synced', firstRow, { timeout: 10000 });
+  await waitFor(page.locator(firstRow).first()).toHaveAttribute('data-sync', 'synced');
   const rowId = (await page.getAttribute(firstRow, 'data-testid'))!.slice('audio_item_'.length);
 
   // The service lists the new recording under that id, with its length.
@@ -64,7 +64,7 @@ journey('recording: a take still running when the page is left is kept and uploa
   await page.waitForSelector(byKey('detail_paragraph_0'));
   await page.click(byKey('detail_mode_audio'));
   await page.click(byKey('action_record'));
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '0:02', byKey('detail_inline_rec_timer'), { timeout: 8000 });
+  await waitFor(page.locator(byKey('detail_inline_rec_timer')).first()).toHaveText('0:02', { timeout: 8000 });
 
   // Leave mid-take, then come back: the take is listed and uploads.
   await page.click(byKey('app_header_back'));
@@ -73,13 +73,12 @@ journey('recording: a take still running when the page is left is kept and uploa
   await page.waitForSelector(byKey('detail_paragraph_0'));
   await page.click(byKey('detail_mode_audio'));
   let made: AudioRow[] = [];
-  for (let i = 0; i < 40 && made.length === 0; i++) {
-    await page.waitForTimeout(250);
-    made = (await records()).filter((a) => !before.includes(a.id));
-  }
+  await waitFor
+    .poll(async () => (made = (await records()).filter((a) => !before.includes(a.id))).length, { message: 'the service receives the kept take' })
+    .toBeGreaterThan(0);
   expect(made.length === 1 && (made[0].record_duration ?? 0) >= 2, `the service has the take once (${JSON.stringify(made)})`);
   await page.click(byKey('action_playlist'));
   const row = byKey(`audio_item_${made[0].id}`);
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAttribute('data-sync') === 'synced', row, { timeout: 10000 });
+  await waitFor(page.locator(row).first()).toHaveAttribute('data-sync', 'synced');
   expect((await page.textContent(row))?.includes('录音练习'), 'the kept take is listed as a practice recording');
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { totpCode } from '../dev-service/lib/totp';
-import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey, openSecurityPage, signInAsDemo } from './harness';
+import { byKey, DEMO_PASSWORD, DEMO_PHONE, expect, journey, openSecurityPage, signInAsDemo, waitFor } from './harness';
 
 async function typeInto(page: Page, key: string, text: string): Promise<void> {
   await page.fill(byKey(key), '');
@@ -25,14 +25,14 @@ journey('security: two-factor authentication is switched on with an authenticato
   const code = await mockCode(page);
   await typeInto(page, 'two_fa_verify_code', code);
   await page.click(byKey('two_fa_next'));
-  await page.waitForFunction((sel) => (document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0) > 0, byKey('two_fa_qr_image'));
+  await waitFor.poll(() => page.evaluate((sel) => document.querySelector<HTMLImageElement>(sel)?.naturalWidth ?? 0, byKey('two_fa_qr_image')), { message: 'the QR image loads' }).toBeGreaterThan(0);
   const secret = (await page.innerText(byKey('two_fa_secret'))).trim();
   await typeInto(page, 'two_fa_auth_code', totpCode(secret));
   await page.click(byKey('two_fa_enable'));
   await page.waitForSelector(byKey('two_fa_recovery_codes'));
   await page.click(byKey('two_fa_recovery_saved'));
   await page.waitForSelector('text=双因素认证已启用');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '100', byKey('security_score'));
+  await waitFor(page.locator(byKey('security_score')).first()).toHaveText('100');
   expect((await page.$(byKey('security_2fa_hint'))) === null, 'no hint strip once two-factor is on');
 
   // Once on, the switch still leads to the disabling dialog.
@@ -40,7 +40,7 @@ journey('security: two-factor authentication is switched on with an authenticato
   await typeInto(page, 'two_fa_disable_code', totpCode(secret));
   await page.click(byKey('two_fa_disable_confirm'));
   await page.waitForSelector('text=双因素认证已关闭');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent === '75', byKey('security_score'));
+  await waitFor(page.locator(byKey('security_score')).first()).toHaveText('75');
 });
 
 journey('security: the e-mail address is unlinked and a new one linked with the mock code', async ({ page, appUrl }) => {
@@ -50,7 +50,7 @@ journey('security: the e-mail address is unlinked and a new one linked with the 
   await page.click(byKey('binding_unbind'));
   await page.click(byKey('confirm_dialog_ok'));
   await page.waitForSelector('text=解绑成功');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('未绑定'), byKey('security_bind_email'));
+  await waitFor(page.locator(byKey('security_bind_email')).first()).toContainText('未绑定');
 
   await page.click(byKey('security_bind_email'));
   await typeInto(page, 'bind_target_field', 'speaker@kelvra.studio');
@@ -59,7 +59,7 @@ journey('security: the e-mail address is unlinked and a new one linked with the 
   await typeInto(page, 'bind_code_field', code);
   await page.click(byKey('bind_confirm'));
   await page.waitForSelector('text=绑定成功');
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('s***@kelvra.studio'), byKey('security_bind_email'));
+  await waitFor(page.locator(byKey('security_bind_email')).first()).toContainText('s***@kelvra.studio');
 });
 
 journey('security: another signed-in device is signed out', async ({ page, appUrl, serviceUrl }) => {
@@ -76,10 +76,8 @@ journey('security: another signed-in device is signed out', async ({ page, appUr
   await logout.click();
   await page.click(byKey('confirm_dialog_ok'));
   await page.waitForSelector('text=设备已退出');
-  await page.waitForFunction(
-    ([sel, n]) => document.querySelectorAll(sel as string).length < (n),
-    [`${byKey('security_devices_section')} [data-testid^="security_device_"]`, before] as const,
-  );
+  const devices = page.locator(`${byKey('security_devices_section')} [data-testid^="security_device_"]`);
+  await waitFor.poll(() => devices.count(), { message: 'the signed-out device leaves the list' }).toBeLessThan(before);
 });
 
 journey('security: the account is deleted and the app lands on the login page', async ({ page, appUrl }) => {

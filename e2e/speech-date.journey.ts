@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, journey, signInAsDemo, waitFor } from './harness';
 
 
 interface ShownNotification {
@@ -64,10 +64,7 @@ journey('speech date: set from the status bar, its reminder fires the evening be
   await page.waitForSelector(`${byKey('detail_toast')} >> text=演讲日期已保存，还有 2 天，前一晚和当天早上会提醒你`);
 
   const monthDay = `${target.month}-${target.day}`;
-  await page.waitForFunction(
-    ([key, text]) => document.querySelector(key)?.textContent?.includes(text) === true,
-    [byKey('speech_date_row_button'), `${monthDay} 演讲 · 还有 2 天`],
-  );
+  await waitFor(page.locator(byKey('speech_date_row_button')).first()).toContainText(`${monthDay} 演讲 · 还有 2 天`);
   expect((await textOf(page, 'speech_date_button')).includes(`${target.month}月${target.day}日演讲`), 'the status bar shows the date chip');
 
   // The plan's advice follows the days left.
@@ -86,7 +83,7 @@ journey('speech date: set from the status bar, its reminder fires the evening be
     return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1, 20, 0, 5).getTime() - now.getTime();
   });
   await page.clock.fastForward(untilEve);
-  await page.waitForFunction(() => (window as unknown as { __shownNotifications: unknown[] }).__shownNotifications.length > 0);
+  await waitFor.poll(async () => (await shownNotifications(page)).length, { message: 'the eve reminder shows' }).toBeGreaterThan(0);
   const [eve] = await shownNotifications(page);
   expect(eve.title === '明天演讲' && eve.body.includes(title), `the eve reminder reads "${eve.title}: ${eve.body}"`);
 

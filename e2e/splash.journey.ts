@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, journey } from './harness';
+import { expect, holdsFor, journey } from './harness';
 
 const AGREE = '[data-testid="privacy_agree_button"]';
 const SKIP = '[data-testid="splash_skip_button"]';
@@ -69,9 +69,7 @@ journey('splash: a forced update cannot be left, and "立即更新" opens the do
   await page.keyboard.press('Escape');
   await page.mouse.click(10, 10);
   await page.goBack().catch(() => {});
-  await page.waitForTimeout(500);
-  expect(await dialog.isVisible(), 'the forced prompt is still on screen after Escape, a tap outside and back');
-  expect(pathOf(page) !== '/home', `the app moved on to ${pathOf(page)}`);
+  await holdsFor(500, async () => (await dialog.isVisible()) && pathOf(page) !== '/home', 'the forced prompt stays on screen after Escape, a tap outside and back');
 
   const [download] = await Promise.all([context.waitForEvent('page'), dialog.locator('text=立即更新').click()]);
   await download.waitForLoadState();

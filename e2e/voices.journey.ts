@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, holdsFor, journey, signInAsDemo, waitFor } from './harness';
 
 /** The index of the paragraph marked as spoken, or -1. */
 const followedIndex = (page: Page) =>
@@ -19,10 +19,13 @@ const FOLLOWED_IN_VIEW = () => {
 };
 /** Waits until the spoken paragraph sits in the upper half of the scroll view. */
 const followedInView = (page: Page, timeout = 6000) =>
-  page.waitForFunction(FOLLOWED_IN_VIEW, undefined, { timeout }).then(
-    () => true,
-    () => false,
-  );
+  waitFor
+    .poll(() => page.evaluate(FOLLOWED_IN_VIEW), { timeout })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    );
 
 const scrollTop = (page: Page) => page.$eval(byKey('detail_timeline_scroll'), (el) => el.scrollTop);
 
@@ -39,7 +42,7 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   await page.waitForSelector(byKey('voice_sheet_title'));
   await page.click(byKey('voice_select_button'));
   await page.click(byKey('voice_option_steady_male'));
-  await page.waitForFunction(() => !document.querySelector('[role="listbox"]'));
+  await waitFor(page.locator('[role="listbox"]')).toHaveCount(0);
   await page.click(byKey('voice_generate_button'));
 
   // The new reading plays by itself.
@@ -54,22 +57,17 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   const slider = await page.$(byKey('detail_audio_slider'));
   const rail = (await slider!.boundingBox())!;
   await page.mouse.click(rail.x + rail.width * 0.7, rail.y + rail.height / 2);
-  let later = -1;
-  for (let i = 0; i < 40 && later < 1; i++) {
-    await page.waitForTimeout(250);
-    later = await followedIndex(page);
-  }
-  expect(later >= 1, `a later paragraph is marked (${later})`);
-  await page.waitForFunction(() => document.querySelector('[data-testid="detail_timeline_scroll"]')!.scrollTop > 100, undefined, { timeout: 5000 });
+  await waitFor.poll(() => followedIndex(page), { message: 'a later paragraph is marked' }).toBeGreaterThanOrEqual(1);
+  const later = await followedIndex(page);
+  await waitFor.poll(() => scrollTop(page), { message: 'the page scrolls to it', timeout: 5000 }).toBeGreaterThan(100);
   expect(await followedInView(page), `paragraph ${later} is marked and kept in view`);
 
   // The user drags the page back to the top: following stays paused.
   const scroller = (await (await page.$(byKey('detail_timeline_scroll')))!.boundingBox())!;
   await page.mouse.move(scroller.x + scroller.width / 2, scroller.y + 200);
   await page.mouse.wheel(0, -20000);
-  await page.waitForFunction(() => document.querySelector('[data-testid="detail_timeline_scroll"]')!.scrollTop === 0);
-  await page.waitForTimeout(3500);
-  expect((await scrollTop(page)) === 0, `the page stayed where the user dragged it (at ${await scrollTop(page)})`);
+  await waitFor.poll(() => scrollTop(page)).toBe(0);
+  await holdsFor(3500, async () => (await scrollTop(page)) === 0, 'the page stays where the user dragged it');
   expect(await page.isVisible(`${byKey('audio_panel_play')}[data-playing]`), 'the reading still plays');
 
   // Pause and play again: following resumes and brings the spoken paragraph back.
@@ -77,8 +75,7 @@ journey('voices: a reading made with a chosen voice plays and is followed; a dra
   await page.waitForSelector(`${byKey('audio_panel_play')}:not([data-playing])`);
   await page.click(byKey('audio_panel_play'));
   await page.waitForSelector(`${byKey('audio_panel_play')}[data-playing]`);
-  await page.waitForFunction(() => document.querySelector('[data-testid="detail_timeline_scroll"]')!.scrollTop > 100, undefined, { timeout: 6000 });
-  await page.waitForTimeout(500);
+  await waitFor.poll(() => scrollTop(page), { message: 'following scrolls the page again', timeout: 6000 }).toBeGreaterThan(100);
   expect(await followedInView(page), 'the spoken paragraph is in view again');
 
   // Delete the reading from the playlist: the player stops, the row and the service's audio go.

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AudioSessionCategoryOption } from '@capgo/capacitor-audio-recorder';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { LocalFiles } from './local-files';
 
@@ -62,53 +63,43 @@ export interface AudioRecorder {
   stop(): Promise<string | null>;
   /** Opens the app's page of the system settings; false where it cannot. */
   openAppSettings(): Promise<boolean>;
+  /**
+   * False where the settings can never be opened from the app (a device whose recorder plugin
+   * lacks it): the user is then told the way to the microphone permission.
+   */
+  readonly opensSettings?: boolean;
   /** Releases the microphone; a take still running is dropped. */
   dispose(): Promise<void>;
 }
 
 // ---- device ----------------------------------------------------------------------------------
 
-type PluginPermission = 'granted' | 'denied' | 'prompt' | 'prompt-with-rationale';
-
-/** The part of the native recorder plugin this app calls. */
-interface AudioRecorderPlugin {
-  checkPermissions(): Promise<{ recordAudio: PluginPermission }>;
-  requestPermissions(): Promise<{ recordAudio: PluginPermission }>;
-  startRecording(options: {
-    path: string;
-    directory: 'DOCUMENTS' | 'CACHE';
-    encoder: string;
-    bitRate: number;
-    sampleRate: number;
-    numChannels: number;
-    autoGain: boolean;
-    echoCancel: boolean;
-    noiseSuppress: boolean;
-    device: string | null;
-    android: RecorderConfig['android'];
-    ios: { categoryOptions: string[]; manageAudioSession: boolean };
-    audioInterruptionMode: string;
-  }): Promise<void>;
-  stopRecording(): Promise<{ uri?: string; path?: string }>;
-  cancelRecording(): Promise<void>;
-  openSettings(): Promise<void>;
-}
-
 const DEVICE_EXTENSION = 'm4a';
 
-/** The device's recorder plugin: AAC in an .m4a file under the app's documents (or cache). */
+/**
+ * The recorder plugin (`@capgo/capacitor-audio-recorder`): AAC in an MPEG-4 container from the
+ * microphone, at the configured bit and sample rates. It writes each take under a name of its own
+ * in its cache folder; on stop the take is moved to where the start said it would be, so the local
+ * recording store finds it. What the plugin does not let us choose (the channel count, gain,
+ * echo and noise processing, the input device, the Android audio manager, interruptions) stays at
+ * its own settings: one microphone channel, nothing processed. It cannot open the system settings.
+ */
 export class CapacitorAudioRecorder implements AudioRecorder {
-  private readonly plugin = registerPlugin<AudioRecorderPlugin>('CapacitorAudioRecorder');
-  private recording = false;
+  /** The system settings cannot be opened from here: the page tells the user the way. */
+  readonly opensSettings = false;
+  private target: { path: string; directory: Directory; uri: string } | null = null;
 
   async requestPermission(): Promise<boolean> {
-    const { recordAudio } = await this.plugin.checkPermissions();
+    const { CapacitorAudioRecorder: plugin } = await import('@capgo/capacitor-audio-recorder');
+    const { recordAudio } = await plugin.checkPermissions();
     if (recordAudio === 'granted') return true;
-    return (await this.plugin.requestPermissions()).recordAudio === 'granted';
+    return (await plugin.requestPermissions()).recordAudio === 'granted';
   }
 
   async start(target: RecordingTarget, config: RecorderConfig): Promise<string> {
-    const directory = target.directory === null ? Directory.Cache : Directory.Documents;
+    const { AudioSessionCategoryOption, CapacitorAudioRecorder: plugin } = await import('@capgo/capacitor-audio-recorder');
+    // The app's documents folder (private to the app); the temporary folder without one.
+    const directory = target.directory === null ? Directory.Cache : Directory.Data;
     const folder = target.directory ?? '';
     if (folder !== '') {
       try {
@@ -118,48 +109,47 @@ export class CapacitorAudioRecorder implements AudioRecorder {
       }
     }
     const path = `${folder === '' ? '' : `${folder}/`}${target.baseName}.${DEVICE_EXTENSION}`;
-    await this.plugin.startRecording({
-      path,
-      directory: directory === Directory.Cache ? 'CACHE' : 'DOCUMENTS',
-      encoder: config.encoder,
-      bitRate: config.bitRate,
-      sampleRate: config.sampleRate,
-      numChannels: config.numChannels,
-      autoGain: config.autoGain,
-      echoCancel: config.echoCancel,
-      noiseSuppress: config.noiseSuppress,
-      device: config.device,
-      android: config.android,
-      ios: { categoryOptions: [...config.ios.categoryOptions], manageAudioSession: config.ios.manageAudioSession },
-      audioInterruptionMode: config.audioInterruptionMode,
-    });
-    this.recording = true;
     // The local-files module reads absolute addresses: ask the file system for this one.
     const { uri } = await Filesystem.getUri({ path, directory });
+    const categories: Record<RecorderConfig['ios']['categoryOptions'][number], AudioSessionCategoryOption> = {
+      defaultToSpeaker: AudioSessionCategoryOption.DefaultToSpeaker,
+      allowBluetooth: AudioSessionCategoryOption.AllowBluetooth,
+      allowBluetoothA2DP: AudioSessionCategoryOption.AllowBluetoothA2DP,
+    };
+    await plugin.startRecording({
+      bitRate: config.bitRate,
+      sampleRate: config.sampleRate,
+      audioSessionCategoryOptions: config.ios.categoryOptions.map((option) => categories[option]),
+    });
+    this.target = { path, directory, uri };
     return uri;
   }
 
   async stop(): Promise<string | null> {
-    if (!this.recording) return null;
-    this.recording = false;
-    const reply = await this.plugin.stopRecording();
-    const path = reply.uri ?? reply.path ?? '';
-    return path === '' ? null : path;
-  }
-
-  async openAppSettings(): Promise<boolean> {
+    const target = this.target;
+    if (target === null) return null;
+    this.target = null;
+    const { CapacitorAudioRecorder: plugin } = await import('@capgo/capacitor-audio-recorder');
+    const { uri } = await plugin.stopRecording();
+    if (uri === undefined || uri === '') return null;
     try {
-      await this.plugin.openSettings();
-      return true;
+      await Filesystem.rename({ from: uri, to: target.path, toDirectory: target.directory });
+      return target.uri;
     } catch {
-      return false;
+      // Not moved: the take stays where the recorder wrote it, and is kept from there.
+      return uri;
     }
   }
 
+  async openAppSettings(): Promise<boolean> {
+    return false;
+  }
+
   async dispose(): Promise<void> {
-    if (!this.recording) return;
-    this.recording = false;
-    await this.plugin.cancelRecording();
+    if (this.target === null) return;
+    this.target = null;
+    const { CapacitorAudioRecorder: plugin } = await import('@capgo/capacitor-audio-recorder');
+    await plugin.cancelRecording();
   }
 }
 
@@ -309,6 +299,7 @@ export class MemoryAudioRecorder implements AudioRecorder {
   stopPath: string | null | undefined = undefined;
   stopError: Error | null = null;
   settingsOpen = false;
+  opensSettings = true;
   readonly calls: string[] = [];
   readonly configs: RecorderConfig[] = [];
   disposed = false;

@@ -1,5 +1,9 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { BrowserDocumentPicker, NativeDocumentPicker } from './document-picker';
+
+const { pickFiles } = vi.hoisted(() => ({ pickFiles: vi.fn() }));
+vi.mock('@capawesome/capacitor-file-picker', () => ({ FilePicker: { pickFiles } }));
 
 const OPTIONS = { extensions: ['pdf', 'docx', 'txt'], multiple: true } as const;
 
@@ -35,9 +39,14 @@ describe('BrowserDocumentPicker', () => {
 });
 
 describe('NativeDocumentPicker', () => {
-  it('asks for the documents by type and by path, without their data', async () => {
-    const pickFiles = vi.fn(async () => ({ files: [{ name: 'a.pdf', path: '/data/a.pdf', size: 12 }, { name: 'b.docx', size: 3 }] }));
-    const picked = await new NativeDocumentPicker({ pickFiles }).pick(OPTIONS);
+  it('asks the picker plugin for the documents by type and by path, without their data', async () => {
+    pickFiles.mockResolvedValueOnce({
+      files: [
+        { name: 'a.pdf', path: '/data/a.pdf', size: 12, mimeType: 'application/pdf' },
+        { name: 'b.docx', size: 3, mimeType: 'application/msword' },
+      ],
+    });
+    const picked = await new NativeDocumentPicker().pick(OPTIONS);
     expect(pickFiles).toHaveBeenCalledWith({
       types: ['application/pdf', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'text/plain'],
       limit: 0,
@@ -50,8 +59,19 @@ describe('NativeDocumentPicker', () => {
     await expect(picked?.[1].read()).rejects.toThrow();
   });
 
-  it('a cancel is null; other failures reach the caller', async () => {
-    await expect(new NativeDocumentPicker({ pickFiles: () => Promise.reject(new Error('pickFiles canceled.')) }).pick(OPTIONS)).resolves.toBeNull();
-    await expect(new NativeDocumentPicker({ pickFiles: () => Promise.reject(new Error('denied')) }).pick(OPTIONS)).rejects.toThrow('denied');
+  it('asks for one document when not several', async () => {
+    pickFiles.mockResolvedValueOnce({ files: [] });
+    await new NativeDocumentPicker().pick({ extensions: ['pdf'], multiple: false });
+    expect(pickFiles).toHaveBeenLastCalledWith({ types: ['application/pdf'], limit: 1, readData: false });
+  });
+
+  it.each([
+    ['a closed picker', new Error('pickFiles canceled.'), null],
+    ['a refusal', new Error('denied'), 'denied'],
+  ])('%s', async (_name, error, outcome) => {
+    pickFiles.mockRejectedValueOnce(error);
+    const pick = new NativeDocumentPicker().pick(OPTIONS);
+    if (outcome === null) await expect(pick).resolves.toBeNull();
+    else await expect(pick).rejects.toThrow(outcome);
   });
 });

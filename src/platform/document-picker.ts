@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 /** One document the user picked. Its bytes are read only when `read` is called. */
 export interface PickedDocument {
@@ -63,28 +63,22 @@ export class BrowserDocumentPicker implements DocumentPicker {
   }
 }
 
-/** The part of the native file picker plugin (`@capawesome/capacitor-file-picker`) used here. */
-interface NativeFilePicker {
-  pickFiles(options: { types?: string[]; limit?: number; readData?: boolean }): Promise<{
-    files: Array<{ name: string; path?: string; size: number; mimeType?: string }>;
-  }>;
-}
-
+/** The picker plugin rejects a closed picker with "pickFiles canceled.". */
 function isCancel(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
 }
 
 /**
- * The native picker on a device: documents are handed over by path, never read into memory by
- * the picker; `read` loads one through the web view's file address when it is needed.
+ * The native picker on a device (`@capawesome/capacitor-file-picker`): documents are handed over
+ * by path, never read into memory by the picker; `read` loads one through the web view's file
+ * address when it is needed.
  */
 export class NativeDocumentPicker implements DocumentPicker {
-  constructor(private readonly plugin: NativeFilePicker = registerPlugin<NativeFilePicker>('FilePicker')) {}
-
   async pick(options: DocumentPickOptions): Promise<PickedDocument[] | null> {
+    const { FilePicker } = await import('@capawesome/capacitor-file-picker');
     const types = options.extensions.map((e) => MIME_BY_EXTENSION[e]).filter((t): t is string => t !== undefined);
     try {
-      const { files } = await this.plugin.pickFiles({ types, limit: options.multiple ? 0 : 1, readData: false });
+      const { files } = await FilePicker.pickFiles({ types, limit: options.multiple ? 0 : 1, readData: false });
       return files.map((f) => {
         const path = f.path ?? null;
         return {

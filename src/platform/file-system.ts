@@ -94,9 +94,25 @@ export interface SystemFileOpener {
   open(uri: string, mimeType: string): Promise<boolean>;
 }
 
-/** Stands in while no viewer plugin is installed: nothing can be opened. */
+/** Where no viewer can be reached: nothing can be opened. */
 export const unavailableFileOpener: SystemFileOpener = {
   open: async () => false,
+};
+
+/**
+ * The file opener plugin (`@capacitor-community/file-opener`, loaded on first use): the system's
+ * viewer for the file's type; false when none took it (no app for the type, a missing file).
+ */
+export const capacitorFileOpener: SystemFileOpener = {
+  open: async (uri, mimeType) => {
+    try {
+      const { FileOpener } = await import('@capacitor-community/file-opener');
+      await FileOpener.open({ filePath: uri, contentType: mimeType, openWithDefault: true });
+      return true;
+    } catch {
+      return false;
+    }
+  },
 };
 
 /** A file written to the temporary directory; `uri` is what a viewer is given. */
@@ -133,7 +149,7 @@ function bytesToBase64(data: Uint8Array): string {
 }
 
 export class CapacitorTemporaryFiles implements TemporaryFiles {
-  constructor(private readonly opener: SystemFileOpener = unavailableFileOpener) {}
+  constructor(private readonly opener: SystemFileOpener = capacitorFileOpener) {}
 
   async write(name: string, data: Uint8Array): Promise<TemporaryFile> {
     const path = checkedName(name);

@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
+import type { MediaResult } from '@capacitor/camera';
 
 /** One image chosen from the gallery, already scaled. */
 export interface PickedImage {
@@ -90,40 +91,34 @@ export class BrowserImagePicker implements ImagePicker {
   }
 }
 
-interface CameraPlugin {
-  getPhoto(options: {
-    source: 'PHOTOS';
-    resultType: 'uri';
-    width: number;
-    height: number;
-    quality: number;
-    correctOrientation: boolean;
-  }): Promise<{ webPath?: string; format: string }>;
-}
+/** The camera plugin's file formats by the names it gives ("jpg" and "jpeg" alike). */
+const DEVICE_EXTENSIONS: Readonly<Record<string, string>> = { jpeg: 'jpg', jpg: 'jpg', png: 'png', webp: 'webp', gif: 'gif', heic: 'heic', heif: 'heif' };
 
-/** The camera plugin's photo library on a device (`@capacitor/camera`, plugin "Camera"). */
+/** The photo library on a device through the camera plugin's gallery picker (`@capacitor/camera`). */
 export class CapacitorImagePicker implements ImagePicker {
-  private readonly plugin = registerPlugin<CameraPlugin>('Camera');
-
   async pickImage(options: ImagePickOptions): Promise<PickedImage | null> {
-    let photo: { webPath?: string; format: string };
+    const { Camera, CameraErrorCode, MediaTypeSelection } = await import('@capacitor/camera');
+    let photo: MediaResult | undefined;
     try {
-      photo = await this.plugin.getPhoto({
-        source: 'PHOTOS',
-        resultType: 'uri',
-        width: options.maxWidth,
-        height: options.maxHeight,
+      const { results } = await Camera.chooseFromGallery({
+        mediaType: MediaTypeSelection.Photo,
+        allowMultipleSelection: false,
+        includeMetadata: true,
+        targetWidth: options.maxWidth,
+        targetHeight: options.maxHeight,
         quality: options.quality,
         correctOrientation: true,
       });
+      photo = results[0];
     } catch (error) {
-      // The plugin rejects a closed gallery with a "cancelled" message.
-      if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
+      const code = (error as { code?: unknown } | null)?.code;
+      if (code === CameraErrorCode.ChooseMediaCancelled || /cancel/i.test(error instanceof Error ? error.message : String(error))) return null;
       throw error;
     }
-    if (!photo.webPath) return null;
+    if (!photo?.webPath) return null;
     const blob = await (await fetch(photo.webPath)).blob();
-    const extension = photo.format === 'jpeg' ? 'jpg' : photo.format;
+    const format = (photo.metadata?.format ?? blob.type.replace(/^image\//, '')).toLowerCase();
+    const extension = DEVICE_EXTENSIONS[format] ?? (format === '' ? 'jpg' : format);
     return { name: `image.${extension}`, size: blob.size, blob };
   }
 }

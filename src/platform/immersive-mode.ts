@@ -1,4 +1,6 @@
+import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
 import { Capacitor } from '@capacitor/core';
+import type { StatusBarPlugin } from '@capacitor/status-bar';
 
 /**
  * Full-screen reading (the teleprompter): the system bars hidden and the screen kept awake while
@@ -10,14 +12,20 @@ export interface ImmersiveMode {
 }
 
 /** The parts of the status bar and keep-awake plugins that a device needs. */
-export interface StatusBarControl {
-  hide(): Promise<void>;
-  show(): Promise<void>;
-}
-export interface KeepAwakeControl {
-  keepAwake(): Promise<void>;
-  allowSleep(): Promise<void>;
-}
+export type StatusBarControl = Pick<StatusBarPlugin, 'hide' | 'show'>;
+export type KeepAwakeControl = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;
+
+/** The status bar plugin (`@capacitor/status-bar`), loaded when the teleprompter first asks. */
+export const capacitorStatusBar: StatusBarControl = {
+  hide: async () => (await import('@capacitor/status-bar')).StatusBar.hide(),
+  show: async () => (await import('@capacitor/status-bar')).StatusBar.show(),
+};
+
+/** The keep-awake plugin (`@capacitor-community/keep-awake`), loaded on first use. */
+export const capacitorKeepAwake: KeepAwakeControl = {
+  keepAwake: async () => (await import('@capacitor-community/keep-awake')).KeepAwake.keepAwake(),
+  allowSleep: async () => (await import('@capacitor-community/keep-awake')).KeepAwake.allowSleep(),
+};
 
 const quietly = async (step: () => Promise<unknown>): Promise<void> => {
   try {
@@ -106,16 +114,7 @@ export class NoopImmersiveMode implements ImmersiveMode {
   }
 }
 
-let deviceControls: { statusBar: StatusBarControl; keepAwake: KeepAwakeControl } | null = null;
-
-/** The app's start-up hands the device plugins in here once they are part of the build. */
-export function installDeviceImmersiveControls(statusBar: StatusBarControl, keepAwake: KeepAwakeControl): void {
-  deviceControls = { statusBar, keepAwake };
-}
-
+/** A device: the status bar and keep-awake plugins; a browser: its Fullscreen and Wake Lock APIs. */
 export function createPlatformImmersiveMode(): ImmersiveMode {
-  if (Capacitor.isNativePlatform() && deviceControls !== null) {
-    return new DeviceImmersiveMode(deviceControls.statusBar, deviceControls.keepAwake);
-  }
-  return new BrowserImmersiveMode();
+  return Capacitor.isNativePlatform() ? new DeviceImmersiveMode(capacitorStatusBar, capacitorKeepAwake) : new BrowserImmersiveMode();
 }

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { PlatformClipboard, RecordingClipboard } from './clipboard';
 import { BrowserSharer, RecordingSharer } from './share';
 

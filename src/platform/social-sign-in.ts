@@ -1,4 +1,5 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { AppleProviderResponse, GoogleLoginResponse, GoogleLoginResponseOnline, SocialLoginError } from '@capgo/capacitor-social-login';
+import { Capacitor } from '@capacitor/core';
 
 /** Raised where a sign-in SDK is not present (a browser, a build without the native half). */
 export class SignInSdkUnavailable extends Error {
@@ -65,75 +66,94 @@ export class UnavailableSocialSignInSdk implements SocialSignInSdk {
   }
 }
 
-interface SocialLoginPlugin {
-  initialize(options: {
-    google?: { webClientId: string; mode: 'offline' | 'online' };
-    apple?: { clientId: string; redirectUrl: string };
-  }): Promise<void>;
-  login(options: {
-    provider: 'google' | 'apple';
-    options: { scopes?: string[]; forceRefreshToken?: boolean };
-  }): Promise<{ provider: string; result: Record<string, unknown> }>;
-}
-
 const text = (value: unknown): string | null => (typeof value === 'string' && value !== '' ? value : null);
 
+/** The plugin marks a closed chooser with the code "USER_CANCELLED"; older builds only say so. */
 function isCancel(error: unknown): boolean {
+  const code = (error as SocialLoginError | null)?.code;
+  if (code === 'USER_CANCELLED') return true;
   const message = error instanceof Error ? error.message : String(error);
   return /cancel/i.test(message);
 }
 
+/** The Google account of a sign-in reply: an online one carries a profile, an offline one only the code. */
+export function googleAccountOf(result: GoogleLoginResponse): GoogleAccount {
+  if (result.responseType === 'offline') {
+    return {
+      id: '',
+      email: '',
+      displayName: null,
+      serverAuthCode: text(result.serverAuthCode),
+      authentication: () => Promise.resolve({ idToken: null }),
+    };
+  }
+  const online = result as GoogleLoginResponseOnline & { serverAuthCode?: unknown };
+  return {
+    id: text(online.profile?.id) ?? '',
+    email: text(online.profile?.email) ?? '',
+    displayName: text(online.profile?.name),
+    serverAuthCode: text(online.serverAuthCode),
+    authentication: () => Promise.resolve({ idToken: text(online.idToken) }),
+  };
+}
+
+/** Apple's reply: the authorisation code is its own field, or (the plugin's default exchange) the access token's. */
+export function appleCredentialOf(result: AppleProviderResponse): AppleIdCredential {
+  const code = text(result.authorizationCode) ?? text(result.accessToken?.token);
+  if (!code) throw new Error('Apple gave no authorization code');
+  return {
+    userIdentifier: text(result.profile?.user),
+    email: text(result.profile?.email),
+    identityToken: text(result.idToken),
+    authorizationCode: code,
+  };
+}
+
 /**
- * The device side: the social-login plugin of the Android project ("SocialLogin"). A build without
- * its native half rejects every call.
+ * The device side: the social-login plugin (`@capgo/capacitor-social-login`), loaded when a
+ * sign-in is asked for. Google runs in offline mode: the reply carries the server auth code for
+ * the service's web client, which is what the service exchanges.
  */
 export class CapacitorSocialSignInSdk implements SocialSignInSdk {
-  private readonly plugin = registerPlugin<SocialLoginPlugin>('SocialLogin');
   private googleSetUp: Promise<void> | null = null;
 
   createGoogleClient(options: GoogleSignInOptions): GoogleSignInClient {
-    const setUp = () => (this.googleSetUp ??= this.plugin.initialize({ google: { webClientId: options.serverClientId, mode: 'offline' } }));
+    const setUp = async () => {
+      const { SocialLogin } = await import('@capgo/capacitor-social-login');
+      this.googleSetUp ??= SocialLogin.initialize({ google: { webClientId: options.serverClientId, mode: 'offline' } }).catch((error: unknown) => {
+        this.googleSetUp = null;
+        throw error;
+      });
+      await this.googleSetUp;
+      return SocialLogin;
+    };
     return {
       signIn: async () => {
-        await setUp();
-        let reply: { result: Record<string, unknown> };
+        const plugin = await setUp();
         try {
-          reply = await this.plugin.login({
+          const reply = await plugin.login({
             provider: 'google',
             options: { scopes: options.scopes, forceRefreshToken: options.forceCodeForRefreshToken },
           });
+          return googleAccountOf(reply.result);
         } catch (error) {
           if (isCancel(error)) return null;
           throw error;
         }
-        const result = reply.result;
-        const profile = (result.profile ?? {}) as Record<string, unknown>;
-        return {
-          id: text(profile.id) ?? '',
-          email: text(profile.email) ?? '',
-          displayName: text(profile.name),
-          serverAuthCode: text(result.serverAuthCode),
-          authentication: () => Promise.resolve({ idToken: text(result.idToken) }),
-        };
       },
     };
   }
 
   async getAppleIdCredential(request: AppleIdRequest): Promise<AppleIdCredential> {
-    await this.plugin.initialize({
+    const { SocialLogin } = await import('@capgo/capacitor-social-login');
+    await SocialLogin.initialize({
       apple: { clientId: request.webAuthenticationOptions.clientId, redirectUrl: request.webAuthenticationOptions.redirectUri },
     });
-    const reply = await this.plugin.login({ provider: 'apple', options: { scopes: request.scopes.map((s) => (s === 'fullName' ? 'name' : s)) } });
-    const result = reply.result;
-    const profile = (result.profile ?? {}) as Record<string, unknown>;
-    const code = text(result.authorizationCode);
-    if (!code) throw new Error('Apple gave no authorization code');
-    return {
-      userIdentifier: text(profile.user),
-      email: text(profile.email),
-      identityToken: text(result.idToken) ?? text(result.identityToken),
-      authorizationCode: code,
-    };
+    const reply = await SocialLogin.login({
+      provider: 'apple',
+      options: { scopes: request.scopes.map((s) => (s === 'fullName' ? 'name' : s)) },
+    });
+    return appleCredentialOf(reply.result);
   }
 }
 

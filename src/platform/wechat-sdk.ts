@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Capacitor } from '@capacitor/core';
 
 /** What the WeChat app sends back for an authorisation request. */
 export interface WeChatAuthResponse {
@@ -51,49 +51,34 @@ export class UnavailableWeChatSdk implements WeChatSdk {
   }
 }
 
-interface WeChatPlugin {
-  register(options: WeChatRegistration): Promise<{ ok: boolean }>;
-  isInstalled(): Promise<{ installed: boolean }>;
-  sendAuth(options: WeChatAuthRequest): Promise<{ sent: boolean }>;
-  addListener(
-    event: 'authResponse',
-    listener: (response: WeChatAuthResponse) => void,
-  ): Promise<{ remove: () => Promise<void> }>;
-}
-
 /**
- * The native WeChat plugin of the Android project ("WeChat"). A build without that native half
- * rejects every call, which reads as "not installed".
+ * The device's SDK, whose code (and the WeChat plugin's) loads apart from the first screen's. A
+ * subscription made before it has loaded takes effect once it has.
  */
-export class CapacitorWeChatSdk implements WeChatSdk {
-  private readonly plugin = registerPlugin<WeChatPlugin>('WeChat');
-
-  async register(registration: WeChatRegistration): Promise<boolean> {
-    return (await this.plugin.register(registration)).ok === true;
-  }
-
-  async isInstalled(): Promise<boolean> {
-    try {
-      return (await this.plugin.isInstalled()).installed === true;
-    } catch {
-      return false;
-    }
-  }
-
-  async sendAuth(request: WeChatAuthRequest): Promise<boolean> {
-    return (await this.plugin.sendAuth(request)).sent === true;
-  }
-
-  onAuthResponse(listener: (response: WeChatAuthResponse) => void): () => void {
-    const handle = this.plugin.addListener('authResponse', listener);
-    return () => {
-      void handle.then((h) => h.remove()).catch(() => {});
-    };
-  }
+function deferredWeChatSdk(): WeChatSdk {
+  const device = import('./capacitor-wechat-sdk').then((m) => new m.CapacitorWeChatSdk());
+  // A failed load is answered by each call; unasked, it is no error of its own.
+  device.catch(() => undefined);
+  return {
+    register: async (registration) => (await device).register(registration),
+    isInstalled: async () => (await device).isInstalled(),
+    sendAuth: async (request) => (await device).sendAuth(request),
+    onAuthResponse: (listener) => {
+      let off: (() => void) | null = null;
+      let ended = false;
+      void device.then((sdk) => {
+        if (!ended) off = sdk.onAuthResponse(listener);
+      });
+      return () => {
+        ended = true;
+        off?.();
+      };
+    },
+  };
 }
 
 export function defaultWeChatSdk(): WeChatSdk {
-  return Capacitor.isNativePlatform() ? new CapacitorWeChatSdk() : new UnavailableWeChatSdk();
+  return Capacitor.isNativePlatform() ? deferredWeChatSdk() : new UnavailableWeChatSdk();
 }
 
 /** Prefix of the authorisation codes the fake hands out; the stand-in service accepts them. */

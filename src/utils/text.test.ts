@@ -81,14 +81,25 @@ describe('parseIsoDateTime and localIsoText', () => {
     expect(parseIsoDateTime('20240501T080000.123456Z')!.toISOString()).toBe('2024-05-01T08:00:00.123Z');
   });
 
-  it.each(['2024-13-01', '2023-02-29', '2024-05-01T24:00', '2024-05-01T10:60', 'May 1 2024', '2024-05-01T', ''])(
+  // The last four are forms a general ISO parser (date-fns' parseISO) takes: a year, a month, a week
+  // date and an ordinal date, none of which the service sends.
+  it.each(['2024-13-01', '2023-02-29', '2024-04-31', '2024-05-01T24:00', '2024-05-01T10:60', 'May 1 2024', '2024-05-01T', '', '2024', '2024-05', '2024-W18-3', '2024-122'])(
     'refuses %j',
     (text) => {
       expect(parseIsoDateTime(text)).toBeNull();
     },
   );
 
-  it('accepts the leap day of a leap year', () => {
-    expect(parseIsoDateTime('2024-02-29')?.getDate()).toBe(29);
+  it.each([
+    [1900, false],
+    [2000, true],
+    [2023, false],
+    [2024, true],
+    [2100, false],
+    [2400, true],
+  ])('%i has a 29 February: %s', (year, leap) => {
+    const day = parseIsoDateTime(`${year}-02-29`);
+    expect(day === null ? null : [day.getFullYear(), day.getMonth(), day.getDate()]).toEqual(leap ? [year, 1, 29] : null);
+    expect(parseIsoDateTime(`${year}-02-28T12:00:00Z`)?.toISOString()).toBe(`${year}-02-28T12:00:00.000Z`);
   });
 });

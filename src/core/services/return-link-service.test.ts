@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
 import { FakeAppLinkSource } from '../../platform/app-links';
 import { ReturnLinkService } from './return-link-service';

@@ -1,3 +1,4 @@
+import { differenceInCalendarDays } from 'date-fns';
 import { createLocalNotifier, type LocalNotifier, type NotificationChannelSpec } from '../../platform/local-notifications';
 import { debugLog } from '../../utils/debug-log';
 import { errorText } from '../../utils/error-text';
@@ -126,9 +127,7 @@ export class SpeechReminderService {
    * shift the count.
    */
   static daysLeft(date: Date, now: Date = new Date()): number {
-    const from = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-    const to = Date.UTC(date.getFullYear(), date.getMonth(), date.getDate());
-    return Math.round((to - from) / 86_400_000);
+    return differenceInCalendarDays(date, now);
   }
 
   /** The first of the manuscript's two reminder ids: an even number from 100000 to 100000 + 2 x 0x7FFFF. */

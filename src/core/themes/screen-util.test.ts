@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
 import { AppTypography } from './app-typography';
 import { ScreenUtil, h, r, sp, w } from './screen-util';

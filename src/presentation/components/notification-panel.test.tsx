@@ -72,8 +72,11 @@ it.each([
 
 describe('NotificationPanel', () => {
   afterEach(() => {
-    overlays.clearSnackBarQueue();
-    overlays.hideCurrentSnackBar();
+    // Still on screen here: the snack-bar's exit is an update of the rendered host.
+    act(() => {
+      overlays.clearSnackBarQueue();
+      overlays.hideCurrentSnackBar();
+    });
   });
 
   const item = (id: string, type: string, isRead = false) => new NotificationItem(id, `title ${id}`, 'body', type, isRead, new Date());

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import axios, { type AxiosRequestConfig } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthProvider } from './auth-provider';

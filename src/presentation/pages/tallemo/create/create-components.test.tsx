@@ -52,7 +52,10 @@ describe('option sheets', () => {
   it('a tapped row closes the sheet before its action runs', async () => {
     render(<OverlayHost />);
     let openWhenRun: number | null = null;
-    const done = showOptionSheet('hint', [{ key: 'row', label: 'A', selected: false, onTap: () => (openWhenRun = overlays.modals.filter((m) => m.open).length) }], 'title');
+    let done!: Promise<unknown>;
+    act(() => {
+      done = showOptionSheet('hint', [{ key: 'row', label: 'A', selected: false, onTap: () => (openWhenRun = overlays.modals.filter((m) => m.open).length) }], 'title');
+    });
     fireEvent.click(await screen.findByTestId('row'));
     await act(() => done);
     expect(openWhenRun).toBe(0);
@@ -62,20 +65,29 @@ describe('option sheets', () => {
     render(<OverlayHost />);
     const { page } = makePage();
     page.setSpeechDate(new Date(2030, 0, 1));
-    const dates = showDateSheet(page);
+    let dates!: Promise<unknown>;
+    act(() => {
+      dates = showDateSheet(page);
+    });
     fireEvent.click(await screen.findByTestId('create_date_option_none'));
     await act(() => dates);
     expect(page.draft.speechDate).toBeNull();
     await waitFor(() => expect(screen.queryAllByTestId('create_date_option_none')).toHaveLength(0));
 
-    const cancelled = showExtraSheet(page);
+    let cancelled!: Promise<unknown>;
+    act(() => {
+      cancelled = showExtraSheet(page);
+    });
     fireEvent.change(await screen.findByTestId('create_extra_input'), { target: { value: '轻松' } });
     fireEvent.click(screen.getByTestId('create_sheet_cancel'));
     await act(() => cancelled);
     expect([page.draft.extra, page.extraController.text]).toEqual(['', '轻松']);
     await waitFor(() => expect(screen.queryAllByTestId('create_extra_input')).toHaveLength(0));
 
-    const saved = showExtraSheet(page);
+    let saved!: Promise<unknown>;
+    act(() => {
+      saved = showExtraSheet(page);
+    });
     await waitFor(() => expect(screen.getByTestId<HTMLTextAreaElement>('create_extra_input').value).toBe('轻松'));
     fireEvent.click(screen.getByTestId('create_extra_save'));
     await act(() => saved);

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
@@ -56,9 +56,11 @@ describe('chat box', () => {
   it('is busy while a custom request runs, and the proposal sits after the paragraph whose panel was open', async () => {
     const { page } = show();
     const spy = vi.spyOn(page.optimizer, 'sendCustomRequest');
-    page.promptController.text = '开头更有力';
-    page.openPanelIndex = 0;
-    page.optimizer.sendCustomRequest();
+    act(() => {
+      page.promptController.text = '开头更有力';
+      page.openPanelIndex = 0;
+      page.optimizer.sendCustomRequest();
+    });
     const button = await screen.findByTestId<HTMLButtonElement>('detail_send_button');
     expect(button.disabled).toBe(true);
     const rows = screen.getByTestId('detail_script_body').children;
@@ -71,7 +73,7 @@ describe('goals sheet', () => {
   it('shows only while asked for; chips are dead while an optimisation runs', async () => {
     const { page } = show('好'.repeat(60));
     expect(screen.queryByTestId('detail_optimize_goals_sheet')).toBeNull();
-    page.openGoalsSheet();
+    act(() => page.openGoalsSheet());
     const chip = await screen.findByTestId<HTMLButtonElement>('quick_action_simplify');
     const user = userEvent.setup();
     await user.click(chip);

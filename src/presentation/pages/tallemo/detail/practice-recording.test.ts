@@ -159,6 +159,15 @@ describe('practice recording', () => {
     expect([k.dialog.shown, k.page.isRecording]).toEqual([2, true]);
   });
 
+  it('where the recorder can never open the settings, the toast gives the way there', async () => {
+    const k = recordingPage();
+    k.recorder.permissionAnswers = [false];
+    k.recorder.opensSettings = false;
+    k.dialog.answer = true;
+    await k.page.toggleRecording();
+    expect(errorToasts(k.toasts)).toEqual(['无法从应用内打开系统设置，请前往“设置 > 应用 > Kelvra > 权限”开启麦克风权限']);
+  });
+
   it('stays idle with the recorder failure as the service words it', async () => {
     const k = recordingPage();
     k.recorder.startError = new Error('microphone busy');

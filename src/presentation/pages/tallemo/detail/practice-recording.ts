@@ -1,3 +1,4 @@
+import { RegionDisplay } from '../../../../core/config/region-display';
 import { userErrorText } from '../../../../core/errors/user-error-text';
 import type { ApiService } from '../../../../data/datasources/api-service';
 import type { AudioRecorder } from '../../../../platform/audio-recorder';
@@ -352,7 +353,15 @@ export class PracticeRecording {
     } catch {
       opened = false;
     }
-    if (!opened) this.ports.toast(tr('无法打开系统设置，请手动前往设置开启麦克风权限'), 'error');
+    if (opened) return;
+    // Where the app can never open the settings, say where the permission is instead.
+    const recorder = this.recordingService.recorder;
+    this.ports.toast(
+      recorder.opensSettings === false
+        ? tr('无法从应用内打开系统设置，请前往“设置 > 应用 > {} > 权限”开启麦克风权限', { args: [RegionDisplay.brandName] })
+        : tr('无法打开系统设置，请手动前往设置开启麦克风权限'),
+      'error',
+    );
   }
 
   // ---- end ---------------------------------------------------------------------------------------
