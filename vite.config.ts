@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { contentSecurityPolicy, policySettingsFromEnv } from './scripts/content-security-policy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -106,6 +107,22 @@ function inlineLaunchLogo(): Plugin {
   };
 }
 
+// The content security policy as the first element of the head, for the dev server and the build
+// alike, from the edition's settings as Vite has loaded them (.env and the environment).
+function contentSecurityPolicyMeta(): Plugin {
+  let policy = '';
+  return {
+    name: 'kelvra-content-security-policy',
+    configResolved(config) {
+      policy = contentSecurityPolicy(policySettingsFromEnv(config.env as Record<string, string | undefined>));
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler: () => [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' as const }],
+    },
+  };
+}
+
 const servicePort = Number(process.env.SERVICE_PORT ?? 8787);
 const proxy = {
   '/api': { target: `http://127.0.0.1:${servicePort}`, changeOrigin: false },
@@ -124,7 +141,7 @@ const aliases = [
 const testFiles = (ext: 'ts' | 'tsx') => ['src', 'test-support', 'dev-service', 'scripts'].map((dir) => `${dir}/**/*.test.${ext}`);
 
 export default defineConfig({
-  plugins: [react(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
+  plugins: [react(), contentSecurityPolicyMeta(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,37 +1,64 @@
 import type { Page } from 'playwright-core';
 import { median, startAppServer } from '../e2e/app-server';
+import { launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 import { builtApp, type BenchOptions } from './options';
-import { DEMO_PASSWORD, DEMO_PHONE, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
+import { signIn } from './sign-in';
 
-const SIZES = [200, 2000];
+/** Rows held when the page opens, and rows the search runs over. */
+const OPEN_ROWS = 1000;
+const SEARCH_ROWS = 2000;
 const KEYSTROKES = 15;
+/** CPU slow-downs measured: 1x decides the bounds, 4x (a mid-range phone) is printed beside it. */
+const CPU_RATES = [1, 4];
+const LONG_TASK_MS = 50;
+const PAINT_BOUND_MS = 16;
 const key = (k: string) => `[data-testid="${k}"]`;
 
-async function signIn(page: Page, appUrl: string): Promise<void> {
-  await page.goto(appUrl);
-  const first = await page.waitForSelector(`${key('privacy_agree_button')}, ${key('app_shell')}`, { timeout: 20000 });
-  if ((await first.getAttribute('data-testid')) === 'privacy_agree_button') await first.click();
-  await page.waitForSelector(key('app_shell'));
-  await page.click(key('nav_tab_4'));
-  await page.type(`${key('login_account_field')} input`, DEMO_PHONE, { delay: 10 });
-  await page.waitForFunction((sel) => document.querySelector(sel)?.textContent?.includes('该手机号已注册'), key('login_phone_status'));
-  await page.type(`${key('login_password_field')} input`, DEMO_PASSWORD);
-  await page.click(key('login_agreement_checkbox'));
-  await page.click(key('login_button'));
-  await page.waitForURL((url) => url.pathname === '/home', { timeout: 10000 });
-}
-
-const rows = (page: Page) => page.locator(`${key('history_list')} [data-testid^="history_list_item_"]`).count();
+/** The rows the page holds (a long list draws only those near the view): its count badge. */
+const rows = (page: Page) =>
+  page.evaluate((sel) => Number(/\d+/.exec(document.querySelector(sel)?.textContent ?? '')?.[0] ?? 0), key('history_count'));
 
 /** Scrolls the history to its end until the holder has paged in every manuscript. */
 async function loadAll(page: Page, total: number): Promise<void> {
   const scroll = page.locator(key('history_scroll'));
   for (let i = 0; i < total; i += 1) {
-    if ((await rows(page)) >= total) return;
+    const held = await rows(page);
+    if (held >= total) return;
     await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(650);
+    // The next page is asked for 500 ms after the last scroll near the end.
+    await page
+      .waitForFunction(([sel, n]) => Number(/\d+/.exec(document.querySelector(sel)?.textContent ?? '')?.[0] ?? 0) > n, [key('history_count'), held] as const, {
+        timeout: 5000,
+        polling: 50,
+      })
+      .catch(() => undefined);
   }
   throw new Error(`only ${await rows(page)} of ${total} rows loaded`);
+}
+
+/**
+ * Opens the history tab from home with `total` rows already held, and gives the longest and the
+ * summed main-thread tasks over 50 ms from the tap until the page has settled.
+ */
+async function openTasks(page: Page): Promise<{ longest: number; blocked: number; count: number }> {
+  await page.click(key('nav_tab_0'));
+  await page.waitForURL((url) => url.pathname === '/home');
+  await page.evaluate(() => {
+    const w = window as unknown as { __tasks: number[]; __observer?: PerformanceObserver };
+    w.__observer?.disconnect();
+    w.__tasks = [];
+    w.__observer = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.__tasks.push(entry.duration);
+    });
+    w.__observer.observe({ type: 'longtask' });
+  });
+  await page.click(key('nav_tab_2'));
+  await page.waitForSelector(key('history_list_item_0'), { timeout: 20000 });
+  // Settled: the first page's reload answered and a second of quiet after it.
+  await page.waitForLoadState('networkidle').catch(() => undefined);
+  await new Promise((done) => setTimeout(done, 1000));
+  const tasks = await page.evaluate(() => (window as unknown as { __tasks: number[] }).__tasks);
+  return { longest: Math.max(0, ...tasks), blocked: tasks.reduce((a, b) => a + b, 0), count: tasks.filter((t) => t > LONG_TASK_MS).length };
 }
 
 /**
@@ -56,21 +83,33 @@ function keystroke(page: Page, char: string): Promise<{ update: number; paint: n
   );
 }
 
+/** CPU slow-down of the page; the session is kept, as detaching it ends the emulation. */
+async function cpuThrottle(page: Page): Promise<(rate: number) => Promise<void>> {
+  const session = await page.context().newCDPSession(page);
+  return async (rate) => {
+    await session.send('Emulation.setCPUThrottlingRate', { rate });
+  };
+}
+
 /**
- * The history page with 200 and with 2,000 manuscripts paged in through the holder: the time from
- * a keystroke in the search box to the painted rebuild (rows mapped and sorted). The service's
- * filtered reply is held back, so every keystroke rebuilds the whole loaded list.
+ * The history page in Chromium: opening it with 1,000 rows held (the longest task, against 50 ms)
+ * and a keystroke in its search at 2,000 rows (to the painted frame, against 16 ms), at 1x CPU
+ * and at 4x. The service's filtered reply is held back, so every keystroke rebuilds the whole
+ * loaded list. A smoke run uses a few dozen rows and one keystroke.
  */
 export async function run(options: BenchOptions): Promise<void> {
-  const outDir = builtApp('/tmp/kelvra-history-bench-dist', options);
+  const openRows = options.smoke ? 40 : OPEN_ROWS;
+  const searchRows = options.smoke ? 60 : SEARCH_ROWS;
   const keystrokes = options.smoke ? 1 : KEYSTROKES;
+  const outDir = builtApp('/tmp/kelvra-history-bench-dist', options);
   const app = await startAppServer(outDir);
   const browser = await launchBrowser();
   const control = (path: string, body: unknown) =>
     fetch(`${app.appUrl}${path}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
-  const figures: Record<number, number> = {};
+  const open: Record<number, number> = {};
+  const paint: Record<number, number> = {};
   try {
-    for (const size of options.smoke ? SIZES.slice(0, 1) : SIZES) {
+    for (const size of [openRows, searchRows]) {
       await control('/__test/manuscript/bulk', { total: size });
       const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: TIMEZONE, locale: 'zh-CN' });
       const page = await context.newPage();
@@ -78,29 +117,46 @@ export async function run(options: BenchOptions): Promise<void> {
       await page.click(key('nav_tab_2'));
       await page.waitForSelector(key('history_list_item_0'), { timeout: 20000 });
       await loadAll(page, size);
-      // The keystrokes come faster than the 500 ms debounce, so they end in one search reload;
-      // its reply is held back, so the list keeps every row. Waiting lets that reload take the
-      // held reply, which keeps it from delaying the next run.
-      await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: 1 });
-      const updates: number[] = [];
-      const paints: number[] = [];
-      for (let i = 0; i < keystrokes; i += 1) {
-        const t = await keystroke(page, 'x');
-        updates.push(t.update);
-        paints.push(t.paint);
+      const setCpu = await cpuThrottle(page);
+      for (const rate of CPU_RATES) {
+        await setCpu(rate);
+        if (size === openRows) {
+          // Opening keeps the rows the holder holds; the reload of the first page then answers.
+          const t = await openTasks(page);
+          if (rate === 1) open[size] = t.longest;
+          console.log(
+            `open with ${size} rows, ${rate}x CPU: longest task ${t.longest.toFixed(0)} ms, ${t.count} over ${LONG_TASK_MS} ms, ${t.blocked.toFixed(0)} ms in long tasks`,
+          );
+          await loadAll(page, size);
+        } else {
+          // The keystrokes come faster than the 500 ms debounce, so they end in one search reload;
+          // its reply is held back, so the list keeps every row.
+          await control('/__test/delay', { path: '/manuscript/list', ms: 600_000, times: 1 });
+          const updates: number[] = [];
+          const paints: number[] = [];
+          for (let i = 0; i < keystrokes; i += 1) {
+            const t = await keystroke(page, 'x');
+            updates.push(t.update);
+            paints.push(t.paint);
+          }
+          await page.waitForRequest((r) => r.url().includes('/manuscript/list'), { timeout: 5000 });
+          if (rate === 1) paint[size] = median(paints);
+          console.log(
+            `search keystroke at ${size} rows, ${rate}x CPU: update (render, commit, layout) median ${median(updates).toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${keystrokes}`,
+          );
+          // Clear the search for the next rate: the held reply is taken by then.
+          await page.fill(`${key('history_search_box')} input`, '');
+          await page.waitForFunction(([sel, n]) => Number(/\d+/.exec(document.querySelector(sel)?.textContent ?? '')?.[0] ?? 0) >= n, [key('history_count'), 20] as const);
+          await loadAll(page, size);
+        }
       }
-      await page.waitForRequest((r) => r.url().includes('/manuscript/list'), { timeout: 5000 });
-      figures[size] = median(updates);
-      console.log(
-        `${size} rows: keystroke update (render, commit, layout) median ${figures[size].toFixed(1)} ms; to the painted frame ${median(paints).toFixed(1)} ms; over ${keystrokes}`,
-      );
+      await setCpu(1);
       await context.close();
     }
-    if (figures[2000] !== undefined) {
-      const ratio = figures[2000] / figures[200];
-      console.log(`2000 / 200 rows (update): ${ratio.toFixed(2)}x (linear would be 10x)`);
-    }
-    console.log(`200 rows: update within one frame (16.7 ms): ${figures[200] <= 16.7 ? 'yes' : 'no'}`);
+    const o = open[openRows];
+    const p = paint[searchRows];
+    console.log(`figure: opening history with ${openRows} rows, longest task ${o.toFixed(0)} ms (bound <= ${LONG_TASK_MS} ms at 1x: ${o <= LONG_TASK_MS ? 'met' : 'NOT met'})`);
+    console.log(`figure: search keystroke at ${searchRows} rows painted in ${p.toFixed(1)} ms (bound <= ${PAINT_BOUND_MS} ms at 1x: ${p <= PAINT_BOUND_MS ? 'met' : 'NOT met'})`);
   } finally {
     await browser.close();
     await app.close();

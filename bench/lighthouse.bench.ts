@@ -3,9 +3,10 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { chromium } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
-import { chromiumPath } from '../e2e/kit';
+import { byKey, chromiumPath } from '../e2e/kit';
+import { signIn } from './sign-in';
 import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_VERSION_KEY } from '../src/core/config/privacy-consent';
 
 // Lighthouse is not a dependency of the app: the bench runs a pinned release through npx, and only
@@ -33,15 +34,29 @@ interface Report {
 
 interface Target {
   name: string;
-  path: string;
-  /** Consent given before the run (kept in the origin's storage; the HTTP cache stays cold). */
-  consentGiven: boolean;
+  /** The address to audit; a function reads it from the app once signed in (a manuscript's id). */
+  path: string | ((page: Page) => Promise<string>);
+  /** Before the run: nothing, consent given, or consent given and the demo account signed in (kept in the origin's storage; the HTTP cache stays cold). */
+  before: 'nothing' | 'consent' | 'signed in';
+}
+
+async function firstManuscript(page: Page): Promise<string> {
+  await page.click(byKey('nav_tab_2'));
+  const row = await page.waitForSelector(byKey('history_list_item_0'), { timeout: 15000 });
+  return `/detail/${await row.getAttribute('data-id')}`;
 }
 
 const TARGETS: Target[] = [
-  { name: 'consent page', path: '/', consentGiven: false },
-  { name: '/login', path: '/login', consentGiven: true },
+  { name: 'consent page', path: '/', before: 'nothing' },
+  { name: '/login', path: '/login', before: 'consent' },
+  { name: '/home signed in', path: '/home', before: 'signed in' },
+  { name: '/history', path: '/history', before: 'signed in' },
+  { name: 'a manuscript', path: firstManuscript, before: 'signed in' },
+  { name: '/create', path: '/create', before: 'signed in' },
 ];
+
+/** The bounds every audited page is held to (median of the runs). */
+const BOUNDS = { perf: 95, a11y: 100, bp: 100 };
 
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -94,21 +109,37 @@ async function launchChromium(): Promise<{ port: number; child: ChildProcess; cl
   };
 }
 
-/** Gives consent in the origin's storage from a page that loads none of the app's code. */
-async function giveConsent(port: number, appUrl: string): Promise<void> {
+/**
+ * Gives consent in the origin's storage from a page that loads none of the app's code; signed in,
+ * the demo account then signs in through the app, and the HTTP cache is emptied after. Gives the
+ * address to audit.
+ */
+async function prepare(port: number, appUrl: string, target: Target): Promise<string> {
+  if (target.before === 'nothing') return typeof target.path === 'string' ? target.path : '/';
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
   const context = browser.contexts()[0];
   const page = await context.newPage();
-  await page.goto(`${appUrl}/favicon.svg`);
-  await page.evaluate(
-    ([versionKey, version, atKey]) => {
-      localStorage.setItem(`CapacitorStorage.${versionKey}`, `s:${version}`);
-      localStorage.setItem(`CapacitorStorage.${atKey}`, `s:${Date.now()}`);
-    },
-    [PRIVACY_CONSENT_VERSION_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_ACCEPTED_AT_KEY],
-  );
+  let path = typeof target.path === 'string' ? target.path : '/';
+  if (target.before === 'consent') {
+    await page.goto(`${appUrl}/favicon.svg`);
+    await page.evaluate(
+      ([versionKey, version, atKey]) => {
+        localStorage.setItem(`CapacitorStorage.${versionKey}`, `s:${version}`);
+        localStorage.setItem(`CapacitorStorage.${atKey}`, `s:${Date.now()}`);
+      },
+      [PRIVACY_CONSENT_VERSION_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_ACCEPTED_AT_KEY],
+    );
+  } else {
+    await signIn(page, appUrl);
+    if (typeof target.path === 'function') path = await target.path(page);
+    await page.goto(`${appUrl}/favicon.svg`);
+    const session = await context.newCDPSession(page);
+    await session.send('Network.clearBrowserCache');
+    await session.detach();
+  }
   await page.close();
   await browser.close();
+  return path;
 }
 
 function runLighthouse(url: string, port: number, keepStorage: boolean): Promise<Report> {
@@ -147,8 +178,9 @@ function misses(report: Report, category: string): string[] {
 
 /**
  * Lighthouse (mobile, its default throttling) on the built app and the stand-in: the consent page
- * of a first start and the login page with consent given, each in a fresh Chromium with a cold
- * cache. Prints the scores and FCP, LCP, TBT and CLS per run and their medians.
+ * of a first start, the login page with consent given, and home, history, a manuscript and the
+ * create page signed in, each in a fresh Chromium with a cold cache. Prints the scores and FCP,
+ * LCP, TBT and CLS per run, their medians, and the medians against the bounds.
  */
 export async function run(): Promise<void> {
   const outDir = '/tmp/kelvra-lighthouse-dist';
@@ -157,16 +189,17 @@ export async function run(): Promise<void> {
   try {
     // LIGHTHOUSE_TARGET=login (say) audits only the targets whose name contains it.
     const only = process.env.LIGHTHOUSE_TARGET;
+    const figures: string[] = [];
     for (const target of TARGETS.filter((t) => !only || t.name.includes(only))) {
       const rows: { perf: number; a11y: number; bp: number; fcp: number; lcp: number; tbt: number; cls: number }[] = [];
       for (let i = 0; i < RUNS; i++) {
         const browser = await launchChromium();
         try {
-          if (target.consentGiven) await giveConsent(browser.port, app.appUrl);
-          const report = await runLighthouse(`${app.appUrl}${target.path}`, browser.port, target.consentGiven);
+          const address = await prepare(browser.port, app.appUrl, target);
+          const report = await runLighthouse(`${app.appUrl}${address}`, browser.port, target.before !== 'nothing');
           if (REPORT_DIR) {
             mkdirSync(REPORT_DIR, { recursive: true });
-            writeFileSync(path.join(REPORT_DIR, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${i + 1}.json`), JSON.stringify(report));
+            writeFileSync(path.join(REPORT_DIR, `${target.name.replace(/[^a-z0-9]+/gi, '-').replace(/^-/, '')}-${i + 1}.json`), JSON.stringify(report));
           }
           if (report.runtimeError) console.log(`${target.name}: run ${i + 1}: ${report.runtimeError.code} ${report.runtimeError.message}`);
           const c = report.categories;
@@ -192,11 +225,16 @@ export async function run(): Promise<void> {
         }
       }
       const m = (key: keyof (typeof rows)[number]) => median(rows.map((r) => r[key]));
+      const met = m('perf') >= BOUNDS.perf && m('a11y') >= BOUNDS.a11y && m('bp') >= BOUNDS.bp;
+      figures.push(`${target.name} ${m('perf').toFixed(0)}/${m('a11y').toFixed(0)}/${m('bp').toFixed(0)}${met ? '' : ' (NOT met)'}`);
       console.log(
         `${target.name}: median of ${rows.length}: performance ${m('perf').toFixed(0)}, accessibility ${m('a11y').toFixed(0)}, best practices ${m('bp').toFixed(0)}; ` +
           `FCP ${(m('fcp') / 1000).toFixed(2)} s, LCP ${(m('lcp') / 1000).toFixed(2)} s, TBT ${m('tbt').toFixed(0)} ms, CLS ${m('cls').toFixed(3)}`,
       );
     }
+    console.log(
+      `figure: Lighthouse mobile, median of ${RUNS}, performance/accessibility/best practices (bounds >= ${BOUNDS.perf}/${BOUNDS.a11y}/${BOUNDS.bp}): ${figures.join('; ')}`,
+    );
   } finally {
     await app.close();
   }

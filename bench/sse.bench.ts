@@ -98,6 +98,7 @@ export async function run({ smoke }: BenchOptions): Promise<void> {
   const bytes = streamBytes(smoke ? 64 * 1024 : TARGET_BYTES);
   const mb = bytes.byteLength / (1024 * 1024);
   console.log(`stream: ${mb.toFixed(1)} MiB of content events (best of ${rounds})`);
+  const ratios: Record<string, number> = {};
   for (const [label, chunks] of [
     ['whole', [bytes]],
     ['1 KiB chunks', chunksOf(bytes, CHUNK)],
@@ -107,10 +108,17 @@ export async function run({ smoke }: BenchOptions): Promise<void> {
     const c = best(() => libraryCounting(chunks), rounds);
     if (a.events !== b.events || a.events !== c.events) throw new Error(`event counts differ: ${a.events}, ${b.events}, ${c.events}`);
     const rate = (ms: number) => mb / (ms / 1000);
+    ratios[label] = b.ms / a.ms;
     console.log(
       `${label}: ours ${rate(a.ms).toFixed(0)} MiB/s, eventsource-parser ${rate(b.ms).toFixed(0)} MiB/s ` +
         `(ratio ${(b.ms / a.ms).toFixed(2)}); library only counting ${rate(c.ms).toFixed(0)} MiB/s ` +
         `(ratio ${(c.ms / a.ms).toFixed(2)}); ${a.events} events`,
     );
   }
+  const whole = ratios.whole;
+  const chunked = ratios['1 KiB chunks'];
+  console.log(
+    `figure: stream reader / eventsource-parser: whole buffer ${whole.toFixed(2)}x (bound >= 1.00x: ${whole >= 1 ? 'met' : 'NOT met'}), ` +
+      `1 KiB chunks ${chunked.toFixed(2)}x (bound > 1.00x: ${chunked > 1 ? 'met' : 'NOT met'})`,
+  );
 }

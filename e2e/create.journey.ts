@@ -84,3 +84,48 @@ journey('create: the collapsed mode bar stays collapsed after a reload and expan
   await again.click(byKey('create_mode_scene'));
   await again.waitForSelector(byKey('create_collect_scene'));
 });
+
+journey('create scene: the grid of scene cards fits the column at 320, 375, 414 and 480 px', async ({ page, appUrl }) => {
+  await openCreateTab(page, appUrl);
+  await page.click(byKey('create_mode_scene'));
+  await page.waitForSelector(byKey('create_scene_grid'));
+  for (const width of [320, 375, 414, 480]) {
+    await page.setViewportSize({ width, height: 812 });
+    await page.waitForFunction((w) => window.innerWidth === w, width);
+    const box = await page.evaluate(() => {
+      const grid = document.querySelector<HTMLElement>('[data-testid="create_scene_grid"]')!;
+      const column = document.querySelector<HTMLElement>('[data-testid="create_page"]')!.getBoundingClientRect();
+      const cards = [...grid.querySelectorAll<HTMLElement>('[data-testid^="create_scene_card_"]')].filter((c) => !c.dataset.testid!.includes('minutes'));
+      return {
+        column: { left: column.left, right: column.right },
+        grid: grid.getBoundingClientRect().right,
+        cardsRight: Math.max(...cards.map((c) => c.getBoundingClientRect().right)),
+        scrolls: grid.scrollWidth > grid.clientWidth + 1 || document.documentElement.scrollWidth > window.innerWidth + 1,
+      };
+    });
+    expect(box.grid <= box.column.right + 0.5, `at ${width} px the grid ends at ${box.grid}, past the column's ${box.column.right}`);
+    expect(box.cardsRight <= box.grid + 0.5, `at ${width} px a card ends at ${box.cardsRight}, past the grid's ${box.grid}`);
+    expect(!box.scrolls, `at ${width} px nothing scrolls sideways`);
+  }
+});
+
+journey('create one-sentence: what was typed a second before a reload is still there', async ({ page, appUrl }) => {
+  await openCreateTab(page, appUrl);
+  await page.click(byKey('create_mode_one'));
+  await page.waitForSelector(byKey('create_one_input'));
+  const sentence = '下周公司年会上代表团队发言，三分钟';
+  await page.fill(byKey('create_one_input'), sentence);
+  const typedAt = Date.now();
+  // The session is written within a second of the typing, with no leave in between.
+  await page.waitForFunction(
+    (text) => Object.keys(localStorage).some((key) => key.includes('create_draft_session') && (localStorage.getItem(key) ?? '').includes(text)),
+    sentence,
+    { timeout: 3000 },
+  );
+  const keptAfter = Date.now() - typedAt;
+  // About a second; the margin is for a busy machine, not for a save on leaving (there is none before the reload).
+  expect(keptAfter < 2500, `kept ${keptAfter} ms after the typing`);
+  await page.reload();
+  await page.waitForSelector(byKey('create_one_input'), { timeout: 15000 });
+  await page.waitForFunction((text) => document.querySelector<HTMLTextAreaElement>('[data-testid="create_one_input"]')?.value === text, sentence);
+});

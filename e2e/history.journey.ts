@@ -7,7 +7,32 @@ async function openHistory(page: Page): Promise<void> {
   await page.waitForSelector(byKey('history_list_item_0'), { timeout: 10000 });
 }
 
-const rowCount = (page: Page) => page.locator(`${byKey('history_list')} [data-testid^="history_list_item_"]`).count();
+/** The rows the list holds (drawn or not: a long list draws only those near the view), by its count badge. */
+async function rowCount(page: Page): Promise<number> {
+  if ((await page.$(byKey('history_list'))) === null) return 0;
+  const text = (await page.textContent(byKey('history_count'))) ?? '';
+  return Number(/\d+/.exec(text)?.[0] ?? 0);
+}
+
+/** The text of every row, scrolling the list a screen at a time so each one is drawn. */
+async function allRowTexts(page: Page): Promise<string[]> {
+  const scroll = page.locator(byKey('history_scroll'));
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  const seen = new Map<string, string>();
+  for (let i = 0; i < 100; i += 1) {
+    const rows = await page.$$eval(`${byKey('history_list')} [data-testid^="history_list_item_"]`, (els) =>
+      els.map((e) => [e.getAttribute('data-testid') ?? '', e.textContent ?? ''] as const),
+    );
+    for (const [key, text] of rows) seen.set(key, text);
+    const atEnd = await scroll.evaluate((el) => {
+      const end = el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      el.scrollBy(0, el.clientHeight / 2);
+      return end;
+    });
+    if (atEnd) break;
+  }
+  return [...seen.values()];
+}
 const countBadge = (page: Page) => page.textContent(byKey('history_count'));
 
 async function waitForRows(page: Page, check: (n: number) => boolean, what: string): Promise<number> {
@@ -55,7 +80,8 @@ journey('history: filter by a chip, and page down the whole list', async ({ page
   await page.click(byKey('history_chip_manual'));
   await waitFor(page.locator(byKey('history_chip_manual')).first()).toHaveAttribute('aria-pressed', 'true');
   const manual = await waitForRows(page, (n) => n > 0 && n < 20, 'the hand-written ones');
-  const badges = await page.locator(`${byKey('history_list')} [data-testid^="history_list_item_"]`).allTextContents();
+  const badges = await allRowTexts(page);
+  expect(badges.length === manual, `every hand-written row drawn once: ${badges.length} of ${manual}`);
   expect(badges.every((t) => !t.includes('AI')), 'no AI tag among hand-written rows');
   expect(manual >= 5, `several hand-written rows: ${manual}`);
 

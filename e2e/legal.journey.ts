@@ -131,3 +131,31 @@ journey('legal: the about page reports the latest version, and a forced update c
   expect(download.url().includes('/api/v1/base/app/download?version=2.0.0'), `the download opened ${download.url()}`);
   await dialog.waitFor({ state: 'detached' });
 });
+
+journey('legal: the frame can load no page of another host and opens no window', async ({ page, appUrl, serviceUrl }) => {
+  await page.goto(appUrl);
+  await page.click(byKey('privacy_link_policy'));
+  await onPath(page, '/privacy-policy');
+  expect((await frameHeading(page)) === 'Kelvra 隐私政策', 'the service page is shown');
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { blockedFrames: string[] }).blockedFrames = seen;
+    document.addEventListener('securitypolicyviolation', (event) => seen.push(`${event.effectiveDirective} ${event.blockedURI}`));
+  });
+
+  // A script of the text opens a window and then leads its frame to another host (the stand-in's
+  // own origin stands for it).
+  const frame = page.frames().find((f) => f !== page.mainFrame())!;
+  const opened = await frame.evaluate(() => window.open('https://elsewhere.example/', '_blank') !== null);
+  expect(!opened, 'the frame opens no window');
+  await frame.evaluate((target) => {
+    window.location.href = target;
+  }, `${serviceUrl}/api/v1/privacy/agreement/page?agreement_type=user_agreement`);
+  await page.waitForFunction(
+    (origin) => (window as unknown as { blockedFrames: string[] }).blockedFrames.some((line) => line.startsWith(`frame-src ${origin}`)),
+    serviceUrl,
+    { timeout: 10000 },
+  );
+  expect(page.context().pages().length === 1, 'no second page was opened');
+  expect(new URL(page.url()).pathname === '/privacy-policy', `the app stays on its page (${page.url()})`);
+});

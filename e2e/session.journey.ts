@@ -27,4 +27,13 @@ journey('session: an expired sign-in renews itself unnoticed; a revoked one lead
   await page.waitForSelector(byKey('login_page'), { timeout: 10000 });
   const ended = (await control('/__test/network/log')) as RenewalLog;
   expect(ended.refused === 1 && ended.reused === 0, `renewal log ${JSON.stringify(ended)}`);
+  // The user is told once, and the login page is the way back in.
+  const notice = page.locator(byKey('session_expired_dialog'));
+  await notice.waitFor();
+  const said = await notice.innerText();
+  expect(said.includes('登录已过期，请重新登录'), `the notice reads: ${said}`);
+  expect((await page.locator(byKey('session_expired_dialog')).count()) === 1, 'one notice');
+  await page.click(byKey('session_expired_sign_in'));
+  await notice.waitFor({ state: 'detached' });
+  await page.waitForSelector(byKey('login_page'));
 });

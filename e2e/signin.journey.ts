@@ -92,6 +92,41 @@ journey('sign-in: a return link with a ticket arriving while no sign-in is pendi
   expect(reply.code === 0, `the ticket is still unspent (exchange answered ${reply.code})`);
 });
 
+journey('sign-in: an outside link to the wait page opens no browser, and a crafted return link after it signs nobody in', async ({
+  page,
+  appUrl,
+  serviceUrl,
+  control,
+}) => {
+  await startApp(page, appUrl);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('/user/auth/oauth-url') || pathname === '/passport/authorize') asked.push(pathname);
+  });
+
+  // Somebody else's page links to the wait page: it waits for a tap instead of opening the browser.
+  await page.goto(`${appUrl}/auth/passport`);
+  await page.waitForSelector('[data-testid="passport_reopen_button"]:not([disabled])');
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done, 0)))));
+  expect(pathOf(page) === '/auth/passport', `the wait page stays (${pathOf(page)})`);
+
+  // Then a return link carrying a ticket of that page's choosing.
+  const { ticket } = (await control('/__test/passport/ticket', {})) as { ticket: string };
+  await page.goto(`${appUrl}/auth/callback?ticket=${ticket}`);
+  await page.waitForURL((url) => url.pathname !== '/auth/callback' && url.pathname !== '/splash', { timeout: 15000 });
+  expect(!(await signedIn(page, appUrl)), 'the crafted link did not sign anybody in');
+  expect(asked.length === 0, `no sign-in page was asked for or opened: ${asked.join(', ')}`);
+  const reply = (await (
+    await fetch(`${serviceUrl}/api/v1/auth/oauth/exchange`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ticket }),
+    })
+  ).json()) as { code: number };
+  expect(reply.code === 0, `the ticket was never tried (exchange answered ${reply.code})`);
+});
+
 journey('sign-in: the demo account changes its password on the security page and signs in with the new one', async ({
   page,
   context,

@@ -7,7 +7,7 @@ import type { JsonObject } from '../src/data/models/json-record';
 import { CreateManuscriptResponse, type CreateManuscriptRequest } from '../src/data/models/manuscript-model';
 import { RecordingDocumentPicker } from '../src/platform/document-picker';
 import { ComposeLang } from '../src/presentation/pages/tallemo/create/create-draft';
-import { CreatePageController, type CreatePageArgs, type CreatePageHost } from '../src/presentation/pages/tallemo/create/create-page-controller';
+import { CreatePageController, type CreatePageArgs, type CreatePageUi } from '../src/presentation/pages/tallemo/create/create-page-controller';
 import type { SettingsStore } from '../src/presentation/pages/tallemo/create/draft-session';
 
 /** A settings store in memory; a key's read can be held back until released. */
@@ -181,7 +181,7 @@ export class FakeFiles {
 export interface PageKit {
   page: CreatePageController;
   settings: FakeSettings;
-  host: CreatePageHost & {
+  host: CreatePageUi & {
     toast: ReturnType<typeof vi.fn>;
     haptic: ReturnType<typeof vi.fn>;
     askToSignIn: ReturnType<typeof vi.fn>;
@@ -226,7 +226,7 @@ export function makePage(
   const auth = { isLoggedIn: options.signedIn ?? false };
   const page = new CreatePageController(
     { ...NO_ARGS, ...args },
-    { manuscripts, files, auth, settings, nav, host, reminders, now: options.now },
+    { manuscripts, files, auth, settings, nav, ui: host, reminders, now: options.now },
   );
   return { page, settings: settings ?? new FakeSettings(), host, nav, manuscripts, files, reminders, auth };
 }

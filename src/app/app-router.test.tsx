@@ -11,6 +11,7 @@ import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-
 import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter/teleprompter-page';
 import { AppRouter, createPageArgs, initialLocation, shellTabIndex } from './app-router';
 import { Navigator } from '../core/router/navigator';
+import { PASSPORT_STARTED_IN_APP, paths } from '../presentation/navigation/paths';
 
 // Pages (and the tab shell) load on demand; here all their code is loaded first, so each builds at once.
 beforeAll(async () => {
@@ -56,13 +57,18 @@ describe('route table', () => {
     ['/materials/42', MaterialDetailPage, { id: 42 }],
     ['/materials/abc', MaterialDetailPage, { id: 0 }],
     ['/detail/m-1', DetailPage, { id: 'm-1' }],
-    ['/auth/passport?login_hint=a%40b.c', PassportWaitPage, { loginHint: 'a@b.c' }],
-    ['/auth/passport', PassportWaitPage, { loginHint: '' }],
+    ['/auth/passport?login_hint=a%40b.c', PassportWaitPage, { loginHint: 'a@b.c', startedInApp: false }],
+    ['/auth/passport', PassportWaitPage, { loginHint: '', startedInApp: false }],
     ['/teleprompter/7', TeleprompterPage, { id: '7' }],
   ])('%s builds its page with its arguments', (location, type, props) => {
     const { element } = build(location);
     expect(element?.type).toBe(type);
     expect(element?.props).toEqual(props);
+  });
+
+  it('tells the wait page the app opened it only through the app\'s own extra', () => {
+    expect(build(paths.passportWait(), PASSPORT_STARTED_IN_APP).element?.props).toEqual({ loginHint: '', startedInApp: true });
+    expect(build(paths.passportWait(), { passportStartedInApp: true }).element?.props).toEqual({ loginHint: '', startedInApp: false });
   });
 
   it('opens the legal pages in their public form while consent is not granted', () => {

@@ -25,7 +25,10 @@ import { CapacitorSecureStore } from '../platform/secure-storage';
 import { OverlayHost, preloadOverlayViews } from '../presentation/overlay/overlay-host';
 import { AppColumn } from '../presentation/components/app-column';
 import { StartupErrorPage } from '../presentation/pages/error/startup-error-page';
+import { debugLog } from '../utils/debug-log';
+import { errorText } from '../utils/error-text';
 import { overlays } from '../presentation/overlay/overlays';
+import { SplashProvider } from '../presentation/providers/splash-provider';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
@@ -73,7 +76,10 @@ async function main(): Promise<void> {
   const app = await startApp(new CapacitorSecureStore());
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
-  const firstPage = preloadPageFor(PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent());
+  const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
+  const firstPage = preloadPageFor(firstLocation);
+  // The splash paces itself from its slowest load: started now, its loads and pacing overlap the first render.
+  if (firstLocation === paths.splash()) app.registry.read(SplashProvider).prefetch();
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
 
@@ -91,6 +97,12 @@ async function main(): Promise<void> {
   await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage]);
   await yieldToBrowser();
   AppRouter.router.start();
+  // A session the service ends is said once; the notice's code loads only then.
+  app.auth.sessionExpired.listen(() => {
+    void import('../presentation/components/session-expired-notice')
+      .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
+      .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
+  });
 
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first render yields to the browser every few milliseconds instead of

@@ -6,7 +6,7 @@ import { PageTransitionType as T, pageRoute, shellRoute, type PageLoader, type P
 import { readInt } from '../utils/text';
 import { useTr } from '../utils/tr';
 import type { ShellTabRoute } from '../presentation/components/app-shell';
-import { routePatterns as p } from '../presentation/navigation/paths';
+import { isPassportStartedInApp, routePatterns as p } from '../presentation/navigation/paths';
 
 /** One route of the app: where it is, what it shows and how the frame treats it. */
 export interface RouteRow {
@@ -99,7 +99,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.slideRight,
     page: page(
       () => import('../presentation/pages/auth/passport-wait-page'),
-      (m, match) => <m.PassportWaitPage loginHint={match.query.get('login_hint') ?? ''} />,
+      (m, match) => <m.PassportWaitPage loginHint={match.query.get('login_hint') ?? ''} startedInApp={isPassportStartedInApp(match.extra)} />,
     ),
   },
   {

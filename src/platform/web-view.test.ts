@@ -115,18 +115,34 @@ describe('htmlWithBase', () => {
 });
 
 describe('fetchProbe', () => {
+  const opaque = { type: 'opaque', status: 0 } as Response;
+  const corsRefused = new TypeError('Failed to fetch');
+
   it.each([
-    ['a page', new Response('<p>ok</p>', { status: 200 }), true],
-    ['a missing page, which the service itself answers', new Response('gone', { status: 404 }), true],
-    ['a server error', new Response('', { status: 502 }), false],
-  ])('takes %s as reached: %s', async (_name, response, reached) => {
-    vi.spyOn(globalThis, 'fetch').mockResolvedValue(response);
+    ['a page', [new Response('<p>ok</p>', { status: 200 })], true],
+    ['a missing page that can be read', [new Response('gone', { status: 404 })], false],
+    ['a server error that can be read', [new Response('', { status: 502 })], false],
+    ['a page of another origin without CORS', [corsRefused, opaque], true],
+    ['another origin answering CORS with a missing page', [new Response('', { status: 404 })], false],
+    ['a forbidden page, which the frame shows as it comes', [new Response('', { status: 403 })], true],
+    ['no connection at all', [corsRefused, corsRefused], false],
+  ] as const)('%s: reached %s', async (_name, answers, reached) => {
+    const fetch = vi.spyOn(globalThis, 'fetch');
+    for (const answer of answers) {
+      if (answer instanceof Error) fetch.mockRejectedValueOnce(answer);
+      else fetch.mockResolvedValueOnce(answer);
+    }
     const outcome = fetchProbe('https://api.kelvra.example/p', new AbortController().signal).then(() => true, () => false);
     expect(await outcome).toBe(reached);
+    expect(fetch.mock.calls.map(([, init]) => init?.mode)).toEqual(answers.length === 1 ? ['cors'] : ['cors', 'no-cors']);
+    for (const [, init] of fetch.mock.calls) expect(init?.credentials).toBe('omit');
   });
 
-  it('fails when the connection fails', async () => {
-    vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch'));
-    await expect(fetchProbe('https://api.kelvra.example/p', new AbortController().signal)).rejects.toThrow('Failed to fetch');
+  it('an aborted probe is not asked again', async () => {
+    const abort = new AbortController();
+    abort.abort(new Error('timed out'));
+    const fetch = vi.spyOn(globalThis, 'fetch').mockRejectedValue(new DOMException('aborted', 'AbortError'));
+    await expect(fetchProbe('https://api.kelvra.example/p', abort.signal)).rejects.toThrow('aborted');
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

@@ -31,11 +31,12 @@ export interface WebViewController {
 }
 
 /**
- * Scripts and pop-ups run; pop-ups leave the sandbox, so a link with a target opens outside the
- * app. No top navigation, no forms, and never allow-same-origin: in development the service's
- * page has the app's own origin, and with that flag its scripts could reach into the app.
+ * Scripts run, nothing more: no pop-ups (a window it opened would be a page of its own, out of the
+ * reach of the app's content policy for frames), no top navigation, no forms, and never
+ * allow-same-origin: in development the service's page has the app's own origin, and with that
+ * flag its scripts could reach into the app.
  */
-export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-sandbox';
+export const FRAME_SANDBOX = 'allow-scripts';
 
 /**
  * Resolves when the address answers, rejects when it cannot be reached. A frame of another origin
@@ -43,13 +44,27 @@ export const FRAME_SANDBOX = 'allow-scripts allow-popups allow-popups-to-escape-
  */
 export type PageProbe = (url: string, signal: AbortSignal) => Promise<void>;
 
+/** A status that means the page is not there to show: missing, or a server (or its gateway) failing. */
+export function isFailedPageStatus(status: number): boolean {
+  return status === 404 || status >= 500;
+}
+
 /**
- * A GET without credentials. A server error counts as unreachable: a gateway in front of a
- * service that is down answers 5xx. Another origin's answer is opaque and counts as reached.
+ * A GET without credentials. A missing page or a server error counts as unreachable, whenever the
+ * answer can be read: on the same origin, or from another that allows it (CORS). An answer that
+ * cannot be read (another origin without CORS) is opaque and counts as reached.
  */
 export const fetchProbe: PageProbe = async (url, signal) => {
-  const response = await fetch(url, { method: 'GET', mode: 'no-cors', credentials: 'omit', cache: 'no-store', redirect: 'follow', signal });
-  if (response.type !== 'opaque' && response.status >= 500) throw new Error(`the page answered HTTP ${response.status}`);
+  const init: RequestInit = { method: 'GET', credentials: 'omit', cache: 'no-store', redirect: 'follow', signal };
+  let response: Response;
+  try {
+    response = await fetch(url, { ...init, mode: 'cors' });
+  } catch (error) {
+    // Refused by CORS or not reached at all: only an opaque request can tell the two apart.
+    if (signal.aborted) throw error;
+    response = await fetch(url, { ...init, mode: 'no-cors' });
+  }
+  if (response.type !== 'opaque' && isFailedPageStatus(response.status)) throw new Error(`the page answered HTTP ${response.status}`);
 };
 
 export const PROBE_TIMEOUT_MS = 10_000;

@@ -67,6 +67,21 @@ describe('event-stream reader', () => {
     for (const chunks of splits(bytes)) expect(decodeChunks(chunks)).toEqual(events);
   });
 
+  it('reads a large buffer pushed whole as it reads it in small chunks', () => {
+    // Varied lengths put every kind of position (inside a character, between CR and LF) at the
+    // places where a large buffer is cut; names repeat and change, as a stream's do.
+    const names = ['content', 'contents', 'content', 'thinking', 'content'];
+    const text = Array.from({ length: 3000 }, (_, i) => {
+      const end = i % 3 === 0 ? '\r\n' : i % 3 === 1 ? '\n' : '\r';
+      return `id: ${i}${end}event: ${names[i % names.length]}${end}data: ${'讲稿'.repeat(i % 11)}${i}${end}${end}`;
+    }).join('');
+    const bytes = encode(text);
+    const small = decodeChunks(Array.from({ length: Math.ceil(bytes.length / 1000) }, (_, i) => bytes.subarray(i * 1000, i * 1000 + 1000)));
+    expect(small).toHaveLength(3000);
+    expect(small[4]).toEqual(ev('讲稿'.repeat(4) + '4', 'content', '4'));
+    expect(decodeChunks([bytes])).toEqual(small);
+  });
+
   it('emits an event as soon as its empty line arrives', () => {
     const decoder = new SSEStreamDecoder();
     expect(decoder.push(encode('data: a\n'))).toEqual([]);

@@ -42,13 +42,27 @@ function isWs(code: number): boolean {
 
 /** `text` from `start` to `end`, trimmed. */
 function trimmed(text: string, start: number, end: number): string {
-  while (start < end && isWs(text.charCodeAt(start))) start++;
-  while (end > start && isWs(text.charCodeAt(end - 1))) end--;
+  // Printable ASCII is tested inline: the common value starts with one space and ends in a symbol.
+  let code: number;
+  while (start < end && ((code = text.charCodeAt(start)) <= 32 || code >= 0x85) && isWs(code)) start++;
+  while (end > start && ((code = text.charCodeAt(end - 1)) <= 32 || code >= 0x85) && isWs(code)) end--;
   return text.slice(start, end);
 }
 
 const LF = 10;
 const COLON = 58;
+
+// Field names compared by char code, unrolled: far cheaper than startsWith on a long chunk.
+const isData = (t: string, i: number, end: number) =>
+  end - i > 4 && t.charCodeAt(i + 4) === COLON && t.charCodeAt(i + 1) === 97 && t.charCodeAt(i + 2) === 116 && t.charCodeAt(i + 3) === 97;
+const isEvent = (t: string, i: number, end: number) =>
+  end - i > 5 &&
+  t.charCodeAt(i + 5) === COLON &&
+  t.charCodeAt(i + 1) === 118 &&
+  t.charCodeAt(i + 2) === 101 &&
+  t.charCodeAt(i + 3) === 110 &&
+  t.charCodeAt(i + 4) === 116;
+const isId = (t: string, i: number, end: number) => end - i > 2 && t.charCodeAt(i + 2) === COLON && t.charCodeAt(i + 1) === 100;
 
 /**
  * Turns the text of an event stream into events. Lines end at CRLF, LF or a lone CR (a CR at
@@ -62,6 +76,7 @@ export class SSEEventBuilder {
   /** The pending data values joined with LF; null while there are none. */
   private data: string | null = null;
   private skipLeadingLF = false;
+  private lastName = '';
 
   /** Appends text and yields the events it completes. */
   processChunk(text: string): SSEEvent[] {
@@ -75,6 +90,7 @@ export class SSEEventBuilder {
     // An LF-only stream scans for CR once per chunk and never again.
     let nextLF = text.indexOf('\n', start);
     let nextCR = text.indexOf('\r', start);
+    if (nextCR === -1) return this.processLFLines(text, start, nextLF, events);
     while (nextLF !== -1 || nextCR !== -1) {
       let end: number;
       let after: number;
@@ -107,6 +123,51 @@ export class SSEEventBuilder {
     return events;
   }
 
+  /**
+   * The common stream without CR: one LF search per line, the fields held in locals and the
+   * field names compared by char code.
+   */
+  private processLFLines(text: string, start: number, nextLF: number, events: SSEEvent[]): SSEEvent[] {
+    if (nextLF !== -1 && this.buffer) {
+      const line = this.buffer + text.slice(start, nextLF);
+      this.buffer = '';
+      const event = this.processLine(line, 0, line.length);
+      if (event) events.push(event);
+      start = nextLF + 1;
+      nextLF = text.indexOf('\n', start);
+    }
+    let eventName = this.eventName;
+    let id = this.id;
+    let data = this.data;
+    while (nextLF !== -1) {
+      const first = start === nextLF ? -1 : text.charCodeAt(start);
+      if (first === -1) {
+        if (data !== null) {
+          events.push(new SSEEvent(id, eventName, data));
+          eventName = null;
+          id = null;
+          data = null;
+        }
+      } else if (first === 100 /* d */) {
+        if (isData(text, start, nextLF)) {
+          const value = trimmed(text, start + 5, nextLF);
+          data = data === null ? value : `${data}\n${value}`;
+        }
+      } else if (first === 101 /* e */) {
+        if (isEvent(text, start, nextLF)) eventName = this.nameAt(text, start + 6, nextLF);
+      } else if (first === 105 /* i */) {
+        if (isId(text, start, nextLF)) id = trimmed(text, start + 3, nextLF);
+      }
+      start = nextLF + 1;
+      nextLF = text.indexOf('\n', start);
+    }
+    this.eventName = eventName;
+    this.id = id;
+    this.data = data;
+    if (start < text.length) this.buffer += text.slice(start);
+    return events;
+  }
+
   /** The end of the stream supplies one last line end (which a trailing CR must not swallow). */
   finish(): SSEEvent[] {
     this.skipLeadingLF = false;
@@ -116,14 +177,28 @@ export class SSEEventBuilder {
   private processLine(text: string, start: number, end: number): SSEEvent | null {
     if (start === end) return this.buildEvent();
     const first = text.charCodeAt(start);
-    if (first === COLON) return null;
-    if (first === 100 /* d */ && text.startsWith('data:', start)) {
-      const value = trimmed(text, start + 5, end);
-      this.data = this.data === null ? value : `${this.data}\n${value}`;
+    if (first === 100 /* d */) {
+      if (isData(text, start, end)) {
+        const value = trimmed(text, start + 5, end);
+        this.data = this.data === null ? value : `${this.data}\n${value}`;
+      }
+    } else if (first === 101 /* e */) {
+      if (isEvent(text, start, end)) this.eventName = this.nameAt(text, start + 6, end);
+    } else if (first === 105 /* i */) {
+      if (isId(text, start, end)) this.id = trimmed(text, start + 3, end);
     }
-    else if (first === 101 /* e */ && text.startsWith('event:', start)) this.eventName = trimmed(text, start + 6, end);
-    else if (first === 105 /* i */ && text.startsWith('id:', start)) this.id = trimmed(text, start + 3, end);
     return null;
+  }
+
+  /** An event name, trimmed; a stream repeats a few names, so the last one is reused when it matches. */
+  private nameAt(text: string, start: number, end: number): string {
+    let code: number;
+    while (start < end && ((code = text.charCodeAt(start)) <= 32 || code >= 0x85) && isWs(code)) start++;
+    while (end > start && ((code = text.charCodeAt(end - 1)) <= 32 || code >= 0x85) && isWs(code)) end--;
+    const last = this.lastName;
+    if (end - start === last.length && text.startsWith(last, start)) return last;
+    this.lastName = text.slice(start, end);
+    return this.lastName;
   }
 
   private buildEvent(): SSEEvent | null {
@@ -141,12 +216,24 @@ export class SSEEventBuilder {
  * across chunks is completed by the next one, invalid bytes become U+FFFD, one leading byte-order
  * mark is dropped) feeding the line builder.
  */
+/** Bytes decoded at once: beyond this a pushed buffer is split (the decoder carries split characters). */
+const DECODE_SLICE = 16 * 1024;
+
 export class SSEStreamDecoder {
   private readonly decoder = new TextDecoder('utf-8');
   private readonly builder = new SSEEventBuilder();
 
   push(bytes: Uint8Array): SSEEvent[] {
-    return this.builder.processChunk(this.decoder.decode(bytes, { stream: true }));
+    if (bytes.length <= DECODE_SLICE) return this.builder.processChunk(this.decoder.decode(bytes, { stream: true }));
+    // A large buffer is decoded a slice at a time: short-lived slices keep the garbage collector's
+    // work small, where one huge string and every event cut from it would outlive the young space.
+    const events: SSEEvent[] = [];
+    for (let at = 0; at < bytes.length; at += DECODE_SLICE) {
+      for (const event of this.builder.processChunk(this.decoder.decode(bytes.subarray(at, at + DECODE_SLICE), { stream: true }))) {
+        events.push(event);
+      }
+    }
+    return events;
   }
 
   /** The end of the stream: the decoder's remainder, then the empty line that ends a last event. */

@@ -5,8 +5,11 @@
 export const AppColors = {
   /** The brand indigo (the scheme's primary role) for fills, icons and borders. */
   brand: '#546DE5',
-  /** The brand indigo a shade darker, for text and links (4.47:1 was just short of 4.5:1). */
-  brandText: '#4B65E4',
+  /**
+   * The brand indigo a shade darker, for text and links: at least 4.5:1 on white and on the brand's
+   * light tints behind badges and tags (4.47:1 on white was just short).
+   */
+  brandText: '#4560DC',
   /** The sign-in pages' accent and the start of their gradient. */
   indigo: '#4F46E5',
   violet: '#7C3AED',

@@ -3,7 +3,7 @@ import { FrameWebViewController } from '../../platform/web-view';
 import { AgreementWebView } from './agreement-web-view';
 
 describe('AgreementWebView', () => {
-  it('shows each load in a sandboxed frame that can never share the app origin', async () => {
+  it('shows each load in a sandboxed frame that can never share the app origin nor open a window', async () => {
     const view = new FrameWebViewController({ probe: () => Promise.resolve() });
     const finished = vi.fn();
     view.setHandler({ onPageFinished: finished, onResourceError: () => {} });
@@ -14,8 +14,7 @@ describe('AgreementWebView', () => {
     const frame = screen.getByTestId<HTMLIFrameElement>('agreement_web_view');
     expect(frame.getAttribute('src')).toBe('https://api.kelvra.example/p?lang=zh');
     const flags = (frame.getAttribute('sandbox') ?? '').split(/\s+/);
-    expect(flags).toEqual(expect.arrayContaining(['allow-scripts', 'allow-popups', 'allow-popups-to-escape-sandbox']));
-    for (const flag of ['allow-same-origin', 'allow-top-navigation', 'allow-forms']) expect(flags).not.toContain(flag);
+    expect(flags).toEqual(['allow-scripts']);
     fireEvent.load(frame);
     expect(finished).toHaveBeenCalledTimes(1);
 

@@ -69,7 +69,14 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
   useListenable(notifications);
   const text = badgeText(notifications.unreadCount);
   return (
-    <IconButton ref={bellRef} data-testid="notification_bell" aria-label={tr('notification.title')} onClick={onToggle} sx={circleSx}>
+    // The name carries the badge's count, which is text inside the button.
+    <IconButton
+      ref={bellRef}
+      data-testid="notification_bell"
+      aria-label={text == null ? tr('notification.title') : `${tr('notification.title')} ${text}`}
+      onClick={onToggle}
+      sx={circleSx}
+    >
       <Badge
         badgeContent={text}
         invisible={text == null}

@@ -14,7 +14,6 @@ import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useOptionalService } from '../../core/state/app-scope';
 import { useTr } from '../../utils/tr';
 import { AuthProvider } from '../providers/auth-provider';
-import { BRAND_PRIMARY } from './brand';
 import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
 import { OfflineBanner } from './offline-banner';
@@ -74,7 +73,8 @@ export function onNavItemTap(
 
 function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number; selected: boolean; onTap: () => void }) {
   const tr = useTr();
-  const colour = selected ? BRAND_PRIMARY : AppColors.textMuted;
+  // The label is text: the darker brand tone keeps it readable (the icon takes the same).
+  const colour = selected ? AppColors.brandText : AppColors.textMuted;
   const Icon = selected ? tab.selectedIcon : tab.icon;
   return (
     <ButtonBase

@@ -22,7 +22,7 @@ describe('showDatePicker', () => {
     act(() => {
       picked = showDatePicker({ first: new Date(2027, 0, 5), initial: new Date(2027, 0, 6), last: new Date(2027, 0, 20), helpText: '选择演讲日期' });
     });
-    await screen.findByTestId('date_picker_day_2027-01-12', {}, { timeout: 5000 });
+    await screen.findByTestId('date_picker_day_2027-01-12', {}, { timeout: 15_000 });
     expect(screen.getByText('选择演讲日期')).toBeTruthy();
     expect(screen.getByTestId<HTMLButtonElement>('date_picker_day_2027-01-04').disabled).toBe(true);
     expect(screen.getByTestId<HTMLButtonElement>('date_picker_day_2027-01-21').disabled).toBe(true);
@@ -36,5 +36,7 @@ describe('showDatePicker', () => {
     fireEvent.click(await screen.findByTestId('date_picker_cancel'));
     expect(await picked).toBeNull();
     await waitFor(() => expect(screen.queryByTestId('date_picker_dialog')).toBeNull());
-  });
+    // The calendar is loaded on first opening: under a full parallel run its first import alone
+    // can take longer than the default five seconds.
+  }, 20_000);
 });

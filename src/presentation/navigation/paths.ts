@@ -52,6 +52,16 @@ export interface CreateLocation {
   mode?: string | null;
 }
 
+/**
+ * The navigation extra of a wait page that the app opened itself. Extras never come from an
+ * address: a wait page reached through a link from outside lacks it and opens no browser by itself.
+ */
+export const PASSPORT_STARTED_IN_APP = Object.freeze({ passportStartedInApp: true });
+
+export function isPassportStartedInApp(extra: unknown): boolean {
+  return extra === PASSPORT_STARTED_IN_APP;
+}
+
 /** Builders of every location the app navigates to, so none is written by hand twice. */
 export const paths = {
   splash: () => routePatterns.splash,

@@ -155,6 +155,32 @@ describe('SplashProvider', () => {
       expect(notified).toBe(10);
     });
 
+    it('joins a sequence started ahead of the page, pacing from the loads\' end', async () => {
+      let releaseAd!: (r: ApiResponse<SplashAd>) => void;
+      const { api, calls } = fakeApi({ config: ApiResponse.success(config()) });
+      (api as unknown as { getSplashAd: () => Promise<ApiResponse<SplashAd>> }).getSplashAd = () =>
+        new Promise((resolve) => (releaseAd = resolve));
+      const splash = new SplashProvider(api);
+      splash.prefetch();
+      splash.prefetch();
+      expect(calls).toEqual(['config', 'status', 'update 0.0.0']);
+      releaseAd(ApiResponse.success(ad()));
+      // The page's first frame comes later; the pacing already runs.
+      await vi.advanceTimersByTimeAsync(300);
+      let done = false;
+      void splash.initializeApp().then(() => (done = true));
+      await vi.advanceTimersByTimeAsync(1399);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(calls).toHaveLength(3);
+      expect(splash.splashAd?.minDuration).toBe(5);
+
+      // A later run sends its own loads.
+      void splash.initializeApp();
+      expect(calls).toHaveLength(6);
+    });
+
     it('recovers with the defaults when the sequence throws, skipping the 500 ms', async () => {
       const { api } = fakeApi({});
       let first = true;

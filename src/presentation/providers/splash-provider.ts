@@ -27,6 +27,7 @@ export class SplashProvider extends ChangeNotifier {
   private userStatusValue: UserStatus | null = null;
   private appUpdateValue: AppUpdate | null = null;
   private splashAdValue: SplashAd | null = null;
+  private ahead: Promise<void> | null = null;
 
   constructor(
     private readonly apiService: ApiService,
@@ -63,8 +64,26 @@ export class SplashProvider extends ChangeNotifier {
     return ad.allowSkip === true || this.appConfigValue?.adConfig?.splashAllowSkip === true;
   }
 
-  /** Runs the whole sequence; completes when the pacing is over. */
-  async initializeApp(): Promise<void> {
+  /**
+   * Starts the sequence ahead of the page, while start-up still draws it (a start that shows the
+   * splash first): the pacing then runs from the loads' end, not from the page's first frame. The
+   * next `initializeApp` joins it instead of starting its own.
+   */
+  prefetch(): void {
+    if (this.ahead) return;
+    this.ahead = this.runSequence();
+    // Its failure reaches the page that joins it; until then it is not unhandled.
+    this.ahead.catch(() => undefined);
+  }
+
+  /** Runs the whole sequence (or joins the one started ahead); completes when the pacing is over. */
+  initializeApp(): Promise<void> {
+    const running = this.ahead ?? this.runSequence();
+    this.ahead = null;
+    return running;
+  }
+
+  private async runSequence(): Promise<void> {
     try {
       this.setLoading(true);
       const loaded = await Promise.all([

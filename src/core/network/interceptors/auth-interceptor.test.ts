@@ -1,6 +1,8 @@
 // @vitest-environment node
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { vi } from 'vitest';
+import { BuildSettings } from '../../config/build-settings';
 import { MemorySecureStore } from '../../../platform/secure-storage';
 import { ClientException } from '../../errors/client-exception';
 import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../storage/storage-service';
@@ -238,6 +240,73 @@ describe('renewal replies', () => {
     expect(error?.response?.status).toBe(401);
     expect(secure.data.size).toBe(0);
     expect(sessionEvents).toBe(1);
+  });
+});
+
+describe('where the token goes', () => {
+  const WEB_HOST = 'www.kelvra.test';
+  let seen: Map<string, string | null>;
+  let savedWebHost: string;
+
+  beforeEach(() => {
+    savedWebHost = BuildSettings.webHostCn;
+    BuildSettings.webHostCn = WEB_HOST;
+    seen = new Map();
+    const realFetch = globalThis.fetch;
+    // Hosts other than the loopback stand-in answer here and note the header they were sent.
+    vi.spyOn(globalThis, 'fetch').mockImplementation((input: RequestInfo | URL, init?: RequestInit) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      if (new URL(url).hostname === '127.0.0.1') return realFetch(input, init);
+      const request = new Request(input, init);
+      const { origin, pathname } = new URL(url);
+      seen.set(`${origin}${pathname}`, request.headers.get('authorization'));
+      // Any plain JSON reply will do: the stand-in's request log, asked without credentials.
+      return realFetch(`${kit.url}/__test/network/log`);
+    });
+  });
+  afterEach(() => {
+    BuildSettings.webHostCn = savedWebHost;
+  });
+
+  const elsewhere = [
+    { name: 'another host', url: 'https://elsewhere.test/p', sent: false },
+    { name: 'the web host over plain http', url: `http://${WEB_HOST}/p`, sent: false },
+    { name: 'a host that only begins like the web host', url: `https://${WEB_HOST}.elsewhere.test/p`, sent: false },
+    { name: 'the web host', url: `https://${WEB_HOST}/p`, sent: true },
+  ];
+
+  async function sendAll(client: { dio: { get: (u: string) => Promise<unknown> } }) {
+    for (const { url } of elsewhere) await client.dio.get(url);
+    return elsewhere.map(({ name, url }) => ({ name, sent: seen.get(url) }));
+  }
+
+  it('only the API origin and the web host get "Authorization", before and after a renewal', async () => {
+    const { client, pair } = await expiredSession();
+    // Before: the stored token, also where it has expired (only the API could say so).
+    const before = await sendAll(client);
+    for (const [i, { sent }] of elsewhere.entries()) {
+      expect({ name: before[i].name, token: before[i].sent }).toEqual({ name: before[i].name, token: sent ? `Bearer ${pair.token}` : null });
+    }
+
+    // A renewal leaves the new token in the client's defaults, which every request merges in.
+    expect(await whoami(client)).toBe(1);
+    const renewed = String(client.dio.defaults.headers.common.Authorization);
+    expect(renewed).toMatch(/^Bearer /);
+    expect(renewed).not.toBe(`Bearer ${pair.token}`);
+    seen.clear();
+    const after = await sendAll(client);
+    for (const [i, { sent }] of elsewhere.entries()) {
+      expect({ name: after[i].name, token: after[i].sent }).toEqual({ name: after[i].name, token: sent ? renewed : null });
+    }
+    // An absolute address on the API's origin is the service too.
+    expect((await client.dio.get<{ data: { user_id: number } }>(`${kit.apiUrl}/test/whoami`)).data.data.user_id).toBe(1);
+  });
+
+  it('a signed-out client whose defaults still hold a token sends it to no other host', async () => {
+    const { client } = await kit.newClient();
+    client.dio.defaults.headers.common.Authorization = 'Bearer left-over';
+    await sendAll(client);
+    expect(seen.get('https://elsewhere.test/p')).toBeNull();
   });
 });
 

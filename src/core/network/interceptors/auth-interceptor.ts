@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 import { ApiConfig } from '../../config/api-config';
+import { isServiceAddress } from '../../config/service-origins';
 import type { StorageService } from '../../storage/storage-service';
 import { debugLog } from '../../../utils/debug-log';
 import { SessionEvents } from '../session-events';
@@ -67,6 +68,12 @@ export class AuthInterceptor {
   }
 
   async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+    // The token is the service's: an address elsewhere gets no "Authorization" at all, also not
+    // the one a renewal left in the client's defaults (merged into the request's headers by now).
+    if (!this.isForService(config)) {
+      config.headers.delete('Authorization');
+      return config;
+    }
     let token: string | null = null;
     try {
       token = await this.storage.getAuthToken();
@@ -130,6 +137,17 @@ export class AuthInterceptor {
 
     if ((await this.readRefreshToken()) === seen) await this.endSession();
     throw error;
+  }
+
+  private isForService(config: InternalAxiosRequestConfig): boolean {
+    const base = config.baseURL ?? this.client.defaults.baseURL ?? null;
+    let address: string;
+    try {
+      address = new URL(this.client.getUri(config), base ?? undefined).href;
+    } catch {
+      return false;
+    }
+    return isServiceAddress(address, base);
   }
 
   /** Removes the default "Authorization" header; the stored tokens stay. */

@@ -26,9 +26,9 @@ function setup(canPop = true) {
 }
 
 describe('PassportWaitController', () => {
-  it('opens the browser once after the first frame, with the hint, when nobody has yet', () => {
+  it('opens the browser once after the first frame, with the hint, when the app opened the page and nobody has yet', () => {
     const { auth, nav, runFrames } = setup();
-    const page = new PassportWaitController(auth, nav, '13800138000');
+    const page = new PassportWaitController(auth, nav, '13800138000', true);
     page.start();
     expect(auth.openPassportInBrowser).not.toHaveBeenCalled();
     runFrames();
@@ -37,15 +37,26 @@ describe('PassportWaitController', () => {
   });
 
   it.each([
-    ['a sign-in is pending', { passportPending: true }],
-    ['a launch already failed', { lastAuthorizeUri: 'https://id.example/authorize' }],
-    ['the return link already signed the user in', { isLoggedIn: true }],
-  ])('does not open the browser by itself when %s', (_name, state) => {
+    ['a sign-in is pending', { passportPending: true }, true],
+    ['a launch already failed', { lastAuthorizeUri: 'https://id.example/authorize' }, true],
+    ['the return link already signed the user in', { isLoggedIn: true }, true],
+    ['a link from outside opened the page', {}, false],
+  ])('does not open the browser by itself when %s', (_name, state, startedInApp) => {
     const { auth, nav, runFrames } = setup();
     Object.assign(auth, state);
-    new PassportWaitController(auth, nav, '').start();
+    new PassportWaitController(auth, nav, '', startedInApp).start();
     runFrames();
     expect(auth.openPassportInBrowser).not.toHaveBeenCalled();
+  });
+
+  it('reached from outside, opens the browser when the user taps reopen', async () => {
+    const { auth, nav, runFrames } = setup();
+    const page = new PassportWaitController(auth, nav, 'demo@kelvra.test');
+    page.start();
+    runFrames();
+    expect(page.canReopen).toBe(true);
+    await page.reopen();
+    expect(auth.openPassportInBrowser).toHaveBeenCalledExactlyOnceWith('demo@kelvra.test');
   });
 
   it('shows the error only once the sign-in is no longer pending', () => {

@@ -21,8 +21,10 @@ export interface PassportWaitNavigation {
 }
 
 /**
- * The browser sign-in wait page: opens the browser when nobody has yet, lets the user open it
- * again or leave, and leaves by itself once a user is signed in.
+ * The browser sign-in wait page: opens the browser when the app asked for the page and nobody has
+ * opened it yet, lets the user open it again or leave, and leaves by itself once a user is signed in.
+ * Reached through a link from outside it opens nothing until the user taps: a sign-in started by
+ * somebody else's link would make that link's return ticket acceptable.
  */
 export class PassportWaitController extends ChangeNotifier {
   reopening = false;
@@ -33,6 +35,7 @@ export class PassportWaitController extends ChangeNotifier {
     private readonly auth: PassportWaitAuth,
     private readonly nav: PassportWaitNavigation,
     readonly loginHint: string,
+    private readonly startedInApp = false,
   ) {
     super();
   }
@@ -43,7 +46,7 @@ export class PassportWaitController extends ChangeNotifier {
     this.nav.afterFrame(() => {
       if (this.disposed) return;
       // Nobody has opened the browser yet; a signed-in user has nothing left to do there.
-      if (!this.auth.passportPending && this.auth.lastAuthorizeUri === null && !this.auth.isLoggedIn) {
+      if (this.startedInApp && !this.auth.passportPending && this.auth.lastAuthorizeUri === null && !this.auth.isLoggedIn) {
         void this.auth.openPassportInBrowser(this.loginHint);
       }
     });

@@ -13,15 +13,17 @@ import { AppColors } from '../../../core/themes/app-colors';
 
 export interface PassportWaitPageProps {
   loginHint: string;
+  /** The app opened this page itself (not a link from outside): it may open the browser by itself. */
+  startedInApp?: boolean;
 }
 
 /** Shown while the sign-in continues in the browser. */
-export function PassportWaitPage({ loginHint }: PassportWaitPageProps): ReactElement {
+export function PassportWaitPage({ loginHint, startedInApp = false }: PassportWaitPageProps): ReactElement {
   const tr = useTr();
   const auth = useService(AuthProvider);
   const nav = useAppNavigation();
   const page = usePageController(
-    () => new PassportWaitController(auth, nav, loginHint),
+    () => new PassportWaitController(auth, nav, loginHint, startedInApp),
     (c) => c.start(),
   );
   const message = page.message;

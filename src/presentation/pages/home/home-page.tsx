@@ -111,7 +111,7 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
           {scene.tLabel}
         </Typography>
         {scene.hot && (
-          <Box component="span" sx={{ flexShrink: 0, px: w(5), borderRadius: r(6), fontSize: sp(10), fontWeight: 800, color: colour, bgcolor: AppColors.white }}>
+          <Box component="span" sx={{ flexShrink: 0, px: w(5), borderRadius: r(6), fontSize: sp(10), fontWeight: 800, color: argbColour(scene.theme.dark), bgcolor: AppColors.white }}>
             HOT
           </Box>
         )}

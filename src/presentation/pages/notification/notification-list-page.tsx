@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { TintedIconTile } from '../../components/tinted-icon-tile';
 import { Box, ButtonBase, CircularProgress, Typography, useTheme, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
@@ -12,12 +12,16 @@ import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
 import { LoadErrorState } from '../../components/load-error-state';
 import { pillText } from '../../components/notification-panel';
-import { PullToRefresh } from '../../components/pull-to-refresh';
+import { PullToRefresh, type PullToRefreshHandle } from '../../components/pull-to-refresh';
 import { usePageController } from '../../components/use-page-controller';
+import { VirtualList } from '../../components/virtual-list';
 import { useAppNavigation } from '../../navigation/app-navigation';
 import { showSnackBar } from '../../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../../providers/notification-provider';
 import { formatCardTime, NotificationListController, type TypeChipState } from './notification-list-controller';
+
+/** A card with its gap at a phone's width; cards are measured once drawn. */
+const CARD_ESTIMATE_PX = 110;
 
 /** The card's colour and icon by the raw category text (lower-cased, not trimmed, no aliases). */
 function cardLook(theme: Theme, type: string): { colour: string; Icon: typeof InfoOutlined } {
@@ -140,6 +144,9 @@ export function NotificationListPage(): ReactElement {
     (controller) => controller.start(),
   );
 
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const bindScroller = useCallback((handle: PullToRefreshHandle | null) => setScroller(handle?.element ?? null), []);
+
   const actions = page.showMarkAction
     ? [
         <ButtonBase
@@ -166,11 +173,19 @@ export function NotificationListPage(): ReactElement {
       break;
     case 'list':
       body = (
-        <PullToRefresh testId="notification_list" onRefresh={() => page.refresh()}>
-          <Box sx={{ display: 'flex', flexDirection: 'column', gap: h(8), px: w(16), py: h(12) }}>
-            {page.items.map((item) => (
-              <NotificationCard key={item.id} item={item} onTap={() => page.tapCard(item)} />
-            ))}
+        <PullToRefresh testId="notification_list" ref={bindScroller} onRefresh={() => page.refresh()}>
+          <Box sx={{ px: w(16), pt: h(12), pb: h(4) }}>
+            <VirtualList
+              scroller={scroller}
+              items={page.items}
+              itemKey={(item) => item.id}
+              estimateHeight={CARD_ESTIMATE_PX}
+              renderItem={(item) => (
+                <Box sx={{ pb: h(8) }}>
+                  <NotificationCard item={item} onTap={() => page.tapCard(item)} />
+                </Box>
+              )}
+            />
           </Box>
         </PullToRefresh>
       );

@@ -1,4 +1,5 @@
 import { AgreementSnapshot } from '../../../core/config/agreement-snapshot';
+import { BuildSettings } from '../../../core/config/build-settings';
 import { ApiResponse } from '../../../data/datasources/api-service';
 import type { JsonObject } from '../../../data/models/json-record';
 import { PreferencesStore } from '../../../platform/preferences';
@@ -86,27 +87,52 @@ describe('AgreementPageController addresses', () => {
     ['none', null, null],
     ['empty', '', ''],
     ['a path', '/legal/privacy.html', `${SITE}/legal/privacy.html`],
+    ['a path with its query', '/legal/p.html?v=2', `${SITE}/legal/p.html?v=2`],
+    ['a path that would name another host when joined as text', '@evil.test/p', `${SITE}/@evil.test/p`],
+    ['a path without its first slash', 'legal/p.html', `${SITE}/legal/p.html`],
+    ['a path beginning with two slashes', '//evil.test/p', `${SITE}//evil.test/p`],
+    ['a path beginning with a backslash', '\\evil.test/p', `${SITE}//evil.test/p`],
     ['an absolute address', 'https://cdn.kelvra.example/p.html', 'https://cdn.kelvra.example/p.html'],
   ])('absolutize: %s', (_name, input, expected) => {
     expect(absolutize(input, SITE)).toBe(expected);
   });
 
-  it.each([
-    ['https anywhere', 'https://cdn.kelvra.example/p', SITE, true],
-    ['plain http elsewhere', 'http://cdn.kelvra.example/p', SITE, false],
-    ['http loopback against a released service', 'http://127.0.0.1:8787/p', SITE, false],
-    ['http loopback in development', 'http://127.0.0.1:8787/p', DEV_SITE, true],
-    ['http localhost in development', 'http://localhost:5173/p', DEV_SITE, true],
-    ['http elsewhere in development', 'http://cdn.kelvra.example/p', DEV_SITE, false],
-    ['another scheme', 'ftp://cdn.kelvra.example/p', SITE, false],
-    ['an address that does not parse', 'httpfoo', SITE, false],
-  ])('a configured address, %s', (_name, address, site, allowed) => {
-    expect(isAllowedConfiguredAddress(address, site)).toBe(allowed);
+  it('absolutize keeps a path on a service whose base has a path of its own', () => {
+    expect(absolutize('@evil.test/p', 'https://kelvra.example/svc')).toBe('https://kelvra.example/svc/@evil.test/p');
+    expect(absolutize('/p', 'https://kelvra.example/svc')).toBe('https://kelvra.example/svc/p');
+  });
+
+  describe('a configured absolute address', () => {
+    let savedWebHost: string;
+    beforeEach(() => {
+      savedWebHost = BuildSettings.webHostCn;
+      BuildSettings.webHostCn = 'www.kelvra.example';
+    });
+    afterEach(() => {
+      BuildSettings.webHostCn = savedWebHost;
+    });
+
+    it.each([
+      ['on the service', `${SITE}/legal/p`, SITE, true],
+      ['on the web host', 'https://www.kelvra.example/legal/p', SITE, true],
+      ['on another https host', 'https://cdn.kelvra.example/p', SITE, false],
+      ['on the web host over plain http', 'http://www.kelvra.example/p', SITE, false],
+      ['on a host that only begins like the service', 'https://api.kelvra.example.evil.test/p', SITE, false],
+      ['on loopback against a released service', 'http://127.0.0.1:8787/p', SITE, false],
+      ['on the development service itself', `${DEV_SITE}/api/v1/x`, DEV_SITE, true],
+      ['on another loopback port in development', 'http://127.0.0.1:8787/p', DEV_SITE, false],
+      ['of another scheme', 'ftp://cdn.kelvra.example/p', SITE, false],
+      ['that does not parse', 'httpfoo', SITE, false],
+    ])('%s', (_name, address, site, allowed) => {
+      expect(isAllowedConfiguredAddress(address, site)).toBe(allowed);
+    });
   });
 
   it.each([
     ['a configured path, on the service origin', { privacy_policy_url: '/legal/p.html?lang=zh-TW&v=2' }, SITE, `${SITE}/legal/p.html?lang=en&v=2`],
-    ['a configured https address, its lang replaced', { privacy_policy_url: 'https://cdn.kelvra.example/p?lang=zh' }, SITE, 'https://cdn.kelvra.example/p?lang=en'],
+    ['a configured path naming another host when joined as text', { privacy_policy_url: '@evil.test/p' }, SITE, `${SITE}/@evil.test/p?lang=en`],
+    ['a configured address on the service, its lang replaced', { privacy_policy_url: `${SITE}/legal/p?lang=zh` }, SITE, `${SITE}/legal/p?lang=en`],
+    ['a configured https address on another host refused', { privacy_policy_url: 'https://cdn.kelvra.example/p' }, SITE, `${SITE}/api/v1/privacy/agreement/page?agreement_type=privacy_policy&lang=en`],
     ['a configured http address refused', { privacy_policy_url: 'http://cdn.kelvra.example/p' }, SITE, `${SITE}/api/v1/privacy/agreement/page?agreement_type=privacy_policy&lang=en`],
     ['the stand-in on loopback', { privacy_policy_url: 'http://127.0.0.1:4173/api/v1/x' }, DEV_SITE, 'http://127.0.0.1:4173/api/v1/x?lang=en'],
     ['no key', { user_agreement_url: 'https://other.example/u' }, SITE, `${SITE}/api/v1/privacy/agreement/page?agreement_type=privacy_policy&lang=en`],
@@ -148,6 +174,18 @@ describe('AgreementPageController addresses', () => {
     page.start();
     await settle();
     expect(state(page)).toEqual({ loading: false, error: true, offlineCopy: false });
+  });
+});
+
+describe('AgreementPageController and its web view', () => {
+  it('takes the web view\'s events only once started, and gives them up when disposed', async () => {
+    const { page, webView } = makePage({ isPublic: true });
+    expect(webView.handler).toBeNull();
+    page.start();
+    expect(webView.handler).not.toBeNull();
+    page.dispose();
+    expect(webView.handler).toBeNull();
+    expect(webView.disposed).toBe(true);
   });
 });
 

@@ -1,6 +1,7 @@
+import { isServiceAddress } from '../../../core/config/service-origins';
 import { ChangeNotifier } from '../../../core/state/change-notifier';
 import type { ApiService } from '../../../data/datasources/api-service';
-import type { WebResourceError, WebViewController } from '../../../platform/web-view';
+import type { WebResourceError, WebViewController, WebViewHandler } from '../../../platform/web-view';
 import { debugLog } from '../../../utils/debug-log';
 import { errorText } from '../../../utils/error-text';
 
@@ -29,37 +30,33 @@ export const USER_AGREEMENT: AgreementKind = {
   privacy: false,
 };
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-function isLoopback(url: URL): boolean {
-  return LOOPBACK_HOSTS.has(url.hostname) || url.hostname.startsWith('127.');
-}
-
-/** A configured address made absolute: a path lands on the service origin; an absolute one stays. */
+/**
+ * A configured address made absolute: an absolute one stays; any other text is a place on the
+ * service, put after its origin. The join is parsed and must keep the service's scheme and host,
+ * so a text like "@evil.test/p" (which, joined as it is, names another host) stays on the service;
+ * none when it cannot.
+ */
 export function absolutize(url: string | null, siteUrl: string): string | null {
   if (!url) return url;
   if (url.startsWith('http')) return url;
-  return siteUrl + url;
+  const separator = /^[/?#]/.test(url) ? '' : '/';
+  let site: URL;
+  let joined: URL;
+  try {
+    site = new URL(siteUrl);
+    joined = new URL(siteUrl + separator + url);
+  } catch {
+    return null;
+  }
+  return joined.origin === site.origin && joined.username === '' && joined.password === '' ? joined.href : null;
 }
 
 /**
- * Whether a configured address may be shown: https, or plain http on loopback while the service
- * itself runs on loopback (the stand-in in development). Anything else gives way to the default.
+ * Whether a configured absolute address may be shown: only on the service's own origins (the API's
+ * and the web host), the only hosts the app's content policy lets its frames load.
  */
 export function isAllowedConfiguredAddress(address: string, siteUrl: string): boolean {
-  let parsed: URL;
-  try {
-    parsed = new URL(address);
-  } catch {
-    return false;
-  }
-  if (parsed.protocol === 'https:') return true;
-  if (parsed.protocol !== 'http:' || !isLoopback(parsed)) return false;
-  try {
-    return isLoopback(new URL(siteUrl));
-  } catch {
-    return false;
-  }
+  return isServiceAddress(address, siteUrl);
 }
 
 export interface AgreementPageDeps {
@@ -89,14 +86,16 @@ export class AgreementPageController extends ChangeNotifier {
   private readonly api: Pick<ApiService, 'getGlobalConfig'> | null;
   // The copy is loaded once per attempt: a failure reported while it is shown must not load it again.
   private fellBack = false;
+  private readonly handler: WebViewHandler = {
+    onPageFinished: () => this.onPageFinished(),
+    onResourceError: (error) => void this.onResourceError(error),
+  };
 
+  // The web view's handler is set by `start`, not here: a controller that is made but never
+  // started (React may make one twice and keep the other) must not take the web view's events.
   constructor(private readonly deps: AgreementPageDeps) {
     super();
     this.api = deps.isPublic ? null : deps.createApi();
-    deps.webView.setHandler({
-      onPageFinished: () => this.onPageFinished(),
-      onResourceError: (error) => void this.onResourceError(error),
-    });
   }
 
   get isPublic(): boolean {
@@ -108,8 +107,9 @@ export class AgreementPageController extends ChangeNotifier {
     return `${this.deps.siteUrl()}/api/v1/privacy/agreement/page?agreement_type=${this.deps.kind.agreementType}`;
   }
 
-  /** Starts the first load; called once when the page mounts. */
+  /** Takes the web view's events and starts the first load; called once when the page mounts. */
   start(): void {
+    this.deps.webView.setHandler(this.handler);
     void this.load();
   }
 
@@ -165,10 +165,10 @@ export class AgreementPageController extends ChangeNotifier {
     const configured = typeof value === 'string' ? value : null;
     const site = this.deps.siteUrl();
     const address = absolutize(configured, site);
-    if (!configured || !address) return null;
-    // A path stays on the service; only an address given in full can lead elsewhere.
-    if (configured.startsWith('http') && !isAllowedConfiguredAddress(address, site)) {
-      debugLog('[AgreementPage] the configured address is not https, loading the default');
+    if (!configured) return null;
+    // A path stays on the service (or gives none); an address given in full must be the service's.
+    if (!address || (configured.startsWith('http') && !isAllowedConfiguredAddress(address, site))) {
+      debugLog('[AgreementPage] the configured address is not on the service, loading the default');
       return null;
     }
     return address;
@@ -211,6 +211,7 @@ export class AgreementPageController extends ChangeNotifier {
 
   override dispose(): void {
     // The web view lives as long as the page: a late answer of a load then changes nothing.
+    this.deps.webView.setHandler(null);
     this.deps.webView.dispose();
     super.dispose();
   }

@@ -4,6 +4,7 @@ import type { FeedbackItem } from '../../../data/models/feedback-model';
 import { debugLog } from '../../../utils/debug-log';
 import { errorText } from '../../../utils/error-text';
 import { tr } from '../../../utils/tr';
+import { LoadMoreTrigger } from '../../components/load-more';
 
 export const FEEDBACK_PAGE_SIZE = 10;
 
@@ -66,6 +67,13 @@ export class FeedbackListController extends ChangeNotifier {
   }
 
   /** The trailing row came into view, or was redrawn while in view. */
+  /** The trailing row in view (its top at or above the bottom of the view) asks for the next page. */
+  readonly loadMoreTrigger = new LoadMoreTrigger({
+    distance: 0,
+    canLoad: () => this.hasMore,
+    load: () => this.trailingRowShown(),
+  });
+
   trailingRowShown(): void {
     if (this.loadFailed || this.loading) return;
     void this.loadData();

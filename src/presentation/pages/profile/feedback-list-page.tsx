@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle, Paper, Typography } from '@mui/material';
 import ChatBubbleOutlineRounded from '@mui/icons-material/ChatBubbleOutlineRounded';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
@@ -8,6 +8,7 @@ import { ApiService } from '../../../data/datasources/api-service';
 import type { FeedbackItem } from '../../../data/models/feedback-model';
 import { useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
+import { useLoadMore } from '../../components/load-more';
 import { PullToRefresh, type PullToRefreshHandle } from '../../components/pull-to-refresh';
 import { usePageController } from '../../components/use-page-controller';
 import { showDialog, showSnackBar } from '../../overlay/overlays';
@@ -121,24 +122,12 @@ function FeedbackCard({ item, onTap }: { item: FeedbackItem; onTap: () => void }
 /** The row after the last card while more pages exist: asks for the next page whenever it is in view. */
 function TrailingRow({ page, root }: { page: FeedbackListController; root: HTMLElement | null }): ReactElement {
   const tr = useTr();
-  const ref = useRef<HTMLDivElement | null>(null);
-  const [inView, setInView] = useState(false);
-
-  useEffect(() => {
-    const node = ref.current;
-    if (!node || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((records) => setInView(records.some((record) => record.isIntersecting)), { root });
-    observer.observe(node);
-    return () => observer.disconnect();
-  }, [root]);
-
+  const [row, setRow] = useState<HTMLDivElement | null>(null);
   // Also after each load: a row still in view asks for the page after.
-  useEffect(() => {
-    if (inView) page.trailingRowShown();
-  }, [inView, page, page.loading, page.loadFailed, page.entries.length]);
+  useLoadMore(root, page.loadMoreTrigger, { endRow: row, recheck: [page.loading, page.loadFailed, page.entries.length] });
 
   return (
-    <Box ref={ref} data-testid="feedback_list_more" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: h(16) }}>
+    <Box ref={setRow} data-testid="feedback_list_more" sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: h(16) }}>
       {page.loadFailed && !page.loading ? (
         <ButtonBase data-testid="feedback_list_more_retry" onClick={() => page.retry()} sx={{ px: w(16), py: h(6), color: AppColors.brandText, ...AppTypography.bodySmall, fontWeight: 600 }}>
           {tr('加载失败，点击重试')}

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type UIEvent } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -23,9 +23,11 @@ import { AppColors, h, r, sp, w } from '../../../core/themes';
 import { tr, useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
 import { BRAND_PRIMARY } from '../../components/brand';
-import { PullToRefresh } from '../../components/pull-to-refresh';
+import { useLoadMore } from '../../components/load-more';
+import { PullToRefresh, type PullToRefreshHandle } from '../../components/pull-to-refresh';
 import { TovrinSearchBox } from '../../components/tovrin-search-box';
 import { usePageController } from '../../components/use-page-controller';
+import { VirtualList } from '../../components/virtual-list';
 import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
 import { hideCurrentSnackBar, showSnackBar } from '../../overlay/overlays';
 import { ManuscriptProvider } from '../../providers/manuscript/manuscript-provider';
@@ -41,6 +43,9 @@ import {
 } from './favorites/favorites-page-controller';
 import type { SortKey } from './history/history-format';
 import { CentredSpinner, ChipRow, CountBadge, DANGER, FilterChip, entranceSx, showActionSheet, showSortSheet } from './history/history-widgets';
+
+/** A row with its gap at a phone's width; rows are measured once drawn. */
+const ROW_ESTIMATE_PX = 160;
 
 const CHIP_ICONS: Record<FavoriteScene, ReactElement> = {
   all: <AppsRounded />,
@@ -137,10 +142,9 @@ export function FavoritesPage(): ReactElement {
   useListenable(holder);
   const rows = page.rows;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    page.onScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
-  };
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const bindScroller = useCallback((handle: PullToRefreshHandle | null) => setScroller(handle?.element ?? null), []);
+  useLoadMore(scroller, page.loadMoreTrigger);
 
   let content: ReactElement;
   if (page.isLoading) {
@@ -148,9 +152,13 @@ export function FavoritesPage(): ReactElement {
   } else if (holder.manuscripts.length > 0) {
     content = (
       <Box data-testid="favorites_list" sx={{ px: w(16), py: h(8) }}>
-        {rows.map((row, i) => (
-          <FavoriteRowEntry key={row.id} row={row} index={i} playing={page.entrancePlaying} page={page} />
-        ))}
+        <VirtualList
+          scroller={scroller}
+          items={rows}
+          itemKey={(row) => row.id}
+          estimateHeight={ROW_ESTIMATE_PX}
+          renderItem={(row, i) => <FavoriteRowEntry row={row} index={i} playing={page.entrancePlaying} page={page} />}
+        />
         {page.isLoadingMore && (
           <Box data-testid="favorites_loading_more" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(8), py: h(8) }}>
             <CircularProgress size={w(18)} sx={{ color: BRAND_PRIMARY }} />
@@ -197,7 +205,7 @@ export function FavoritesPage(): ReactElement {
         </Box>
       </Box>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh testId="favorites_scroll" onRefresh={() => page.refreshData()} onScroll={onScroll}>
+        <PullToRefresh testId="favorites_scroll" ref={bindScroller} onRefresh={() => page.refreshData()}>
           <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>{content}</Box>
         </PullToRefresh>
       </Box>

@@ -1,4 +1,4 @@
-import { memo, type ReactElement, type UIEvent } from 'react';
+import { memo, useCallback, useState, type ReactElement } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
@@ -29,9 +29,11 @@ import { tr, useTr } from '../../../utils/tr';
 import { AppHeader } from '../../components/app-header';
 import { BRAND_PRIMARY } from '../../components/brand';
 import { LoadErrorState } from '../../components/load-error-state';
-import { PullToRefresh } from '../../components/pull-to-refresh';
+import { useLoadMore } from '../../components/load-more';
+import { PullToRefresh, type PullToRefreshHandle } from '../../components/pull-to-refresh';
 import { TovrinSearchBox } from '../../components/tovrin-search-box';
 import { usePageController } from '../../components/use-page-controller';
+import { VirtualList } from '../../components/virtual-list';
 import { useAppNavigation, type AppNavigation } from '../../navigation/app-navigation';
 import { showDialog, showSnackBar } from '../../overlay/overlays';
 import { ManuscriptProvider } from '../../providers/manuscript/manuscript-provider';
@@ -51,6 +53,9 @@ import { CentredSpinner, ChipRow, CountBadge, DANGER, FilterChip, entranceSx, sh
 export { historyDurationText } from './history/history-format';
 
 let platformSharer: Sharer | null = null;
+
+/** A row with its gap at a phone's width; rows are measured once drawn. */
+const ROW_ESTIMATE_PX = 150;
 
 const CHIP_ICONS: Record<ChipId, ReactElement> = {
   all: <AppsRounded />,
@@ -169,10 +174,9 @@ export function HistoryPage(): ReactElement {
   // The screen height less the panel above, at least 400 units: room for the loading and empty states.
   const listMinHeight = `max(calc(100dvh - ${h(330)}), ${h(400)})`;
 
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    page.onScroll(el.scrollHeight - el.clientHeight - el.scrollTop);
-  };
+  const [scroller, setScroller] = useState<HTMLElement | null>(null);
+  const bindScroller = useCallback((handle: PullToRefreshHandle | null) => setScroller(handle?.element ?? null), []);
+  useLoadMore(scroller, page.loadMoreTrigger);
 
   let body: ReactElement;
   if (page.isFirstLoad) {
@@ -183,9 +187,13 @@ export function HistoryPage(): ReactElement {
         <EmptyState filtered={page.isFiltered} onCreate={() => page.createNew()} />
       ) : (
         <Box data-testid="history_list" sx={{ px: w(16), py: h(8) }}>
-          {rows.map((row, i) => (
-            <HistoryRowEntry key={row.id} row={row} index={i} playing={page.entrancePlaying} page={page} />
-          ))}
+          <VirtualList
+            scroller={scroller}
+            items={rows}
+            itemKey={(row) => row.id}
+            estimateHeight={ROW_ESTIMATE_PX}
+            renderItem={(row, i) => <HistoryRowEntry row={row} index={i} playing={page.entrancePlaying} page={page} />}
+          />
           <LoadMoreIndicator page={page} paging={paging} hasMore={holder.hasMore} holderLoadingMore={holder.isLoadingMore} />
         </Box>
       );
@@ -207,7 +215,7 @@ export function HistoryPage(): ReactElement {
     <Box data-testid="history_page" sx={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', bgcolor: AppColors.pageGrey }}>
       <AppHeader showBackButton title={tr('history.title')} forceBackButton={false} showNotification={false} />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh testId="history_scroll" onRefresh={() => page.handleRefresh()} onScroll={onScroll}>
+        <PullToRefresh testId="history_scroll" ref={bindScroller} onRefresh={() => page.handleRefresh()}>
           <Box sx={{ px: w(16), pt: h(12) }}>
             <TovrinSearchBox
               testId="history_search_box"

@@ -3,6 +3,7 @@ import { SessionEvents } from '../../../core/network/session-events';
 import { AuthRevision } from '../../../core/router/auth-revision';
 import { OAuthService } from '../../../core/services/oauth-service';
 import { PassportPendingMark } from '../../../core/services/passport-pending-mark';
+import { Broadcast } from '../../../core/state/broadcast';
 import { ChangeNotifier } from '../../../core/state/change-notifier';
 import type { StorageService } from '../../../core/storage/storage-service';
 import type { ApiResponse, ApiService } from '../../../data/datasources/api-service';
@@ -38,6 +39,11 @@ export class AuthProvider extends ChangeNotifier {
   private sessionSubscription: (() => void) | null = null;
   /** Settles (never rejects) once the stored session has been read at start. */
   readonly sessionRestored: Promise<void>;
+  /**
+   * One event each time the service ended the session of a signed-in user (a refused renewal),
+   * after the local sign-out; a sign-out of the user's own never emits.
+   */
+  readonly sessionExpired = new Broadcast<void>();
 
   constructor(storage: StorageService, apiService: ApiService, dioClient: DioClient) {
     super();
@@ -107,8 +113,10 @@ export class AuthProvider extends ChangeNotifier {
   }
 
   /** The session was invalidated (the interceptor has already deleted both tokens). */
-  onSessionInvalidated(): Promise<void> {
-    return this.session.onSessionInvalidated();
+  async onSessionInvalidated(): Promise<void> {
+    const signedIn = this.state.isLoggedIn && !this.state.disposed;
+    await this.session.onSessionInvalidated();
+    if (signedIn && !this.state.disposed) this.sessionExpired.emit();
   }
 
   // Only what this holder created: the process-wide WeChat and sign-in SDK services are not its own.
@@ -117,6 +125,7 @@ export class AuthProvider extends ChangeNotifier {
     this.browser.dispose();
     this.sessionSubscription?.();
     this.sessionSubscription = null;
+    this.sessionExpired.close();
     super.dispose();
   }
 

@@ -5,7 +5,7 @@ import type { PassportPendingMark } from '../../../core/services/passport-pendin
 import { debugLog } from '../../../utils/debug-log';
 import { tr } from '../../../utils/tr';
 import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
+import { PASSPORT_STARTED_IN_APP, paths } from '../../navigation/paths';
 import type { AuthState } from './auth-state';
 import { errorName } from './auth-types';
 import type { SessionStore } from './session-store';
@@ -83,7 +83,7 @@ export class BrowserSignIn {
         this.state.setLoading(false);
         return false;
       }
-      await context.push(paths.passportWait());
+      await context.push(paths.passportWait(), PASSPORT_STARTED_IN_APP);
       this.state.setLoading(false);
       return this.state.isLoggedIn;
     } catch (error) {

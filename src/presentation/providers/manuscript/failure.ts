@@ -1,5 +1,6 @@
 import axios from 'axios';
 import { ErrorHandler } from '../../../core/errors/error-handler';
+import { userErrorText } from '../../../core/errors/user-error-text';
 import { isJsonObject } from '../../../data/models/json-record';
 import { debugLog } from '../../../utils/debug-log';
 import { errorText } from '../../../utils/error-text';
@@ -26,11 +27,11 @@ function serviceMsgOf(error: unknown): string | null {
 /**
  * What a user reads for a thrown error: the app's connection text for a transport failure (never
  * the transport's own words), the service's `msg` when its error reply carried one, else the
- * error's message.
+ * error-text rule's words (an error reply without an envelope reads as the service being down).
  */
 export function failureText(error: unknown): string {
   if (ErrorHandler.isConnectionError(error)) return tr('common.network_error');
-  return serviceMsgOf(error) ?? errorText(error);
+  return serviceMsgOf(error) ?? userErrorText(error);
 }
 
 export function logFailure(what: string, error: unknown): void {

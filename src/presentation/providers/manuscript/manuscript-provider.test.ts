@@ -200,6 +200,7 @@ describe('ManuscriptProvider writes', () => {
     ['a refusal', refused(2001, '次数已用完'), '次数已用完', 2001],
     ['a lost connection', offline, tr('common.network_error'), null],
     ['an HTTP error with the service\'s msg', httpError(500, '服务繁忙'), '服务繁忙', null],
+    ['an HTTP error without an envelope', { status: 502 }, tr('common.server_error'), null],
   ])('createManuscript after %s: null, the text kept, the list unchanged', async (_t, reply, text, code) => {
     const { service, holder, notified } = await setup([rowJson(1)]);
     service.on('POST /manuscript/create', reply);

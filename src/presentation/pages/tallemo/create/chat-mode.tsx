@@ -92,7 +92,7 @@ function MeBubble({ text, skipped }: { text: string; skipped: boolean }): ReactE
       data-skipped={skipped ? 'true' : undefined}
       sx={{ alignSelf: 'flex-end', maxWidth: w(290), bgcolor: skipped ? P.tagFill : P.brand, borderRadius: r(14), px: w(14), py: h(10) }}
     >
-      <Typography sx={{ fontSize: sp(14), color: skipped ? P.hintGrey : AppColors.white, lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
+      <Typography sx={{ fontSize: sp(14), color: skipped ? P.hintText : AppColors.white, lineHeight: 1.5, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{text}</Typography>
     </Box>
   );
 }
@@ -194,7 +194,7 @@ function ChatBottom({ page, i }: { page: CreatePageController; i: number }): Rea
   const files = page.uploadedFiles.length;
   return (
     <Box sx={{ bgcolor: AppColors.white, borderTop: `1px solid ${P.lineGrey}`, boxShadow: '0 -4px 10px rgba(0, 0, 0, 0.03)', px: w(12), pt: h(8), pb: h(10) }}>
-      <Typography data-testid="create_chat_progress" sx={{ fontSize: sp(11.5), color: P.hintGrey }}>
+      <Typography data-testid="create_chat_progress" sx={{ fontSize: sp(11.5), color: P.hintText }}>
         {i === 0 ? tr('共 {} 问 · 都能跳过', { args: [n] }) : tr('第 {}/{} 问 · 可随时直接生成', { args: [i + 1, n] })}
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', gap: w(8), my: h(4) }}>
@@ -262,7 +262,7 @@ function ConfirmRowView({ row, onTap }: { row: ConfirmRow; onTap: () => void }):
           textAlign: 'end',
           fontSize: sp(13.5),
           fontWeight: 500,
-          color: shown ? P.textDark : P.hintGrey,
+          color: shown ? P.textDark : P.hintText,
           overflow: 'hidden',
           display: '-webkit-box',
           WebkitLineClamp: 2,

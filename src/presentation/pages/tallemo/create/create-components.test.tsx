@@ -5,7 +5,17 @@ import { OverlayHost } from '../../../overlay/overlay-host';
 import { overlays } from '../../../overlay/overlays';
 import { makePage } from '../../../../../test-support/create-page-kit';
 import { CreateBottomBar, CreateChip, CreateTile, argb } from './create-components';
+import { showManualSheet } from './manual-sheet';
 import { showDateSheet, showExtraSheet, showOptionSheet } from './option-sheets';
+
+/** Opens a sheet inside act: the host renders it at once. */
+function opened<T>(open: () => Promise<T>): Promise<T> {
+  let sheet!: Promise<T>;
+  act(() => {
+    sheet = open();
+  });
+  return sheet;
+}
 
 describe('create components', () => {
   it.each([
@@ -52,10 +62,7 @@ describe('option sheets', () => {
   it('a tapped row closes the sheet before its action runs', async () => {
     render(<OverlayHost />);
     let openWhenRun: number | null = null;
-    let done!: Promise<unknown>;
-    act(() => {
-      done = showOptionSheet('hint', [{ key: 'row', label: 'A', selected: false, onTap: () => (openWhenRun = overlays.modals.filter((m) => m.open).length) }], 'title');
-    });
+    const done = opened(() => showOptionSheet('hint', [{ key: 'row', label: 'A', selected: false, onTap: () => (openWhenRun = overlays.modals.filter((m) => m.open).length) }], 'title'));
     fireEvent.click(await screen.findByTestId('row'));
     await act(() => done);
     expect(openWhenRun).toBe(0);
@@ -65,32 +72,41 @@ describe('option sheets', () => {
     render(<OverlayHost />);
     const { page } = makePage();
     page.setSpeechDate(new Date(2030, 0, 1));
-    let dates!: Promise<unknown>;
-    act(() => {
-      dates = showDateSheet(page);
-    });
+    const dates = opened(() => showDateSheet(page));
     fireEvent.click(await screen.findByTestId('create_date_option_none'));
     await act(() => dates);
     expect(page.draft.speechDate).toBeNull();
     await waitFor(() => expect(screen.queryAllByTestId('create_date_option_none')).toHaveLength(0));
 
-    let cancelled!: Promise<unknown>;
-    act(() => {
-      cancelled = showExtraSheet(page);
-    });
+    const cancelled = opened(() => showExtraSheet(page));
     fireEvent.change(await screen.findByTestId('create_extra_input'), { target: { value: '轻松' } });
     fireEvent.click(screen.getByTestId('create_sheet_cancel'));
     await act(() => cancelled);
     expect([page.draft.extra, page.extraController.text]).toEqual(['', '轻松']);
     await waitFor(() => expect(screen.queryAllByTestId('create_extra_input')).toHaveLength(0));
 
-    let saved!: Promise<unknown>;
-    act(() => {
-      saved = showExtraSheet(page);
-    });
+    const saved = opened(() => showExtraSheet(page));
     await waitFor(() => expect(screen.getByTestId<HTMLTextAreaElement>('create_extra_input').value).toBe('轻松'));
     fireEvent.click(screen.getByTestId('create_extra_save'));
     await act(() => saved);
     expect(page.draft.extra).toBe('轻松');
+  });
+});
+
+describe('the manual-creation sheet', () => {
+  it('takes at most the 60 characters a manuscript title keeps, counting as it goes, and sends what it shows', async () => {
+    render(<OverlayHost />);
+    const { page, manuscripts } = makePage({}, { signedIn: true });
+    const sheet = opened(() => showManualSheet(page));
+    const input = await screen.findByTestId<HTMLInputElement>('create_manual_title');
+    expect([input.maxLength, screen.getByTestId('create_manual_title_count').textContent]).toEqual([60, '0/60']);
+    fireEvent.change(input, { target: { value: '年终'.repeat(40) } });
+    expect([input.value.length, screen.getByTestId('create_manual_title_count').textContent]).toEqual([60, '60/60']);
+    fireEvent.click(screen.getByTestId('create_manual_submit'));
+    await act(() => sheet);
+    await waitFor(() => expect(manuscripts.requests).toHaveLength(1));
+    expect(manuscripts.requests[0].title).toBe('年终'.repeat(30));
+    await waitFor(() => expect(screen.queryAllByTestId('create_manual_title')).toHaveLength(0));
+    page.dispose();
   });
 });

@@ -16,13 +16,20 @@ export const CreatePalette = {
   textDark: AppColors.textTitle,
   textMid: AppColors.textLabel,
   textGrey: AppColors.slate,
+  /** Icons and other decoration; too light for text. */
   hintGrey: AppColors.iconMuted,
+  /** Small hint text: 4.5:1 on white, the muted fill of the mode bar and the page's pale fill. */
+  hintText: AppColors.textOnTint,
+  /** The accent as small text (the accent itself is 4.3:1 on white). */
+  accentText: AppColors.brandText,
   lineGrey: AppColors.panelBorder,
   paleFill: AppColors.insetFill,
   tagFill: AppColors.mutedFill,
   paleBrand: AppColors.brandFaint,
   manualRun: AppColors.manualRunAccent,
   success: AppColors.successMark,
+  /** The success green as text (the mark itself is 2.5:1 on white). */
+  successText: AppColors.successFill,
   // White text needs a darker green than the success mark to stay readable.
   successButton: AppColors.successFill,
   stop: AppColors.stopFill,

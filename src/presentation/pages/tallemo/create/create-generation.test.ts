@@ -29,7 +29,7 @@ async function streaming(draft?: CreateDraft): Promise<PageKit> {
 }
 
 describe('the run as the stream tells it', () => {
-  it('start, thinking x3, content x40, done: progress rules, status lines, result and analytics', async () => {
+  it('start, thinking x3, content x20, done: progress rules, status lines, result and analytics', async () => {
     const track = vi.spyOn(Analytics, 'track');
     const { page, manuscripts } = await streaming(new CreateDraft({ minutes: 3, speed: 180 }));
     expect([page.progressText, page.progressSubtext, page.isGenerating, page.canStop]).toEqual(['create.progress_analyzing', 'create.progress_wait', true, true]);
@@ -47,15 +47,19 @@ describe('the run as the stream tells it', () => {
     expect(page.progressText).toBe('create.progress_thinking');
     const contents: number[] = [];
     let firstGeneratingAt = -1;
-    for (let i = 0; i < 40; i += 1) {
-      stream.push(ev('content', { content: '字字' }));
+    // Twenty pieces of 27 characters (spaces not counted) make the 540 of the target.
+    for (let i = 0; i < 20; i += 1) {
+      stream.push(ev('content', { content: `${'字'.repeat(26)} 字` }));
       await settle();
       contents.push(Number(page.progress.toFixed(2)));
       if (firstGeneratingAt < 0 && page.progressText === 'create.progress_generating') firstGeneratingAt = i;
     }
-    // From at least 0.3 in steps of 0.02, never past 0.9; the generating lines from 0.5 on.
-    expect(contents.slice(0, 3)).toEqual([0.3, 0.32, 0.34]);
-    expect(Math.max(...contents)).toBe(0.9);
+    // The bar follows the characters written: 0.3 plus 0.6 of the target's share, at most 0.9; the generating lines from 0.5 on.
+    expect(contents.slice(0, 3)).toEqual([0.33, 0.36, 0.39]);
+    expect(contents.at(-1)).toBe(0.9);
+    stream.push(ev('content', { content: '多出来的字' }));
+    await settle();
+    expect(page.progress).toBe(0.9);
     expect(contents[firstGeneratingAt]).toBeGreaterThanOrEqual(0.5);
     expect(contents[firstGeneratingAt - 1]).toBeLessThan(0.5);
     expect(page.thinkingText).toBe('想0想1想2');

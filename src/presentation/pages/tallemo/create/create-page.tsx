@@ -19,7 +19,7 @@ import { ManuscriptProvider } from '../../../providers/manuscript-provider';
 import { AuthProvider } from '../../../providers/auth-provider';
 import { CreatePalette as P } from './create-components';
 import { CreateMode } from './create-draft';
-import { composeLangOf, CreatePageController, CreateStage, type CreatePageHost } from './create-page-controller';
+import { composeLangOf, CreatePageController, CreateStage, type CreatePageUi } from './create-page-controller';
 import { ExpandModeButton, ModeBar } from './mode-bar';
 import { OneSentenceCollector } from './one-sentence-view';
 import { ChatCollector, TemplateRow } from './chat-mode';
@@ -71,7 +71,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
   const api = useService(ApiService);
   const page = usePageController(
     () => {
-      const host: CreatePageHost = {
+      const ui: CreatePageUi = {
         toast: (text) => void showSnackBar(text, { duration: 2000, testId: 'create_toast' }),
         askToSignIn,
         haptic,
@@ -87,7 +87,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
       };
       return new CreatePageController(
         { sceneId: category, customSceneName, materialId, mode },
-        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, host, reminders: SpeechReminderService },
+        { manuscripts, files, auth, settings: AppServices.storage ?? null, nav, ui, reminders: SpeechReminderService },
       );
     },
     (controller) => controller.start(),
@@ -96,6 +96,20 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
   useEffect(() => {
     page.updateArgs({ sceneId: category, customSceneName, materialId, mode });
   }, [page, category, customSceneName, materialId, mode]);
+
+  // The system may end a hidden app without a word: what was typed is kept when it goes.
+  useEffect(() => {
+    const hidden = () => {
+      if (document.visibilityState === 'hidden') page.appHidden();
+    };
+    const leaving = () => page.appHidden();
+    document.addEventListener('visibilitychange', hidden);
+    window.addEventListener('pagehide', leaving);
+    return () => {
+      document.removeEventListener('visibilitychange', hidden);
+      window.removeEventListener('pagehide', leaving);
+    };
+  }, [page]);
 
   const collecting = page.stage === CreateStage.collect;
   return (

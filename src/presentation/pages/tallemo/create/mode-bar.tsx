@@ -40,7 +40,7 @@ function ModeTab({ label, subLabel, selected, onTap, testId }: ModeTabProps): Re
       <Typography sx={{ ...line, fontSize: sp(13), fontWeight: selected ? 700 : 500, color: selected ? P.textDark : P.textGrey, transition: 'color 180ms' }}>
         {label}
       </Typography>
-      <Typography sx={{ ...line, fontSize: sp(10), color: selected ? P.brand : P.hintGrey, transition: 'color 180ms' }}>{subLabel}</Typography>
+      <Typography sx={{ ...line, fontSize: sp(10), color: selected ? P.accentText : P.hintText, transition: 'color 180ms' }}>{subLabel}</Typography>
     </ButtonBase>
   );
 }

@@ -133,7 +133,7 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
         </Typography>
         <CreateHint text={tr('挑一个最接近的场合，下一步会告诉你这篇稿会怎么写、需要你补哪 3 处。')} />
       </Box>
-      <Box data-testid="create_scene_grid" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(12), display: 'grid', gridTemplateColumns: '1fr 1fr', gap: w(10), alignContent: 'start' }}>
+      <Box data-testid="create_scene_grid" sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: w(16), py: h(12), display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: w(10), alignContent: 'start' }}>
         {page.currentScenes.map((item) => {
           const on = draft.scenePicked && draft.scene === item.id;
           return (
@@ -143,6 +143,10 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
               aria-pressed={on}
               onClick={() => page.sceneChoose(item.id)}
               sx={{
+                // The card's width comes from its column and its height from the width (growing for
+                // longer text), never the other way round: a height-led width widens the grid.
+                width: '100%',
+                minWidth: 0,
                 aspectRatio: '1.42',
                 p: w(10),
                 borderRadius: r(14),
@@ -159,7 +163,7 @@ function SceneEntry({ page }: { page: CreatePageController }): ReactElement {
               <Box sx={{ width: '100%', minWidth: 0 }}>
                 <Typography noWrap sx={{ fontSize: sp(14), fontWeight: 700, color: P.textDark }}>{item.tLabel}</Typography>
                 <Typography sx={{ fontSize: sp(11.5), color: P.textGrey, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{item.tBrief}</Typography>
-                <Typography data-testid={`create_scene_card_minutes_${item.id}`} sx={{ fontSize: sp(11), color: P.hintGrey }}>
+                <Typography data-testid={`create_scene_card_minutes_${item.id}`} sx={{ fontSize: sp(11), color: P.hintText }}>
                   {tr('create.minutes_format', { args: [SceneGuideConfig.defaultMinutesFor(item.id)] })}
                 </Typography>
               </Box>
@@ -287,7 +291,7 @@ function SceneFill({ page }: { page: CreatePageController }): ReactElement {
       </Box>
       <CreateBottomBar
         status={
-          <Typography data-testid="create_scene_filled" sx={{ textAlign: 'end', fontSize: sp(12), fontWeight: 600, color: filled === 3 ? P.success : P.hintGrey }}>
+          <Typography data-testid="create_scene_filled" sx={{ textAlign: 'end', fontSize: sp(12), fontWeight: 600, color: filled === 3 ? P.successText : P.hintText }}>
             {tr('{} / 3 已填', { args: [filled] })}
           </Typography>
         }

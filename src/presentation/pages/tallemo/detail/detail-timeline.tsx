@@ -63,6 +63,7 @@ interface RowProps {
 const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
   const { page, index, start, end, text, time, isLast, selected, current, rewriting, rewriteText, editsAllowed, editing, fillLabel } = props;
   const { palette } = useTheme();
+  const tr = useTr();
   const paragraph = useMemo(() => ({ index, start, end, text }), [index, start, end, text]);
   const attach = useCallback((element: HTMLDivElement | null) => page.paragraphKey(index).attach(element), [page, index]);
   const dot = current ? palette.success.main : selected ? palette.primary.main : palette.text.disabled;
@@ -78,6 +79,7 @@ const TimelineRow = memo(function TimelineRow(props: RowProps): ReactElement {
       <Box sx={{ width: w(16), flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: h(16) }}>
         <ButtonBase
           data-testid={`detail_dot_insert_${index}`}
+          aria-label={tr('detail.insert_paragraph')}
           disabled={!editsAllowed}
           onClick={() => page.insertParagraphAt(index + 1)}
           sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', borderRadius: w(8) }}

@@ -2,6 +2,7 @@ import { ChangeNotifier } from '../../../../core/state/change-notifier';
 import type { ManuscriptListItem } from '../../../../data/models/manuscript-model';
 import { readInt, trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
+import { LoadMoreTrigger } from '../../../components/load-more';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import type { AppNavigation } from '../../../navigation/app-navigation';
 import { paths } from '../../../navigation/paths';
@@ -146,9 +147,16 @@ export class FavoritesPageController extends ChangeNotifier {
     await this.loadFavoritesData(true);
   }
 
+  /** Within 200 px of the end, the next page at once (the load itself refuses while one runs). */
+  readonly loadMoreTrigger = new LoadMoreTrigger({
+    distance: FAVORITES_TRIGGER_PX,
+    canLoad: () => true,
+    load: () => void this.loadMoreData(),
+  });
+
   /** `remaining` = the list's maximum scroll extent minus its offset, in CSS px. */
   onScroll(remaining: number): void {
-    if (remaining <= FAVORITES_TRIGGER_PX) void this.loadMoreData();
+    this.loadMoreTrigger.check(remaining);
   }
 
   async loadMoreData(): Promise<void> {

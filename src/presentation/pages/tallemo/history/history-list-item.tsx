@@ -127,7 +127,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
                   gap: w(2),
                   fontSize: sp(11),
                   fontWeight: 600,
-                  color: BRAND_PRIMARY,
+                  color: AppColors.brandText,
                   bgcolor: withAlpha(BRAND_PRIMARY, 15),
                   px: w(6),
                   py: h(2),
@@ -143,6 +143,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
         </Box>
         <IconButton
           data-testid={`history_favorite_button_${row.id}`}
+          aria-label={tr('favorites.add')}
           aria-pressed={favourite}
           size="small"
           onClick={(e) => {
@@ -155,6 +156,7 @@ export function HistoryListItem({ row, onOpen, onMore, onFavorite, testId }: His
         </IconButton>
         <IconButton
           data-testid={`history_more_button_${row.id}`}
+          aria-label={tr('更多')}
           size="small"
           onClick={(e) => {
             e.stopPropagation();

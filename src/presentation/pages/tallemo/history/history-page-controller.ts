@@ -6,6 +6,7 @@ import type { UserStatsData } from '../../../../data/models/version-model';
 import type { ShareOutcome } from '../../../../platform/share';
 import { readInt, trimWs } from '../../../../utils/text';
 import { tr } from '../../../../utils/tr';
+import { LoadMoreTrigger } from '../../../components/load-more';
 import { TextEditingController } from '../../../components/text-editing-controller';
 import type { AppNavigation } from '../../../navigation/app-navigation';
 import { paths } from '../../../navigation/paths';
@@ -194,15 +195,30 @@ export class HistoryPageController extends ChangeNotifier {
     return this.sceneFilter === 'all' && this.trimmedSearch === '' && this.methodFilter === null;
   }
 
+  /**
+   * Near the end of the whole list, the next page 500 ms after the last scroll there. The wait
+   * shares the search's pending timer: one cancels the other.
+   */
+  readonly loadMoreTrigger = new LoadMoreTrigger({
+    distance: LOAD_MORE_TRIGGER_PX,
+    delayMs: LOAD_MORE_DELAY_MS,
+    canLoad: () => this.shouldEnablePagination() && !this.isFirstLoad && !this.isLoadingMore && this.holder.hasMore,
+    load: () => void this.loadMore(),
+    timer: {
+      set: (run, ms) => {
+        this.cancelPending();
+        this.pendingTimer = setTimeout(() => {
+          this.pendingTimer = null;
+          run();
+        }, ms);
+      },
+      cancel: () => this.cancelPending(),
+    },
+  });
+
   /** `remaining` = the list's maximum scroll extent minus its offset, in CSS px. */
   onScroll(remaining: number): void {
-    if (!this.shouldEnablePagination() || this.isFirstLoad || this.isLoadingMore || !this.holder.hasMore) return;
-    if (remaining > LOAD_MORE_TRIGGER_PX) return;
-    this.cancelPending();
-    this.pendingTimer = setTimeout(() => {
-      this.pendingTimer = null;
-      void this.loadMore();
-    }, LOAD_MORE_DELAY_MS);
+    this.loadMoreTrigger.check(remaining);
   }
 
   async loadMore(): Promise<void> {

@@ -119,7 +119,7 @@ export function StatsSummaryStrip(props: { stats: UserStatsData; expanded: boole
             args: [s.totalManuscripts, s.aiGeneratedCount, s.favoriteCount, historyDurationText(s.totalDuration)],
           })}
         </Typography>
-        <Typography sx={{ fontSize: sp(12), color: BRAND_PRIMARY }}>{tr(expanded ? 'history.stat_collapse' : 'history.stat_detail')}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: AppColors.brandText }}>{tr(expanded ? 'history.stat_collapse' : 'history.stat_detail')}</Typography>
         {expanded ? <ExpandLessRounded sx={{ color: BRAND_PRIMARY }} /> : <ExpandMoreRounded sx={{ color: BRAND_PRIMARY }} />}
       </ButtonBase>
       <Collapse in={expanded} timeout={200} easing="linear">

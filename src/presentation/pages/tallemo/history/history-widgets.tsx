@@ -136,7 +136,7 @@ export function showActionSheet<K extends string>(options: ReadonlyArray<SheetCh
 export function CountBadge({ count, testId }: { count: number; testId: string }): ReactElement {
   return (
     <Box data-testid={testId} sx={{ px: w(10), py: h(4), borderRadius: r(12), bgcolor: 'rgba(84, 109, 229, 0.08)' }}>
-      <Typography sx={{ fontSize: sp(12), fontWeight: 600, color: BRAND_PRIMARY }}>{tr('共 {} 项', { args: [count] })}</Typography>
+      <Typography sx={{ fontSize: sp(12), fontWeight: 600, color: AppColors.brandText }}>{tr('共 {} 项', { args: [count] })}</Typography>
     </Box>
   );
 }
