@@ -32,7 +32,7 @@ describe('the layer rules', () => {
     ['src/presentation/components/x.tsx', "import { LoginBackground } from '../pages/auth/login-background';", 'presentation/components/ does not import pages'],
     ['src/presentation/components/x.tsx', "import { ROUTE_MANIFEST } from '../../app/route-manifest';", 'presentation/ does not import app/'],
     ['src/presentation/pages/auth/register-page.tsx', "import { LoginPage } from './login-page';", 'pages are reached through the route manifest'],
-    ['src/presentation/pages/tallemo/create/x.tsx', "const p = import('../history-page');", 'pages are reached through the route manifest'],
+    ['src/presentation/pages/tallemo/create/x.tsx', "const p = import('./create-page');", 'pages are reached through the route manifest'],
     ['src/utils/x.ts', "import { startStandIn } from '../../dev-service/server';", 'src/ does not import dev-service/'],
     ['src/presentation/pages/home/x.tsx', "import { StandInKit } from '../../../../test-support/stand-in-kit';", 'src/ does not import test-support/'],
     ['src/core/x.ts', "import { vi } from 'vitest';", 'it is for tests'],
@@ -40,6 +40,9 @@ describe('the layer rules', () => {
     ['src/app/app-router.tsx', "import { RegisterPage } from '../presentation/pages/auth/register-page';", 'pages load on demand'],
     ['src/core/router/x.ts', "import { AuthProvider } from '@/presentation/providers/auth-provider';", 'core/ does not import presentation/'],
     ['src/presentation/components/x.tsx', "import { LoginBackground } from '@/presentation/pages/auth/login-background';", 'presentation/components/ does not import pages'],
+    ['src/utils/x.ts', "import { TranslationScope } from '../core/config/translation-scope';", 'utils/ does not import core/'],
+    ['src/presentation/pages/tallemo/favorites/x.tsx', "import { sortRows } from '../history/history-format';", 'pages/tallemo/favorites/ does not import pages/tallemo/history/'],
+    ['src/presentation/pages/home/x.tsx', "import { ProfileFormat } from '@/presentation/pages/profile/profile-format';", 'pages/home/ does not import pages/profile/'],
   ])('%s: %s', (file, source, message) => {
     const messages = lint(file, source);
     expect(messages).toHaveLength(1);
@@ -54,6 +57,7 @@ describe('the layer rules', () => {
     ['src/core/network/x.test.ts', "import { StandInKit } from '../../../test-support/stand-in-kit';"],
     ['src/core/x.ts', "import axios from 'axios';"],
     ['src/presentation/pages/auth/x.tsx', "import { AppHeader } from '@/presentation/components/app-header';"],
+    ['src/presentation/pages/profile/security/x.tsx', "import { ProfileFormat } from '../profile-format';"],
   ])('%s may: %s', (file, source) => {
     expect(lint(file, source)).toEqual([]);
   });

@@ -24,6 +24,17 @@ export function resolveSpec(fromFile, spec) {
   return spec.startsWith('@/') ? path.join(root, 'src', spec.slice(2)) : path.resolve(path.dirname(fromFile), spec);
 }
 
+// Folders under pages/ that group areas rather than being one.
+const AREA_GROUPS = ['tallemo'];
+
+/** The page area a repository path belongs to (`pages/<area>/`), or null outside the pages. */
+export function pageAreaOf(rel) {
+  const parts = rel.split('/');
+  if (parts.slice(0, 3).join('/') !== 'src/presentation/pages' || parts.length < 5) return null;
+  if (AREA_GROUPS.includes(parts[3])) return parts.length < 6 ? null : `${parts[3]}/${parts[4]}`;
+  return parts[3];
+}
+
 /** Where a repository path sits among the layers. */
 function layerOf(rel) {
   const parts = rel.split('/');
@@ -34,7 +45,7 @@ function layerOf(rel) {
 
 const FORBIDDEN = {
   platform: ['app', 'presentation', 'data', 'domain', 'core', 'utils'],
-  utils: ['app', 'presentation', 'data'],
+  utils: ['app', 'presentation', 'data', 'domain', 'core'],
   core: ['app', 'presentation', 'data'],
   domain: ['app', 'presentation'],
   data: ['app', 'presentation'],
@@ -58,6 +69,10 @@ function violation(fromRel, spec, pages, dynamic) {
   if (rule.includes(top(to)) && top(from) !== top(to)) return `${top(from)}/ does not import ${top(to)}/`;
   if (from.startsWith('presentation/') && from !== 'presentation/pages' && to === 'presentation/pages') {
     return `${from}/ does not import pages`;
+  }
+  const [fromArea, toArea] = [pageAreaOf(fromRel), pageAreaOf(targetRel)];
+  if (fromArea && toArea && fromArea !== toArea) {
+    return `pages/${fromArea}/ does not import pages/${toArea}/: what areas share belongs in components/ or a shared module`;
   }
   const target = targetRel.replace(/\.(tsx?|jsx?)$/, '');
   const isPage = [...pages].some((p) => p.replace(/\.(tsx?|jsx?)$/, '') === target);

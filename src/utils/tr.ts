@@ -1,24 +1,41 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import { TranslationScope } from '../core/config/translation-scope';
 import { fillArgs, type TrOptions } from './fill-args';
 
 export { fillArgs };
 export type { TrOptions };
+
+/** What `tr` reads: the app's translation scope, which installs itself here when made current. */
+export interface Translator {
+  readonly state: string;
+  readonly revision: number;
+  translate(key: string, options?: TrOptions): string;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+}
+
+let current: Translator | null = null;
+
+export function currentTranslator(): Translator | null {
+  return current;
+}
+
+export function setCurrentTranslator(translator: Translator | null): void {
+  current = translator;
+}
 
 /**
  * The key's translation in the current locale with its arguments filled. A key missing from the
  * file shows as its own text (so a Chinese-sentence key reads correctly even where it is missing).
  */
 export function tr(key: string, options?: TrOptions): string {
-  const scope = TranslationScope.current;
-  return scope ? scope.translate(key, options) : fillArgs(key, options);
+  return current ? current.translate(key, options) : fillArgs(key, options);
 }
 
 const noScope = () => () => {};
 
 /** `tr` for components: re-renders the caller whenever the locale or its translations change. */
 export function useTr(): typeof tr {
-  const scope = TranslationScope.current;
+  const scope = current;
   const subscribe = useCallback(
     (onChange: () => void) => {
       if (!scope) return noScope();
@@ -34,10 +51,4 @@ export function useTr(): typeof tr {
   // A fresh function per locale, so memoised children that take `tr` see the change too.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   return useCallback((key: string, options?: TrOptions) => tr(key, options), [language]);
-}
-
-/** Installs a plain table as the current translations (tests). */
-export function setTranslationTable(next: Record<string, string>): void {
-  const scope = TranslationScope.current ?? new TranslationScope({ load: () => Promise.resolve(null) }).makeCurrent();
-  scope.installTable('zh-CN', next);
 }

@@ -2,6 +2,7 @@ import i18next, { type i18n, type PostProcessorModule } from 'i18next';
 import { ChangeNotifier } from '../state/change-notifier';
 import { debugLog } from '../../utils/debug-log';
 import { fillArgs, type TrOptions } from '../../utils/fill-args';
+import { currentTranslator, setCurrentTranslator } from '../../utils/tr';
 import type { LocaleCode } from './utf8-asset-loader';
 
 export interface TranslationLoader {
@@ -54,8 +55,6 @@ export type TranslationState = 'loading' | 'ready' | 'failed';
  * `failed` with its error, and the app shows the error screen instead of its pages.
  */
 export class TranslationScope extends ChangeNotifier {
-  private static active: TranslationScope | null = null;
-
   readonly i18n: i18n;
   private stateValue: TranslationState = 'loading';
   private errorValue: unknown = null;
@@ -86,11 +85,12 @@ export class TranslationScope extends ChangeNotifier {
 
   /** The scope `tr` reads; the last one made current. */
   static get current(): TranslationScope | null {
-    return TranslationScope.active;
+    const translator = currentTranslator();
+    return translator instanceof TranslationScope ? translator : null;
   }
 
   makeCurrent(): this {
-    TranslationScope.active = this;
+    setCurrentTranslator(this);
     return this;
   }
 
@@ -174,4 +174,10 @@ export class TranslationScope extends ChangeNotifier {
     void this.i18n.changeLanguage(tag);
     this.revisionValue += 1;
   }
+}
+
+/** Installs a plain table as the current translations (tests). */
+export function setTranslationTable(next: Record<string, string>): void {
+  const scope = TranslationScope.current ?? new TranslationScope({ load: () => Promise.resolve(null) }).makeCurrent();
+  scope.installTable('zh-CN', next);
 }

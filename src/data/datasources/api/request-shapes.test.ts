@@ -2,7 +2,7 @@
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
 import { BusinessException } from '../../../core/errors/app-exception';
-import { setTranslationTable } from '../../../utils/tr';
+import { setTranslationTable } from '../../../core/config/translation-scope';
 import { TTSCreateRequest } from '../../models/audio-model';
 import { CreateManuscriptRequest, FavoriteRequest, UpdateManuscriptRequest } from '../../models/manuscript-model';
 import { RestoreVersionRequest } from '../../models/version-model';

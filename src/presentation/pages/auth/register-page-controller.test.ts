@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TranslationScope } from '../../../core/config/translation-scope';
-import { setTranslationTable } from '../../../utils/tr';
+import { setTranslationTable } from '../../../core/config/translation-scope';
 import { ApiResponse } from '../../../data/datasources/api-service';
 import { RegisterPageController, type RegisterPageAuth, type RegisterPageNavigation } from './register-page-controller';
 import { externalSignInEntries } from './external-sign-in';

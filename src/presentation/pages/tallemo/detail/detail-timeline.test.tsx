@@ -4,7 +4,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
 import { useListenable } from '../../../../core/state/use-listenable';
 import { AppTheme } from '../../../../core/themes';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import { DetailPageController, type DetailManuscripts } from './detail-page-controller';
 import { DetailBodyArea } from './detail-timeline';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import { fillSuggestions } from './paragraph-fill';
 
 // "speech" asks role, audience, story; "debate" topic, story, points (no role); "custom" role, topic, story.

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { ThemeProvider } from '@mui/material/styles';
 import { describe, expect, it, vi } from 'vitest';
 import { AppTheme } from '../../../../core/themes';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import { OverlayHost } from '../../../overlay/overlay-host';
 import { detail } from '../../../../../test-support/detail-parts-kit';
 import { practicePage } from '../../../../../test-support/practice-kit';

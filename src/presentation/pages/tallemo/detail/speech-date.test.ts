@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SpeechReminderService } from '../../../../core/services/speech-reminder-service';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import { practicePage } from '../../../../../test-support/practice-kit';
 import { monthDayText, speechDatePickRequest } from './speech-date';
 

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ApiService } from '../../../../data/datasources/api-service';
 import type { UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
 import type { HapticKind } from '../../../../platform/haptics';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import type { SSEEvent } from '../../../../core/network/sse-client';
 import type { ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
 import type { OptimizeStreamOptions } from '../../../providers/manuscript/streams';

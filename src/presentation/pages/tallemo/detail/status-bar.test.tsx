@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppTheme } from '../../../../core/themes';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import { detail, partsPage, PartsHolder } from '../../../../../test-support/detail-parts-kit';
 import { StatusBar } from './status-bar';
 

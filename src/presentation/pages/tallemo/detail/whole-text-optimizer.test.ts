@@ -8,7 +8,7 @@ import { ManuscriptDetailResponse, type UpdateManuscriptRequest } from '../../..
 import { detailJson, settle } from '../../../../../test-support/manuscript-service-fake';
 import { Channel } from '../../../../../test-support/sse-channel';
 import type { OptimizeStreamOptions } from '../../../providers/manuscript/streams';
-import { setTranslationTable } from '../../../../utils/tr';
+import { setTranslationTable } from '../../../../core/config/translation-scope';
 import { DetailPageController, type DetailManuscripts, type ToastType } from './detail-page-controller';
 import { durationFixRequest, proposalHeadingPrompt } from './whole-text-optimizer';
 
