@@ -1,8 +1,8 @@
 import type { ApiService } from '../src/data/datasources/api-service';
 import { MemoryLocalFiles } from '../src/platform/local-files';
 import { PreferencesStore } from '../src/platform/preferences';
-import { AudioPlayback, type PlaybackPage, type PlaybackPorts } from '../src/presentation/pages/tallemo/detail/audio-playback';
-import { LocalRecordingStore } from '../src/presentation/pages/tallemo/detail/local-recording-store';
+import { AudioPlayback, type PlaybackPage, type PlaybackPorts } from '../src/presentation/pages/tallemo/detail/audio/audio-playback';
+import { LocalRecordingStore } from '../src/presentation/pages/tallemo/detail/audio/local-recording-store';
 import { FakeAudioPlayer } from './audio-player-fake';
 
 /** The page's playback part over a plain page object and fake ports. */

@@ -7,7 +7,7 @@ import { MemorySecureStore } from '../src/platform/secure-storage';
 import type { ApiService } from '../src/data/datasources/api-service';
 import type { DatePickRequest } from '../src/presentation/components/date-picker-dialog';
 import { DetailPageController, type ToastType } from '../src/presentation/pages/tallemo/detail/detail-page-controller';
-import type { SpeechDateSheetChoice } from '../src/presentation/pages/tallemo/detail/speech-date';
+import type { SpeechDateSheetChoice } from '../src/presentation/pages/tallemo/detail/practice/speech-date';
 import { PartsHolder } from './detail-parts-kit';
 
 export interface PracticeKitOptions {

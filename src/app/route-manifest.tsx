@@ -121,7 +121,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 2,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/tallemo/history-page'), (m) => <m.HistoryPage />),
+    page: page(() => import('../presentation/pages/tallemo/history/history-page'), (m) => <m.HistoryPage />),
   },
   {
     path: p.templates,
@@ -155,7 +155,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.favorites,
     transition: T.slideRight,
     signIn: true,
-    page: page(() => import('../presentation/pages/tallemo/favorites-page'), (m) => <m.FavoritesPage />),
+    page: page(() => import('../presentation/pages/tallemo/favorites/favorites-page'), (m) => <m.FavoritesPage />),
   },
   {
     path: p.teleprompter,

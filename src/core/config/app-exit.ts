@@ -1,4 +1,4 @@
-import { CapacitorAppCloser } from '../../platform/app-closer';
+import { CapacitorAppCloser } from '@/platform/app-closer';
 
 export class AppExit {
   /** Replaceable: asks the platform to close the app and answers whether it is closing. */

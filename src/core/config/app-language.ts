@@ -1,4 +1,4 @@
-import { PreferencesStore } from '../../platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 
 /** The preferences key holding the chosen locale's member name. */
 export const APP_LOCALE_KEY = 'app_locale';

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { AgreementSnapshot } from './agreement-snapshot';
 import { ApiConfig } from './api-config';
 import { AppLanguage } from './app-language';

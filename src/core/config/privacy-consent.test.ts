@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 import { StorageService } from '../storage/storage-service';
 import { BuildSettings } from './build-settings';
 import { PrivacyConsent } from './privacy-consent';

@@ -1,6 +1,6 @@
 import type { StorageService } from '../storage/storage-service';
-import { debugLog } from '../../utils/debug-log';
-import { readInt } from '../../utils/text';
+import { debugLog } from '@/utils/debug-log';
+import { readInt } from '@/utils/text';
 import { RegionDisplay } from './region-display';
 
 /** The terms in force; publishing new terms means changing this, and older acceptances stop counting. */

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { setTranslationTable } from '../../core/config/translation-scope';
+import { setTranslationTable } from './translation-scope';
 import { ChatField } from './chat-field';
 import { SceneConfig, SceneGuideConfig, SceneItem } from './scene-config';
 import { flattenTranslations } from './translation-scope';

@@ -1,5 +1,5 @@
-import { tr } from '../../utils/tr';
-import { trimWs } from '../../utils/text';
+import { tr } from '@/utils/tr';
+import { trimWs } from '@/utils/text';
 import { ChatField } from './chat-field';
 
 /** The five colours of a scene, as ARGB numbers. */

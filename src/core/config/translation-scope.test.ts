@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { tr } from '../../utils/tr';
+import { tr } from '@/utils/tr';
 import { TranslationScope, flattenTranslations } from './translation-scope';
 import { TranslationLoadError, Utf8AssetLoader, type LocaleCode } from './utf8-asset-loader';
 

@@ -1,8 +1,8 @@
 import i18next, { type i18n, type PostProcessorModule } from 'i18next';
 import { ChangeNotifier } from '../state/change-notifier';
-import { debugLog } from '../../utils/debug-log';
-import { fillArgs, type TrOptions } from '../../utils/fill-args';
-import { currentTranslator, setCurrentTranslator } from '../../utils/tr';
+import { debugLog } from '@/utils/debug-log';
+import { fillArgs, type TrOptions } from '@/utils/fill-args';
+import { currentTranslator, setCurrentTranslator } from '@/utils/tr';
 import type { LocaleCode } from './utf8-asset-loader';
 
 export interface TranslationLoader {

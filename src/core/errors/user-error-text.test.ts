@@ -2,9 +2,9 @@ import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import * as z from 'zod/mini';
-import { ManuscriptListResponse } from '../../data/models/manuscript-model';
-import { ApiResponse } from '../../data/datasources/api-response';
-import { setTranslationTable } from '../../core/config/translation-scope';
+import { ManuscriptListResponse } from '@/data/models/manuscript-model';
+import { ApiResponse } from '@/data/datasources/api-response';
+import { setTranslationTable } from '../config/translation-scope';
 import { AppException, BusinessException } from './app-exception';
 import { ClientException, RequestTimeoutError, type ClientErrorKind } from './client-exception';
 import { userErrorText } from './user-error-text';

@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
-import { tr } from '../../utils/tr';
-import { errorText } from '../../utils/error-text';
+import { tr } from '@/utils/tr';
+import { errorText } from '@/utils/error-text';
 import { AppException } from './app-exception';
 import { ClientException, isCutConnection, RequestTimeoutError, type ClientErrorKind } from './client-exception';
 import { ErrorHandler } from './error-handler';

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 import { AppVersionCache } from '../app-services';
 import { APP_LOCALE_KEY } from '../config/app-language';
 import { ClientException } from '../errors/client-exception';

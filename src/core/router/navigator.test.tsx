@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TranslationScope } from '../config/translation-scope';
 import { ChangeNotifier } from '../state/change-notifier';
-import { tr } from '../../utils/tr';
+import { tr } from '@/utils/tr';
 import { Navigator, type Redirect } from './navigator';
 import { PageTransitionType as T, pageRoute, shellRoute, type RouteMatch } from './route-types';
 import { RouterView } from './router-view';

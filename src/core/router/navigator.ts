@@ -1,6 +1,6 @@
 import { match as compile, type MatchFunction } from 'path-to-regexp';
 import { ChangeNotifier, type Listenable } from '../state/change-notifier';
-import { debugLog } from '../../utils/debug-log';
+import { debugLog } from '@/utils/debug-log';
 import { parseLocation, pathOf } from './location';
 import type { PageRoute, RouteMatch, RouteNode, ShellRoute } from './route-types';
 

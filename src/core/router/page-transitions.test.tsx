@@ -6,10 +6,10 @@ import { PageTransitionType as T, pageRoute, shellRoute } from './route-types';
 import { RouterView } from './router-view';
 import { SystemBack } from './system-back';
 import { NavigationService } from '../services/navigation-service';
-import { appRedirect } from '../../app/app-redirect';
-import { OverlayController } from '../../presentation/overlay/overlay-controller';
-import { OverlayHost } from '../../presentation/overlay/overlay-host';
-import { overlays } from '../../presentation/overlay/overlays';
+import { appRedirect } from '@/app/app-redirect';
+import { OverlayController } from '@/presentation/overlay/overlay-controller';
+import { OverlayHost } from '@/presentation/overlay/overlay-host';
+import { overlays } from '@/presentation/overlay/overlays';
 
 describe('BackHandlerSet', () => {
   it('asks in registration order and stops at the first that takes the request', () => {

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { keyframes } from '@emotion/react';
 import { Box } from '@mui/material';
-import { CapacitorAppCloser } from '../../platform/app-closer';
+import { CapacitorAppCloser } from '@/platform/app-closer';
 import { NavigationService } from '../services/navigation-service';
 import type { Navigator } from './navigator';
 import { RouterHooks, type PageBuildState } from './router-hooks';

@@ -1,6 +1,6 @@
 import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { useListenable } from '../state/use-listenable';
-import { useTr } from '../../utils/tr';
+import { useTr } from '@/utils/tr';
 import type { Navigator, PageEntry } from './navigator';
 import { RouterHooks } from './router-hooks';
 import { PageTransitionType, type RouteMatch } from './route-types';

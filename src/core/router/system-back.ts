@@ -1,4 +1,4 @@
-import { debugLog } from '../../utils/debug-log';
+import { debugLog } from '@/utils/debug-log';
 
 /** Answers true when it took the back request, so nobody else is asked. */
 export type BackInterceptor = () => boolean;

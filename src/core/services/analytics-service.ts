@@ -1,6 +1,6 @@
 import { AppServices } from '../app-services';
 import { PrivacyConsent } from '../config/privacy-consent';
-import { debugLog } from '../../utils/debug-log';
+import { debugLog } from '@/utils/debug-log';
 
 export type AnalyticsValue = number | boolean | string;
 

@@ -1,4 +1,4 @@
-import { tr } from '../../utils/tr';
+import { tr } from '@/utils/tr';
 
 export const AuthPlatform = {
   wechat: 'wechat',

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeSocialSignInSdk, SignInSdkUnavailable, UnavailableSocialSignInSdk, type SocialSignInSdk } from '../../platform/social-sign-in';
-import { FakeWeChatSdk } from '../../platform/wechat-sdk';
+import { FakeSocialSignInSdk, SignInSdkUnavailable, UnavailableSocialSignInSdk, type SocialSignInSdk } from '@/platform/social-sign-in';
+import { FakeWeChatSdk } from '@/platform/wechat-sdk';
 import { AuthPlatform, AuthResult, AuthService } from './auth-service';
 import { WeChatService } from './we-chat-service';
 

@@ -1,12 +1,12 @@
 import { AppInstances } from '../app-instances';
 import { Broadcast } from '../state/broadcast';
 import { userErrorText } from '../errors/user-error-text';
-import { tr } from '../../utils/tr';
-import { debugLog } from '../../utils/debug-log';
+import { tr } from '@/utils/tr';
+import { debugLog } from '@/utils/debug-log';
 import { BuildSettings } from '../config/build-settings';
 import { AuthPlatform, AuthResult } from './auth-result';
 import { WeChatService } from './we-chat-service';
-import type { GoogleSignInClient, SocialSignInSdk } from '../../platform/social-sign-in';
+import type { GoogleSignInClient, SocialSignInSdk } from '@/platform/social-sign-in';
 
 export { AuthPlatform, AuthPlatformExtension, AuthResult, type AuthResultFields } from './auth-result';
 
@@ -26,7 +26,7 @@ export const SocialSignInSettings = {
 /** Loads the Google and Apple SDK module on first use, so it stays out of the start-up download. */
 export type SocialSignInSdkLoader = () => Promise<SocialSignInSdk>;
 
-const loadDefaultSocialSdk: SocialSignInSdkLoader = async () => (await import('../../platform/social-sign-in')).defaultSocialSignInSdk();
+const loadDefaultSocialSdk: SocialSignInSdkLoader = async () => (await import('@/platform/social-sign-in')).defaultSocialSignInSdk();
 
 
 /**

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import { OAUTH_RETURN_URI } from '../config/api-config';
-import { CapacitorInAppBrowser, isWebAddress, type InAppBrowser } from '../../platform/in-app-browser';
-import { tr } from '../../utils/tr';
+import { CapacitorInAppBrowser, isWebAddress, type InAppBrowser } from '@/platform/in-app-browser';
+import { tr } from '@/utils/tr';
 
 /** Where a browser lands for the return link: the app's own origin with this path. */
 export const BROWSER_RETURN_PATH = '/auth/callback';

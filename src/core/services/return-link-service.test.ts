@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it, vi } from 'vitest';
-import { FakeAppLinkSource } from '../../platform/app-links';
+import { FakeAppLinkSource } from '@/platform/app-links';
 import { ReturnLinkService } from './return-link-service';
 
 describe('ReturnLinkService', () => {

@@ -1,4 +1,4 @@
-import { CapacitorAppLinkSource, type AppLinkSource } from '../../platform/app-links';
+import { CapacitorAppLinkSource, type AppLinkSource } from '@/platform/app-links';
 import { Capacitor } from '@capacitor/core';
 import { returnUriFromBrowserForm } from './oauth-service';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { RecordingClipboard } from '../../platform/clipboard';
-import { RecordingSharer } from '../../platform/share';
+import { RecordingClipboard } from '@/platform/clipboard';
+import { RecordingSharer } from '@/platform/share';
 import { RegionDisplay } from '../config/region-display';
 import { ScriptTakeawayService as S } from './script-takeaway-service';
 

@@ -1,10 +1,10 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { toPng } from 'html-to-image';
-import { AppClipboard, PlatformClipboard } from '../../platform/clipboard';
-import { createPlatformSharer, type ShareOutcome, type Sharer } from '../../platform/share';
-import { trimWs } from '../../utils/text';
-import { tr } from '../../utils/tr';
+import { AppClipboard, PlatformClipboard } from '@/platform/clipboard';
+import { createPlatformSharer, type ShareOutcome, type Sharer } from '@/platform/share';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import { RegionDisplay } from '../config/region-display';
 
 /** A mounted overlay entry: `remove` takes it off the screen again. */

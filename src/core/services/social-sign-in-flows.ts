@@ -1,7 +1,7 @@
-import type { AppleIdRequest, GoogleSignInClient, SocialSignInSdk } from '../../platform/social-sign-in';
+import type { AppleIdRequest, GoogleSignInClient, SocialSignInSdk } from '@/platform/social-sign-in';
 import { userErrorText } from '../errors/user-error-text';
-import { debugLog } from '../../utils/debug-log';
-import { tr } from '../../utils/tr';
+import { debugLog } from '@/utils/debug-log';
+import { tr } from '@/utils/tr';
 import { AuthPlatform, AuthResult } from './auth-result';
 
 // The Google and Apple sign-ins, loaded only when one is asked for.

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RecordingLocalNotifier } from '../../platform/local-notifications';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { RecordingLocalNotifier } from '@/platform/local-notifications';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 import { AppServices } from '../app-services';
 import { StorageService } from '../storage/storage-service';
 import { oneAtATimeHash, SpeechReminderService as S } from './speech-reminder-service';

@@ -1,9 +1,9 @@
 import { differenceInCalendarDays } from 'date-fns';
-import { createLocalNotifier, type LocalNotifier, type NotificationChannelSpec } from '../../platform/local-notifications';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
-import { localIsoText, parseIsoDateTime } from '../../utils/text';
-import { tr } from '../../utils/tr';
+import { createLocalNotifier, type LocalNotifier, type NotificationChannelSpec } from '@/platform/local-notifications';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { localIsoText, parseIsoDateTime } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import { AppServices } from '../app-services';
 
 export const SPEECH_DATE_KEY_PREFIX = 'speech_date_';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { FakeWeChatSdk } from '../../platform/wechat-sdk';
+import { FakeWeChatSdk } from '@/platform/wechat-sdk';
 import { Analytics } from './analytics-service';
 import { AuthService } from './auth-service';
 import { WeChatService } from './we-chat-service';

@@ -2,8 +2,8 @@ import { BuildSettings } from '../config/build-settings';
 import { AppInstances } from '../app-instances';
 import { Broadcast } from '../state/broadcast';
 import { Analytics } from './analytics-service';
-import { debugLog } from '../../utils/debug-log';
-import { defaultWeChatSdk, type WeChatAuthResponse, type WeChatSdk } from '../../platform/wechat-sdk';
+import { debugLog } from '@/utils/debug-log';
+import { defaultWeChatSdk, type WeChatAuthResponse, type WeChatSdk } from '@/platform/wechat-sdk';
 
 /** The app's registration with WeChat: build settings of the service's WeChat app. */
 export const WeChatSettings = {

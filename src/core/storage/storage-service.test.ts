@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY, StorageService, USER_INFO_KEY } from './storage-service';
 
 let backend: MemoryPreferencesBackend;

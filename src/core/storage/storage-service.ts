@@ -1,5 +1,5 @@
-import { PreferencesStore } from '../../platform/preferences';
-import { CapacitorSecureStore, type SecureStore } from '../../platform/secure-storage';
+import { PreferencesStore } from '@/platform/preferences';
+import { CapacitorSecureStore, type SecureStore } from '@/platform/secure-storage';
 
 export const USER_INFO_KEY = 'user_info';
 export const AUTH_TOKEN_KEY = 'auth_token';

@@ -1,4 +1,4 @@
-import { PreferencesStore } from '../../platform/preferences';
+import { PreferencesStore } from '@/platform/preferences';
 import { ValueNotifier } from '../state/value-notifier';
 
 export type ThemeMode = 'light' | 'dark' | 'system';

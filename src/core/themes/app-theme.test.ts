@@ -1,6 +1,6 @@
 import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { AppColors } from './app-colors';
 import { AppTheme } from './app-theme';
 import { AppThemeMode } from './app-theme-mode';

@@ -1,5 +1,5 @@
 import { isJsonObject, type JsonObject } from '../models/json-record';
-import { ReplyReadError } from '../../core/errors/reply-read-error';
+import { ReplyReadError } from '@/core/errors/reply-read-error';
 
 function textOrNull(json: JsonObject, key: string): string | null {
   const value = json[key];

@@ -4,7 +4,7 @@
  * and the user's usage statistics.
  */
 import { bool, dflt, int, isJsonObject, jsonObject, listOf, opt, real, record, req, text, type JsonObject } from './json-record';
-import { ReplyReadError } from '../../core/errors/reply-read-error';
+import { ReplyReadError } from '@/core/errors/reply-read-error';
 
 export class CustomerServiceContact extends record('CustomerServiceContact', {
   email: opt(text),

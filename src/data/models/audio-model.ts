@@ -1,6 +1,6 @@
 /** Records of the audio and speech calls: audio items, voices, text-to-speech jobs, play addresses, recordings. */
 import * as z from 'zod/mini';
-import { tr } from '../../utils/tr';
+import { tr } from '@/utils/tr';
 import { dflt, int, kind, listOf, opt, readOnly, real, record, req, text } from './json-record';
 
 /** Any JSON value in its text form (a number gives its decimal text). */

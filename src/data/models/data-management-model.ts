@@ -1,5 +1,5 @@
 /** Records of the personal-data summary and the personal-data requests. */
-import { tr } from '../../utils/tr';
+import { tr } from '@/utils/tr';
 import { bool, int, listOf, opt, record, req, text } from './json-record';
 
 /** One personal-data request (view, export, correction, deletion). */

@@ -45,7 +45,7 @@
  */
 // The tree-shakable functional API: the classic one weighs on the first screen whether used or not.
 import * as z from 'zod/mini';
-import { ReplyReadError } from '../../core/errors/reply-read-error';
+import { ReplyReadError } from '@/core/errors/reply-read-error';
 
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };

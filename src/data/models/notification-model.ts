@@ -1,6 +1,6 @@
 /** Records of the in-app notifications. */
 import * as z from 'zod/mini';
-import { parseIsoDateTime } from '../../utils/text';
+import { parseIsoDateTime } from '@/utils/text';
 import { bool, int, kind, listOf, record, req, text } from './json-record';
 
 /**

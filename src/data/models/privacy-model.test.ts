@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setTranslationTable } from '../../core/config/translation-scope';
+import { setTranslationTable } from '@/core/config/translation-scope';
 import { DataRequest, DataSummary } from './data-management-model';
 import { AgreementItem, AgreementsResponse, PrivacySettingsModel, PrivacySettingsRequest } from './privacy-model';
 

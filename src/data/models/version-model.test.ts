@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { setTranslationTable } from '../../core/config/translation-scope';
+import { setTranslationTable } from '@/core/config/translation-scope';
 import { UserStatsData, VersionHistoryResponse, VersionItem, VersionPreviewResponse } from './version-model';
 
 const entry = { id: 1, version_no: 2, word_count: 30, source: 'ai', is_current: true, create_time: 't' };

@@ -1,5 +1,5 @@
 /** Records of the version calls (history, preview, restore) and of the user's manuscript statistics. */
-import { tr } from '../../utils/tr';
+import { tr } from '@/utils/tr';
 import { bool, int, listOf, opt, record, req, text } from './json-record';
 
 export class VersionItem extends record('VersionItem', {

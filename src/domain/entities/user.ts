@@ -1,6 +1,6 @@
-import { isJsonObject, jsonTextForm, type JsonObject } from '../../data/models/json-record';
-import { ReplyReadError } from '../../core/errors/reply-read-error';
-import { localIsoText, parseIsoDateTime } from '../../utils/text';
+import { isJsonObject, jsonTextForm, type JsonObject } from '@/data/models/json-record';
+import { ReplyReadError } from '@/core/errors/reply-read-error';
+import { localIsoText, parseIsoDateTime } from '@/utils/text';
 
 /** The profile part of the signed-in user. */
 export class UserProfile {

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
-import { AppColors, h, r, sp, w } from '../../core/themes';
-import { useTr } from '../../utils/tr';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 
 /** Says that the agreement on screen is the offline copy; the legal pages lay it over their content. */
 export function AgreementOfflineHint(): ReactElement {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { FrameWebViewController } from '../../platform/web-view';
+import { FrameWebViewController } from '@/platform/web-view';
 import { AgreementWebView } from './agreement-web-view';
 
 describe('AgreementWebView', () => {

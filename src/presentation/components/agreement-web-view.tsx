@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useListenable } from '../../core/state/use-listenable';
-import { FRAME_SANDBOX, htmlWithBase, type FrameWebViewController } from '../../platform/web-view';
-import { AppColors } from '../../core/themes/app-colors';
+import { useListenable } from '@/core/state/use-listenable';
+import { FRAME_SANDBOX, htmlWithBase, type FrameWebViewController } from '@/platform/web-view';
+import { AppColors } from '@/core/themes/app-colors';
 
 /**
  * The sandboxed frame of a web-view controller, filling its parent on a white ground. Each load

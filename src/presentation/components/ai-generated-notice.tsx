@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { Box, Typography, useTheme } from '@mui/material';
 import AutoAwesomeOutlined from '@mui/icons-material/AutoAwesomeOutlined';
-import { AppColors, h, sp, w } from '../../core/themes';
-import { useTr } from '../../utils/tr';
+import { AppColors, h, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 
 /** The strip telling the reader that a script was written by AI. */
 export function AiGeneratedNotice({ keyPrefix }: { keyPrefix: string }): ReactElement {

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { APP_COLUMN_ID, COLUMN_FRAME_MARGIN, COLUMN_FRAME_MIN_HEIGHT, COLUMN_FRAME_MIN_WIDTH, COLUMN_MAX_WIDTH } from '../../core/themes/screen-util';
+import { APP_COLUMN_ID, COLUMN_FRAME_MARGIN, COLUMN_FRAME_MIN_HEIGHT, COLUMN_FRAME_MIN_WIDTH, COLUMN_MAX_WIDTH } from '@/core/themes/screen-util';
 
 /** The element the app lives in; dialogs and sheets mount into it so they keep to the column. */
 export function appColumnElement(): HTMLElement | null {

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
-import { AppTheme } from '../../core/themes';
-import type { ApiService } from '../../data/datasources/api-service';
+import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
+import { AppTheme } from '@/core/themes';
+import type { ApiService } from '@/data/datasources/api-service';
 import { OverlayHost } from '../overlay/overlay-host';
-import { ApiResponse } from '../../data/datasources/api-response';
+import { ApiResponse } from '@/data/datasources/api-response';
 import { NotificationItem, NotificationProvider } from '../providers/notification-provider';
 import { AppHeader, badgeText, leftButtonForm } from './app-header';
 

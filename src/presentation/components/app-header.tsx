@@ -4,18 +4,18 @@ import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import { columnWidth, h, sp, w } from '../../core/themes';
-import { useService } from '../../core/state/app-scope';
-import { useListenable } from '../../core/state/use-listenable';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
-import { useTr, tr as translate } from '../../utils/tr';
+import { columnWidth, h, sp, w } from '@/core/themes';
+import { useService } from '@/core/state/app-scope';
+import { useListenable } from '@/core/state/use-listenable';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { useTr, tr as translate } from '@/utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { NotificationPanel, notificationTarget } from './notification-panel';
 import { toColumnPoint } from './app-column';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 export interface AppHeaderProps {
   /** Whether the left button may appear at all. */

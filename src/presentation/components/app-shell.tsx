@@ -11,14 +11,14 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
-import { useOptionalService } from '../../core/state/app-scope';
-import { useTr } from '../../utils/tr';
+import { useOptionalService } from '@/core/state/app-scope';
+import { useTr } from '@/utils/tr';
 import { AuthProvider } from '../providers/auth-provider';
 import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
 import { OfflineBanner } from './offline-banner';
-import { h, r, sp, w } from '../../core/themes';
-import { AppColors } from '../../core/themes/app-colors';
+import { h, r, sp, w } from '@/core/themes';
+import { AppColors } from '@/core/themes/app-colors';
 
 export interface AppShellProps {
   /** The current tab page, as the router's shell route hands it over. */

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
 import Apple from '@mui/icons-material/Apple';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 /** One pie wedge of the Google ring: centre, radius, start angle and sweep in radians (clockwise). */
 export function wedgePath(cx: number, cy: number, radius: number, start: number, sweep: number): string {

@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Box, Button, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import { localeTag } from '../../core/config/translation-scope';
-import { TranslationScope } from '../../core/config/translation-scope';
-import { h, sp } from '../../core/themes';
-import { useTr } from '../../utils/tr';
+import { localeTag } from '@/core/config/translation-scope';
+import { TranslationScope } from '@/core/config/translation-scope';
+import { h, sp } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 import { showDialog } from '../overlay/overlays';
 import type { DatePickerCalendarProps } from './date-picker-calendar';
 

@@ -3,10 +3,10 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { h, r, sp, w } from '../../core/themes';
-import { useTr } from '../../utils/tr';
+import { h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 import { BRAND_PRIMARY } from './brand';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 export interface LoadErrorStateProps {
   /** The failure was a connection failure. */

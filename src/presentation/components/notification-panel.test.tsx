@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ThemeProvider } from '@mui/material/styles';
-import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
-import { AppTheme } from '../../core/themes';
-import { ApiResponse } from '../../data/datasources/api-response';
-import type { ApiService } from '../../data/datasources/api-service';
-import { setTranslationTable } from '../../core/config/translation-scope';
+import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
+import { AppTheme } from '@/core/themes';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { ApiService } from '@/data/datasources/api-service';
+import { setTranslationTable } from '@/core/config/translation-scope';
 import { OverlayHost } from '../overlay/overlay-host';
 import { overlays } from '../overlay/overlays';
 import { NotificationItem, NotificationProvider, NotificationType } from '../providers/notification-provider';

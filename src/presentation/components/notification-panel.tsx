@@ -10,11 +10,11 @@ import NotificationsOffOutlined from '@mui/icons-material/NotificationsOffOutlin
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
-import { h, r, sp, w } from '../../core/themes';
-import { useOptionalService, useService } from '../../core/state/app-scope';
-import { useListenable } from '../../core/state/use-listenable';
-import { UnitText } from '../../utils/unit-text';
-import { tr as translate, useTr } from '../../utils/tr';
+import { h, r, sp, w } from '@/core/themes';
+import { useOptionalService, useService } from '@/core/state/app-scope';
+import { useListenable } from '@/core/state/use-listenable';
+import { UnitText } from '@/utils/unit-text';
+import { tr as translate, useTr } from '@/utils/tr';
 import { showSnackBar } from '../overlay/overlays';
 import type { AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';

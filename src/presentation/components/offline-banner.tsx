@@ -1,11 +1,11 @@
 import type { ReactElement } from 'react';
 import { Box, Collapse, Typography } from '@mui/material';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
-import { NetworkStatus } from '../../core/network/network-status';
-import { useOptionalService } from '../../core/state/app-scope';
-import { useListenable } from '../../core/state/use-listenable';
-import { useTr } from '../../utils/tr';
-import { AppColors, h, sp, w } from '../../core/themes';
+import { NetworkStatus } from '@/core/network/network-status';
+import { useOptionalService } from '@/core/state/app-scope';
+import { useListenable } from '@/core/state/use-listenable';
+import { useTr } from '@/utils/tr';
+import { AppColors, h, sp, w } from '@/core/themes';
 
 /**
  * A strip saying the app is offline while the network status says so. It has no action: the next

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box } from '@mui/material';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 /**
  * A full-screen page: its background (a painting, say) fills the whole screen behind a column that

@@ -1,9 +1,9 @@
 import type { CSSProperties } from 'react';
-import { RegionDisplay } from '../../core/config/region-display';
-import { tr } from '../../utils/tr';
-import { trimWs } from '../../utils/text';
-import { AppColors } from '../../core/themes/app-colors';
-import { FONT_FAMILY } from '../../core/themes/app-theme';
+import { RegionDisplay } from '@/core/config/region-display';
+import { tr } from '@/utils/tr';
+import { trimWs } from '@/utils/text';
+import { AppColors } from '@/core/themes/app-colors';
+import { FONT_FAMILY } from '@/core/themes/app-theme';
 
 export interface ScriptExportCardProps {
   title: string;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Broadcast } from '../../core/state/broadcast';
+import { Broadcast } from '@/core/state/broadcast';
 import { OverlayController } from '../overlay/overlay-controller';
 import { OverlayHost } from '../overlay/overlay-host';
 import { bindSessionExpiredNotice } from './session-expired-notice';

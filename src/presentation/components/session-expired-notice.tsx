@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Button, DialogActions, DialogContent, Typography } from '@mui/material';
-import { pathOf } from '../../core/router/location';
-import type { Broadcast } from '../../core/state/broadcast';
-import { AppTypography } from '../../core/themes';
-import { useTr } from '../../utils/tr';
+import { pathOf } from '@/core/router/location';
+import type { Broadcast } from '@/core/state/broadcast';
+import { AppTypography } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 import { paths } from '../navigation/paths';
 import { showDialog, type CloseFn } from '../overlay/overlays';
 

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, type BoxProps } from '@mui/material';
-import { r } from '../../core/themes';
+import { r } from '@/core/themes';
 
 /** A plain style object (no array or theme callback), so it merges by spreading. */
 type SurfaceStyle = Exclude<BoxProps['sx'], readonly unknown[] | ((...args: never[]) => unknown)>;

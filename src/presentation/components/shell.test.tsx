@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { ClientException } from '../../core/errors/client-exception';
-import { NetworkStatus } from '../../core/network/network-status';
-import { AppScope, ServiceRegistry } from '../../core/state/app-scope';
+import { ClientException } from '@/core/errors/client-exception';
+import { NetworkStatus } from '@/core/network/network-status';
+import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
 import { AppShell, onNavItemTap } from './app-shell';
-import { SHELL_TAB_ROUTES as tabs } from '../../app/route-manifest';
+import { SHELL_TAB_ROUTES as tabs } from '@/app/route-manifest';
 import { OfflineBanner } from './offline-banner';
 
 const nav = vi.hoisted(() => ({ calls: [] as string[] }));

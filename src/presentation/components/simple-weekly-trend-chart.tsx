@@ -2,11 +2,11 @@ import type { ReactElement } from 'react';
 import { Box, Typography, useTheme, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ShowChartRounded from '@mui/icons-material/ShowChartRounded';
-import { parseIsoDateTime, roundHalfAway } from '../../utils/text';
-import { useTr } from '../../utils/tr';
-import { h, r, sp, w } from '../../core/themes';
-import { AppColors } from '../../core/themes/app-colors';
-import { UnitText } from '../../utils/unit-text';
+import { parseIsoDateTime, roundHalfAway } from '@/utils/text';
+import { useTr } from '@/utils/tr';
+import { h, r, sp, w } from '@/core/themes';
+import { AppColors } from '@/core/themes/app-colors';
+import { UnitText } from '@/utils/unit-text';
 
 /** One day of the trend: an ISO date and its count. */
 export interface TrendDay {

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 
 /**
  * The text of an input field, owned by the page (or its controller) that creates it. Shared

@@ -1,7 +1,7 @@
 import type { ElementType, ReactElement } from 'react';
 import { Box } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { r, w } from '../../core/themes';
+import { r, w } from '@/core/themes';
 
 /** A notification's kind at a glance: its icon in its colour on a faint tile of that colour. */
 export function TintedIconTile({ colour, Icon }: { colour: string; Icon: ElementType<{ sx?: object }> }): ReactElement {

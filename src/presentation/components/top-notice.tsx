@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Box, Paper, Portal, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
-import { AppColors, h, r, sp, w } from '../../core/themes';
+import { AppColors, h, r, sp, w } from '@/core/themes';
 import { insertOverlay, type OverlayEntry } from '../overlay/overlays';
 
 // Above MUI's dialogs (1300), snack bars (1400) and tooltips (1500).

@@ -1,6 +1,6 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Button, CircularProgress, useTheme, type SxProps, type Theme } from '@mui/material';
-import { AppTypography, h, w } from '../../core/themes';
+import { AppTypography, h, w } from '@/core/themes';
 
 export const TovrinButtonType = {
   primary: 'primary',

@@ -1,7 +1,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, useTheme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
-import { AppColors, h, r, w } from '../../core/themes';
+import { AppColors, h, r, w } from '@/core/themes';
 
 export interface TovrinCardProps {
   children: ReactNode;

@@ -1,7 +1,7 @@
 import { useCallback, type ChangeEvent, type HTMLInputTypeAttribute, type ReactElement, type ReactNode } from 'react';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
-import { AppTypography, h } from '../../core/themes';
-import { useListenable } from '../../core/state/use-listenable';
+import { AppTypography, h } from '@/core/themes';
+import { useListenable } from '@/core/state/use-listenable';
 import type { TextEditingController } from './text-editing-controller';
 
 /** A filter applied while typing: gives the text to keep for the new input. */

@@ -2,12 +2,12 @@ import { useState, type KeyboardEvent, type ReactElement } from 'react';
 import { Box, ButtonBase, InputBase } from '@mui/material';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import SearchRounded from '@mui/icons-material/SearchRounded';
-import { useListenable } from '../../core/state/use-listenable';
-import { useTr } from '../../utils/tr';
+import { useListenable } from '@/core/state/use-listenable';
+import { useTr } from '@/utils/tr';
 import { BRAND_PRIMARY } from './brand';
-import { h, r, sp, w } from '../../core/themes';
+import { h, r, sp, w } from '@/core/themes';
 import type { TextEditingController } from './text-editing-controller';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 export interface TovrinSearchBoxProps {
   /** Owned by the page; the box listens to it and never disposes it. */

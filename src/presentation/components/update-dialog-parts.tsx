@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import { Button, DialogTitle } from '@mui/material';
 import SystemUpdateRounded from '@mui/icons-material/SystemUpdateRounded';
 import ReportProblemRounded from '@mui/icons-material/ReportProblemRounded';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 const BRAND = AppColors.brand;
 const WARNING = AppColors.updateWarningIcon;

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import { usePageController } from './use-page-controller';
 
 class CounterController extends ChangeNotifier {

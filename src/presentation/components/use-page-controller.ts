@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
-import type { ChangeNotifier } from '../../core/state/change-notifier';
-import { useListenable } from '../../core/state/use-listenable';
+import type { ChangeNotifier } from '@/core/state/change-notifier';
+import { useListenable } from '@/core/state/use-listenable';
 
 /**
  * Creates a page's controller once, re-renders on its notifications and disposes it when the page

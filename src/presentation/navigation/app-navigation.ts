@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
-import { useOptionalRouter } from '../../core/router/router-view';
-import type { Navigator } from '../../core/router/navigator';
-import { NavigationService } from '../../core/services/navigation-service';
-import { useListenable } from '../../core/state/use-listenable';
+import { useOptionalRouter } from '@/core/router/router-view';
+import type { Navigator } from '@/core/router/navigator';
+import { NavigationService } from '@/core/services/navigation-service';
+import { useListenable } from '@/core/state/use-listenable';
 
 /**
  * What pages and their controllers may do with navigation: the router's stack and the app's own

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 
 /** Timers the overlay host runs on; tests drive them with fake timers. */
 export interface OverlayClock {

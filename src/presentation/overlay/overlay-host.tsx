@@ -1,6 +1,6 @@
 import { Fragment, useEffect, useState, type ReactElement } from 'react';
 import { Box } from '@mui/material';
-import { useListenable } from '../../core/state/use-listenable';
+import { useListenable } from '@/core/state/use-listenable';
 import type { OverlayController } from './overlay-controller';
 import { overlays } from './overlays';
 

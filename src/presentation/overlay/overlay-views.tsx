@@ -1,7 +1,7 @@
 import { useEffect, useRef, type ReactElement, type RefObject } from 'react';
 import { Alert, Box, Button, Dialog, Drawer, Fade, Modal, Snackbar } from '@mui/material';
 import type { ModalEntry, OverlayController, SnackBarKind } from './overlay-controller';
-import { AppColors } from '../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 import { appColumnElement } from '../components/app-column';
 
 /** Reports the height of the sheet paper holding `marker` while it is open, as it changes. */

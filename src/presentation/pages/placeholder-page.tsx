@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
-import { useTr } from '../../utils/tr';
-import { h, sp, w } from '../../core/themes/screen-util';
+import { useTr } from '@/utils/tr';
+import { h, sp, w } from '@/core/themes/screen-util';
 
 /**
  * STAND-IN page body for screens that later work builds: a translated notice for the user, and

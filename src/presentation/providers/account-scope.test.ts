@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ChangeNotifier } from '../../core/state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import { AccountChangeDetector, AccountScope } from './account-scope';
 import type { AuthProvider } from './auth-provider';
 

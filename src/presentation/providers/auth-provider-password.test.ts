@@ -1,11 +1,11 @@
 import { AuthProvider } from './auth-provider';
-import { ClientException } from '../../core/errors/client-exception';
-import type { DioClient } from '../../core/network/dio-client';
-import { StorageService, type JsonMap } from '../../core/storage/storage-service';
-import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
-import { CaptchaResponse, EmailCheckResponse, LoginResponseNew, PhoneCheckResponse, RegisterResponseNew } from '../../data/models/auth-model';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { ClientException } from '@/core/errors/client-exception';
+import type { DioClient } from '@/core/network/dio-client';
+import { StorageService, type JsonMap } from '@/core/storage/storage-service';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import { CaptchaResponse, EmailCheckResponse, LoginResponseNew, PhoneCheckResponse, RegisterResponseNew } from '@/data/models/auth-model';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 
 const userInfo = {
   id: 7,

@@ -1,12 +1,12 @@
 import { AuthProvider, type SessionReply } from './auth-provider';
-import { SessionEvents } from '../../core/network/session-events';
-import type { DioClient } from '../../core/network/dio-client';
-import { AuthRevision } from '../../core/router/auth-revision';
-import { StorageService, type JsonMap } from '../../core/storage/storage-service';
-import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
-import { UserInfoResponse } from '../../data/models/auth-model';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import { SessionEvents } from '@/core/network/session-events';
+import type { DioClient } from '@/core/network/dio-client';
+import { AuthRevision } from '@/core/router/auth-revision';
+import { StorageService, type JsonMap } from '@/core/storage/storage-service';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import { UserInfoResponse } from '@/data/models/auth-model';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 
 /** Opens the holder's session steps to the tests, as the sign-in operations use them. */
 class TestAuth extends AuthProvider {

@@ -1,16 +1,16 @@
 import { createElement } from 'react';
 import { AuthProvider } from './auth-provider';
-import type { DioClient } from '../../core/network/dio-client';
-import { SessionEvents } from '../../core/network/session-events';
-import { appRedirect } from '../../app/app-redirect';
-import { AuthRevision } from '../../core/router/auth-revision';
-import { Navigator } from '../../core/router/navigator';
-import { PageTransitionType as T, pageRoute } from '../../core/router/route-types';
-import { NavigationService } from '../../core/services/navigation-service';
-import { StorageService } from '../../core/storage/storage-service';
-import type { ApiService } from '../../data/datasources/api-service';
-import { PreferencesStore } from '../../platform/preferences';
-import { MemorySecureStore } from '../../platform/secure-storage';
+import type { DioClient } from '@/core/network/dio-client';
+import { SessionEvents } from '@/core/network/session-events';
+import { appRedirect } from '@/app/app-redirect';
+import { AuthRevision } from '@/core/router/auth-revision';
+import { Navigator } from '@/core/router/navigator';
+import { PageTransitionType as T, pageRoute } from '@/core/router/route-types';
+import { NavigationService } from '@/core/services/navigation-service';
+import { StorageService } from '@/core/storage/storage-service';
+import type { ApiService } from '@/data/datasources/api-service';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 
 describe('an invalidated session and the router', () => {
   it('moves a page that needs sign-in to /login once the holder has signed out', async () => {

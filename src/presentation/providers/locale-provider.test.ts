@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../platform/preferences';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import { AppLocale, LocaleProvider } from './locale-provider';
 
 function install(initial: Record<string, string> = {}) {

@@ -1,7 +1,7 @@
-import { APP_LOCALE_KEY } from '../../core/config/app-language';
-import type { LocaleCode } from '../../core/config/utf8-asset-loader';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { PreferencesStore } from '../../platform/preferences';
+import { APP_LOCALE_KEY } from '@/core/config/app-language';
+import type { LocaleCode } from '@/core/config/utf8-asset-loader';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { PreferencesStore } from '@/platform/preferences';
 
 export const AppLocale = { zhCN: 'zhCN', zhTW: 'zhTW', enUS: 'enUS' } as const;
 export type AppLocale = (typeof AppLocale)[keyof typeof AppLocale];

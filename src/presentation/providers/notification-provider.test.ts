@@ -1,6 +1,6 @@
-import { ApiResponse } from '../../data/datasources/api-response';
-import type { ApiService } from '../../data/datasources/api-service';
-import { NotificationListResponse } from '../../data/models/notification-model';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { ApiService } from '@/data/datasources/api-service';
+import { NotificationListResponse } from '@/data/models/notification-model';
 import { NotificationItem, NotificationProvider, NotificationType } from './notification-provider';
 
 interface Wire {

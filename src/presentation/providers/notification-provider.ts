@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import { userErrorText } from '../../core/errors/user-error-text';
-import type { ApiService } from '../../data/datasources/api-service';
-import type { NotificationModel } from '../../data/models/notification-model';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
-import { readInt } from '../../utils/text';
-import { tr } from '../../utils/tr';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { userErrorText } from '@/core/errors/user-error-text';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { NotificationModel } from '@/data/models/notification-model';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { readInt } from '@/utils/text';
+import { tr } from '@/utils/tr';
 
 /** The filter categories, in tab and chip order. */
 export const NotificationType = {

@@ -1,7 +1,7 @@
-import { AppVersionCache } from '../../core/app-services';
-import { ApiConfig } from '../../core/config/api-config';
-import { ApiResponse, type ApiService } from '../../data/datasources/api-service';
-import { AdConfig, AppConfig, AppUpdate, SplashAd, UserStatus } from '../../data/models/app-model';
+import { AppVersionCache } from '@/core/app-services';
+import { ApiConfig } from '@/core/config/api-config';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import { AdConfig, AppConfig, AppUpdate, SplashAd, UserStatus } from '@/data/models/app-model';
 import { SplashProvider } from './splash-provider';
 
 type Reply<T> = ApiResponse<T> | Error;

@@ -1,11 +1,11 @@
-import { AppVersionCache } from '../../core/app-services';
-import { ApiConfig } from '../../core/config/api-config';
-import { BuildSettings } from '../../core/config/build-settings';
-import { ChangeNotifier } from '../../core/state/change-notifier';
-import type { ApiResponse, ApiService } from '../../data/datasources/api-service';
-import { AdConfig, AppConfig, AppUpdate, CustomerServiceContact, SplashAd, UserStatus } from '../../data/models/app-model';
-import { debugLog } from '../../utils/debug-log';
-import { errorText } from '../../utils/error-text';
+import { AppVersionCache } from '@/core/app-services';
+import { ApiConfig } from '@/core/config/api-config';
+import { BuildSettings } from '@/core/config/build-settings';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiResponse, ApiService } from '@/data/datasources/api-service';
+import { AdConfig, AppConfig, AppUpdate, CustomerServiceContact, SplashAd, UserStatus } from '@/data/models/app-model';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
 
 /** Waits the given milliseconds; tests pass fake timers or an instant wait. */
 export type Delay = (ms: number) => Promise<void>;

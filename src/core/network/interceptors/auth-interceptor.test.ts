@@ -2,10 +2,10 @@
 import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { vi } from 'vitest';
-import { BuildSettings } from '../../config/build-settings';
-import { MemorySecureStore } from '../../../platform/secure-storage';
-import { ClientException } from '../../errors/client-exception';
-import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY } from '../../storage/storage-service';
+import { BuildSettings } from '@/core/config/build-settings';
+import { MemorySecureStore } from '@/platform/secure-storage';
+import { ClientException } from '@/core/errors/client-exception';
+import { AUTH_TOKEN_KEY, REFRESH_TOKEN_KEY } from '@/core/storage/storage-service';
 import { SessionEvents } from '../session-events';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
 

@@ -1,8 +1,8 @@
 import type { AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { ApiConfig } from '../../config/api-config';
-import { isServiceAddress } from '../../config/service-origins';
-import type { StorageService } from '../../storage/storage-service';
-import { debugLog } from '../../../utils/debug-log';
+import { ApiConfig } from '@/core/config/api-config';
+import { isServiceAddress } from '@/core/config/service-origins';
+import type { StorageService } from '@/core/storage/storage-service';
+import { debugLog } from '@/utils/debug-log';
 import { SessionEvents } from '../session-events';
 import '../request-extras';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import axios, { type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { LoginRequestNew, RegisterRequestNew, ResetPasswordRequest, SendVerifyCodeRequest } from '../../models/auth-model';
-import { PrivacySettingsRequest } from '../../models/privacy-model';
+import { LoginRequestNew, RegisterRequestNew, ResetPasswordRequest, SendVerifyCodeRequest } from '@/data/models/auth-model';
+import { PrivacySettingsRequest } from '@/data/models/privacy-model';
 import { AdApi } from './ad-api';
 import { AuthApi } from './auth-api';
 import { FeedbackApi } from './feedback-api';

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { AdConfigResponse } from '../../models/app-model';
+import { AdConfigResponse } from '@/data/models/app-model';
 import { envelopeOf } from './envelope';
 
 /** The ad configuration the manuscript page reads. */

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { BusinessException } from '../../../core/errors/app-exception';
-import { tr } from '../../../utils/tr';
-import { isJsonObject, jsonTextForm } from '../../models/json-record';
+import { BusinessException } from '@/core/errors/app-exception';
+import { tr } from '@/utils/tr';
+import { isJsonObject, jsonTextForm } from '@/data/models/json-record';
 import {
   AudioListResponse,
   AudioPlayUrlResponse,
@@ -12,7 +12,7 @@ import {
   UploadRecordResponse,
   VoicesListResponse,
   type TTSCreateRequest,
-} from '../../models/audio-model';
+} from '@/data/models/audio-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 
 const SAMPLE_UNAVAILABLE = '试听暂不可用，请稍后再试';

@@ -11,8 +11,8 @@ import {
   type RegisterRequestNew,
   type ResetPasswordRequest,
   type SendVerifyCodeRequest,
-} from '../../models/auth-model';
-import { jsonObject, readAs, type JsonObject } from '../../models/json-record';
+} from '@/data/models/auth-model';
+import { jsonObject, readAs, type JsonObject } from '@/data/models/json-record';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 
 /** Sign-in, registration, captcha, verification codes, account checks, password reset and change, sign-out. */

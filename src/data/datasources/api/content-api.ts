@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { ContentDetailResponse, ContentListResponse, SceneListResponse } from '../../models/content-model';
+import { ContentDetailResponse, ContentListResponse, SceneListResponse } from '@/data/models/content-model';
 import { envelopeOf } from './envelope';
 
 /** The service's content library (sample materials, help entries) and its list of scenes. */

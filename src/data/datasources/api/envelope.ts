@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 import { ApiResponse } from '../api-response';
-import { isJsonObject, type JsonObject } from '../../models/json-record';
-import { ReplyReadError } from '../../../core/errors/reply-read-error';
+import { isJsonObject, type JsonObject } from '@/data/models/json-record';
+import { ReplyReadError } from '@/core/errors/reply-read-error';
 
 /** Reads a reply's envelope, handing `data` to `read` only on success. */
 export function envelopeOf<T>(response: AxiosResponse<unknown>, read: (data: unknown) => T): ApiResponse<T> {

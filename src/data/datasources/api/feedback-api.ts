@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { FeedbackListResponse } from '../../models/feedback-model';
-import type { JsonObject } from '../../models/json-record';
+import { FeedbackListResponse } from '@/data/models/feedback-model';
+import type { JsonObject } from '@/data/models/json-record';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 
 /** The user's own feedback: the list, marking a reply read, submitting. */

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import type { JsonObject } from '../../models/json-record';
+import type { JsonObject } from '@/data/models/json-record';
 import { rawEnvelopeOf } from './envelope';
 
 /** A field of an upload given as a map: a file (its part name is the file's name) or a plain value. */

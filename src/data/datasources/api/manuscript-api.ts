@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { deferredStream } from '../../../core/network/deferred-stream';
-import type { SSEConnectOptions, SSEEvent } from '../../../core/network/sse-client';
-import { trimWs } from '../../../utils/text';
-import type { JsonObject } from '../../models/json-record';
+import { deferredStream } from '@/core/network/deferred-stream';
+import type { SSEConnectOptions, SSEEvent } from '@/core/network/sse-client';
+import { trimWs } from '@/utils/text';
+import type { JsonObject } from '@/data/models/json-record';
 import {
   CreateManuscriptResponse,
   FavoriteResponse,
@@ -13,13 +13,13 @@ import {
   type CreateManuscriptRequest,
   type FavoriteRequest,
   type UpdateManuscriptRequest,
-} from '../../models/manuscript-model';
+} from '@/data/models/manuscript-model';
 import {
   RestoreVersionResponse,
   VersionHistoryResponse,
   VersionPreviewResponse,
   type RestoreVersionRequest,
-} from '../../models/version-model';
+} from '@/data/models/version-model';
 import { emptyEnvelopeOf, envelopeOf, rawEnvelopeOf } from './envelope';
 
 export interface ManuscriptListQuery {
@@ -148,6 +148,6 @@ export class ManuscriptApi {
 
   // The event-stream reader loads with the first AI stream.
   private stream(path: string, query: Record<string, unknown>, options?: SSEConnectOptions): AsyncIterable<SSEEvent> {
-    return deferredStream(() => import('../../../core/network/sse-client').then(({ SSEClient }) => new SSEClient(this.http).connect(path, query, options)));
+    return deferredStream(() => import('@/core/network/sse-client').then(({ SSEClient }) => new SSEClient(this.http).connect(path, query, options)));
   }
 }

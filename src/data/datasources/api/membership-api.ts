@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import type { JsonObject } from '../../models/json-record';
+import type { JsonObject } from '@/data/models/json-record';
 import { rawEnvelopeOf } from './envelope';
 
 /** The user's usage statistics, as a raw object the caller reads with `UserStatsResponse`. */

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { NotificationListResponse } from '../../models/notification-model';
+import { NotificationListResponse } from '@/data/models/notification-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 
 /** The in-app notifications and marking them read. */

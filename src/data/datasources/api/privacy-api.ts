@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { DataRequestListResponse, DataSummary, SubmitRequestResponse } from '../../models/data-management-model';
-import { AgreementsResponse, PrivacySettingsModel, type PrivacySettingsRequest } from '../../models/privacy-model';
+import { DataRequestListResponse, DataSummary, SubmitRequestResponse } from '@/data/models/data-management-model';
+import { AgreementsResponse, PrivacySettingsModel, type PrivacySettingsRequest } from '@/data/models/privacy-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 
 /** Signed agreements, deregistration, the privacy switches and the personal-data requests. */

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import axios, { type AxiosInstance, type InternalAxiosRequestConfig } from 'axios';
 import { describe, expect, it } from 'vitest';
-import { BusinessException } from '../../../core/errors/app-exception';
-import { setTranslationTable } from '../../../core/config/translation-scope';
-import { TTSCreateRequest } from '../../models/audio-model';
-import { CreateManuscriptRequest, FavoriteRequest, UpdateManuscriptRequest } from '../../models/manuscript-model';
-import { RestoreVersionRequest } from '../../models/version-model';
+import { BusinessException } from '@/core/errors/app-exception';
+import { setTranslationTable } from '@/core/config/translation-scope';
+import { TTSCreateRequest } from '@/data/models/audio-model';
+import { CreateManuscriptRequest, FavoriteRequest, UpdateManuscriptRequest } from '@/data/models/manuscript-model';
+import { RestoreVersionRequest } from '@/data/models/version-model';
 import { AudioApi } from './audio-api';
 import { ContentApi } from './content-api';
 import { ManuscriptApi } from './manuscript-api';

@@ -1,8 +1,8 @@
 import type { AxiosInstance } from 'axios';
 import { ApiResponse } from '../api-response';
-import { AppConfig, AppUpdate, SplashAd, userStatusOf, type UserStatus } from '../../models/app-model';
-import type { JsonObject } from '../../models/json-record';
-import { debugLog } from '../../../utils/debug-log';
+import { AppConfig, AppUpdate, SplashAd, userStatusOf, type UserStatus } from '@/data/models/app-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { debugLog } from '@/utils/debug-log';
 import { envelopeOf, rawEnvelopeOf } from './envelope';
 
 /** What the splash sequence loads: the server's app configuration, the version check, the splash ad and the user's status. */

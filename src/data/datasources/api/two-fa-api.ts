@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { TwoFAEnableResponse, TwoFAResponse, TwoFASecretResponse } from '../../models/two-fa-model';
+import { TwoFAEnableResponse, TwoFAResponse, TwoFASecretResponse } from '@/data/models/two-fa-model';
 import { emptyEnvelopeOf, envelopeOf } from './envelope';
 
 /** Two-factor authentication: status, a new key, enabling and disabling. */

@@ -1,9 +1,9 @@
 import type { AxiosInstance } from 'axios';
 import type { ApiResponse } from '../api-response';
-import { DeviceListResponse, LoginHistoryResponse, readBindAccountList, type BindAccountItem } from '../../models/auth-model';
-import { UserInfoResponse } from '../../models/auth-model';
-import type { JsonObject } from '../../models/json-record';
-import { UserModel } from '../../models/user-model';
+import { DeviceListResponse, LoginHistoryResponse, readBindAccountList, type BindAccountItem } from '@/data/models/auth-model';
+import { UserInfoResponse } from '@/data/models/auth-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { UserModel } from '@/data/models/user-model';
 import { emptyEnvelopeOf, envelopeOf, rawEnvelopeOf } from './envelope';
 
 /** Profile, sign-in bindings, devices, sign-in history and deletion status. */

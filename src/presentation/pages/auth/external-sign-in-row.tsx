@@ -1,15 +1,15 @@
 import { useCallback, useRef, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { useService } from '../../../core/state/app-scope';
-import { h, r, sp, w } from '../../../core/themes';
-import { CustomIcons } from '../../components/custom-icons';
-import { showSnackBar } from '../../overlay/overlays';
-import { AuthProvider } from '../../providers/auth-provider';
-import { useTr } from '../../../utils/tr';
+import { useService } from '@/core/state/app-scope';
+import { h, r, sp, w } from '@/core/themes';
+import { CustomIcons } from '@/presentation/components/custom-icons';
+import { showSnackBar } from '@/presentation/overlay/overlays';
+import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { useTr } from '@/utils/tr';
 import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
-import { useAppNavigation } from '../../navigation/app-navigation';
-import { AppColors } from '../../../core/themes/app-colors';
+import { useAppNavigation } from '@/presentation/navigation/app-navigation';
+import { AppColors } from '@/core/themes/app-colors';
 
 function iconOf(entry: ExternalSignInEntry): ReactElement {
   switch (entry.id) {

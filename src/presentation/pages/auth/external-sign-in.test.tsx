@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render, screen, fireEvent } from '@testing-library/react';
-import { ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
+import { ThirdPartyLoginProvider } from '@/core/config/login-methods-config';
 import { externalSignInEntries, runExternalSignIn, type ExternalSignInAuth } from './external-sign-in';
 import { ExternalSignInRow } from './external-sign-in-row';
 

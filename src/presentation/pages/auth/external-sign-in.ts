@@ -1,6 +1,6 @@
-import { LoginMethodsConfig, type ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { AppColors } from '../../../core/themes/app-colors';
+import { LoginMethodsConfig, type ThirdPartyLoginProvider } from '@/core/config/login-methods-config';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { AppColors } from '@/core/themes/app-colors';
 
 export type ExternalPlatformId = ThirdPartyLoginProvider['id'];
 

@@ -1,4 +1,4 @@
-import { ApiResponse } from '../../../data/datasources/api-service';
+import { ApiResponse } from '@/data/datasources/api-service';
 import { ForgotPasswordController, type ForgotPasswordApi, type ForgotPasswordAuth } from './forgot-password-controller';
 import { accountType, maskAccount, passwordRuleError, resetPasswordStrength } from './forgot-password-rules';
 

@@ -1,14 +1,14 @@
-import { userErrorText } from '../../../core/errors/user-error-text';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { CodeCountdown } from '../../../core/state/code-countdown';
-import type { ApiResponse } from '../../../data/datasources/api-service';
-import { ResetPasswordRequest } from '../../../data/models/auth-model';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { TextEditingController } from '../../components/text-editing-controller';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
-import type { SnackBarKind } from '../../overlay/overlays';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { CodeCountdown } from '@/core/state/code-countdown';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import { ResetPasswordRequest } from '@/data/models/auth-model';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import type { SnackBarKind } from '@/presentation/overlay/overlays';
 import { accountType, maskAccount, passwordRuleError, PasswordStrength, resetPasswordStrength } from './forgot-password-rules';
 
 /** What the reset page needs of the sign-in holder. */

@@ -1,4 +1,4 @@
-import { tr } from '../../../utils/tr';
+import { tr } from '@/utils/tr';
 
 /** The reset page's own strength scale (the registration page rates differently). */
 export const PasswordStrength = {

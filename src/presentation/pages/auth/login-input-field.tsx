@@ -1,11 +1,11 @@
 import { useState, type ReactElement, type ReactNode } from 'react';
 import { Box, InputAdornment, TextField, Typography } from '@mui/material';
-import { AppTypography, h, r, sp, w } from '../../../core/themes';
-import { useListenable } from '../../../core/state/use-listenable';
-import { BRAND_PRIMARY } from '../../components/brand';
-import { NO_TYPING_AIDS } from '../../components/tovrin-input';
-import type { TextEditingController } from '../../components/text-editing-controller';
-import { AppColors } from '../../../core/themes/app-colors';
+import { AppTypography, h, r, sp, w } from '@/core/themes';
+import { useListenable } from '@/core/state/use-listenable';
+import { BRAND_PRIMARY } from '@/presentation/components/brand';
+import { NO_TYPING_AIDS } from '@/presentation/components/tovrin-input';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
+import { AppColors } from '@/core/themes/app-colors';
 
 export interface LoginInputFieldProps {
   controller: TextEditingController;

@@ -5,7 +5,7 @@ import {
   type LoginAuth,
   type LoginPageHost,
 } from './login-page-controller';
-import type { EmailCheckResult, PhoneCheckResult } from '../../providers/auth-provider';
+import type { EmailCheckResult, PhoneCheckResult } from '@/presentation/providers/auth-provider';
 
 class FakeAuth implements LoginAuth {
   isLoading = false;

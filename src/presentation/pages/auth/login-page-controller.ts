@@ -1,10 +1,10 @@
-import { userErrorText } from '../../../core/errors/user-error-text';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { debugLog } from '../../../utils/debug-log';
-import { trimWs } from '../../../utils/text';
-import { TextEditingController } from '../../components/text-editing-controller';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import type { EmailCheckResult, PhoneCheckResult } from '../../providers/auth-provider';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
+import { trimWs } from '@/utils/text';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import type { EmailCheckResult, PhoneCheckResult } from '@/presentation/providers/auth-provider';
 
 /** A mainland mobile number, whole text. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;

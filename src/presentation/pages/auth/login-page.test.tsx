@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
-import { AppScope, ServiceRegistry } from '../../../core/state/app-scope';
-import { ApiService } from '../../../data/datasources/api-service';
-import { OverlayHost } from '../../overlay/overlay-host';
-import { overlays } from '../../overlay/overlays';
-import { AuthProvider } from '../../providers/auth-provider';
+import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
+import { ApiService } from '@/data/datasources/api-service';
+import { OverlayHost } from '@/presentation/overlay/overlay-host';
+import { overlays } from '@/presentation/overlay/overlays';
+import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { LoginPage } from './login-page';
 
 const nav = vi.hoisted(() => ({
@@ -21,7 +21,7 @@ const nav = vi.hoisted(() => ({
   switchMainRoute: vi.fn(),
   afterFrame: (callback: () => void) => callback(),
 }));
-vi.mock('../../navigation/app-navigation', () => ({ useAppNavigation: () => nav, useNavigationState: () => nav }));
+vi.mock('@/presentation/navigation/app-navigation', () => ({ useAppNavigation: () => nav, useNavigationState: () => nav }));
 // The external sign-in row has its own tests; here only the password sign-in is under test.
 vi.mock('./external-sign-in-row', () => ({ LoginExternalSignIn: () => null }));
 

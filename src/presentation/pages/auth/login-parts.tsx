@@ -3,11 +3,11 @@ import { Box, ButtonBase, Checkbox, CircularProgress, Link, Typography } from '@
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { h, r, sp, w } from '../../../core/themes';
-import { useTr } from '../../../utils/tr';
+import { h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 import type { PhoneStatus } from './login-page-controller';
-import { paths } from '../../navigation/paths';
-import { AppColors } from '../../../core/themes/app-colors';
+import { paths } from '@/presentation/navigation/paths';
+import { AppColors } from '@/core/themes/app-colors';
 
 const INDIGO = AppColors.indigo;
 

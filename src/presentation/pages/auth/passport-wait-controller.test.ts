@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
 import { PassportWaitController, type PassportWaitNavigation } from './passport-wait-controller';
 
 class FakeAuth extends ChangeNotifier {

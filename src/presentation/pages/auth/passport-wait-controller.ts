@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { Listenable } from '../../../core/state/change-notifier';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { Listenable } from '@/core/state/change-notifier';
 
 /** What the wait page reads and calls on the sign-in holder. */
 export interface PassportWaitAuth extends Listenable {

@@ -1,15 +1,15 @@
 import type { ReactElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import OpenInBrowserRounded from '@mui/icons-material/OpenInBrowserRounded';
-import { useService } from '../../../core/state/app-scope';
-import { useTr } from '../../../utils/tr';
-import { AppHeader } from '../../components/app-header';
-import { h, r, sp, w } from '../../../core/themes';
-import { usePageController } from '../../components/use-page-controller';
-import { AuthProvider } from '../../providers/auth-provider';
+import { useService } from '@/core/state/app-scope';
+import { useTr } from '@/utils/tr';
+import { AppHeader } from '@/presentation/components/app-header';
+import { h, r, sp, w } from '@/core/themes';
+import { usePageController } from '@/presentation/components/use-page-controller';
+import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { PassportWaitController } from './passport-wait-controller';
-import { useAppNavigation } from '../../navigation/app-navigation';
-import { AppColors } from '../../../core/themes/app-colors';
+import { useAppNavigation } from '@/presentation/navigation/app-navigation';
+import { AppColors } from '@/core/themes/app-colors';
 
 export interface PassportWaitPageProps {
   loginHint: string;

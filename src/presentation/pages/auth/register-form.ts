@@ -1,4 +1,4 @@
-import { trimWs } from '../../../utils/text';
+import { trimWs } from '@/utils/text';
 
 /**
  * The registration form's rules. Validators take the text as typed (untrimmed) and give the

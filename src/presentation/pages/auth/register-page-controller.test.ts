@@ -1,11 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TranslationScope } from '../../../core/config/translation-scope';
-import { setTranslationTable } from '../../../core/config/translation-scope';
-import { ApiResponse } from '../../../data/datasources/api-service';
+import { TranslationScope } from '@/core/config/translation-scope';
+import { setTranslationTable } from '@/core/config/translation-scope';
+import { ApiResponse } from '@/data/datasources/api-service';
 import { RegisterPageController, type RegisterPageAuth, type RegisterPageNavigation } from './register-page-controller';
 import { externalSignInEntries } from './external-sign-in';
-import { ThirdPartyLoginProvider } from '../../../core/config/login-methods-config';
+import { ThirdPartyLoginProvider } from '@/core/config/login-methods-config';
 
 const translations = (locale: string) =>
   JSON.parse(readFileSync(`public/assets/translations/${locale}.json`, 'utf8')) as Record<string, string>;

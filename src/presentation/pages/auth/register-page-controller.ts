@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { CodeCountdown } from '../../../core/state/code-countdown';
-import type { ApiResponse } from '../../../data/datasources/api-service';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { TextEditingController } from '../../components/text-editing-controller';
-import type { SnackBarKind } from '../../overlay/overlays';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { CodeCountdown } from '@/core/state/code-countdown';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { SnackBarKind } from '@/presentation/overlay/overlays';
 import {
   PHONE_PATTERN,
   RegisterValidators,
@@ -14,9 +14,9 @@ import {
   type StrengthLevel,
 } from './register-form';
 import { HOME_DELAY_MS, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
-import { userErrorText } from '../../../core/errors/user-error-text';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import { userErrorText } from '@/core/errors/user-error-text';
 
 /** What the registration page needs of the sign-in holder. */
 export interface RegisterPageAuth extends ExternalSignInAuth {

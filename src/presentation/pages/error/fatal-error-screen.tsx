@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { h, r, sp, w } from '../../../core/themes/screen-util';
-import { AppTypography } from '../../../core/themes/app-typography';
-import { errorText } from '../../../utils/error-text';
+import { h, r, sp, w } from '@/core/themes/screen-util';
+import { AppTypography } from '@/core/themes/app-typography';
+import { errorText } from '@/utils/error-text';
 
 export interface FatalErrorScreenProps {
   /** Already translated, or a Chinese-sentence key's own text where no translations are loaded. */

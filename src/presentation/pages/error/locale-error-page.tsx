@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { tr } from '../../../utils/tr';
+import { tr } from '@/utils/tr';
 import { FatalErrorScreen } from './fatal-error-screen';
 
 /**

@@ -3,12 +3,12 @@ import { Box, Typography } from '@mui/material';
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import SearchOffRounded from '@mui/icons-material/SearchOffRounded';
-import { AppTypography } from '../../../core/themes/app-typography';
-import { h, r, sp, w } from '../../../core/themes/screen-util';
-import { useTr } from '../../../utils/tr';
-import { AppHeader } from '../../components/app-header';
-import { TovrinButton, TovrinButtonSize, TovrinButtonType } from '../../components/tovrin-button';
-import { useAppNavigation } from '../../navigation/app-navigation';
+import { AppTypography } from '@/core/themes/app-typography';
+import { h, r, sp, w } from '@/core/themes/screen-util';
+import { useTr } from '@/utils/tr';
+import { AppHeader } from '@/presentation/components/app-header';
+import { TovrinButton, TovrinButtonSize, TovrinButtonType } from '@/presentation/components/tovrin-button';
+import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 
 export interface NotFoundPageProps {
   location: string;

@@ -1,11 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { tr } from '../../../utils/tr';
-import { UnitText } from '../../../utils/unit-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { tr } from '@/utils/tr';
+import { UnitText } from '@/utils/unit-text';
 import { FakeService, httpError, offline, ok, pageJson, refused, settle, type FakeReply } from '../../../../test-support/manuscript-service-fake';
-import { AppLocale } from '../../providers/locale-provider';
-import { ManuscriptProvider } from '../../providers/manuscript-provider';
+import { AppLocale } from '@/presentation/providers/locale-provider';
+import { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
 import { HomePageController, recentDurationText, recentTimeText } from './home-page-controller';
 
 const LIST = 'GET /manuscript/list';

@@ -1,14 +1,14 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { Listenable } from '../../../core/state/change-notifier';
-import type { ManuscriptListItem } from '../../../data/models/manuscript-model';
-import { debugLog } from '../../../utils/debug-log';
-import { parseIsoDateTime, roundHalfAway } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { UnitText } from '../../../utils/unit-text';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
-import type { AppLocale } from '../../providers/locale-provider';
-import type { ManuscriptProvider } from '../../providers/manuscript-provider';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { Listenable } from '@/core/state/change-notifier';
+import type { ManuscriptListItem } from '@/data/models/manuscript-model';
+import { debugLog } from '@/utils/debug-log';
+import { parseIsoDateTime, roundHalfAway } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { UnitText } from '@/utils/unit-text';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import type { AppLocale } from '@/presentation/providers/locale-provider';
+import type { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
 
 /** How many manuscripts the home tab lists. */
 export const RECENT_COUNT = 4;

@@ -1,8 +1,8 @@
-import { ApiResponse } from '../../../data/datasources/api-response';
-import type { ApiService } from '../../../data/datasources/api-service';
-import type { NotificationListResponse } from '../../../data/models/notification-model';
-import { setTranslationTable } from '../../../core/config/translation-scope';
-import { NotificationItem, NotificationProvider, NotificationType } from '../../providers/notification-provider';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { NotificationListResponse } from '@/data/models/notification-model';
+import { setTranslationTable } from '@/core/config/translation-scope';
+import { NotificationItem, NotificationProvider, NotificationType } from '@/presentation/providers/notification-provider';
 import { formatCardTime, NotificationListController } from './notification-list-controller';
 
 const MIN = 60_000;

@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { UnitText } from '../../../utils/unit-text';
-import { tr } from '../../../utils/tr';
-import { zonedFields } from '../../components/notification-panel';
-import type { AppNavigation } from '../../navigation/app-navigation';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { UnitText } from '@/utils/unit-text';
+import { tr } from '@/utils/tr';
+import { zonedFields } from '@/presentation/components/notification-panel';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import {
   NOTIFICATION_TYPES,
   NotificationType,
   notificationTypeLabel,
   type NotificationItem,
   type NotificationProvider,
-} from '../../providers/notification-provider';
+} from '@/presentation/providers/notification-provider';
 
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;

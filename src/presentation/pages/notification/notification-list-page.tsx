@@ -1,23 +1,23 @@
 import { useCallback, useState, type ReactElement } from 'react';
-import { TintedIconTile } from '../../components/tinted-icon-tile';
+import { TintedIconTile } from '@/presentation/components/tinted-icon-tile';
 import { Box, ButtonBase, CircularProgress, Typography, useTheme, type Theme } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import NotificationsNoneOutlined from '@mui/icons-material/NotificationsNoneOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
-import { AppTypography, h, r, sp, w } from '../../../core/themes';
-import { useService } from '../../../core/state/app-scope';
-import { useTr } from '../../../utils/tr';
-import { AppHeader } from '../../components/app-header';
-import { LoadErrorState } from '../../components/load-error-state';
-import { pillText } from '../../components/notification-panel';
-import { PullToRefresh, type PullToRefreshHandle } from '../../components/pull-to-refresh';
-import { usePageController } from '../../components/use-page-controller';
-import { VirtualList } from '../../components/virtual-list';
-import { useAppNavigation } from '../../navigation/app-navigation';
-import { showSnackBar } from '../../overlay/overlays';
-import { NotificationProvider, type NotificationItem } from '../../providers/notification-provider';
+import { AppTypography, h, r, sp, w } from '@/core/themes';
+import { useService } from '@/core/state/app-scope';
+import { useTr } from '@/utils/tr';
+import { AppHeader } from '@/presentation/components/app-header';
+import { LoadErrorState } from '@/presentation/components/load-error-state';
+import { pillText } from '@/presentation/components/notification-panel';
+import { PullToRefresh, type PullToRefreshHandle } from '@/presentation/components/pull-to-refresh';
+import { usePageController } from '@/presentation/components/use-page-controller';
+import { VirtualList } from '@/presentation/components/virtual-list';
+import { useAppNavigation } from '@/presentation/navigation/app-navigation';
+import { showSnackBar } from '@/presentation/overlay/overlays';
+import { NotificationProvider, type NotificationItem } from '@/presentation/providers/notification-provider';
 import { formatCardTime, NotificationListController, type TypeChipState } from './notification-list-controller';
 
 /** A card with its gap at a phone's width; cards are measured once drawn. */

@@ -1,8 +1,8 @@
-import { ApiResponse } from '../../../data/datasources/api-service';
-import { AppUpdate } from '../../../data/models/app-model';
-import { FakePackageInfoSource, type PackageInfo } from '../../../platform/app-info';
-import { RecordingLauncher } from '../../../platform/launcher';
-import { tr } from '../../../utils/tr';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { AppUpdate } from '@/data/models/app-model';
+import { FakePackageInfoSource, type PackageInfo } from '@/platform/app-info';
+import { RecordingLauncher } from '@/platform/launcher';
+import { tr } from '@/utils/tr';
 import { AboutPageController } from './about-page-controller';
 
 type Reply = ApiResponse<AppUpdate>;

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import type { AppUpdate } from '../../../data/models/app-model';
-import type { PackageInfo, PackageInfoSource } from '../../../platform/app-info';
-import type { Launcher } from '../../../platform/launcher';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { tr } from '../../../utils/tr';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { AppUpdate } from '@/data/models/app-model';
+import type { PackageInfo, PackageInfoSource } from '@/platform/app-info';
+import type { Launcher } from '@/platform/launcher';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { tr } from '@/utils/tr';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
 
 /** Shown while the package information is pending or missing. */
 export const FALLBACK_CHIP_VERSION = '1.0.0';

@@ -1,9 +1,9 @@
-import { AgreementSnapshot } from '../../../core/config/agreement-snapshot';
-import { BuildSettings } from '../../../core/config/build-settings';
-import { ApiResponse } from '../../../data/datasources/api-service';
-import type { JsonObject } from '../../../data/models/json-record';
-import { PreferencesStore } from '../../../platform/preferences';
-import type { WebViewController, WebViewHandler } from '../../../platform/web-view';
+import { AgreementSnapshot } from '@/core/config/agreement-snapshot';
+import { BuildSettings } from '@/core/config/build-settings';
+import { ApiResponse } from '@/data/datasources/api-service';
+import type { JsonObject } from '@/data/models/json-record';
+import { PreferencesStore } from '@/platform/preferences';
+import type { WebViewController, WebViewHandler } from '@/platform/web-view';
 import {
   AgreementPageController,
   PRIVACY_POLICY,

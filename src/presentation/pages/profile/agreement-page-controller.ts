@@ -1,9 +1,9 @@
-import { isServiceAddress } from '../../../core/config/service-origins';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import type { WebResourceError, WebViewController, WebViewHandler } from '../../../platform/web-view';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
+import { isServiceAddress } from '@/core/config/service-origins';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { WebResourceError, WebViewController, WebViewHandler } from '@/platform/web-view';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
 
 /** What tells the two legal pages apart. */
 export interface AgreementKind {

@@ -1,16 +1,16 @@
 import { StrictMode } from 'react';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { AppScope, ServiceRegistry } from '../../../core/state/app-scope';
-import { StorageService } from '../../../core/storage/storage-service';
-import { PreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStore } from '../../../platform/secure-storage';
-import type { ApiService } from '../../../data/datasources/api-service';
-import { NotificationProvider } from '../../providers/notification-provider';
+import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
+import { StorageService } from '@/core/storage/storage-service';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
+import type { ApiService } from '@/data/datasources/api-service';
+import { NotificationProvider } from '@/presentation/providers/notification-provider';
 import { AgreementPage } from './agreement-page';
 import { PRIVACY_POLICY } from './agreement-page-controller';
 
-vi.mock('../../navigation/app-navigation', async (original) => ({
-  ...(await original<typeof import('../../navigation/app-navigation')>()),
+vi.mock('@/presentation/navigation/app-navigation', async (original) => ({
+  ...(await original<typeof import('@/presentation/navigation/app-navigation')>()),
   useAppNavigation: () => ({ push: () => Promise.resolve(undefined), safePop: () => {}, goBack: () => {}, canPop: () => true, pop: () => {} }),
 }));
 

@@ -1,19 +1,19 @@
 import { useState, type ReactElement } from 'react';
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import { ApiConfig } from '../../../core/config/api-config';
-import { AgreementSnapshot } from '../../../core/config/agreement-snapshot';
-import { DioClient } from '../../../core/network/dio-client';
-import { useService } from '../../../core/state/app-scope';
-import { StorageService } from '../../../core/storage/storage-service';
-import { AppColors, AppTypography, h, r, w, COLUMN_HEIGHT } from '../../../core/themes';
-import { ApiService } from '../../../data/datasources/api-service';
-import { FrameWebViewController } from '../../../platform/web-view';
-import { useTr } from '../../../utils/tr';
-import { AgreementOfflineHint } from '../../components/agreement-offline-hint';
-import { AgreementWebView } from '../../components/agreement-web-view';
-import { AppHeader } from '../../components/app-header';
-import { usePageController } from '../../components/use-page-controller';
+import { ApiConfig } from '@/core/config/api-config';
+import { AgreementSnapshot } from '@/core/config/agreement-snapshot';
+import { DioClient } from '@/core/network/dio-client';
+import { useService } from '@/core/state/app-scope';
+import { StorageService } from '@/core/storage/storage-service';
+import { AppColors, AppTypography, h, r, w, COLUMN_HEIGHT } from '@/core/themes';
+import { ApiService } from '@/data/datasources/api-service';
+import { FrameWebViewController } from '@/platform/web-view';
+import { useTr } from '@/utils/tr';
+import { AgreementOfflineHint } from '@/presentation/components/agreement-offline-hint';
+import { AgreementWebView } from '@/presentation/components/agreement-web-view';
+import { AppHeader } from '@/presentation/components/app-header';
+import { usePageController } from '@/presentation/components/use-page-controller';
 import { AgreementPageController, type AgreementKind } from './agreement-page-controller';
 
 export interface AgreementPageProps {

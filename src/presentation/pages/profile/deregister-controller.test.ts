@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../data/datasources/api-service';
-import { BindAccountItem, SendVerifyCodeResponse } from '../../../data/models/auth-model';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { BindAccountItem, SendVerifyCodeResponse } from '@/data/models/auth-model';
 import { DeregisterController, maskedIdentifier } from './deregister-controller';
 
 beforeEach(() => vi.useFakeTimers());

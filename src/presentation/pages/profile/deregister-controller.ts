@@ -1,12 +1,12 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import { SendVerifyCodeRequest } from '../../../data/models/auth-model';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { CodeCountdown } from '../../../core/state/code-countdown';
-import { TextEditingController } from '../../components/text-editing-controller';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import { SendVerifyCodeRequest } from '@/data/models/auth-model';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { CodeCountdown } from '@/core/state/code-countdown';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 
 export type DeregisterApi = Pick<ApiService, 'getAccountBinds' | 'sendVerifyCode' | 'privacyDeregister'>;
 

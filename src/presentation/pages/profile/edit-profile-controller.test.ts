@@ -1,9 +1,9 @@
-import { ApiResponse } from '../../../data/datasources/api-service';
-import { UserInfoResponse } from '../../../data/models/auth-model';
-import type { JsonObject } from '../../../data/models/json-record';
-import { UserModel } from '../../../data/models/user-model';
-import { User, UserProfile } from '../../../domain/entities/user';
-import { FakeImagePicker, fakePickedImage } from '../../../platform/image-picker';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { UserInfoResponse } from '@/data/models/auth-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { UserModel } from '@/data/models/user-model';
+import { User, UserProfile } from '@/domain/entities/user';
+import { FakeImagePicker, fakePickedImage } from '@/platform/image-picker';
 import { AVATAR_MAX_BYTES, EditProfileController, validateNickname } from './edit-profile-controller';
 
 const cached = (fields: Partial<{ phone: string | null; gender: number | null; bio: string | null }> = {}) =>

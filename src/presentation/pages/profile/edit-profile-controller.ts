@@ -1,18 +1,18 @@
-import { userErrorText } from '../../../core/errors/user-error-text';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiResponse } from '../../../data/datasources/api-service';
-import type { UserInfoResponse } from '../../../data/models/auth-model';
-import type { JsonObject } from '../../../data/models/json-record';
-import type { UserModel } from '../../../data/models/user-model';
-import type { User } from '../../../domain/entities/user';
-import type { ImagePicker, PickedImage } from '../../../platform/image-picker';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { TextEditingController } from '../../components/text-editing-controller';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import type { SnackBarKind } from '../../overlay/overlays';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import type { UserInfoResponse } from '@/data/models/auth-model';
+import type { JsonObject } from '@/data/models/json-record';
+import type { UserModel } from '@/data/models/user-model';
+import type { User } from '@/domain/entities/user';
+import type { ImagePicker, PickedImage } from '@/platform/image-picker';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import type { SnackBarKind } from '@/presentation/overlay/overlays';
 
 export const NICKNAME_MAX_LENGTH = 64;
 /** 10 MiB; exactly this much is accepted. */

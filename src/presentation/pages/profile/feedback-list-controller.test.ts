@@ -1,6 +1,6 @@
-import { ApiResponse } from '../../../data/datasources/api-response';
-import { FeedbackListResponse, type FeedbackItem } from '../../../data/models/feedback-model';
-import { tr } from '../../../utils/tr';
+import { ApiResponse } from '@/data/datasources/api-response';
+import { FeedbackListResponse, type FeedbackItem } from '@/data/models/feedback-model';
+import { tr } from '@/utils/tr';
 import { FeedbackListController } from './feedback-list-controller';
 
 type Reply = ApiResponse<FeedbackListResponse>;

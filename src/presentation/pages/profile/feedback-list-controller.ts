@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import type { FeedbackItem } from '../../../data/models/feedback-model';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { tr } from '../../../utils/tr';
-import { LoadMoreTrigger } from '../../components/load-more';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { FeedbackItem } from '@/data/models/feedback-model';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { tr } from '@/utils/tr';
+import { LoadMoreTrigger } from '@/presentation/components/load-more';
 
 export const FEEDBACK_PAGE_SIZE = 10;
 

@@ -1,4 +1,4 @@
-import { AppColors } from '../../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 /** How a feedback's processing status reads: its label key and its colours. */
 export interface FeedbackStatusLook {

@@ -1,6 +1,6 @@
-import { ApiResponse } from '../../../data/datasources/api-response';
-import type { JsonObject } from '../../../data/models/json-record';
-import { tr } from '../../../utils/tr';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { JsonObject } from '@/data/models/json-record';
+import { tr } from '@/utils/tr';
 import { capCharacters, graphemeCount } from './feedback-content';
 import { FeedbackSubmitController } from './feedback-submit-controller';
 

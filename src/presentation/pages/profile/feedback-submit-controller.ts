@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import type { JsonObject } from '../../../data/models/json-record';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import type { AppNavigation } from '../../navigation/app-navigation';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { JsonObject } from '@/data/models/json-record';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import { FEEDBACK_MIN_LENGTH, capCharacters, graphemeCount } from './feedback-content';
 
 export interface FeedbackSubmitDeps {

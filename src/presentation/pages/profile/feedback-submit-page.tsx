@@ -1,14 +1,14 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, CircularProgress, Paper, TextField, Typography } from '@mui/material';
 import AddPhotoAlternateOutlined from '@mui/icons-material/AddPhotoAlternateOutlined';
-import { useService } from '../../../core/state/app-scope';
-import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '../../../core/themes';
-import { ApiService } from '../../../data/datasources/api-service';
-import { useTr } from '../../../utils/tr';
-import { AppHeader } from '../../components/app-header';
-import { usePageController } from '../../components/use-page-controller';
-import { useAppNavigation } from '../../navigation/app-navigation';
-import { showSnackBar } from '../../overlay/overlays';
+import { useService } from '@/core/state/app-scope';
+import { AppColors, AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '@/core/themes';
+import { ApiService } from '@/data/datasources/api-service';
+import { useTr } from '@/utils/tr';
+import { AppHeader } from '@/presentation/components/app-header';
+import { usePageController } from '@/presentation/components/use-page-controller';
+import { useAppNavigation } from '@/presentation/navigation/app-navigation';
+import { showSnackBar } from '@/presentation/overlay/overlays';
 import { FEEDBACK_MAX_CHARACTERS, FEEDBACK_MAX_IMAGES, FEEDBACK_MIN_LENGTH } from './feedback-content';
 import { FeedbackSubmitController } from './feedback-submit-controller';
 

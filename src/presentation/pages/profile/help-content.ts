@@ -1,6 +1,6 @@
-import type { ContentItem } from '../../../data/models/content-model';
-import type { JsonObject } from '../../../data/models/json-record';
-import { trimWs } from '../../../utils/text';
+import type { ContentItem } from '@/data/models/content-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { trimWs } from '@/utils/text';
 
 /** One question of the help centre. */
 export interface FaqItem {

@@ -1,10 +1,10 @@
-import { ApiResponse } from '../../../data/datasources/api-response';
-import { ContentListResponse } from '../../../data/models/content-model';
-import type { JsonObject } from '../../../data/models/json-record';
-import { RecordingClipboard } from '../../../platform/clipboard';
-import { RecordingLauncher } from '../../../platform/launcher';
-import { tr } from '../../../utils/tr';
-import { paths } from '../../navigation/paths';
+import { ApiResponse } from '@/data/datasources/api-response';
+import { ContentListResponse } from '@/data/models/content-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { RecordingClipboard } from '@/platform/clipboard';
+import { RecordingLauncher } from '@/platform/launcher';
+import { tr } from '@/utils/tr';
+import { paths } from '@/presentation/navigation/paths';
 import { HelpPageController } from './help-page-controller';
 
 type FaqReply = () => Promise<ApiResponse<ContentListResponse>>;

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import { isJsonObject, type JsonObject } from '../../../data/models/json-record';
-import type { AppClipboard } from '../../../platform/clipboard';
-import type { Launcher } from '../../../platform/launcher';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { tr } from '../../../utils/tr';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import { isJsonObject, type JsonObject } from '@/data/models/json-record';
+import type { AppClipboard } from '@/platform/clipboard';
+import type { Launcher } from '@/platform/launcher';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { tr } from '@/utils/tr';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
 import { contactCardOf, faqItemOf, type ContactCard, type ContactRow, type FaqItem } from './help-content';
 
 export interface HelpPageDeps {

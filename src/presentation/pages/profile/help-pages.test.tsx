@@ -1,14 +1,14 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
-import { AppScope, ServiceRegistry } from '../../../core/state/app-scope';
-import { ApiResponse, ApiService } from '../../../data/datasources/api-service';
-import { ContentListResponse } from '../../../data/models/content-model';
-import { FeedbackListResponse } from '../../../data/models/feedback-model';
-import { NotificationProvider } from '../../providers/notification-provider';
+import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
+import { ApiResponse, ApiService } from '@/data/datasources/api-service';
+import { ContentListResponse } from '@/data/models/content-model';
+import { FeedbackListResponse } from '@/data/models/feedback-model';
+import { NotificationProvider } from '@/presentation/providers/notification-provider';
 import { FeedbackListPage } from './feedback-list-page';
 import { HelpPage } from './help-page';
 
-vi.mock('../../navigation/app-navigation', async (original) => ({
-  ...(await original<typeof import('../../navigation/app-navigation')>()),
+vi.mock('@/presentation/navigation/app-navigation', async (original) => ({
+  ...(await original<typeof import('@/presentation/navigation/app-navigation')>()),
   useAppNavigation: () => ({ push: () => Promise.resolve(undefined), safePop: () => {} }),
 }));
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { TranslationScope } from '../../../core/config/translation-scope';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../../platform/preferences';
-import { AppLocale, LocaleProvider, type LocaleContext, type LocaleInfo } from '../../providers/locale-provider';
+import { TranslationScope } from '@/core/config/translation-scope';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { AppLocale, LocaleProvider, type LocaleContext, type LocaleInfo } from '@/presentation/providers/locale-provider';
 import { LanguageSettingsController, translationScopeContext } from './language-settings-controller';
 
 const tables: Record<string, Record<string, string>> = {

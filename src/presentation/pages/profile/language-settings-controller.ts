@@ -1,8 +1,8 @@
-import { TranslationScope } from '../../../core/config/translation-scope';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import type { LocaleContext, LocaleInfo, LocaleProvider } from '../../providers/locale-provider';
+import { TranslationScope } from '@/core/config/translation-scope';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import type { LocaleContext, LocaleInfo, LocaleProvider } from '@/presentation/providers/locale-provider';
 
 export interface LanguageSwitchHost {
   /** The 1 s "switching" snack bar, already in the language chosen (the user may read only that one). */

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../data/datasources/api-service';
+import { ApiResponse } from '@/data/datasources/api-service';
 import { PasswordChangeController, passwordChangeProblem } from './password-change-controller';
 
 describe('password change checks', () => {

@@ -1,9 +1,9 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiResponse } from '../../../data/datasources/api-service';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { TextEditingController } from '../../components/text-editing-controller';
-import { userErrorText } from '../../../core/errors/user-error-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import { userErrorText } from '@/core/errors/user-error-text';
 
 /**
  * The device-side checks of a new password, in order; the first failing one gives its message

@@ -1,8 +1,8 @@
-import { jsonTextForm, type JsonObject } from '../../../data/models/json-record';
-import { maskEmail, maskPhoneNumber } from '../../../utils/contact-mask';
-import { tr } from '../../../utils/tr';
-import { UnitText } from '../../../utils/unit-text';
-import { nonNegative } from '../../../utils/counts';
+import { jsonTextForm, type JsonObject } from '@/data/models/json-record';
+import { maskEmail, maskPhoneNumber } from '@/utils/contact-mask';
+import { tr } from '@/utils/tr';
+import { UnitText } from '@/utils/unit-text';
+import { nonNegative } from '@/utils/counts';
 
 /** The contact marker of a user with neither e-mail nor phone. */
 export const NO_CONTACT = '未设置';

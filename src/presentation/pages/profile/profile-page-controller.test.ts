@@ -1,14 +1,14 @@
 import { describe, expect, it, vi, type Mock } from 'vitest';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { ApiResponse } from '../../../data/datasources/api-service';
-import type { UserInfoResponse } from '../../../data/models/auth-model';
-import type { JsonObject } from '../../../data/models/json-record';
-import { UserModel } from '../../../data/models/user-model';
-import { User, UserProfile } from '../../../domain/entities/user';
-import { PreferencesStore } from '../../../platform/preferences';
-import type { AuthProvider } from '../../providers/auth-provider';
-import { AccountScope } from '../../providers/account-scope';
-import type { ImagePicker, PickedImage } from '../../../platform/image-picker';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { ApiResponse } from '@/data/datasources/api-service';
+import type { UserInfoResponse } from '@/data/models/auth-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { UserModel } from '@/data/models/user-model';
+import { User, UserProfile } from '@/domain/entities/user';
+import { PreferencesStore } from '@/platform/preferences';
+import type { AuthProvider } from '@/presentation/providers/auth-provider';
+import { AccountScope } from '@/presentation/providers/account-scope';
+import type { ImagePicker, PickedImage } from '@/platform/image-picker';
 import { AVATAR_MAX_BYTES, NOTIFICATION_ENABLED_KEY, ProfilePageController, type ProfileApi, type ProfileAuth } from './profile-page-controller';
 
 const CREATED = new Date(2026, 0, 2, 3, 4, 5);

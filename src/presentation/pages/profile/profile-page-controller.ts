@@ -1,24 +1,24 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiResponse, ApiService } from '../../../data/datasources/api-service';
-import { UserStatsResponse } from '../../../data/models/app-model';
-import type { UserInfoResponse } from '../../../data/models/auth-model';
-import { isJsonObject, type JsonObject } from '../../../data/models/json-record';
-import type { UserModel } from '../../../data/models/user-model';
-import { User, UserProfile } from '../../../domain/entities/user';
-import type { PreferencesStore } from '../../../platform/preferences';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
-import { TextEditingController } from '../../components/text-editing-controller';
-import type { AppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
-import type { ImagePicker, ImagePickOptions } from '../../../platform/image-picker';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiResponse, ApiService } from '@/data/datasources/api-service';
+import { UserStatsResponse } from '@/data/models/app-model';
+import type { UserInfoResponse } from '@/data/models/auth-model';
+import { isJsonObject, type JsonObject } from '@/data/models/json-record';
+import type { UserModel } from '@/data/models/user-model';
+import { User, UserProfile } from '@/domain/entities/user';
+import type { PreferencesStore } from '@/platform/preferences';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import type { ImagePicker, ImagePickOptions } from '@/platform/image-picker';
 
 /** The avatar as the gallery hands it over: scaled to at most 800 × 800 at quality 80. */
 const AVATAR_PICK_REQUEST: ImagePickOptions = { maxWidth: 800, maxHeight: 800, quality: 80 };
 import { NO_CONTACT } from './profile-format';
-import { userErrorText } from '../../../core/errors/user-error-text';
+import { userErrorText } from '@/core/errors/user-error-text';
 
 export const NOTIFICATION_ENABLED_KEY = 'notification_enabled';
 export const NICKNAME_MAX_LENGTH = 64;

@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setTranslationTable } from '../../../utils/tr';
+import { setTranslationTable } from '@/core/config/translation-scope';
 import { PasswordChangeController } from './password-change-controller';
 import { PasswordSection } from './security-page';
 

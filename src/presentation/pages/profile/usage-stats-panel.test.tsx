@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { fireEvent, render, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import { UserStatsResponse } from '../../../data/models/app-model';
+import { UserStatsResponse } from '@/data/models/app-model';
 import { UsageStatsPanel } from './usage-stats-panel';
 
 function record(summary: Record<string, unknown> = {}, weekly: Array<{ date: string; count: number }> = [{ date: '2027-01-01', count: 2 }]) {

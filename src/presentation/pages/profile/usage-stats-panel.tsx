@@ -17,13 +17,13 @@ import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
 import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
-import { AppTypography, h, r, sp, w } from '../../../core/themes';
-import { AppColors } from '../../../core/themes/app-colors';
-import type { UserStatsResponse } from '../../../data/models/app-model';
-import { useTr } from '../../../utils/tr';
-import { SimpleWeeklyTrendChart } from '../../components/simple-weekly-trend-chart';
+import { AppTypography, h, r, sp, w } from '@/core/themes';
+import { AppColors } from '@/core/themes/app-colors';
+import type { UserStatsResponse } from '@/data/models/app-model';
+import { useTr } from '@/utils/tr';
+import { SimpleWeeklyTrendChart } from '@/presentation/components/simple-weekly-trend-chart';
 import { formatNumber } from './profile-format';
-import { nonNegative } from '../../../utils/counts';
+import { nonNegative } from '@/utils/counts';
 
 export interface UsageStatsPanelProps {
   statistics: UserStatsResponse | null;

@@ -1,5 +1,5 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import { debugLog } from '../../../utils/debug-log';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import { debugLog } from '@/utils/debug-log';
 
 export interface PrivacyConsentActions {
   /** Records the acceptance; can fail when the settings cannot be written. */

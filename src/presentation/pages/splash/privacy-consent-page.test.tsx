@@ -1,12 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { PrivacyConsentPage } from './privacy-consent-page';
-import { AppExit } from '../../../core/config/app-exit';
-import { PrivacyConsent } from '../../../core/config/privacy-consent';
-import { OverlayHost } from '../../overlay/overlay-host';
+import { AppExit } from '@/core/config/app-exit';
+import { PrivacyConsent } from '@/core/config/privacy-consent';
+import { OverlayHost } from '@/presentation/overlay/overlay-host';
 
 const router = vi.hoisted(() => ({ go: vi.fn(), push: vi.fn(async () => undefined) }));
-vi.mock('../../navigation/app-navigation', () => ({ useAppNavigation: () => router }));
+vi.mock('@/presentation/navigation/app-navigation', () => ({ useAppNavigation: () => router }));
 
 function renderPage() {
   render(

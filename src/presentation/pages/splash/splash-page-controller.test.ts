@@ -1,9 +1,9 @@
-import { ApiResponse, type ApiService } from '../../../data/datasources/api-service';
-import { AppUpdate, SplashAd, UserStatus } from '../../../data/models/app-model';
-import { RecordingLauncher } from '../../../platform/launcher';
-import { PreferencesStore } from '../../../platform/preferences';
-import { overlays } from '../../overlay/overlays';
-import { SplashProvider } from '../../providers/splash-provider';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import { AppUpdate, SplashAd, UserStatus } from '@/data/models/app-model';
+import { RecordingLauncher } from '@/platform/launcher';
+import { PreferencesStore } from '@/platform/preferences';
+import { overlays } from '@/presentation/overlay/overlays';
+import { SplashProvider } from '@/presentation/providers/splash-provider';
 import { LAST_UPDATE_PROMPT_TIME_KEY, SplashPageController, realSplashClock, type UpdatePrompts } from './splash-page-controller';
 import { dialogUpdatePrompts } from './update-prompts';
 

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { AppUpdate } from '../../../data/models/app-model';
-import type { Launcher } from '../../../platform/launcher';
-import type { PreferencesStore } from '../../../platform/preferences';
-import { debugLog } from '../../../utils/debug-log';
-import type { SplashProvider } from '../../providers/splash-provider';
-import { errorText } from '../../../utils/error-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { AppUpdate } from '@/data/models/app-model';
+import type { Launcher } from '@/platform/launcher';
+import type { PreferencesStore } from '@/platform/preferences';
+import { debugLog } from '@/utils/debug-log';
+import type { SplashProvider } from '@/presentation/providers/splash-provider';
+import { errorText } from '@/utils/error-text';
 
 /** The moment (ms since the epoch) the user last chose "稍后提醒" on the optional update prompt. */
 export const LAST_UPDATE_PROMPT_TIME_KEY = 'last_update_prompt_time';

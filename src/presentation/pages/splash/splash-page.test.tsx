@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { ServiceRegistry, AppScope } from '../../../core/state/app-scope';
-import { ApiResponse, type ApiService } from '../../../data/datasources/api-service';
-import { SplashAd, UserStatus } from '../../../data/models/app-model';
-import { Launcher, RecordingLauncher } from '../../../platform/launcher';
-import { SplashProvider } from '../../providers/splash-provider';
+import { ServiceRegistry, AppScope } from '@/core/state/app-scope';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import { SplashAd, UserStatus } from '@/data/models/app-model';
+import { Launcher, RecordingLauncher } from '@/platform/launcher';
+import { SplashProvider } from '@/presentation/providers/splash-provider';
 import { SplashPage } from './splash-page';
 
 const go = vi.hoisted(() => vi.fn());
-vi.mock('../../navigation/app-navigation', () => ({ useAppNavigation: () => ({ go }) }));
+vi.mock('@/presentation/navigation/app-navigation', () => ({ useAppNavigation: () => ({ go }) }));
 
 function mount(ad: SplashAd | null) {
   const fail = () => Promise.reject(new Error('offline'));

@@ -2,18 +2,18 @@ import { useEffect, useState, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
-import { RegionDisplay } from '../../../core/config/region-display';
-import { useAppNavigation } from '../../navigation/app-navigation';
-import { paths } from '../../navigation/paths';
-import { useOptionalService, useService } from '../../../core/state/app-scope';
-import { useListenable } from '../../../core/state/use-listenable';
-import { CapacitorLauncher, Launcher } from '../../../platform/launcher';
-import { PreferencesStore } from '../../../platform/preferences';
-import { UnitText } from '../../../utils/unit-text';
-import { tr as translate, useTr } from '../../../utils/tr';
-import { h, r, sp, w } from '../../../core/themes';
-import { showSnackBar } from '../../overlay/overlays';
-import { SplashProvider } from '../../providers/splash-provider';
+import { RegionDisplay } from '@/core/config/region-display';
+import { useAppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import { useOptionalService, useService } from '@/core/state/app-scope';
+import { useListenable } from '@/core/state/use-listenable';
+import { CapacitorLauncher, Launcher } from '@/platform/launcher';
+import { PreferencesStore } from '@/platform/preferences';
+import { UnitText } from '@/utils/unit-text';
+import { tr as translate, useTr } from '@/utils/tr';
+import { h, r, sp, w } from '@/core/themes';
+import { showSnackBar } from '@/presentation/overlay/overlays';
+import { SplashProvider } from '@/presentation/providers/splash-provider';
 import { SplashPageController, type UpdatePrompts } from './splash-page-controller';
 
 // Update prompts are dialogs seldom shown: their code loads when one is, not with the splash.
@@ -21,7 +21,7 @@ const updatePrompts: UpdatePrompts = {
   showOptional: (update, actions) => import('./update-prompts').then((m) => m.dialogUpdatePrompts.showOptional(update, actions)),
   showForced: (update, actions) => import('./update-prompts').then((m) => m.dialogUpdatePrompts.showForced(update, actions)),
 };
-import { AppColors } from '../../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 
 const BRAND = AppColors.brand;
 const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Box, Button, DialogActions, DialogContent, Typography } from '@mui/material';
-import type { AppUpdate } from '../../../data/models/app-model';
-import { AppColors, w } from '../../../core/themes';
-import { useTr } from '../../../utils/tr';
-import { UpdateDialogTitle, UpdateNowButton } from '../../components/update-dialog-parts';
-import { showDialog } from '../../overlay/overlays';
+import type { AppUpdate } from '@/data/models/app-model';
+import { AppColors, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
+import { UpdateDialogTitle, UpdateNowButton } from '@/presentation/components/update-dialog-parts';
+import { showDialog } from '@/presentation/overlay/overlays';
 import type { UpdatePrompts } from './splash-page-controller';
 
 const GREY = AppColors.dialogHint;

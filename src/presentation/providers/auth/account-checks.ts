@@ -1,6 +1,6 @@
-import type { ApiService } from '../../../data/datasources/api-service';
-import { userErrorText } from '../../../core/errors/user-error-text';
-import { tr } from '../../../utils/tr';
+import type { ApiService } from '@/data/datasources/api-service';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { tr } from '@/utils/tr';
 import type { AuthState } from './auth-state';
 import { refusalText, type EmailCheckResult, type PhoneCheckResult } from './auth-types';
 

@@ -1,9 +1,9 @@
-import type { DioClient } from '../../../core/network/dio-client';
-import { StorageService } from '../../../core/storage/storage-service';
-import { ApiResponse, type ApiService } from '../../../data/datasources/api-service';
-import { SendVerifyCodeResponse, UserInfoResponse, type SendVerifyCodeRequest } from '../../../data/models/auth-model';
-import { PreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStore } from '../../../platform/secure-storage';
+import type { DioClient } from '@/core/network/dio-client';
+import { StorageService } from '@/core/storage/storage-service';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import { SendVerifyCodeResponse, UserInfoResponse, type SendVerifyCodeRequest } from '@/data/models/auth-model';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 import { AuthProvider } from './auth-provider';
 
 const CACHED = { id: 1, nickname: '旧昵称', email: 'a@b.c', phone: '13800138000', avatar: 'old.png', createdAt: '2024-01-02T03:04:05.000' };

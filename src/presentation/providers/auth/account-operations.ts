@@ -1,13 +1,13 @@
-import type { DioClient } from '../../../core/network/dio-client';
-import { userErrorText } from '../../../core/errors/user-error-text';
-import type { StorageService } from '../../../core/storage/storage-service';
-import { ApiResponse, type ApiService } from '../../../data/datasources/api-service';
-import type { UserInfoResponse } from '../../../data/models/auth-model';
-import { SendVerifyCodeRequest, type SendVerifyCodeResponse } from '../../../data/models/auth-model';
-import type { JsonObject } from '../../../data/models/json-record';
-import { User, UserProfile } from '../../../domain/entities/user';
-import { debugLog } from '../../../utils/debug-log';
-import { tr } from '../../../utils/tr';
+import type { DioClient } from '@/core/network/dio-client';
+import { userErrorText } from '@/core/errors/user-error-text';
+import type { StorageService } from '@/core/storage/storage-service';
+import { ApiResponse, type ApiService } from '@/data/datasources/api-service';
+import type { UserInfoResponse } from '@/data/models/auth-model';
+import { SendVerifyCodeRequest, type SendVerifyCodeResponse } from '@/data/models/auth-model';
+import type { JsonObject } from '@/data/models/json-record';
+import { User, UserProfile } from '@/domain/entities/user';
+import { debugLog } from '@/utils/debug-log';
+import { tr } from '@/utils/tr';
 import type { AuthState } from './auth-state';
 import { errorName } from './auth-types';
 

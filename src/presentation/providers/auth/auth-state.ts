@@ -1,4 +1,4 @@
-import type { User } from '../../../domain/entities/user';
+import type { User } from '@/domain/entities/user';
 import type { EmailCheckResult, PhoneCheckResult } from './auth-types';
 
 /**

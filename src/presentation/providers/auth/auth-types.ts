@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../../../data/datasources/api-service';
-import type { JsonMap } from '../../../core/storage/storage-service';
-import { tr } from '../../../utils/tr';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import type { JsonMap } from '@/core/storage/storage-service';
+import { tr } from '@/utils/tr';
 
 /** Whether an e-mail address belongs to an account, and whether that account has a password. */
 export interface EmailCheckResult {

@@ -1,13 +1,13 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { AppServices } from '../../../core/app-services';
-import { OAuthService } from '../../../core/services/oauth-service';
-import { PASSPORT_PENDING_KEY, PASSPORT_PENDING_TTL_MS } from '../../../core/services/passport-pending-mark';
-import { ReturnLinkService } from '../../../core/services/return-link-service';
-import { ApiService } from '../../../data/datasources/api-service';
-import { FakeAppLinkSource } from '../../../platform/app-links';
+import { AppServices } from '@/core/app-services';
+import { OAuthService } from '@/core/services/oauth-service';
+import { PASSPORT_PENDING_KEY, PASSPORT_PENDING_TTL_MS } from '@/core/services/passport-pending-mark';
+import { ReturnLinkService } from '@/core/services/return-link-service';
+import { ApiService } from '@/data/datasources/api-service';
+import { FakeAppLinkSource } from '@/platform/app-links';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
-import { PassportWaitController } from '../../pages/auth/passport-wait-controller';
+import { PassportWaitController } from '@/presentation/pages/auth/passport-wait-controller';
 import { AuthProvider } from '../auth-provider';
 
 let kit: StandInKit;

@@ -1,9 +1,9 @@
-import type { ApiService } from '../../../data/datasources/api-service';
-import { ApiResponse } from '../../../data/datasources/api-service';
-import { LoginRequestNew, RegisterRequestNew, type CaptchaResponse } from '../../../data/models/auth-model';
-import { userErrorText } from '../../../core/errors/user-error-text';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
+import type { ApiService } from '@/data/datasources/api-service';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { LoginRequestNew, RegisterRequestNew, type CaptchaResponse } from '@/data/models/auth-model';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import type { AuthState } from './auth-state';
 import { refusalText } from './auth-types';
 import type { SessionStore } from './session-store';

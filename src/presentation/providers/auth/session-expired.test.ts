@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppServices } from '../../../core/app-services';
-import { SessionEvents } from '../../../core/network/session-events';
-import { ReturnLinkService } from '../../../core/services/return-link-service';
-import { ApiService } from '../../../data/datasources/api-service';
-import { FakeAppLinkSource } from '../../../platform/app-links';
+import { AppServices } from '@/core/app-services';
+import { SessionEvents } from '@/core/network/session-events';
+import { ReturnLinkService } from '@/core/services/return-link-service';
+import { ApiService } from '@/data/datasources/api-service';
+import { FakeAppLinkSource } from '@/platform/app-links';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
 import { AuthProvider } from '../auth-provider';
 

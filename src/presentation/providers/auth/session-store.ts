@@ -1,10 +1,10 @@
-import type { DioClient } from '../../../core/network/dio-client';
-import { SessionEvents } from '../../../core/network/session-events';
-import type { JsonMap, StorageService } from '../../../core/storage/storage-service';
-import { User, UserProfile } from '../../../domain/entities/user';
-import { debugLog } from '../../../utils/debug-log';
-import { trimWs } from '../../../utils/text';
-import { tr } from '../../../utils/tr';
+import type { DioClient } from '@/core/network/dio-client';
+import { SessionEvents } from '@/core/network/session-events';
+import type { JsonMap, StorageService } from '@/core/storage/storage-service';
+import { User, UserProfile } from '@/domain/entities/user';
+import { debugLog } from '@/utils/debug-log';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import type { AuthState } from './auth-state';
 import { errorName, optionalInt, optionalText, present, type SessionReply, type SessionUserFields } from './auth-types';
 

@@ -1,8 +1,8 @@
-import { userErrorText } from '../../../core/errors/user-error-text';
-import type { OAuthService } from '../../../core/services/oauth-service';
-import { WeChatService, type AuthResponseWait } from '../../../core/services/we-chat-service';
-import { debugLog } from '../../../utils/debug-log';
-import { tr } from '../../../utils/tr';
+import { userErrorText } from '@/core/errors/user-error-text';
+import type { OAuthService } from '@/core/services/oauth-service';
+import { WeChatService, type AuthResponseWait } from '@/core/services/we-chat-service';
+import { debugLog } from '@/utils/debug-log';
+import { tr } from '@/utils/tr';
 import type { AuthState } from './auth-state';
 import { errorName, WECHAT_FALLBACK_CODE, WECHAT_RESPONSE_TIMEOUT_MS } from './auth-types';
 import type { SessionStore } from './session-store';

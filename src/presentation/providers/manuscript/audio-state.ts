@@ -1,4 +1,4 @@
-import type { AudioItem } from '../../../data/models/audio-model';
+import type { AudioItem } from '@/data/models/audio-model';
 import { logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 

@@ -1,5 +1,5 @@
-import type { ManuscriptDetailResponse } from '../../../data/models/manuscript-model';
-import { RestoreVersionRequest, type VersionItem } from '../../../data/models/version-model';
+import type { ManuscriptDetailResponse } from '@/data/models/manuscript-model';
+import { RestoreVersionRequest, type VersionItem } from '@/data/models/version-model';
 import { logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import type { ListState } from './list-state';

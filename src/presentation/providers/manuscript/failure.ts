@@ -1,7 +1,7 @@
 import axios from 'axios';
-import { userErrorText } from '../../../core/errors/user-error-text';
-import { debugLog } from '../../../utils/debug-log';
-import { errorText } from '../../../utils/error-text';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
 
 /** The HTTP status of a thrown request error that got an answer, else null. */
 export function httpStatusOf(error: unknown): number | null {

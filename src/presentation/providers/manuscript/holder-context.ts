@@ -1,4 +1,4 @@
-import type { ApiService } from '../../../data/datasources/api-service';
+import type { ApiService } from '@/data/datasources/api-service';
 
 /** What the holder's parts share: the service, the account generation and the one way to notify. */
 export interface HolderContext {

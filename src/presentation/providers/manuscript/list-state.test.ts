@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { tr } from '../../../utils/tr';
-import { CreateManuscriptRequest } from '../../../data/models/manuscript-model';
+import { tr } from '@/utils/tr';
+import { CreateManuscriptRequest } from '@/data/models/manuscript-model';
 import { FakeService, httpError, offline, ok, pageJson, refused, type FakeReply } from '../../../../test-support/manuscript-service-fake';
 import { ManuscriptProvider } from './manuscript-provider';
 import type { FetchOptions } from './list-state';

@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../../../data/datasources/api-service';
-import type { ManuscriptDetailResponse, ManuscriptListItem, ManuscriptListResponse } from '../../../data/models/manuscript-model';
-import { ErrorHandler } from '../../../core/errors/error-handler';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import type { ManuscriptDetailResponse, ManuscriptListItem, ManuscriptListResponse } from '@/data/models/manuscript-model';
+import { ErrorHandler } from '@/core/errors/error-handler';
 import { failureText, httpStatusOf, isAuthStatus, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import { rowFromDetail, rowMatchesDetail } from './rows';

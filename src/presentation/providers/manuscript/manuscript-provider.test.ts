@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { CreateManuscriptRequest, UpdateManuscriptRequest } from '../../../data/models/manuscript-model';
-import { tr } from '../../../utils/tr';
+import { CreateManuscriptRequest, UpdateManuscriptRequest } from '@/data/models/manuscript-model';
+import { tr } from '@/utils/tr';
 import {
   FakeService,
   detailJson,
@@ -14,12 +14,12 @@ import {
   type FakeReply,
 } from '../../../../test-support/manuscript-service-fake';
 import { ManuscriptProvider } from './manuscript-provider';
-import { AppServices } from '../../../core/app-services';
-import { SpeechReminderService } from '../../../core/services/speech-reminder-service';
-import { StorageService } from '../../../core/storage/storage-service';
-import { RecordingLocalNotifier } from '../../../platform/local-notifications';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../../platform/preferences';
-import { MemorySecureStore } from '../../../platform/secure-storage';
+import { AppServices } from '@/core/app-services';
+import { SpeechReminderService } from '@/core/services/speech-reminder-service';
+import { StorageService } from '@/core/storage/storage-service';
+import { RecordingLocalNotifier } from '@/platform/local-notifications';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
 
 const LIST = 'GET /manuscript/list';
 

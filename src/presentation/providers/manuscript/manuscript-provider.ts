@@ -1,16 +1,16 @@
-import type { SSEConnectOptions, SSEEvent } from '../../../core/network/sse-client';
-import { ChangeNotifier } from '../../../core/state/change-notifier';
-import type { ApiService } from '../../../data/datasources/api-service';
-import type { AudioItem } from '../../../data/models/audio-model';
-import type { SceneInfo } from '../../../data/models/content-model';
+import type { SSEConnectOptions, SSEEvent } from '@/core/network/sse-client';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { AudioItem } from '@/data/models/audio-model';
+import type { SceneInfo } from '@/data/models/content-model';
 import type {
   CreateManuscriptRequest,
   CreateManuscriptResponse,
   ManuscriptDetailResponse,
   ManuscriptListItem,
   UpdateManuscriptRequest,
-} from '../../../data/models/manuscript-model';
-import type { UserStatsData, VersionItem } from '../../../data/models/version-model';
+} from '@/data/models/manuscript-model';
+import type { UserStatsData, VersionItem } from '@/data/models/version-model';
 import { AudioState } from './audio-state';
 import { DetailState } from './detail-state';
 import type { HolderContext } from './holder-context';

@@ -1,5 +1,5 @@
-import type { ManuscriptDetailResponse, ManuscriptListItem } from '../../../data/models/manuscript-model';
-import { ManuscriptListItem as ListItem } from '../../../data/models/manuscript-model';
+import type { ManuscriptDetailResponse, ManuscriptListItem } from '@/data/models/manuscript-model';
+import { ManuscriptListItem as ListItem } from '@/data/models/manuscript-model';
 
 type RowChange = Partial<Pick<ManuscriptListItem, 'title' | 'isFavorite'>>;
 

@@ -1,5 +1,5 @@
-import { ErrorHandler } from '../../../core/errors/error-handler';
-import type { SceneInfo } from '../../../data/models/content-model';
+import { ErrorHandler } from '@/core/errors/error-handler';
+import type { SceneInfo } from '@/data/models/content-model';
 import { httpStatusOf, isAuthStatus, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
-import { ApiService } from '../../../data/datasources/api-service';
-import { UpdateManuscriptRequest } from '../../../data/models/manuscript-model';
+import { ApiService } from '@/data/datasources/api-service';
+import { UpdateManuscriptRequest } from '@/data/models/manuscript-model';
 import { ManuscriptProvider } from './manuscript-provider';
 
 let kit: StandInKit;

@@ -1,5 +1,5 @@
-import type { SSEConnectOptions, SSEEvent } from '../../../core/network/sse-client';
-import type { ApiService } from '../../../data/datasources/api-service';
+import type { SSEConnectOptions, SSEEvent } from '@/core/network/sse-client';
+import type { ApiService } from '@/data/datasources/api-service';
 
 // The holder only hands these over: the caller reads, interprets and ends each stream (aborting
 // `signal` ends the request at once), and the holder keeps nothing of them.

@@ -3,8 +3,8 @@ import {
   type CreateManuscriptRequest,
   type CreateManuscriptResponse,
   type UpdateManuscriptRequest,
-} from '../../../data/models/manuscript-model';
-import { UserStatsData } from '../../../data/models/version-model';
+} from '@/data/models/manuscript-model';
+import { UserStatsData } from '@/data/models/version-model';
 import { failureText, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import type { ListState } from './list-state';
@@ -19,7 +19,7 @@ const RELOAD_PAGE_SIZE = 20;
  */
 async function clearSpeechDate(id: number): Promise<void> {
   try {
-    const { SpeechReminderService } = await import('../../../core/services/speech-reminder-service');
+    const { SpeechReminderService } = await import('@/core/services/speech-reminder-service');
     await SpeechReminderService.clear(String(id));
   } catch (error) {
     logFailure('清除演讲日期失败', error);

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../../data/datasources/api-service';
-import { DataRequest, DataRequestListResponse, DataSummary, SubmitRequestResponse } from '../../../../data/models/data-management-model';
-import { MemoryTemporaryFiles } from '../../../../platform/file-system';
-import { fillArgs } from '../../../../utils/fill-args';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { DataRequest, DataRequestListResponse, DataSummary, SubmitRequestResponse } from '@/data/models/data-management-model';
+import { MemoryTemporaryFiles } from '@/platform/file-system';
+import { fillArgs } from '@/utils/fill-args';
 import { canDownload, DataManagementController, displayContact, type DataManagementApi, type DataManagementHost } from './data-management-controller';
 import type { VerifyCodeDialogController } from './verify-code-dialog-controller';
 

@@ -1,13 +1,13 @@
-import { userErrorText } from '../../../../core/errors/user-error-text';
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiResponse, ApiService } from '../../../../data/datasources/api-service';
-import type { DataRequest, DataSummary, SubmitRequestResponse } from '../../../../data/models/data-management-model';
-import { SendVerifyCodeRequest } from '../../../../data/models/auth-model';
-import { maskPhoneNumber } from '../../../../utils/contact-mask';
-import { debugLog } from '../../../../utils/debug-log';
-import { errorText } from '../../../../utils/error-text';
-import type { AppNavigation } from '../../../navigation/app-navigation';
-import { paths } from '../../../navigation/paths';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiResponse, ApiService } from '@/data/datasources/api-service';
+import type { DataRequest, DataSummary, SubmitRequestResponse } from '@/data/models/data-management-model';
+import { SendVerifyCodeRequest } from '@/data/models/auth-model';
+import { maskPhoneNumber } from '@/utils/contact-mask';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
 import { downloadExport, type ExportDownloadDeps } from './export-download';
 import { maskDialogEmail, VerifyCodeDialogController } from './verify-code-dialog-controller';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { MemoryTemporaryFiles } from '../../../../platform/file-system';
+import { MemoryTemporaryFiles } from '@/platform/file-system';
 import { downloadExport, downloadPlan, exportFileName, type ExportFetcher } from './export-download';
 
 const SITE = 'https://api.kelvra.test';

@@ -1,6 +1,6 @@
-import { DioClient } from '../../../../core/network/dio-client';
-import type { StorageService } from '../../../../core/storage/storage-service';
-import type { TemporaryFiles } from '../../../../platform/file-system';
+import { DioClient } from '@/core/network/dio-client';
+import type { StorageService } from '@/core/storage/storage-service';
+import type { TemporaryFiles } from '@/platform/file-system';
 
 /** Every export file starts so; earlier ones are deleted at the next start. */
 export const EXPORT_FILE_PREFIX = 'tovrin-data-export';

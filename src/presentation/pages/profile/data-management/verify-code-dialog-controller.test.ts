@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../../data/datasources/api-service';
-import { fillArgs } from '../../../../utils/fill-args';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { fillArgs } from '@/utils/fill-args';
 import { maskDialogEmail, VerifyCodeDialogController } from './verify-code-dialog-controller';
 
 const tr = (key: string, args?: ReadonlyArray<string | number>) => fillArgs(key, { args });

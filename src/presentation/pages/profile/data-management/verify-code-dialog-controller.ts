@@ -1,8 +1,8 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiResponse } from '../../../../data/datasources/api-service';
-import { debugLog } from '../../../../utils/debug-log';
-import { errorText } from '../../../../utils/error-text';
-import { TextEditingController } from '../../../components/text-editing-controller';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiResponse } from '@/data/datasources/api-service';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 
 /** Seconds before another code may be asked for. */
 export const RESEND_SECONDS = 60;

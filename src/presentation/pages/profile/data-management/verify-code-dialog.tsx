@@ -1,9 +1,9 @@
 import type { ReactElement } from 'react';
 import { Box, Button, DialogActions, DialogContent, DialogTitle, TextField, Typography } from '@mui/material';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { AppColors, h, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
-import { NO_TYPING_AIDS } from '../../../components/tovrin-input';
+import { useListenable } from '@/core/state/use-listenable';
+import { AppColors, h, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
+import { NO_TYPING_AIDS } from '@/presentation/components/tovrin-input';
 import { CODE_LENGTH, type VerifyCodeDialogController } from './verify-code-dialog-controller';
 
 const INDIGO = AppColors.indigo;

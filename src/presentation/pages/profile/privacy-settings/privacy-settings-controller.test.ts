@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BuildSettings } from '../../../../core/config/build-settings';
-import { PRIVACY_CONSENT_VERSION_KEY, PrivacyConsent } from '../../../../core/config/privacy-consent';
-import { StorageService } from '../../../../core/storage/storage-service';
-import { ApiResponse } from '../../../../data/datasources/api-service';
-import { AgreementItem, AgreementsResponse, PrivacySettingsModel, type PrivacySettingsRequest } from '../../../../data/models/privacy-model';
-import { PreferencesStore } from '../../../../platform/preferences';
-import { MemorySecureStore } from '../../../../platform/secure-storage';
-import { fillArgs } from '../../../../utils/fill-args';
+import { BuildSettings } from '@/core/config/build-settings';
+import { PRIVACY_CONSENT_VERSION_KEY, PrivacyConsent } from '@/core/config/privacy-consent';
+import { StorageService } from '@/core/storage/storage-service';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { AgreementItem, AgreementsResponse, PrivacySettingsModel, type PrivacySettingsRequest } from '@/data/models/privacy-model';
+import { PreferencesStore } from '@/platform/preferences';
+import { MemorySecureStore } from '@/platform/secure-storage';
+import { fillArgs } from '@/utils/fill-args';
 import {
   agreementIcon,
   agreementTitle,

@@ -1,12 +1,12 @@
-import { PrivacyConsent } from '../../../../core/config/privacy-consent';
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import { PrivacySettingsRequest, type AgreementItem, type PrivacySettingsModel } from '../../../../data/models/privacy-model';
-import { debugLog } from '../../../../utils/debug-log';
-import { errorText } from '../../../../utils/error-text';
-import { trimWs } from '../../../../utils/text';
-import type { AppNavigation } from '../../../navigation/app-navigation';
-import { paths } from '../../../navigation/paths';
+import { PrivacyConsent } from '@/core/config/privacy-consent';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import { PrivacySettingsRequest, type AgreementItem, type PrivacySettingsModel } from '@/data/models/privacy-model';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { trimWs } from '@/utils/text';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
 
 export type PrivacySwitchKey = 'personalized_recommend' | 'personalized_ads' | 'data_analytics';
 

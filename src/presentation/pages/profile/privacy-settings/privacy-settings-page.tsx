@@ -9,19 +9,19 @@ import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import RestartAltRounded from '@mui/icons-material/RestartAltRounded';
 import TuneRounded from '@mui/icons-material/TuneRounded';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
-import { DioClient } from '../../../../core/network/dio-client';
-import { useService } from '../../../../core/state/app-scope';
-import { StorageService } from '../../../../core/storage/storage-service';
-import { AppColors, h, r, sp, w } from '../../../../core/themes';
-import { ApiService } from '../../../../data/datasources/api-service';
-import type { AgreementItem } from '../../../../data/models/privacy-model';
-import { tr as translate, useTr } from '../../../../utils/tr';
-import { AppHeader } from '../../../components/app-header';
-import { usePageController } from '../../../components/use-page-controller';
-import { useAppNavigation, type AppNavigation } from '../../../navigation/app-navigation';
-import { paths } from '../../../navigation/paths';
-import { overlays, showDialog, showSnackBar } from '../../../overlay/overlays';
-import { AuthProvider } from '../../../providers/auth-provider';
+import { DioClient } from '@/core/network/dio-client';
+import { useService } from '@/core/state/app-scope';
+import { StorageService } from '@/core/storage/storage-service';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import { ApiService } from '@/data/datasources/api-service';
+import type { AgreementItem } from '@/data/models/privacy-model';
+import { tr as translate, useTr } from '@/utils/tr';
+import { AppHeader } from '@/presentation/components/app-header';
+import { usePageController } from '@/presentation/components/use-page-controller';
+import { useAppNavigation, type AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import { overlays, showDialog, showSnackBar } from '@/presentation/overlay/overlays';
+import { AuthProvider } from '@/presentation/providers/auth-provider';
 import {
   agreementIcon,
   agreementTitle,

@@ -1,10 +1,10 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import { SendVerifyCodeRequest, type BindAccountItem } from '../../../../data/models/auth-model';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import { TextEditingController } from '../../../components/text-editing-controller';
-import { CodeCountdown } from '../../../../core/state/code-countdown';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import { SendVerifyCodeRequest, type BindAccountItem } from '@/data/models/auth-model';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import { CodeCountdown } from '@/core/state/code-countdown';
 import { EMAIL_PATTERN, PHONE_PATTERN } from './security-format';
 import type { SnackFn } from './security-page-controller';
 

@@ -1,10 +1,10 @@
 import type { ReactElement } from 'react';
 import { Button, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
-import type { BindAccountItem } from '../../../../data/models/auth-model';
-import { usePageController } from '../../../components/use-page-controller';
-import { AppColors } from '../../../../core/themes/app-colors';
-import { h, sp } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
+import type { BindAccountItem } from '@/data/models/auth-model';
+import { usePageController } from '@/presentation/components/use-page-controller';
+import { AppColors } from '@/core/themes/app-colors';
+import { h, sp } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 import { BindContactController, ChangeBindController } from './binding-dialog-controllers';
 import { BusyButton, Caption, DialogField, Row, SendCodeButton } from './security-fields';
 import { accountTypeTitle, bindingDisplayText } from './security-format';

@@ -1,8 +1,8 @@
-import type { ApiService } from '../../../../data/datasources/api-service';
-import type { BindAccountItem, DeviceItem } from '../../../../data/models/auth-model';
-import type { AuthProvider } from '../../../providers/auth-provider';
-import { showDialog, showSnackBar } from '../../../overlay/overlays';
-import type { tr as trFn } from '../../../../utils/tr';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { BindAccountItem, DeviceItem } from '@/data/models/auth-model';
+import type { AuthProvider } from '@/presentation/providers/auth-provider';
+import { showDialog, showSnackBar } from '@/presentation/overlay/overlays';
+import type { tr as trFn } from '@/utils/tr';
 import { SecurityPageController } from './security-page-controller';
 import { Disable2FAController, Enable2FAController } from './two-factor-controllers';
 import { Disable2FADialog, Enable2FADialog, RecoveryCodesDialog } from './two-factor-dialogs';

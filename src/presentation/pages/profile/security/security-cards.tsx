@@ -21,11 +21,11 @@ import Refresh from '@mui/icons-material/Refresh';
 import Security from '@mui/icons-material/Security';
 import Shield from '@mui/icons-material/Shield';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import type { BindAccountItem, DeviceItem } from '../../../../data/models/auth-model';
-import { AppColors } from '../../../../core/themes/app-colors';
-import { h, r, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
-import { formatIsoTime } from '../../../../utils/format-iso-time';
+import type { BindAccountItem, DeviceItem } from '@/data/models/auth-model';
+import { AppColors } from '@/core/themes/app-colors';
+import { h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
+import { formatIsoTime } from '@/utils/format-iso-time';
 import type { SecurityPageController } from './security-page-controller';
 import { accountTypeTitle, bindingDisplayText, loginTypeLabel, scoreBand, shortAgent } from './security-format';
 

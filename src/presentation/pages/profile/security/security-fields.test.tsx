@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { TextEditingController } from '../../../components/text-editing-controller';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { DialogField } from './security-fields';
 
 describe('DialogField', () => {

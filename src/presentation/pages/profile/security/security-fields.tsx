@@ -1,11 +1,11 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, Button, CircularProgress, TextField, Typography } from '@mui/material';
-import type { TextEditingController } from '../../../components/text-editing-controller';
-import { NO_TYPING_AIDS } from '../../../components/tovrin-input';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { AppColors } from '../../../../core/themes/app-colors';
-import { h, r, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
+import { NO_TYPING_AIDS } from '@/presentation/components/tovrin-input';
+import { useListenable } from '@/core/state/use-listenable';
+import { AppColors } from '@/core/themes/app-colors';
+import { h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 
 /** A dialog text field bound to a controller: digits-only codes, phones or e-mail addresses. */
 export function DialogField({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BindAccountItem } from '../../../../data/models/auth-model';
-import { AppColors } from '../../../../core/themes/app-colors';
+import { BindAccountItem } from '@/data/models/auth-model';
+import { AppColors } from '@/core/themes/app-colors';
 import { bindingDisplayText, EMAIL_PATTERN, loginTypeLabel, scoreBand, securityScore, shortAgent } from './security-format';
 
 describe('security score', () => {

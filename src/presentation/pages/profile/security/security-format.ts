@@ -1,7 +1,7 @@
-import { tr } from '../../../../utils/tr';
-import { maskPhoneNumber } from '../../../../utils/contact-mask';
-import { AppColors } from '../../../../core/themes/app-colors';
-import type { BindAccountItem } from '../../../../data/models/auth-model';
+import { tr } from '@/utils/tr';
+import { maskPhoneNumber } from '@/utils/contact-mask';
+import { AppColors } from '@/core/themes/app-colors';
+import type { BindAccountItem } from '@/data/models/auth-model';
 
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
 /**

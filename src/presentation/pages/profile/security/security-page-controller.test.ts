@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../../data/datasources/api-service';
-import { BindAccountItem, DeviceListResponse, LoginHistoryResponse } from '../../../../data/models/auth-model';
-import { TwoFAResponse } from '../../../../data/models/two-fa-model';
-import { AuthPlatform, AuthResult } from '../../../../core/services/auth-service';
-import { Broadcast } from '../../../../core/state/broadcast';
+import { ApiResponse } from '@/data/datasources/api-service';
+import { BindAccountItem, DeviceListResponse, LoginHistoryResponse } from '@/data/models/auth-model';
+import { TwoFAResponse } from '@/data/models/two-fa-model';
+import { AuthPlatform, AuthResult } from '@/core/services/auth-service';
+import { Broadcast } from '@/core/state/broadcast';
 import { SecurityPageController, type SecurityApi } from './security-page-controller';
 
 function deferred<T>() {

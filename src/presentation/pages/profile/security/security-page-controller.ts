@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import type { BindAccountItem, DeviceItem, LoginHistoryItem } from '../../../../data/models/auth-model';
-import type { AuthProvider } from '../../../providers/auth-provider';
-import type { AuthResult, AuthService } from '../../../../core/services/auth-service';
-import { AuthPlatform } from '../../../../core/services/auth-service';
-import { LoginMethodsConfig } from '../../../../core/config/login-methods-config';
-import { tr } from '../../../../utils/tr';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { BindAccountItem, DeviceItem, LoginHistoryItem } from '@/data/models/auth-model';
+import type { AuthProvider } from '@/presentation/providers/auth-provider';
+import type { AuthResult, AuthService } from '@/core/services/auth-service';
+import { AuthPlatform } from '@/core/services/auth-service';
+import { LoginMethodsConfig } from '@/core/config/login-methods-config';
+import { tr } from '@/utils/tr';
 import { securityScore } from './security-format';
-import { userErrorText } from '../../../../core/errors/user-error-text';
+import { userErrorText } from '@/core/errors/user-error-text';
 
 export type SecurityApi = Pick<
   ApiService,

@@ -3,9 +3,9 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { StandInKit } from '../../../../../test-support/stand-in-kit';
 import { totpCode } from '../../../../../dev-service/lib/totp';
 import { DEMO_ACCOUNT } from '../../../../../dev-service/settings';
-import { ApiResponse, ApiService } from '../../../../data/datasources/api-service';
-import { TwoFAEnableResponse } from '../../../../data/models/two-fa-model';
-import { User } from '../../../../domain/entities/user';
+import { ApiResponse, ApiService } from '@/data/datasources/api-service';
+import { TwoFAEnableResponse } from '@/data/models/two-fa-model';
+import { User } from '@/domain/entities/user';
 import { Disable2FAController, Enable2FAController, type TwoFactorApi } from './two-factor-controllers';
 
 let kit: StandInKit;

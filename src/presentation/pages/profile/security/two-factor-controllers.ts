@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import { SendVerifyCodeRequest } from '../../../../data/models/auth-model';
-import type { User } from '../../../../domain/entities/user';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import { TextEditingController } from '../../../components/text-editing-controller';
-import { CodeCountdown } from '../../../../core/state/code-countdown';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import { SendVerifyCodeRequest } from '@/data/models/auth-model';
+import type { User } from '@/domain/entities/user';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import { CodeCountdown } from '@/core/state/code-countdown';
 
 export type TwoFactorApi = Pick<ApiService, 'sendVerifyCode' | 'generate2FASecret' | 'enable2FA' | 'disable2FA'>;
 export type ToastFn = (message: string, isError?: boolean) => void;

@@ -3,11 +3,11 @@ import { Box, Button, DialogActions, DialogContent, DialogTitle, IconButton, Typ
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import WarningAmber from '@mui/icons-material/WarningAmber';
-import { usePageController } from '../../../components/use-page-controller';
-import { AppColors } from '../../../../core/themes/app-colors';
-import { h, r, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
-import { qrMatrix } from '../../../../utils/qr-matrix';
+import { usePageController } from '@/presentation/components/use-page-controller';
+import { AppColors } from '@/core/themes/app-colors';
+import { h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
+import { qrMatrix } from '@/utils/qr-matrix';
 import { Disable2FAController, Enable2FAController } from './two-factor-controllers';
 import { BusyButton, Caption, DialogField, Row, SendCodeButton } from './security-fields';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SceneConfig } from '../../../../core/config/scene-config';
-import { TextEditingController } from '../../../components/text-editing-controller';
+import { SceneConfig } from '@/core/config/scene-config';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { ChatFlow, type ChatPage } from './chat-flow';
 import { ChatField, CreateDraft } from './create-draft';
 

@@ -1,9 +1,9 @@
-import { SceneGuideConfig, type SceneGuide, type SceneItem } from '../../../../core/config/scene-config';
-import { Analytics } from '../../../../core/services/analytics-service';
-import type { SpeechReminderService } from '../../../../core/services/speech-reminder-service';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import type { TextEditingController } from '../../../components/text-editing-controller';
+import { SceneGuideConfig, type SceneGuide, type SceneItem } from '@/core/config/scene-config';
+import { Analytics } from '@/core/services/analytics-service';
+import type { SpeechReminderService } from '@/core/services/speech-reminder-service';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { recordChatAnswer, rowLabelOf, type ConfirmRow } from './chat-rules';
 import { ChatField, type ChatLogItem, type CreateDraft } from './create-draft';
 import { dateLabel, type PartPorts } from './create-state';

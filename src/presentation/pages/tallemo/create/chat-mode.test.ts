@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneGuideConfig } from '../../../../core/config/scene-config';
-import { Analytics } from '../../../../core/services/analytics-service';
+import { SceneGuideConfig } from '@/core/config/scene-config';
+import { Analytics } from '@/core/services/analytics-service';
 import { makePage } from '../../../../../test-support/create-page-kit';
 import { chatDateChoices, chatSuggestions, recordChatAnswer, rowLabelOf } from './chat-rules';
 import { ChatField as F, CreateMode } from './create-draft';

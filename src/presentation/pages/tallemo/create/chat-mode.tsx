@@ -1,17 +1,17 @@
 import { useEffect, useRef, type ReactElement } from 'react';
-import { AppColors } from '../../../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import SendRounded from '@mui/icons-material/SendRounded';
 import TaskAltRounded from '@mui/icons-material/TaskAltRounded';
 import TipsAndUpdatesOutlined from '@mui/icons-material/TipsAndUpdatesOutlined';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { h, r, sp, w } from '../../../../core/themes';
-import { haptic } from '../../../../platform/haptics';
-import { trimWs } from '../../../../utils/text';
-import { tr as translate, useTr } from '../../../../utils/tr';
-import { showDatePicker } from '../../../components/date-picker-dialog';
+import { useListenable } from '@/core/state/use-listenable';
+import { h, r, sp, w } from '@/core/themes';
+import { haptic } from '@/platform/haptics';
+import { trimWs } from '@/utils/text';
+import { tr as translate, useTr } from '@/utils/tr';
+import { showDatePicker } from '@/presentation/components/date-picker-dialog';
 import { audienceChips, CHAT_MINUTE_CHOICES, chatDateChoices, chatExamples, chatQuestion, chatSuggestions, questionOf, type ConfirmRow } from './chat-rules';
 import {
   AiFlag,

@@ -1,5 +1,5 @@
-import type { SceneGuide } from '../../../../core/config/scene-config';
-import { tr } from '../../../../utils/tr';
+import type { SceneGuide } from '@/core/config/scene-config';
+import { tr } from '@/utils/tr';
 import { ChatField, type ChatLogItem } from './create-draft';
 
 /** The texts of one chat question, already translated. */

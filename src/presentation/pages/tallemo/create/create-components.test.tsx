@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import StarRounded from '@mui/icons-material/StarRounded';
-import { SceneConfig } from '../../../../core/config/scene-config';
-import { OverlayHost } from '../../../overlay/overlay-host';
-import { overlays } from '../../../overlay/overlays';
+import { SceneConfig } from '@/core/config/scene-config';
+import { OverlayHost } from '@/presentation/overlay/overlay-host';
+import { overlays } from '@/presentation/overlay/overlays';
 import { makePage } from '../../../../../test-support/create-page-kit';
 import { CreateBottomBar, CreateChip, CreateTile, argb } from './create-components';
 import { showManualSheet } from './manual-sheet';

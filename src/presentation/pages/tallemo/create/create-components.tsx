@@ -2,10 +2,10 @@ import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
-import type { SceneItem } from '../../../../core/config/scene-config';
-import { AppColors, h, r, sp, w } from '../../../../core/themes';
-import { haptic } from '../../../../platform/haptics';
-import { useTr } from '../../../../utils/tr';
+import type { SceneItem } from '@/core/config/scene-config';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import { haptic } from '@/platform/haptics';
+import { useTr } from '@/utils/tr';
 import { SceneIcon } from './scene-icon';
 
 /** The create page's own colours. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RecordReadError } from '../../../../data/models/json-record';
+import { RecordReadError } from '@/data/models/json-record';
 import { CreateDraft, createModeNamed } from './create-draft';
 
 const FRESH_JSON = {

@@ -1,7 +1,7 @@
 import * as z from 'zod/mini';
-import { ChatField } from '../../../../core/config/chat-field';
-import { dflt, integer, kind, opt, record, text, type Kind } from '../../../../data/models/json-record';
-import { localIsoText, parseIsoDateTime, trimWs } from '../../../../utils/text';
+import { ChatField } from '@/core/config/chat-field';
+import { dflt, integer, kind, opt, record, text, type Kind } from '@/data/models/json-record';
+import { localIsoText, parseIsoDateTime, trimWs } from '@/utils/text';
 
 // The field enumeration lives in core, since the scene guide table there is built of it.
 export { ChatField };

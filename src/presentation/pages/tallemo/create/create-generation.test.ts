@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneGuideConfig } from '../../../../core/config/scene-config';
-import { Analytics } from '../../../../core/services/analytics-service';
-import { SceneInfo } from '../../../../data/models/content-model';
+import { SceneGuideConfig } from '@/core/config/scene-config';
+import { Analytics } from '@/core/services/analytics-service';
+import { SceneInfo } from '@/data/models/content-model';
 import { ev, FakeFiles, makePage, settle, type PageKit } from '../../../../../test-support/create-page-kit';
 import { CreateDraft } from './create-draft';
 import { CreateStage } from './create-page-controller';

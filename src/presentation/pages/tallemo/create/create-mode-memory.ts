@@ -1,5 +1,5 @@
-import { debugLog } from '../../../../utils/debug-log';
-import { tr } from '../../../../utils/tr';
+import { debugLog } from '@/utils/debug-log';
+import { tr } from '@/utils/tr';
 import { CreateMode } from './create-draft';
 import type { PartPorts } from './create-state';
 import type { SettingsStore } from './draft-session';

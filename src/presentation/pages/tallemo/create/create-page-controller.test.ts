@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneConfig, SceneGuideConfig } from '../../../../core/config/scene-config';
-import { Analytics } from '../../../../core/services/analytics-service';
-import { SceneInfo } from '../../../../data/models/content-model';
+import { SceneConfig, SceneGuideConfig } from '@/core/config/scene-config';
+import { Analytics } from '@/core/services/analytics-service';
+import { SceneInfo } from '@/data/models/content-model';
 import { FakeSettings, makePage, settle } from '../../../../../test-support/create-page-kit';
 import { ChatField, CreateDraft } from './create-draft';
 import { CreatePageController, CreateStage, SceneView } from './create-page-controller';

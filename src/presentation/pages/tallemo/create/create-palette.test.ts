@@ -1,6 +1,6 @@
 import { Contrast, argbFromHex, lstarFromArgb } from '@material/material-color-utilities';
 import { describe, expect, it } from 'vitest';
-import { AppColors } from '../../../../core/themes';
+import { AppColors } from '@/core/themes';
 import { CreatePalette as P } from './create-components';
 
 const tone = (hex: string) => lstarFromArgb(argbFromHex(hex));

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../../data/datasources/api-response';
-import type { JsonObject } from '../../../../data/models/json-record';
-import { RecordingDocumentPicker } from '../../../../platform/document-picker';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { JsonObject } from '@/data/models/json-record';
+import { RecordingDocumentPicker } from '@/platform/document-picker';
 import { FakeFiles, makePage, settle } from '../../../../../test-support/create-page-kit';
 import { CreateMode } from './create-draft';
 import { MAX_REFERENCE_BYTES } from './generation-run';

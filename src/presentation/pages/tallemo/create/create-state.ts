@@ -1,4 +1,4 @@
-import type { HapticKind } from '../../../../platform/haptics';
+import type { HapticKind } from '@/platform/haptics';
 
 export const CreateStage = { collect: 'collect', generating: 'generating', done: 'done' } as const;
 export type CreateStage = (typeof CreateStage)[keyof typeof CreateStage];

@@ -1,8 +1,8 @@
-import { SceneGuideConfig } from '../../../../core/config/scene-config';
-import { Analytics } from '../../../../core/services/analytics-service';
-import { CreateManuscriptRequest } from '../../../../data/models/manuscript-model';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
+import { SceneGuideConfig } from '@/core/config/scene-config';
+import { Analytics } from '@/core/services/analytics-service';
+import { CreateManuscriptRequest } from '@/data/models/manuscript-model';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import type { CreateDraft } from './create-draft';
 import { autoTitle, buildAiPrompt, type AvailableScenes } from './draft-text-rules';
 import { briefOf, type UploadedReferenceFile } from './generation-run';

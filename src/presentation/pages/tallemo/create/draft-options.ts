@@ -1,6 +1,6 @@
-import { Analytics } from '../../../../core/services/analytics-service';
-import type { SpeechReminderService } from '../../../../core/services/speech-reminder-service';
-import { tr } from '../../../../utils/tr';
+import { Analytics } from '@/core/services/analytics-service';
+import type { SpeechReminderService } from '@/core/services/speech-reminder-service';
+import { tr } from '@/utils/tr';
 import type { CreateDraft } from './create-draft';
 import { dateLabel, type PartPorts } from './create-state';
 

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonValue } from '../../../../data/models/json-record';
+import { isJsonObject, type JsonValue } from '@/data/models/json-record';
 import { chatFieldNamed, ChatField, CreateDraft, createModeNamed, type ChatLogItem, type CreateMode } from './create-draft';
 
 import { DRAFT_SESSION_KEY } from './draft-session-key';

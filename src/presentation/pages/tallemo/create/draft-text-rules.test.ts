@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SceneConfig, SceneGuideConfig } from '../../../../core/config/scene-config';
+import { SceneConfig, SceneGuideConfig } from '@/core/config/scene-config';
 import { ChatField, ComposeLang, CreateDraft } from './create-draft';
 import {
   applyChatAnswer,

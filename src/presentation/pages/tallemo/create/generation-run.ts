@@ -1,7 +1,7 @@
-import type { JsonObject } from '../../../../data/models/json-record';
-import { ScriptTakeawayService } from '../../../../core/services/script-takeaway-service';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
+import type { JsonObject } from '@/data/models/json-record';
+import { ScriptTakeawayService } from '@/core/services/script-takeaway-service';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import type { CreateDraft } from './create-draft';
 
 /** One step of a run's status: two lines and the progress (0 to 1) it shows. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { SSEEvent } from '../../../../core/network/sse-client';
+import type { SSEEvent } from '@/core/network/sse-client';
 import { ev, FakeRunManuscripts, settle } from '../../../../../test-support/create-page-kit';
-import { CreateManuscriptRequest } from '../../../../data/models/manuscript-model';
+import { CreateManuscriptRequest } from '@/data/models/manuscript-model';
 import { CreateDraft } from './create-draft';
 import { CreateStage } from './create-state';
 import { GenerationRunner, type RunPage } from './generation-runner';

@@ -1,4 +1,4 @@
-import type { CreateManuscriptRequest } from '../../../../data/models/manuscript-model';
+import type { CreateManuscriptRequest } from '@/data/models/manuscript-model';
 import type { CreateDraft } from './create-draft';
 import { manualCreateRequest } from './creation-requests';
 

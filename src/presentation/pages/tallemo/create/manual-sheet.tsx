@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Box, TextField, Typography } from '@mui/material';
-import { h, sp } from '../../../../core/themes';
-import { tr } from '../../../../utils/tr';
+import { h, sp } from '@/core/themes';
+import { tr } from '@/utils/tr';
 import { createInputSx, CreatePalette as P, PrimaryButton } from './create-components';
 import type { CreatePageController } from './create-page-controller';
 import { MANUAL_TITLE_LIMIT } from './manual-creation';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneConfig } from '../../../../core/config/scene-config';
-import { TextEditingController } from '../../../components/text-editing-controller';
+import { SceneConfig } from '@/core/config/scene-config';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { ComposeLang, CreateDraft } from './create-draft';
 import { ONE_DEBOUNCE_MS, OneSentenceFlow, type OneSentencePage } from './one-sentence-flow';
 

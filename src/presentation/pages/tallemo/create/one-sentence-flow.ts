@@ -1,6 +1,6 @@
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import type { TextEditingController } from '../../../components/text-editing-controller';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
 import type { ComposeLang, CreateDraft } from './create-draft';
 import type { PartPorts } from './create-state';
 import { applyOneSentence, composeOneSentence, parseMinutes, type AvailableScenes } from './draft-text-rules';

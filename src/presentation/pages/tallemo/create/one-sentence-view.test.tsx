@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makePage } from '../../../../../test-support/create-page-kit';
-import { useListenable } from '../../../../core/state/use-listenable';
+import { useListenable } from '@/core/state/use-listenable';
 import { CreateMode } from './create-draft';
 import type { CreatePageController } from './create-page-controller';
 import { OneSentenceCollector } from './one-sentence-view';

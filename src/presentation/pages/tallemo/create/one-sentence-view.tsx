@@ -4,10 +4,10 @@ import AutoAwesomeRounded from '@mui/icons-material/AutoAwesomeRounded';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import ExpandLessRounded from '@mui/icons-material/ExpandLessRounded';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { h, r, sp, w } from '../../../../core/themes';
-import { trimWs } from '../../../../utils/text';
-import { useTr } from '../../../../utils/tr';
+import { useListenable } from '@/core/state/use-listenable';
+import { h, r, sp, w } from '@/core/themes';
+import { trimWs } from '@/utils/text';
+import { useTr } from '@/utils/tr';
 import {
   ChipWrap,
   CreateBottomBar,

@@ -1,15 +1,15 @@
 import type { ReactElement, ReactNode } from 'react';
-import { AppColors } from '../../../../core/themes/app-colors';
+import { AppColors } from '@/core/themes/app-colors';
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import CalendarMonthRounded from '@mui/icons-material/CalendarMonthRounded';
 import CheckRounded from '@mui/icons-material/CheckRounded';
-import { h, r, sp, w } from '../../../../core/themes';
-import { haptic } from '../../../../platform/haptics';
-import { tr } from '../../../../utils/tr';
-import { showDatePicker, type DatePicker } from '../../../components/date-picker-dialog';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { showBottomSheet, type CloseFn } from '../../../overlay/overlays';
+import { h, r, sp, w } from '@/core/themes';
+import { haptic } from '@/platform/haptics';
+import { tr } from '@/utils/tr';
+import { showDatePicker, type DatePicker } from '@/presentation/components/date-picker-dialog';
+import { useListenable } from '@/core/state/use-listenable';
+import { showBottomSheet, type CloseFn } from '@/presentation/overlay/overlays';
 import { CreateHint, CreatePalette as P, PrimaryButton, createInputSx } from './create-components';
 import type { CreatePageController } from './create-page-controller';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
-import { ApiResponse } from '../../../../data/datasources/api-response';
-import type { JsonObject } from '../../../../data/models/json-record';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { JsonObject } from '@/data/models/json-record';
 import { FakeFiles } from '../../../../../test-support/create-page-kit';
-import { RecordingDocumentPicker } from '../../../../platform/document-picker';
+import { RecordingDocumentPicker } from '@/platform/document-picker';
 import { MAX_REFERENCE_BYTES } from './generation-run';
 import { ReferenceMaterial, type ReferencePage } from './reference-material';
 

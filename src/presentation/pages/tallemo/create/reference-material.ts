@@ -1,10 +1,10 @@
-import type { ApiResponse } from '../../../../data/datasources/api-response';
-import type { ContentDetailResponse, ContentItem } from '../../../../data/models/content-model';
-import type { JsonObject } from '../../../../data/models/json-record';
-import type { DocumentPicker, PickedDocument } from '../../../../platform/document-picker';
-import { debugLog } from '../../../../utils/debug-log';
-import { errorText } from '../../../../utils/error-text';
-import { tr } from '../../../../utils/tr';
+import type { ApiResponse } from '@/data/datasources/api-response';
+import type { ContentDetailResponse, ContentItem } from '@/data/models/content-model';
+import type { JsonObject } from '@/data/models/json-record';
+import type { DocumentPicker, PickedDocument } from '@/platform/document-picker';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { tr } from '@/utils/tr';
 import type { PartPorts } from './create-state';
 import { MAX_REFERENCE_BYTES, MAX_REFERENCE_FILES, REFERENCE_EXTENSIONS, uploadedFileOf, type UploadedReferenceFile } from './generation-run';
 

@@ -4,9 +4,9 @@ import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import CloudUploadOutlined from '@mui/icons-material/CloudUploadOutlined';
 import InsertDriveFileOutlined from '@mui/icons-material/InsertDriveFileOutlined';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { AppColors, h, r, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
+import { useListenable } from '@/core/state/use-listenable';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
 import { CreateHint, CreatePalette as P, CreateSectionTitle, CreateTag, createInputSx } from './create-components';
 import type { CreatePageController } from './create-page-controller';
 

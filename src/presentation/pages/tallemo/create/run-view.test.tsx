@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { makePage } from '../../../../../test-support/create-page-kit';
 import { CreateStage } from './create-page-controller';
 import { GeneratingContent } from './run-view';
-import { useListenable } from '../../../../core/state/use-listenable';
+import { useListenable } from '@/core/state/use-listenable';
 import type { CreatePageController } from './create-page-controller';
 
 function Live({ page }: { page: CreatePageController }) {

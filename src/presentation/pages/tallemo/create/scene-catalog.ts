@@ -1,7 +1,7 @@
-import { SceneConfig, SceneItem, type SceneTheme } from '../../../../core/config/scene-config';
-import type { SceneInfo } from '../../../../data/models/content-model';
-import { debugLog } from '../../../../utils/debug-log';
-import { tr } from '../../../../utils/tr';
+import { SceneConfig, SceneItem, type SceneTheme } from '@/core/config/scene-config';
+import type { SceneInfo } from '@/data/models/content-model';
+import { debugLog } from '@/utils/debug-log';
+import { tr } from '@/utils/tr';
 import type { PartPorts } from './create-state';
 import type { AvailableScenes } from './draft-text-rules';
 

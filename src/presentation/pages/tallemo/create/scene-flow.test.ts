@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SceneConfig } from '../../../../core/config/scene-config';
-import { TextEditingController } from '../../../components/text-editing-controller';
+import { SceneConfig } from '@/core/config/scene-config';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { CreateDraft } from './create-draft';
 import { SceneView } from './create-state';
 import { SceneFlow, type ScenePage } from './scene-flow';

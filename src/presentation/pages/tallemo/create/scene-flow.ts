@@ -1,7 +1,7 @@
-import { SceneGuideConfig, type SceneGuide } from '../../../../core/config/scene-config';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import type { TextEditingController } from '../../../components/text-editing-controller';
+import { SceneGuideConfig, type SceneGuide } from '@/core/config/scene-config';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { answerTextOf } from './chat-flow';
 import { ChatField, type CreateDraft } from './create-draft';
 import { SceneView, type PartPorts } from './create-state';

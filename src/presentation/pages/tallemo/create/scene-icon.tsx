@@ -1,2 +1,2 @@
 // The scene glyphs are shared with the home tab; they live with the shared components.
-export { SceneIcon } from '../../../components/scene-icon';
+export { SceneIcon } from '@/presentation/components/scene-icon';

@@ -1,6 +1,6 @@
-import { SceneGuideConfig } from '../../../../core/config/scene-config';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
+import { SceneGuideConfig } from '@/core/config/scene-config';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
 import { ChatField, type CreateDraft } from './create-draft';
 import { inferScene, parseMinutes, type AvailableScenes } from './draft-text-rules';
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeSettings, makePage } from '../../../../../test-support/create-page-kit';
-import { TextEditingController } from '../../../components/text-editing-controller';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { CreateDraft, CreateMode } from './create-draft';
 import { CreateStage } from './create-state';
 import { DRAFT_SESSION_KEY } from './draft-session';

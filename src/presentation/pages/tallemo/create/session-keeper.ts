@@ -1,6 +1,6 @@
-import { debugLog } from '../../../../utils/debug-log';
-import { trimWs } from '../../../../utils/text';
-import type { TextEditingController } from '../../../components/text-editing-controller';
+import { debugLog } from '@/utils/debug-log';
+import { trimWs } from '@/utils/text';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
 import type { ChatLogItem, CreateDraft, CreateMode } from './create-draft';
 import { CreateStage } from './create-state';
 import { decodeDraftSession, DRAFT_SESSION_KEY, encodeDraftSession, type SettingsStore } from './draft-session';

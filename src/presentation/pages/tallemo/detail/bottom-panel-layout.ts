@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { Keyboard } from '../../../../platform/keyboard';
+import { Keyboard } from '@/platform/keyboard';
 
 export interface BottomPanelLayout {
   /** The panel's bottom offset in CSS pixels: it rides on the keyboard's top edge. */

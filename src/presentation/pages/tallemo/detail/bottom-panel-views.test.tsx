@@ -2,14 +2,14 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { AppTheme } from '../../../../core/themes';
+import { useListenable } from '@/core/state/use-listenable';
+import { AppTheme } from '@/core/themes';
 import { BottomPanel } from './bottom-panel';
 import { DetailPageController, type DetailManuscripts } from './detail-page-controller';
-import { DetailBodyArea } from './detail-timeline';
-import { GoalsSheet } from './goals-sheet';
-import type { ReferenceEntry } from './reference-entries';
-import { RecordingPulse } from './recording-views';
+import { DetailBodyArea } from './editing/detail-timeline';
+import { GoalsSheet } from './periphery/goals-sheet';
+import type { ReferenceEntry } from './periphery/reference-entries';
+import { RecordingPulse } from './audio/recording-views';
 
 function Views({ page, onAttach }: { page: DetailPageController; onAttach: () => void }) {
   useListenable(page);

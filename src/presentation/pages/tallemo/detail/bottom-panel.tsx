@@ -4,13 +4,13 @@ import SendRounded from '@mui/icons-material/SendRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AttachFileRounded from '@mui/icons-material/AttachFileRounded';
 import { alpha } from '@mui/material/styles';
-import { h, r, sp, w } from '../../../../core/themes';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { trimWs } from '../../../../utils/text';
-import { useTr } from '../../../../utils/tr';
+import { h, r, sp, w } from '@/core/themes';
+import { useListenable } from '@/core/state/use-listenable';
+import { trimWs } from '@/utils/text';
+import { useTr } from '@/utils/tr';
 import { bottomPanelLayout, useKeyboardInset } from './bottom-panel-layout';
 import type { DetailPageController } from './detail-page-controller';
-import { CompactAudioPanel, DetailModeToggle } from './audio-panel';
+import { CompactAudioPanel, DetailModeToggle } from './audio/audio-panel';
 
 function SendButton({ page, hasText }: { page: DetailPageController; hasText: boolean }): ReactElement {
   const tr = useTr();

@@ -1,10 +1,10 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Box, ButtonBase, InputBase, useTheme } from '@mui/material';
 import MoreHorizRounded from '@mui/icons-material/MoreHorizRounded';
-import { h, r, sp, w } from '../../../../core/themes';
-import { useListenable } from '../../../../core/state/use-listenable';
-import { useTr } from '../../../../utils/tr';
-import { AppHeader } from '../../../components/app-header';
+import { h, r, sp, w } from '@/core/themes';
+import { useListenable } from '@/core/state/use-listenable';
+import { useTr } from '@/utils/tr';
+import { AppHeader } from '@/presentation/components/app-header';
 import { TITLE_INPUT_LIMIT, type DetailPageController } from './detail-page-controller';
 
 interface BarTextButtonProps {

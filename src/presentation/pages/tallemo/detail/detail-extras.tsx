@@ -1,18 +1,18 @@
 import { useState, type ReactElement } from 'react';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import { createDocumentPicker } from '../../../../platform/document-picker';
-import { createPlatformSharer } from '../../../../platform/share';
-import { FileDownloadHelper } from '../../../../utils/file-download-helper';
-import { TopNotice } from '../../../components/top-notice';
-import { useAppNavigation, type AppNavigation } from '../../../navigation/app-navigation';
-import { insertOverlay } from '../../../overlay/overlays';
+import type { ApiService } from '@/data/datasources/api-service';
+import { createDocumentPicker } from '@/platform/document-picker';
+import { createPlatformSharer } from '@/platform/share';
+import { FileDownloadHelper } from '@/core/services/file-download-helper';
+import { TopNotice } from '@/presentation/components/top-notice';
+import { useAppNavigation, type AppNavigation } from '@/presentation/navigation/app-navigation';
+import { insertOverlay } from '@/presentation/overlay/overlays';
 import type { DetailPageController } from './detail-page-controller';
-import { ReferenceFilesController, type ReferenceHolder } from './reference-files-controller';
-import { ScriptTakeawayActions } from './script-takeaway-actions';
-import { SideDrawerActions } from './side-drawer-actions';
-import { confirmReferenceDelete, SideDrawer } from './side-drawer';
-import { VersionHistoryActions, type VersionHolder } from './version-history';
-import { VersionSidebar, versionDialogs } from './version-sidebar';
+import { ReferenceFilesController, type ReferenceHolder } from './periphery/reference-files-controller';
+import { ScriptTakeawayActions } from './periphery/script-takeaway-actions';
+import { SideDrawerActions } from './periphery/side-drawer-actions';
+import { confirmReferenceDelete, SideDrawer } from './periphery/side-drawer';
+import { VersionHistoryActions, type VersionHolder } from './periphery/version-history';
+import { VersionSidebar, versionDialogs } from './periphery/version-sidebar';
 
 export interface DetailExtras {
   versions: VersionHistoryActions;

@@ -1,11 +1,11 @@
 import { AxiosError } from 'axios';
 import { describe, expect, it, vi } from 'vitest';
-import type { SSEConnectOptions, SSEEvent } from '../../../../core/network/sse-client';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import { AdConfigResponse } from '../../../../data/models/app-model';
-import { AudioItem } from '../../../../data/models/audio-model';
-import { ManuscriptDetailResponse, type UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
-import { VersionItem } from '../../../../data/models/version-model';
+import type { SSEConnectOptions, SSEEvent } from '@/core/network/sse-client';
+import type { ApiService } from '@/data/datasources/api-service';
+import { AdConfigResponse } from '@/data/models/app-model';
+import { AudioItem } from '@/data/models/audio-model';
+import { ManuscriptDetailResponse, type UpdateManuscriptRequest } from '@/data/models/manuscript-model';
+import { VersionItem } from '@/data/models/version-model';
 import { detailJson, settle } from '../../../../../test-support/manuscript-service-fake';
 import { Channel } from '../../../../../test-support/sse-channel';
 import {
@@ -18,8 +18,8 @@ import {
   type ToastType,
   UNSAVED_COPY_DEBOUNCE_MS,
 } from './detail-page-controller';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../../../platform/preferences';
-import { PreferenceUnsavedBodies, UNSAVED_BODY_KEY, type UnsavedBodies, type UnsavedCopy } from './unsaved-body-store';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { PreferenceUnsavedBodies, UNSAVED_BODY_KEY, type UnsavedBodies, type UnsavedCopy } from './editing/unsaved-body-store';
 
 interface Deferred<T> {
   promise: Promise<T>;

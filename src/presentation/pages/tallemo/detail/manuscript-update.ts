@@ -1,6 +1,6 @@
-import type { UpdateManuscriptRequest } from '../../../../data/models/manuscript-model';
-import { userErrorText } from '../../../../core/errors/user-error-text';
-import { tr } from '../../../../utils/tr';
+import type { UpdateManuscriptRequest } from '@/data/models/manuscript-model';
+import { userErrorText } from '@/core/errors/user-error-text';
+import { tr } from '@/utils/tr';
 
 /**
  * Sends one change of the manuscript; true once the service took it. A refusal or a failure shows

@@ -1,4 +1,4 @@
-import { ScreenUtil } from '../../../../core/themes';
+import { ScreenUtil } from '@/core/themes';
 
 /** Room kept above a revealed row, in design units (the row does not stick to the top edge). */
 export const REVEAL_MARGIN = 80;

@@ -8,11 +8,11 @@ import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { AppColors, h, r, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
-import { UnitText } from '../../../../utils/unit-text';
-import { historyDurationText, timeAgoText } from '../history/history-format';
-import { InfoTag, withAlpha } from '../history/history-list-item';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
+import { UnitText } from '@/utils/unit-text';
+import { historyDurationText, timeAgoText } from '@/presentation/components/manuscript-list/manuscript-list-format';
+import { InfoTag, withAlpha } from '@/presentation/components/manuscript-list/manuscript-list-widgets';
 import type { FavoriteRow } from './favorites-page-controller';
 
 const AMBER = AppColors.favoriteStar;

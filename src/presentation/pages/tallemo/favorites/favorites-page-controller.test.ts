@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { FakeService, ok, pageJson, refused, rowJson } from '../../../../../test-support/manuscript-service-fake';
-import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
+import { ManuscriptProvider } from '@/presentation/providers/manuscript/manuscript-provider';
 import { FavoritesPageController, mapSceneToType, type FavoriteMoreAction } from './favorites-page-controller';
 
 const LIST = 'GET /manuscript/list';

@@ -1,13 +1,13 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ManuscriptListItem } from '../../../../data/models/manuscript-model';
-import { readInt, trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import { LoadMoreTrigger } from '../../../components/load-more';
-import { TextEditingController } from '../../../components/text-editing-controller';
-import type { AppNavigation } from '../../../navigation/app-navigation';
-import { paths } from '../../../navigation/paths';
-import type { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
-import { sortRows, type SortKey } from '../history/history-format';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ManuscriptListItem } from '@/data/models/manuscript-model';
+import { readInt, trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { LoadMoreTrigger } from '@/presentation/components/load-more';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import type { ManuscriptProvider } from '@/presentation/providers/manuscript/manuscript-provider';
+import { sortRows, type SortKey } from '@/presentation/components/manuscript-list/manuscript-list-format';
 
 export const FAVORITES_PAGE_SIZE = 20;
 export const FAVORITES_DEBOUNCE_MS = 300;

@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { Box, IconButton, Typography } from '@mui/material';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
 import AssessmentOutlined from '@mui/icons-material/AssessmentOutlined';
@@ -11,11 +11,12 @@ import StarRounded from '@mui/icons-material/StarRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
 import WorkOutlineRounded from '@mui/icons-material/WorkOutlineRounded';
-import { AppColors, h, r, sp, w } from '../../../../core/themes';
-import { useTr } from '../../../../utils/tr';
-import { UnitText } from '../../../../utils/unit-text';
-import { BRAND_PRIMARY } from '../../../components/brand';
-import { historyDurationText, timeAgoText, type HistoryCategory, type HistoryRow } from './history-format';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import { useTr } from '@/utils/tr';
+import { UnitText } from '@/utils/unit-text';
+import { BRAND_PRIMARY } from '@/presentation/components/brand';
+import { historyDurationText, timeAgoText, type HistoryCategory, type HistoryRow } from '@/presentation/components/manuscript-list/manuscript-list-format';
+import { InfoTag, withAlpha } from '@/presentation/components/manuscript-list/manuscript-list-widgets';
 
 const GOLD = AppColors.historyStar;
 const GREY = AppColors.iconNeutral;
@@ -26,22 +27,6 @@ const CATEGORY: Record<HistoryCategory, { label: string; color: string; textColo
   speech: { label: '演讲', color: AppColors.categoryBlue, textColor: AppColors.categoryBlueText, icon: <MicNoneRounded /> },
   presentation: { label: '提案', color: AppColors.categoryOrange, textColor: AppColors.categoryOrangeText, icon: <SlideshowRounded /> },
 };
-
-/** `#RRGGBB` with an alpha of n/255. */
-export function withAlpha(hex: string, alpha255: number): string {
-  return `${hex}${Math.round(alpha255).toString(16).padStart(2, '0')}`;
-}
-
-export function InfoTag({ icon, text }: { icon: ReactNode; text: string }): ReactElement {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: w(4), color: AppColors.iconMuted, '& svg': { fontSize: sp(14) } }}>
-      {icon}
-      <Typography component="span" sx={{ fontSize: sp(12), color: AppColors.textHint }}>
-        {text}
-      </Typography>
-    </Box>
-  );
-}
 
 export interface HistoryListItemProps {
   row: HistoryRow;

@@ -10,7 +10,7 @@ import {
   rowJson,
   type FakeReply,
 } from '../../../../../test-support/manuscript-service-fake';
-import { ManuscriptProvider } from '../../../providers/manuscript/manuscript-provider';
+import { ManuscriptProvider } from '@/presentation/providers/manuscript/manuscript-provider';
 import { HistoryPageController, type ChipId, type HistoryPageHost, type MoreAction } from './history-page-controller';
 
 const LIST = 'GET /manuscript/list';

@@ -9,13 +9,13 @@ import InsightsRounded from '@mui/icons-material/InsightsRounded';
 import StarRounded from '@mui/icons-material/StarRounded';
 import TextFieldsRounded from '@mui/icons-material/TextFieldsRounded';
 import TimerOutlined from '@mui/icons-material/TimerOutlined';
-import { AppColors, h, r, sp, w } from '../../../../core/themes';
-import type { UserStatsData } from '../../../../data/models/version-model';
-import { useTr } from '../../../../utils/tr';
-import { BRAND_PRIMARY } from '../../../components/brand';
-import { formatNumber, historyDurationText, trendBarHeight, trendDateLabel } from './history-format';
-import { withAlpha } from './history-list-item';
-import { nonNegative } from '../../../../utils/counts';
+import { AppColors, h, r, sp, w } from '@/core/themes';
+import type { UserStatsData } from '@/data/models/version-model';
+import { useTr } from '@/utils/tr';
+import { BRAND_PRIMARY } from '@/presentation/components/brand';
+import { formatNumber, historyDurationText, trendBarHeight, trendDateLabel } from '@/presentation/components/manuscript-list/manuscript-list-format';
+import { withAlpha } from '@/presentation/components/manuscript-list/manuscript-list-widgets';
+import { nonNegative } from '@/utils/counts';
 
 function StatCard({ color, textColor, icon, label, value }: { color: string; textColor: string; icon: ReactNode; label: string; value: number }): ReactElement {
   return (

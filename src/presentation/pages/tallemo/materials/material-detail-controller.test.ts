@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import type { HapticKind } from '../../../../platform/haptics';
-import { tr } from '../../../../utils/tr';
+import type { HapticKind } from '@/platform/haptics';
+import { tr } from '@/utils/tr';
 import { FakeService, httpError, offline, ok, refused, settle, type FakeReply } from '../../../../../test-support/manuscript-service-fake';
 import { MaterialDetailController } from './material-detail-controller';
 

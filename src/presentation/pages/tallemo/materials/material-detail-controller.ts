@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import type { ContentItem } from '../../../../data/models/content-model';
-import type { HapticKind } from '../../../../platform/haptics';
-import { debugLog } from '../../../../utils/debug-log';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import type { AppNavigation } from '../../../navigation/app-navigation';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { ContentItem } from '@/data/models/content-model';
+import type { HapticKind } from '@/platform/haptics';
+import { debugLog } from '@/utils/debug-log';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import { createLocationFor } from './material-library';
 
 export interface MaterialDetailDeps {

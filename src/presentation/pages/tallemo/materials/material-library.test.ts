@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ContentItem } from '../../../../data/models/content-model';
+import { ContentItem } from '@/data/models/content-model';
 import { cleanMaterialTitle, createLocationFor, materialMinutesOf } from './material-library';
 
 const item = (fields: Partial<{ id: number; title: string; description: string | null; scene: string | null; word_count: number | null }>) =>

@@ -1,6 +1,6 @@
-import type { ContentItem } from '../../../../data/models/content-model';
-import { roundHalfAway } from '../../../../utils/text';
-import { paths } from '../../../navigation/paths';
+import type { ContentItem } from '@/data/models/content-model';
+import { roundHalfAway } from '@/utils/text';
+import { paths } from '@/presentation/navigation/paths';
 
 /** The device-only list of favourite material ids (decimal texts, oldest first). */
 export const MATERIAL_FAVORITES_KEY = 'material_favorites_v1';

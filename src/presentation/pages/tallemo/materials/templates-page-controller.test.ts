@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferencesBackend, PreferencesStore } from '../../../../platform/preferences';
-import { tr } from '../../../../utils/tr';
+import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
+import { tr } from '@/utils/tr';
 import { FakeService, httpError, offline, ok, refused, settle } from '../../../../../test-support/manuscript-service-fake';
-import { AppLocale, LocaleProvider } from '../../../providers/locale-provider';
-import { ManuscriptProvider } from '../../../providers/manuscript-provider';
+import { AppLocale, LocaleProvider } from '@/presentation/providers/locale-provider';
+import { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
 import { MATERIAL_FAVORITES_KEY } from './material-library';
 import { TemplatesPageController } from './templates-page-controller';
 

@@ -1,15 +1,15 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ApiService } from '../../../../data/datasources/api-service';
-import type { ContentItem, SceneInfo } from '../../../../data/models/content-model';
-import type { PreferencesStore } from '../../../../platform/preferences';
-import { debugLog } from '../../../../utils/debug-log';
-import { trimWs } from '../../../../utils/text';
-import { tr } from '../../../../utils/tr';
-import { TextEditingController } from '../../../components/text-editing-controller';
-import type { AppNavigation } from '../../../navigation/app-navigation';
-import { paths } from '../../../navigation/paths';
-import type { AppLocale, LocaleProvider } from '../../../providers/locale-provider';
-import type { ManuscriptProvider } from '../../../providers/manuscript-provider';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ApiService } from '@/data/datasources/api-service';
+import type { ContentItem, SceneInfo } from '@/data/models/content-model';
+import type { PreferencesStore } from '@/platform/preferences';
+import { debugLog } from '@/utils/debug-log';
+import { trimWs } from '@/utils/text';
+import { tr } from '@/utils/tr';
+import { TextEditingController } from '@/presentation/components/text-editing-controller';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
+import { paths } from '@/presentation/navigation/paths';
+import type { AppLocale, LocaleProvider } from '@/presentation/providers/locale-provider';
+import type { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
 import { createLocationFor, MATERIAL_CATEGORY, MATERIAL_FAVORITES_KEY, materialMinutesOf } from './material-library';
 
 export const ALL_CHIP = 'all';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
-import { NoopImmersiveMode } from '../../../../platform/immersive-mode';
-import { PreferencesStore } from '../../../../platform/preferences';
+import { ManuscriptDetailResponse } from '@/data/models/manuscript-model';
+import { NoopImmersiveMode } from '@/platform/immersive-mode';
+import { PreferencesStore } from '@/platform/preferences';
 import { detailJson, settle } from '../../../../../test-support/manuscript-service-fake';
 import { TeleprompterController, type ScrollSurface, type TeleprompterClock, type TeleprompterHolder } from './teleprompter-controller';
 import { clockText, fmt, fontPillText, formatSpeed, pxPerSecond, readingSeconds, steppedFont, steppedSpeed, tickSeconds } from './teleprompter-model';

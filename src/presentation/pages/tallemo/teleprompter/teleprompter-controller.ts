@@ -1,11 +1,11 @@
-import { ChangeNotifier } from '../../../../core/state/change-notifier';
-import type { ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
-import type { ImmersiveMode } from '../../../../platform/immersive-mode';
-import type { PreferencesStore } from '../../../../platform/preferences';
-import { debugLog } from '../../../../utils/debug-log';
-import { errorText } from '../../../../utils/error-text';
-import { readInt } from '../../../../utils/text';
-import type { AppNavigation } from '../../../navigation/app-navigation';
+import { ChangeNotifier } from '@/core/state/change-notifier';
+import type { ManuscriptDetailResponse } from '@/data/models/manuscript-model';
+import type { ImmersiveMode } from '@/platform/immersive-mode';
+import type { PreferencesStore } from '@/platform/preferences';
+import { debugLog } from '@/utils/debug-log';
+import { errorText } from '@/utils/error-text';
+import { readInt } from '@/utils/text';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import {
   acceptedFontScale,
   acceptedSpeed,

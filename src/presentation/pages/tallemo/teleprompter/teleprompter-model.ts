@@ -1,5 +1,5 @@
-import type { ManuscriptDetailResponse } from '../../../../data/models/manuscript-model';
-import { roundHalfAway } from '../../../../utils/text';
+import type { ManuscriptDetailResponse } from '@/data/models/manuscript-model';
+import { roundHalfAway } from '@/utils/text';
 
 /** The pace steps, slowest first. */
 export const SPEED_LADDER = [0.5, 0.75, 1.0, 1.25, 1.5, 1.75, 2.0, 2.5, 3.0, 3.5, 4.0, 5.0, 6.0, 7.0, 8.0, 9.0, 10.0] as const;
