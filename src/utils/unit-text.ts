@@ -69,3 +69,8 @@ export class UnitText {
     return tr('unit.words', { namedArgs: { n: n(typeof count === 'number' ? nonNegative(count) : count) } });
   }
 }
+
+/** A calendar day as the app writes it: month and day without leading zeros ("3-7"; in English "Mar 7"). */
+export function dateLabel(date: Date): string {
+  return UnitText.monthDay(date.getMonth() + 1, date.getDate(), '-');
+}

@@ -15,7 +15,4 @@ export interface PartPorts {
   haptic(kind: HapticKind): void;
 }
 
-/** Month and day without leading zeros: 7 March reads "3-7". */
-export function dateLabel(date: Date): string {
-  return `${date.getMonth() + 1}-${date.getDate()}`;
-}
+export { dateLabel } from '@/utils/unit-text';

@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { SpeechReminderService } from '@/core/services/speech-reminder-service';
 import { setTranslationTable } from '@/core/config/translation-scope';
 import { practicePage } from '../../../../../../test-support/practice-kit';
-import { monthDayText, speechDatePickRequest } from './speech-date';
+import { dateLabel } from '@/utils/unit-text';
+import { speechDatePickRequest } from './speech-date';
 
 beforeEach(() => {
   setTranslationTable({
@@ -34,7 +35,7 @@ describe('the labels', () => {
   });
 
   it('month and day are plain numbers', () => {
-    expect(monthDayText(new Date(2027, 2, 5))).toBe('3-5');
+    expect(dateLabel(new Date(2027, 2, 5))).toBe('3-5');
   });
 });
 

@@ -2,7 +2,7 @@ import { SpeechReminderService } from '@/core/services/speech-reminder-service';
 import { tr } from '@/utils/tr';
 import type { DatePicker, DatePickRequest } from '@/presentation/components/date-picker-dialog';
 import type { DetailPageController, ToastType } from '../detail-page-controller';
-import { UnitText } from '@/utils/unit-text';
+import { dateLabel, UnitText } from '@/utils/unit-text';
 
 /** The speech-date sheet's two rows. */
 export type SpeechDateSheetChoice = 'change' | 'clear';
@@ -25,10 +25,6 @@ export interface SpeechDatePorts {
 
 const startOfDay = (date: Date) => new Date(date.getFullYear(), date.getMonth(), date.getDate());
 
-/** Month and day without leading zeros: 5 March reads "3-5". */
-export function monthDayText(date: Date): string {
-  return UnitText.monthDay(date.getMonth() + 1, date.getDate(), '-');
-}
 
 /**
  * The picker's days: from today to 1 January of the year after next; it opens on the set date
@@ -78,8 +74,8 @@ export class SpeechDateActions {
     const date = this.page.speechDate;
     const days = this.daysLeft;
     if (date === null || days === null) return tr('speech.set_date');
-    if (days < 1) return tr('speech.today', { args: [monthDayText(date)] });
-    return tr('speech.countdown', { args: [monthDayText(date), days] });
+    if (days < 1) return tr('speech.today', { args: [dateLabel(date)] });
+    return tr('speech.countdown', { args: [dateLabel(date), days] });
   }
 
   /** With no date set, straight to the picker; else the change-or-clear sheet. */
