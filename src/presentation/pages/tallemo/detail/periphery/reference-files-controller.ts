@@ -20,7 +20,7 @@ export interface ReferenceHolder {
   fetchManuscriptDetail(id: number): Promise<boolean>;
 }
 
-export interface ReferenceFilesDeps {
+export interface ReferenceFilesPorts {
   holder: ReferenceHolder;
   /** The page's private API client. */
   privateApi: () => Promise<ApiService>;
@@ -44,7 +44,7 @@ function numberOf(value: unknown): number | null {
 export class ReferenceFilesController {
   constructor(
     private readonly page: DetailPageController,
-    private readonly deps: ReferenceFilesDeps,
+    private readonly deps: ReferenceFilesPorts,
   ) {}
 
   private get alive(): boolean {

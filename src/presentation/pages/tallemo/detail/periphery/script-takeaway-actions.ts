@@ -9,7 +9,7 @@ import type { DetailPageController } from '../detail-page-controller';
 
 export const EXPORT_CHAR_LIMIT = 6000;
 
-export interface TakeawayDeps {
+export interface TakeawayPorts {
   /** Where the export card is put while it is captured (the app's overlay host). */
   insertOverlay: OverlayInsert;
   /** Replaceable in tests: renders the card and gives its PNG bytes. */
@@ -20,7 +20,7 @@ export interface TakeawayDeps {
 export class ScriptTakeawayActions {
   constructor(
     private readonly page: DetailPageController,
-    private readonly deps: TakeawayDeps,
+    private readonly deps: TakeawayPorts,
   ) {}
 
   private get alive(): boolean {

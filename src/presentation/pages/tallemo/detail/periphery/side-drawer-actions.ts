@@ -5,7 +5,7 @@ import type { DetailPageController } from '../detail-page-controller';
 import type { ScriptTakeawayActions } from './script-takeaway-actions';
 import type { VersionHistoryActions } from './version-history';
 
-export interface SideDrawerDeps {
+export interface SideDrawerPorts {
   navigation: Pick<AppNavigation, 'push'>;
   versions: VersionHistoryActions;
   takeaway: ScriptTakeawayActions;
@@ -20,7 +20,7 @@ export const DRAWER_FILES_TAB = 1;
 export class SideDrawerActions {
   constructor(
     private readonly page: DetailPageController,
-    private readonly deps: SideDrawerDeps,
+    private readonly deps: SideDrawerPorts,
   ) {}
 
   private update(change: () => void): void {

@@ -24,7 +24,7 @@ export interface VersionDialogs {
   showPreview(versionId: string, body: string): Promise<void>;
 }
 
-export interface VersionHistoryDeps {
+export interface VersionHistoryPorts {
   holder: VersionHolder;
   dialogs: VersionDialogs;
   /** Waits the given time; replaceable so tests drive the second reload. */
@@ -86,7 +86,7 @@ export class VersionHistoryActions {
 
   constructor(
     private readonly page: DetailPageController,
-    private readonly deps: VersionHistoryDeps,
+    private readonly deps: VersionHistoryPorts,
   ) {
     this.delay = deps.delay ?? wait;
   }
