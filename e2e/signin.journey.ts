@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 import { DEMO_PASSWORD, DEMO_PHONE, expect, journey, openSecurityPage } from './harness';
 
+/** What the stand-in answers when the ticket is exchanged now: code 0 while nobody has spent it. */
+async function exchangeTicket(serviceUrl: string, ticket: string): Promise<{ code: number }> {
+  const res = await fetch(`${serviceUrl}/api/v1/auth/oauth/exchange`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ ticket }),
+  });
+  return (await res.json()) as { code: number };
+}
+
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 const onPath = (page: Page, path: string) => page.waitForURL((url) => url.pathname === path, { timeout: 15000 });
 
@@ -82,13 +92,7 @@ journey('sign-in: a return link with a ticket arriving while no sign-in is pendi
   expect(!(await signedIn(page, appUrl)), 'the link did not sign anybody in');
 
   // The ticket was never spent: the app did not even try it.
-  const reply = (await (
-    await fetch(`${serviceUrl}/api/v1/auth/oauth/exchange`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ticket }),
-    })
-  ).json()) as { code: number };
+  const reply = await exchangeTicket(serviceUrl, ticket);
   expect(reply.code === 0, `the ticket is still unspent (exchange answered ${reply.code})`);
 });
 
@@ -117,13 +121,7 @@ journey('sign-in: an outside link to the wait page opens no browser, and a craft
   await page.waitForURL((url) => url.pathname !== '/auth/callback' && url.pathname !== '/splash', { timeout: 15000 });
   expect(!(await signedIn(page, appUrl)), 'the crafted link did not sign anybody in');
   expect(asked.length === 0, `no sign-in page was asked for or opened: ${asked.join(', ')}`);
-  const reply = (await (
-    await fetch(`${serviceUrl}/api/v1/auth/oauth/exchange`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ticket }),
-    })
-  ).json()) as { code: number };
+  const reply = await exchangeTicket(serviceUrl, ticket);
   expect(reply.code === 0, `the ticket was never tried (exchange answered ${reply.code})`);
 });
 
