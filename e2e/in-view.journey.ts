@@ -3,8 +3,7 @@ import { asDemo, byKey, expect, journey, signInAsDemo } from './harness';
 // A script long enough that its end lies far below the first screen.
 const BODY = Array.from({ length: 24 }, (_, i) => `第${i + 1}段：各位同事，大家好。这一年我们遇到过难处，也收获了成长，每一次讨论都让团队变得更好。`).join('\n\n');
 
-// At 1280 px the proposal is not brought into view yet: that width is still to mend.
-for (const width of [375]) {
+for (const width of [375, 1280]) {
   journey(`in view: at ${width} px a whole-text AI proposal is scrolled into view when it is asked for`, async ({ page, appUrl, serviceUrl, control }) => {
     await page.setViewportSize({ width, height: 812 });
     await signInAsDemo(page, appUrl);

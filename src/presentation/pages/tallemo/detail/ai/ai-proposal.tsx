@@ -59,7 +59,20 @@ export function AiProposalNode({ page }: { page: DetailPageController }): ReactE
   // A whole-text proposal can start far below the part of the script on screen: brought into
   // view once, when it appears for a request.
   useEffect(() => {
-    if (prompt !== null) page.scrollToReveal(node.current);
+    const box = node.current;
+    if (prompt === null || box === null) return;
+    page.scrollToReveal(box);
+    // The script around it still moves for a moment as the proposal opens (and until then the
+    // view may not scroll far enough): follow those moves for a second.
+    const content = box.parentElement;
+    if (content === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => page.scrollToReveal(box));
+    observer.observe(content);
+    const stop = setTimeout(() => observer.disconnect(), 1000);
+    return () => {
+      clearTimeout(stop);
+      observer.disconnect();
+    };
   }, [page, prompt]);
   if (prompt === null) return null;
   const optimizer = page.optimizer;
