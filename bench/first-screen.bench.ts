@@ -1,10 +1,9 @@
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { startAppServer } from '../e2e/app-server';
 import { byKey, launchBrowser, TIMEZONE, VIEWPORT } from '../e2e/kit';
 import { builtApp, type BenchOptions } from './options';
-import { signIn } from './sign-in';
-import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_VERSION_KEY } from '../src/core/config/privacy-consent';
+import { giveConsent, signIn } from './sign-in';
 
 const BUDGET = 150 * 1000;
 
@@ -22,17 +21,6 @@ const SCREENS: Screen[] = [
   { name: 'sign-in', path: '/login', before: 'consent', control: byKey('login_button') },
   { name: 'home', path: '/home', before: 'signed in', control: '[data-testid^="home_quick_start_"]' },
 ];
-
-async function giveConsent(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/favicon.svg`);
-  await page.evaluate(
-    ([versionKey, version, atKey]) => {
-      localStorage.setItem(`CapacitorStorage.${versionKey}`, `s:${version}`);
-      localStorage.setItem(`CapacitorStorage.${atKey}`, `s:${Date.now()}`);
-    },
-    [PRIVACY_CONSENT_VERSION_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_ACCEPTED_AT_KEY],
-  );
-}
 
 /** The JS a cold load of the screen fetches until its main control can be tapped, gzipped. */
 async function measure(browser: Browser, appUrl: string, screen: Screen): Promise<{ bytes: number; files: number }> {

@@ -6,8 +6,7 @@ import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { buildApp, median, startAppServer } from '../e2e/app-server';
 import { byKey, chromiumPath } from '../e2e/kit';
-import { signIn } from './sign-in';
-import { PRIVACY_CONSENT_ACCEPTED_AT_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_VERSION_KEY } from '../src/core/config/privacy-consent';
+import { giveConsent, signIn } from './sign-in';
 
 // Lighthouse is not a dependency of the app: the bench runs a pinned release through npx, and only
 // when asked for (`npm run bench -- lighthouse`). 12.x is the last line that runs on Node 20.
@@ -121,14 +120,7 @@ async function prepare(port: number, appUrl: string, target: Target): Promise<st
   const page = await context.newPage();
   let path = typeof target.path === 'string' ? target.path : '/';
   if (target.before === 'consent') {
-    await page.goto(`${appUrl}/favicon.svg`);
-    await page.evaluate(
-      ([versionKey, version, atKey]) => {
-        localStorage.setItem(`CapacitorStorage.${versionKey}`, `s:${version}`);
-        localStorage.setItem(`CapacitorStorage.${atKey}`, `s:${Date.now()}`);
-      },
-      [PRIVACY_CONSENT_VERSION_KEY, PRIVACY_CONSENT_VERSION, PRIVACY_CONSENT_ACCEPTED_AT_KEY],
-    );
+    await giveConsent(page, appUrl);
   } else {
     await signIn(page, appUrl);
     if (typeof target.path === 'function') path = await target.path(page);
