@@ -1,4 +1,4 @@
-import { ClientException } from './client-exception';
+import { isClientFailure } from './client-error';
 
 const CONNECTION_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
 
@@ -30,7 +30,7 @@ export class ErrorHandler {
 
   /** The one test for a connection-level failure: no connection, a time-out, a cut connection. */
   static isConnectionError(error: unknown): boolean {
-    if (error instanceof ClientException) {
+    if (isClientFailure(error)) {
       if (CONNECTION_KINDS.has(error.kind)) return true;
       if (error.error !== undefined && error.error !== null && error.error !== error && ErrorHandler.isConnectionError(error.error)) {
         return true;

@@ -1,8 +1,7 @@
-import { AxiosError } from 'axios';
 import { tr } from '@/utils/tr';
 import { errorText } from '@/utils/error-text';
 import { AppException } from './app-exception';
-import { ClientException, isCutConnection, RequestTimeoutError, type ClientErrorKind } from './client-exception';
+import { classifyFailure, isAxiosErrorLike, isClientFailure, isCutConnection, RequestTimeoutError, type ClientErrorKind } from './client-error';
 import { ErrorHandler } from './error-handler';
 import { ReplyReadError } from './reply-read-error';
 
@@ -19,11 +18,18 @@ const TIMEOUT_MARKERS = ['TimeoutException', 'connectionTimeout', 'receiveTimeou
 
 function isTimeout(error: unknown): boolean {
   if (error instanceof RequestTimeoutError) return true;
-  if (error instanceof ClientException) {
-    if (TIMEOUT_KINDS.has(error.kind)) return true;
-    if (error.error !== undefined && error.error !== null && error.error !== error && isTimeout(error.error)) return true;
-    if (error.kind !== 'other') return false;
-  }
+  if (isClientFailure(error)) return isTimeoutOf(error.kind, error.error, error);
+  return hasTimeoutMarker(error);
+}
+
+/** A mapped failure: its kind, else the lower layer's error it carries. */
+function isTimeoutOf(kind: ClientErrorKind, inner: unknown, outer: unknown): boolean {
+  if (TIMEOUT_KINDS.has(kind)) return true;
+  if (inner !== undefined && inner !== null && inner !== outer && isTimeout(inner)) return true;
+  return kind === 'other' && hasTimeoutMarker(outer);
+}
+
+function hasTimeoutMarker(error: unknown): boolean {
   let text = '';
   try {
     text = String(error);
@@ -52,11 +58,11 @@ function isUnreadableReply(error: unknown): boolean {
  * debug log.
  */
 export function userErrorText(error: unknown): string {
-  if (error instanceof AxiosError) {
-    const failure = ClientException.fromFailure(error);
-    if (failure.kind === 'badResponse') return refusalMessage(failure.response?.data) ?? tr('common.server_error');
-    if (isTimeout(failure)) return tr('common.timeout_error');
-    if (failure.kind === 'other' && isUnreadableReply(failure.error)) return tr('common.reply_unreadable');
+  if (isAxiosErrorLike(error)) {
+    const { kind, init } = isClientFailure(error) ? { kind: error.kind, init: error } : classifyFailure(error);
+    if (kind === 'badResponse') return refusalMessage(init.response?.data) ?? tr('common.server_error');
+    if (isTimeoutOf(kind, init.error, error)) return tr('common.timeout_error');
+    if (kind === 'other' && isUnreadableReply(init.error)) return tr('common.reply_unreadable');
     return tr('common.network_error');
   }
   if (isUnreadableReply(error)) return tr('common.reply_unreadable');

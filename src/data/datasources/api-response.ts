@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from '../models/json-record';
+import { isJsonObject, type JsonObject } from '../models/json-value';
 import { ReplyReadError } from '@/core/errors/reply-read-error';
 
 function textOrNull(json: JsonObject, key: string): string | null {

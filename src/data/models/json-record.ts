@@ -46,21 +46,9 @@
 // The tree-shakable functional API: the classic one weighs on the first screen whether used or not.
 import * as z from 'zod/mini';
 import { ReplyReadError } from '@/core/errors/reply-read-error';
+import { isJsonObject, type JsonObject, type JsonValue } from './json-value';
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
-export type JsonObject = { [key: string]: JsonValue };
-
-/** True for a JSON object (a non-null, non-array object). */
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A JSON value's own text form: a text as it is, numbers and truth values as written, others as JSON. */
-export function jsonTextForm(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  return JSON.stringify(value) ?? '';
-}
+export { isJsonObject, jsonTextForm, type JsonObject, type JsonValue } from './json-value';
 
 /** A read of a record that broke its rules: names the record and the key. */
 export class RecordReadError extends ReplyReadError {

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonTextForm, type JsonObject } from '@/data/models/json-record';
+import { isJsonObject, jsonTextForm, type JsonObject } from '@/data/models/json-value';
 import { ReplyReadError } from '@/core/errors/reply-read-error';
 import { localIsoText, parseIsoDateTime } from '@/utils/text';
 

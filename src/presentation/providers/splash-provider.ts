@@ -3,9 +3,20 @@ import { ApiConfig } from '@/core/config/api-config';
 import { BuildSettings } from '@/core/config/build-settings';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import type { ApiResponse, ApiService } from '@/data/datasources/api-service';
-import { AdConfig, AppConfig, AppUpdate, CustomerServiceContact, SplashAd, UserStatus } from '@/data/models/app-model';
+import type { AppConfig, AppUpdate, SplashAd, UserStatus } from '@/data/models/app-model';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/utils/error-text';
+import { lazyModule } from '@/utils/lazy-module';
+
+// The splash's records (and their defaults) load with its first sequence: the splash page draws
+// without them.
+const appRecords = lazyModule(() => import('@/data/models/app-model'));
+
+function loadedAppRecords(): typeof import('@/data/models/app-model') {
+  const records = appRecords.now;
+  if (records === null) throw new Error('splash: the app records are not loaded yet');
+  return records;
+}
 
 /** Waits the given milliseconds; tests pass fake timers or an instant wait. */
 export type Delay = (ms: number) => Promise<void>;
@@ -86,13 +97,19 @@ export class SplashProvider extends ChangeNotifier {
   private async runSequence(): Promise<void> {
     try {
       this.setLoading(true);
+      const records = appRecords.get();
+      // Its failure (no connection for the chunk) reaches the defaults below, like the loads' own.
+      records.catch(() => undefined);
       const loaded = await Promise.all([
         this.loadAppConfig(),
         this.loadUserStatus(),
         this.checkAppUpdate(),
         this.loadSplashAd(),
       ]);
-      if (loaded.includes(false)) this.useDefaultConfig();
+      if (loaded.includes(false)) {
+        await records;
+        this.useDefaultConfig();
+      }
       await this.simulateInitSteps();
       await this.delay(SPLASH_TAIL_MS);
       this.setLoading(false);
@@ -100,6 +117,7 @@ export class SplashProvider extends ChangeNotifier {
       debugLog('splash: sequence failed, recovering with defaults', errorText(error));
       try {
         this.safeNotify();
+        await appRecords.get();
         this.useDefaultConfig();
         await this.simulateInitSteps();
         this.safeNotify();
@@ -147,6 +165,7 @@ export class SplashProvider extends ChangeNotifier {
   /** Fills the built-in defaults into the fields that are still none; loaded records stay. */
   private useDefaultConfig(): void {
     this.appConfigValue ??= SplashProvider.defaultAppConfig();
+    const { UserStatus } = loadedAppRecords();
     this.userStatusValue ??= new UserStatus({ isLoggedIn: false });
     this.splashAdValue ??= SplashProvider.defaultSplashAd();
     this.safeNotify();
@@ -169,7 +188,9 @@ export class SplashProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The built-in configuration; needs the records, which the first sequence loads. */
   static defaultAppConfig(): AppConfig {
+    const { AdConfig, AppConfig, CustomerServiceContact } = loadedAppRecords();
     const site = ApiConfig.siteUrl();
     return new AppConfig({
       customerServiceContact: new CustomerServiceContact({
@@ -186,6 +207,7 @@ export class SplashProvider extends ChangeNotifier {
   }
 
   static defaultSplashAd(): SplashAd {
+    const { SplashAd } = loadedAppRecords();
     return new SplashAd({ contentType: 'default', minDuration: 3, allowSkip: true });
   }
 }

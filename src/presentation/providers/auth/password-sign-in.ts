@@ -1,12 +1,16 @@
 import type { ApiService } from '@/data/datasources/api-service';
-import { ApiResponse } from '@/data/datasources/api-service';
-import { LoginRequestNew, RegisterRequestNew, type CaptchaResponse } from '@/data/models/auth-model';
+import { ApiResponse } from '@/data/datasources/api-response';
+import type { CaptchaResponse } from '@/data/models/auth-model';
+import { lazyModule } from '@/utils/lazy-module';
 import { userErrorText } from '@/core/errors/user-error-text';
 import { trimWs } from '@/utils/text';
 import { tr } from '@/utils/tr';
 import type { AuthState } from './auth-state';
 import { refusalText } from './auth-types';
 import type { SessionStore } from './session-store';
+
+// The request records load with the first sign-in, off the first screen.
+const authRecords = lazyModule(() => import('@/data/models/auth-model'));
 
 /** Password sign-in, registration and the image captcha they use. */
 export class PasswordSignIn {
@@ -21,6 +25,7 @@ export class PasswordSignIn {
     this.state.setLoading(true);
     this.state.clearError();
     try {
+      const { LoginRequestNew } = authRecords.now ?? (await authRecords.get());
       const request = new LoginRequestNew({ loginType: 'PASSWORD', regType: 'LOGIN', target: account, credential: password });
       const reply = await this.api.login(request);
       const data = reply.data;
@@ -59,6 +64,7 @@ export class PasswordSignIn {
         this.state.setError(tr('请同意用户协议'));
         return false;
       }
+      const { RegisterRequestNew } = authRecords.now ?? (await authRecords.get());
       const request = new RegisterRequestNew({
         regType: byPhone ? 'PHONE' : 'EMAIL',
         username: trimWs(username) !== '' ? username : null,

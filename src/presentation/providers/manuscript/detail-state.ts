@@ -1,8 +1,12 @@
 import type { ManuscriptDetailResponse } from '@/data/models/manuscript-model';
-import { RestoreVersionRequest, type VersionItem } from '@/data/models/version-model';
+import type { VersionItem } from '@/data/models/version-model';
+import { lazyModule } from '@/utils/lazy-module';
 import { logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import type { ListState } from './list-state';
+
+// Loaded with its first use, off the first screen.
+const versionRecords = lazyModule(() => import('@/data/models/version-model'));
 
 /** The manuscript last opened and its versions. */
 export class DetailState {
@@ -58,6 +62,7 @@ export class DetailState {
 
   async restore(versionId: number): Promise<boolean> {
     try {
+      const { RestoreVersionRequest } = versionRecords.now ?? (await versionRecords.get());
       const reply = await this.ctx.api.restoreVersion(new RestoreVersionRequest({ versionId }));
       return reply.isSuccess;
     } catch (error) {

@@ -1,11 +1,11 @@
-import axios from 'axios';
+import { isAxiosErrorLike } from '@/core/errors/client-error';
 import { userErrorText } from '@/core/errors/user-error-text';
 import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/utils/error-text';
 
 /** The HTTP status of a thrown request error that got an answer, else null. */
 export function httpStatusOf(error: unknown): number | null {
-  return axios.isAxiosError(error) ? (error.response?.status ?? null) : null;
+  return isAxiosErrorLike(error) ? (error.response?.status ?? null) : null;
 }
 
 export function isAuthStatus(status: number | null): boolean {

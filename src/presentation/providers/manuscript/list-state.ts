@@ -159,7 +159,7 @@ export class ListState {
   syncFromDetail(detail: ManuscriptDetailResponse): void {
     const index = this.manuscripts.findIndex((row) => row.id === detail.id);
     if (index < 0 || rowMatchesDetail(this.manuscripts[index], detail)) return;
-    this.replaceAt(index, rowFromDetail(detail));
+    this.replaceAt(index, rowFromDetail(detail, this.manuscripts[index]));
   }
 
   /** Replaces the first row of that id by `build(row)`; false when no row has the id. No notify. */

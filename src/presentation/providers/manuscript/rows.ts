@@ -1,10 +1,15 @@
 import type { ManuscriptDetailResponse, ManuscriptListItem } from '@/data/models/manuscript-model';
-import { ManuscriptListItem as ListItem } from '@/data/models/manuscript-model';
+
+// A new row is made by the class of the row it replaces: the records' module is loaded with the
+// replies, and the holder does not carry it before.
+type RowClass = new (init: ConstructorParameters<typeof ManuscriptListItem>[0]) => ManuscriptListItem;
+const classOf = (row: ManuscriptListItem): RowClass => row.constructor as RowClass;
 
 type RowChange = Partial<Pick<ManuscriptListItem, 'title' | 'isFavorite'>>;
 
 /** A new row with every other field copied; rows are never changed in place. */
 export function copyRow(row: ManuscriptListItem, change: RowChange): ManuscriptListItem {
+  const ListItem = classOf(row);
   return new ListItem({
     id: row.id,
     title: change.title ?? row.title,
@@ -19,8 +24,9 @@ export function copyRow(row: ManuscriptListItem, change: RowChange): ManuscriptL
   });
 }
 
-/** A row made wholly from a detail. */
-export function rowFromDetail(detail: ManuscriptDetailResponse): ManuscriptListItem {
+/** A row made wholly from a detail, in place of `row`. */
+export function rowFromDetail(detail: ManuscriptDetailResponse, row: ManuscriptListItem): ManuscriptListItem {
+  const ListItem = classOf(row);
   return new ListItem({
     id: detail.id,
     title: detail.title,

@@ -1,14 +1,14 @@
-import {
-  FavoriteRequest,
-  type CreateManuscriptRequest,
-  type CreateManuscriptResponse,
-  type UpdateManuscriptRequest,
-} from '@/data/models/manuscript-model';
-import { UserStatsData } from '@/data/models/version-model';
+import type { CreateManuscriptRequest, CreateManuscriptResponse, UpdateManuscriptRequest } from '@/data/models/manuscript-model';
+import type { UserStatsData } from '@/data/models/version-model';
+import { lazyModule } from '@/utils/lazy-module';
 import { failureText, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import type { ListState } from './list-state';
 import { copyRow } from './rows';
+
+// The records these writes build load with their first use, off the first screen.
+const manuscriptRecords = lazyModule(() => import('@/data/models/manuscript-model'));
+const versionRecords = lazyModule(() => import('@/data/models/version-model'));
 
 // Size of the list page reloaded after a manuscript is created.
 const RELOAD_PAGE_SIZE = 20;
@@ -92,6 +92,7 @@ export class ManuscriptWrites {
   /** Sets (not toggles) the flag; the row takes the service's answer, not the one asked for. */
   async setFavorite(id: number, isFavorite: boolean): Promise<boolean> {
     try {
+      const { FavoriteRequest } = manuscriptRecords.now ?? (await manuscriptRecords.get());
       const request = new FavoriteRequest({ manuscriptId: id, isFavorite: isFavorite ? 1 : 0 });
       const reply = await this.ctx.api.toggleFavorite(request);
       if (!reply.isSuccess || reply.data === null) return false;
@@ -108,6 +109,7 @@ export class ManuscriptWrites {
     try {
       const reply = await this.ctx.api.getManuscriptStats();
       if (!reply.isSuccess || reply.data === null) return null;
+      const { UserStatsData } = versionRecords.now ?? (await versionRecords.get());
       return UserStatsData.fromJson(reply.data);
     } catch (error) {
       logFailure('获取用户统计失败', error);
