@@ -1,4 +1,5 @@
 import { installAppInstances } from '../src/app/app-instances';
+import { installSignInInstances } from '../src/app/sign-in-instances';
 import { AppServices, AppVersionCache } from '../src/core/app-services';
 import { PrivacyConsent } from '../src/core/config/privacy-consent';
 import { SessionEvents } from '../src/core/network/session-events';
@@ -17,6 +18,7 @@ import { MemoryPreferencesBackend, PreferencesStore } from '../src/platform/pref
  */
 export function resetAppGlobals(): void {
   installAppInstances();
+  installSignInInstances();
   PreferencesStore.installBackendForTesting(new MemoryPreferencesBackend());
   AppServices.resetForTesting();
   AppVersionCache.version = null;

@@ -1,4 +1,4 @@
-import { OAuthService } from '../core/services/oauth-service';
+import { isReturnUri } from '../core/services/return-uri';
 import type { NavigationService } from '../core/services/navigation-service';
 import { pathOf } from '../core/router/location';
 import { paths } from '../presentation/navigation/paths';
@@ -14,7 +14,7 @@ export interface RedirectInputs {
 
 /** A sign-in return link goes to the wait page while a browser sign-in is pending, else to the splash. */
 export function returnUriRedirect(uri: string, passportPending: boolean): string | null {
-  if (!OAuthService.isReturnUri(uri)) return null;
+  if (!isReturnUri(uri)) return null;
   return passportPending ? paths.passportWait() : paths.splash();
 }
 

@@ -6,8 +6,7 @@ import { Navigator } from '../core/router/navigator';
 import { RouterView } from '../core/router/router-view';
 import { SystemBack } from '../core/router/system-back';
 import { NavigationService } from '../core/services/navigation-service';
-import type { ServiceRegistry } from '../core/state/app-scope';
-import { AuthProvider } from '../presentation/providers/auth-provider';
+import type { AuthProvider } from '../presentation/providers/auth-provider';
 import { appRedirect, privacyRedirect, returnUriRedirect } from './app-redirect';
 import { notFoundPage, routeTable } from './route-manifest';
 
@@ -28,15 +27,18 @@ const errorPage = (location: string): ReactElement => notFoundPage.build(locatio
 
 /** The app's one router with its route table and redirect. */
 export class AppRouter {
-  private static scope: ServiceRegistry | null = null;
+  private static session: () => Pick<AuthProvider, 'isLoggedIn' | 'passportPending'> | null = () => null;
 
   static readonly routes = routeTable();
   static readonly returnUriRedirect = returnUriRedirect;
   static readonly privacyRedirect = privacyRedirect;
 
-  /** Hands the router the published services its redirect reads (the session holder). */
-  static bindScope(scope: ServiceRegistry): void {
-    AppRouter.scope = scope;
+  /**
+   * Hands the router the session holder its redirect reads; none while it loads (the first
+   * screens that draw without it: the consent page and the splash).
+   */
+  static bindSession(session: () => Pick<AuthProvider, 'isLoggedIn' | 'passportPending'> | null): void {
+    AppRouter.session = session;
   }
 
   static get router(): Navigator {
@@ -49,7 +51,7 @@ export class AppRouter {
       routes: AppRouter.routes,
       initialLocation: initialLocation(browserStartRoute()),
       redirect: (location) => {
-        const auth = AppRouter.scope?.tryRead(AuthProvider);
+        const auth = AppRouter.session();
         return appRedirect(location, {
           passportPending: auth?.passportPending ?? false,
           isLoggedIn: auth?.isLoggedIn ?? false,
@@ -70,7 +72,7 @@ export class AppRouter {
 
   static resetForTesting(): void {
     AppInstances.set('router', null);
-    AppRouter.scope = null;
+    AppRouter.session = () => null;
   }
 }
 

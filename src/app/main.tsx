@@ -11,8 +11,11 @@ import { AppThemeMode } from '../core/themes/app-theme-mode';
 import { ScreenUtil } from '../core/themes/screen-util';
 import { AppRouter, AppRouterView, initialLocation } from './app-router';
 import { installAppInstances } from './app-instances';
-import { preloadPageFor } from './route-manifest';
+import type { AppHolders } from './app-holders';
+import { AuthRevision } from '../core/router/auth-revision';
+import { bindPageNeeds, preloadPageFor } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
+import { pathOf } from '../core/router/location';
 import { PageTransitions } from '../core/router/page-transitions';
 import { SystemBack } from '../core/router/system-back';
 import { PrivacyConsent } from '../core/config/privacy-consent';
@@ -28,11 +31,13 @@ import { StartupErrorPage } from '../presentation/pages/error/startup-error-page
 import { debugLog } from '../utils/debug-log';
 import { errorText } from '../utils/error-text';
 import { overlays } from '../presentation/overlay/overlays';
-import { SplashProvider } from '../presentation/providers/splash-provider';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
-  useEffect(() => onceAfterPaint(afterFirstScreen), []);
+  useEffect(() => {
+    firstScreen.rootMounted();
+    onceAfterPaint(afterFirstScreen);
+  }, []);
   useListenable(ScreenUtil.screen);
   useListenable(AppThemeMode.mode);
   const mode = AppThemeMode.mode.value;
@@ -52,16 +57,42 @@ export function MyApp() {
   );
 }
 
-let firstScreenDrawn = false;
+let settleTaskArmed = false;
 // The first page may finish drawing a few frames after the root does (its parts arrive in turns).
 const SETTLE_MS = 500;
 /** Runs `task` once per process, when the browser is idle after the first screen has settled. */
 function onceAfterPaint(task: () => void): void {
-  if (firstScreenDrawn) return;
-  firstScreenDrawn = true;
+  if (settleTaskArmed) return;
+  settleTaskArmed = true;
   const whenIdle = (run: () => void) => (typeof requestIdleCallback === 'function' ? requestIdleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
   requestAnimationFrame(() => setTimeout(() => whenIdle(task), SETTLE_MS));
 }
+
+/**
+ * What the first screen does not draw waits for it to be on screen: the HTTP client, the records
+ * and (on the consent page and the splash) the holders. The consent page and the splash draw in
+ * the root's first frame; other first pages (sign-in, home) bring their parts in turns, so they
+ * are given the settling time.
+ */
+const firstScreen = (() => {
+  let open: () => void = () => undefined;
+  const drawn = new Promise<void>((resolve) => (open = resolve));
+  let drawsAtOnce = false;
+  return {
+    drawn,
+    set drawsAtOnce(flag: boolean) {
+      drawsAtOnce = flag;
+    },
+    /** A start at any other page: that page reads the service at once. */
+    openNow(): void {
+      open();
+    },
+    rootMounted(): void {
+      if (drawsAtOnce) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(open, 0)));
+      else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
+    },
+  };
+})();
 
 /** Ends the current task, so the browser can paint and handle input before the next step. */
 function yieldToBrowser(): Promise<void> {
@@ -73,17 +104,40 @@ async function main(): Promise<void> {
   ScreenUtil.attach(window);
   // Evaluating the main chunk was one long task; start-up runs in tasks of its own.
   await yieldToBrowser();
-  const app = await startApp(new CapacitorSecureStore());
+  const app = await startApp(new CapacitorSecureStore(), firstScreen.drawn);
+  bindPageNeeds({ splash: app.loadSplash, holders: app.loadHolders, services: app.loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
   const firstPage = preloadPageFor(firstLocation);
-  // The splash paces itself from its slowest load: started now, its loads and pacing overlap the first render.
-  if (firstLocation === paths.splash()) app.registry.read(SplashProvider).prefetch();
+  // The splash paces itself from its slowest load: started now, its loads (which wait for the
+  // first frame and the HTTP client) and pacing overlap the first render.
+  if (firstLocation === paths.splash()) void app.loadSplash().then((splash) => splash.prefetch(), () => undefined);
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
+  // The consent page and the splash draw without the holders: they load after the first frame.
+  // Every other first page reads them, and the redirect needs the stored session first, so a start
+  // at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
+  const drawsWithoutHolders = firstLocation === paths.privacyConsent() || firstLocation === paths.splash();
+  firstScreen.drawsAtOnce = drawsWithoutHolders;
+  const FIRST_SCREENS: readonly string[] = [paths.privacyConsent(), paths.splash(), paths.login(), paths.home()];
+  if (!FIRST_SCREENS.includes(pathOf(firstLocation))) firstScreen.openNow();
+  const holders = drawsWithoutHolders ? firstScreen.drawn.then(app.loadHolders) : app.loadHolders();
+  let auth: AppHolders['auth'] | null = null;
+  AppRouter.bindSession(() => auth);
+  const sessionRestored = holders.then(async (made) => {
+    await made.auth.sessionRestored;
+    auth = made.auth;
+    // The router re-runs its redirect with the session.
+    AuthRevision.instance.bump();
+    // A session the service ends is said once; the notice's code loads only then.
+    made.auth.sessionExpired.listen(() => {
+      void import('../presentation/components/session-expired-notice')
+        .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
+        .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
+    });
+  });
 
-  AppRouter.bindScope(app.registry);
   // An open dialog or sheet takes system back before the page does.
   SystemBack.intercept(() => overlays.handleBack());
   PageTransitions.install(() => AppRouter.router);
@@ -92,17 +146,11 @@ async function main(): Promise<void> {
   } else {
     BrowserHistory.attach(AppRouter.router, window);
   }
-  // The first redirect decides from the signed-in flag: let the stored session be read first, so a
-  // start at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
-  await Promise.all([translationsLoaded, app.auth.sessionRestored, firstPage]);
+  // Drawn without them, the pages that read the holders load them again (and say when that fails).
+  if (drawsWithoutHolders) sessionRestored.catch((error: unknown) => debugLog('[Startup] 加载状态持有者失败: ', errorText(error)));
+  await Promise.all([translationsLoaded, firstPage, drawsWithoutHolders ? null : sessionRestored]);
   await yieldToBrowser();
   AppRouter.router.start();
-  // A session the service ends is said once; the notice's code loads only then.
-  app.auth.sessionExpired.listen(() => {
-    void import('../presentation/components/session-expired-notice')
-      .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
-      .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
-  });
 
   const root = createRoot(document.getElementById('root')!);
   // As a transition the first render yields to the browser every few milliseconds instead of

@@ -40,9 +40,29 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
 
 const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
 
+/**
+ * What a page reads of the app before it draws: nothing but what start-up made (`start`), also the
+ * sign-in, manuscript and notification holders (`holders`), or also the HTTP client and the
+ * service's calls (`services`, every page but the first screens).
+ */
+type PageNeeds = 'start' | 'splash' | 'holders' | 'services';
+const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
+  start: () => Promise.resolve(),
+  splash: () => Promise.resolve(),
+  holders: () => Promise.resolve(),
+  services: () => Promise.resolve(),
+};
+
+/** Start-up hands the pages the loads of what they read; a failed one fails the page's load (and is retried with it). */
+export function bindPageNeeds(needs: { splash: () => Promise<unknown>; holders: () => Promise<unknown>; services: () => Promise<unknown> }): void {
+  pageNeeds.splash = needs.splash;
+  pageNeeds.holders = needs.holders;
+  pageNeeds.services = needs.services;
+}
+
 /** A page in its own chunk: `load` imports the page module, `render` builds it for a match. */
-function page<M>(load: () => Promise<M>, render: (module: M, match: RouteMatch) => ReactElement): LazyPage {
-  return lazyPage(load, render, failedPage);
+function page<M>(load: () => Promise<M>, render: (module: M, match: RouteMatch) => ReactElement, needs: PageNeeds = 'services'): LazyPage {
+  return lazyPage(() => Promise.all([load(), pageNeeds[needs]()]).then(([module]) => module), render, failedPage);
 }
 
 /** The create page's arguments: the query first where both can give one, the extra for the rest. */
@@ -74,19 +94,19 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.splash,
     transition: T.none,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/splash/splash-page'), (m) => <m.SplashPage />),
+    page: page(() => import('../presentation/pages/splash/splash-page'), (m) => <m.SplashPage />, 'splash'),
   },
   {
     path: p.privacyConsent,
     transition: T.none,
     beforeConsent: true,
-    page: page(() => import('../presentation/pages/splash/privacy-consent-page'), (m) => <m.PrivacyConsentPage />),
+    page: page(() => import('../presentation/pages/splash/privacy-consent-page'), (m) => <m.PrivacyConsentPage />, 'start'),
   },
   {
     path: p.login,
     transition: T.fade,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/auth/login-page'), (m) => <m.LoginPage />),
+    page: page(() => import('../presentation/pages/auth/login-page'), (m) => <m.LoginPage />, 'holders'),
   },
   { path: p.register, transition: T.slideRight, page: page(() => import('../presentation/pages/auth/register-page'), (m) => <m.RegisterPage />) },
   {
@@ -107,7 +127,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 0,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />),
+    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'holders'),
   },
   {
     path: p.create,
@@ -260,7 +280,7 @@ export function shellTabIndex(uri: string): number {
 
 // The tab shell is a chunk of its own too: the first screen (splash or consent) does not need it.
 const shellView = lazyView(
-  () => import('../presentation/components/app-shell'),
+  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.holders()]).then(([module]) => module),
   (m, { match, children }: { match: RouteMatch; children: ReactNode }) => (
     <m.AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
       {children}

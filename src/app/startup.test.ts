@@ -44,6 +44,12 @@ function recordSteps(packageInfo: FakePackageInfoSource) {
   return { steps, track };
 }
 
+/** Start-up and the chunks it loads later: the holders, the HTTP client and the service's calls. */
+async function startAll(store: MemorySecureStore) {
+  const app = await startApp(store);
+  return { ...app, ...(await app.loadServices()) };
+}
+
 describe('startApp', () => {
   it('runs the start-up steps in their order and sends app_open with region and version', async () => {
     const { steps, track } = recordSteps(new FakePackageInfoSource({ version: '2.3.0', buildNumber: '41' }));
@@ -51,7 +57,7 @@ describe('startApp', () => {
     expect(steps).toEqual(['locale', 'theme', 'consent', 'slots:dio,storage,-', 'version', 'track:app_open:links']);
     expect(track).toHaveBeenCalledWith('app_open', { region: 'cn', version: '2.3.0+41' });
     expect(AppVersionCache.version).toBe('2.3.0');
-    expect(AppServices.dioClient).toBe(app.dioClient);
+    expect(AppServices.dioClient).toBe(app.data.dioClient);
     expect(AppServices.storage).toBe(app.storage);
   });
 
@@ -64,7 +70,7 @@ describe('startApp', () => {
 
   it('publishes the services and holders, the splash holder created on first read', async () => {
     recordSteps(new FakePackageInfoSource());
-    const { registry, auth, api, dioClient } = await startApp(new MemorySecureStore());
+    const { registry, auth, api, dioClient } = await startAll(new MemorySecureStore());
     expect(registry.read(AuthProvider)).toBe(auth);
     expect(registry.read(ApiService)).toBe(api);
     expect(registry.read(DioClient)).toBe(dioClient);
@@ -77,11 +83,11 @@ describe('startApp', () => {
 
   it('lets the notification holder load only while signed in, and clears both holders on a sign-out', async () => {
     recordSteps(new FakePackageInfoSource());
-    const signedOut = await startApp(new MemorySecureStore());
+    const signedOut = await startAll(new MemorySecureStore());
     expect(signedOut.registry.read(NotificationProvider).canLoad?.()).toBe(false);
     AppServices.resetForTesting();
 
-    const { registry, auth } = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const { registry, auth } = await startAll(new MemorySecureStore({ auth_token: 't' }));
     const notifications = registry.read(NotificationProvider);
     const manuscripts = registry.read(ManuscriptProvider);
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
@@ -94,7 +100,7 @@ describe('startApp', () => {
 
   it('drops the unfinished create-page draft when the account changes', async () => {
     recordSteps(new FakePackageInfoSource());
-    const { auth, storage } = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const { auth, storage } = await startAll(new MemorySecureStore({ auth_token: 't' }));
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
     await storage.saveSetting(DRAFT_SESSION_KEY, '{"savedAt":1}');
     await storage.saveSetting('create_default_mode', 'one');
@@ -107,7 +113,7 @@ describe('startApp', () => {
     recordSteps(new FakePackageInfoSource());
     const notifier = new RecordingLocalNotifier();
     SpeechReminderService.notifier = notifier;
-    const { auth, storage } = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const { auth, storage } = await startAll(new MemorySecureStore({ auth_token: 't' }));
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
     await storage.saveSetting('speech_date_7', '2026-05-01T00:00:00.000');
     await storage.saveSetting('speech_date_100', '2026-05-02T00:00:00.000');

@@ -1,48 +1,58 @@
 import { AppServices, AppVersionCache } from '../core/app-services';
 import { RegionDisplay } from '../core/config/region-display';
 import { PrivacyConsent } from '../core/config/privacy-consent';
-import { DioClient } from '../core/network/dio-client';
+import { NetworkStatus } from '../core/network/network-status';
 import { Analytics } from '../core/services/analytics-service';
 import { ReturnLinkService } from '../core/services/return-link-service';
 import { ServiceRegistry } from '../core/state/app-scope';
 import { StorageService } from '../core/storage/storage-service';
 import { AppThemeMode } from '../core/themes/app-theme-mode';
-import { NetworkStatus } from '../core/network/network-status';
-import { ApiService } from '../data/datasources/api-service';
 import { PreferencesStore } from '../platform/preferences';
 import type { SecureStore } from '../platform/secure-storage';
-import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session-key';
-import { AccountScope } from '../presentation/providers/account-scope';
-import { AuthProvider } from '../presentation/providers/auth-provider';
 import { AppLocale, LocaleProvider } from '../presentation/providers/locale-provider';
-import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
-import { NotificationProvider } from '../presentation/providers/notification-provider';
-import { SplashProvider } from '../presentation/providers/splash-provider';
 import { debugLog } from '../utils/debug-log';
 import { errorText } from '../utils/error-text';
+import { lazyModule } from '../utils/lazy-module';
+import type { AppHolders } from './app-holders';
+import type { DataLayer } from './data-layer';
+import type { SplashProvider } from '../presentation/providers/splash-provider';
+import { DeferredDataLayer } from './deferred-data-layer';
 
 export interface StartedApp {
   registry: ServiceRegistry;
   startLocale: AppLocale;
   storage: StorageService;
-  dioClient: DioClient;
-  api: ApiService;
-  auth: AuthProvider;
   localeProvider: LocaleProvider;
+  /** The HTTP client and the service's calls: stand-ins at once, the real ones from their chunk. */
+  data: DeferredDataLayer;
+  /** Publishes the splash's holder (from its chunk, which comes with the splash page). */
+  loadSplash(): Promise<SplashProvider>;
+  /** Builds and publishes the sign-in, manuscript and notification holders (once; from their chunk). */
+  loadHolders(): Promise<AppHolders>;
+  /**
+   * The holders (the splash's too) and the real HTTP client and service calls, published
+   * (`ApiService`, `DioClient`): what every page but the first screens reads.
+   */
+  loadServices(): Promise<AppHolders & DataLayer>;
 }
 
 /**
- * Builds the long-lived services and holders in their fixed order; the independent reads of the
- * stores (language, theme mode, consent, version) run together. Nothing here catches: the steps that can fail handle their own failures.
+ * Builds the long-lived services in their fixed order; the independent reads of the stores
+ * (language, theme mode, consent, version) run together. What the first screens do not draw
+ * comes later, from chunks of its own: the holders (`loadHolders`) and the HTTP client with the
+ * service's calls and records, which load once `firstScreenDrawn` settles (or on the first call
+ * after it). Nothing here catches: the steps that can fail handle their own failures.
  */
-export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
+export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promise<void> = Promise.resolve()): Promise<StartedApp> {
   const prefs = await PreferencesStore.getInstance();
   const storage = new StorageService(secureStore, prefs);
-  const dioClient = new DioClient(storage);
-  const api = new ApiService(dioClient.dio);
+  const networkStatus = new NetworkStatus();
+  const registry = new ServiceRegistry();
+  // Publishes `DioClient` and `ApiService` once loaded: the classes come with the layer's chunk.
+  const data = new DeferredDataLayer(storage, networkStatus, firstScreenDrawn, registry);
 
   const localeProvider = new LocaleProvider(AppLocale.zhCN);
-  AppServices.dioClient = dioClient;
+  AppServices.dioClient = data.dioClient;
   AppServices.storage = storage;
   // Independent reads of the stores and the platform: together, not one after another.
   await Promise.all([localeProvider.init(), AppThemeMode.load(), PrivacyConsent.load(storage), AppVersionCache.load()]);
@@ -53,37 +63,23 @@ export async function startApp(secureStore: SecureStore): Promise<StartedApp> {
     version: AppVersionCache.fullVersion ?? '',
   });
 
-  const auth = new AuthProvider(storage, api, dioClient);
-  const manuscripts = new ManuscriptProvider(api);
-  const notifications = new NotificationProvider(api);
-  notifications.canLoad = () => auth.isLoggedIn;
-  AccountScope.bind(auth, [
-    () => manuscripts.clearAccountData(),
-    () => notifications.clearAccountData(),
-    // The unfinished create-page draft belongs to the account that wrote it.
-    () => void storage.removeSetting(DRAFT_SESSION_KEY).catch(() => undefined),
-    // Speech dates are kept per device: the next account must not get the last one's reminders.
-    // (Loaded on demand, off the first screen.)
-    () =>
-      void import('../core/services/speech-reminder-service')
-        .then(({ SpeechReminderService }) => SpeechReminderService.clearAll())
-        .catch((error: unknown) => debugLog('[Startup] 清除演讲日期失败: ', errorText(error))),
-  ]);
-
   const startLocale = localeProvider.currentLocale;
 
-  const registry = new ServiceRegistry()
+  registry
     .provide(StorageService, storage)
-    .provide(DioClient, dioClient)
-    .provide(ApiService, api)
-    .provide(NetworkStatus, dioClient.networkStatus)
-    .provide(AuthProvider, auth)
-    .provide(LocaleProvider, localeProvider)
-    .provideLazy(SplashProvider, () => new SplashProvider(api))
-    .provide(ManuscriptProvider, manuscripts)
-    .provide(NotificationProvider, notifications);
+    .provide(NetworkStatus, networkStatus)
+    .provide(LocaleProvider, localeProvider);
 
-  return { registry, startLocale, storage, dioClient, api, auth, localeProvider };
+  const holders = lazyModule(() => import('./app-holders').then(({ createAppHolders }) => createAppHolders(storage, data, registry)));
+  const loadHolders = () => holders.get();
+  const splash = lazyModule(() => import('./splash-holder').then(({ provideSplashHolder }) => provideSplashHolder(registry, data)));
+  const loadSplash = () => splash.get();
+  const loadServices = async () => {
+    const [made, layer] = await Promise.all([loadHolders(), data.load(), loadSplash()]);
+    return { ...made, ...layer };
+  };
+
+  return { registry, startLocale, storage, localeProvider, data, loadSplash, loadHolders, loadServices };
 }
 
 /**

@@ -62,8 +62,12 @@ export class DioClient {
   private readonly authInterceptor: AuthInterceptor;
   private readonly client: AxiosInstance;
 
-  constructor(readonly storage: StorageService) {
-    this.networkStatus = new NetworkStatus();
+  /** `networkStatus`: the flag to report to, when the app made it before its client. */
+  constructor(
+    readonly storage: StorageService,
+    networkStatus: NetworkStatus = new NetworkStatus(),
+  ) {
+    this.networkStatus = networkStatus;
     const { client, auth } = this.initDio();
     this.client = client;
     this.authInterceptor = auth;

@@ -1,6 +1,6 @@
 import { CapacitorAppLinkSource, type AppLinkSource } from '@/platform/app-links';
 import { Capacitor } from '@capacitor/core';
-import { returnUriFromBrowserForm } from './oauth-service';
+import { returnUriFromBrowserForm } from './return-uri';
 
 /** A stream of incoming links; `listen` returns the function that ends the subscription. */
 export interface LinkStream {

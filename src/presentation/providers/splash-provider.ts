@@ -97,9 +97,6 @@ export class SplashProvider extends ChangeNotifier {
   private async runSequence(): Promise<void> {
     try {
       this.setLoading(true);
-      const records = appRecords.get();
-      // Its failure (no connection for the chunk) reaches the defaults below, like the loads' own.
-      records.catch(() => undefined);
       const loaded = await Promise.all([
         this.loadAppConfig(),
         this.loadUserStatus(),
@@ -107,7 +104,8 @@ export class SplashProvider extends ChangeNotifier {
         this.loadSplashAd(),
       ]);
       if (loaded.includes(false)) {
-        await records;
+        // Their module came with the calls' chunk, unless that could not be fetched either.
+        await appRecords.get();
         this.useDefaultConfig();
       }
       await this.simulateInitSteps();

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase, Link, Paper, Typography } from '@mui/material';
+import { Box, Link, Paper, Typography } from '@mui/material';
 import CheckCircleRoundedIcon from '@mui/icons-material/CheckCircleRounded';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { AppExit } from '@/core/config/app-exit';
@@ -11,6 +11,7 @@ import { AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '@/core/themes';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { tr, useTr } from '@/utils/tr';
+import { PlainButton } from './plain-button';
 import { PrivacyConsentController } from './privacy-consent-controller';
 import { AppColors } from '@/core/themes/app-colors';
 
@@ -122,9 +123,9 @@ export function PrivacyConsentPage(): ReactElement {
         </Typography>
       </Paper>
 
-      {/* Plain button bases: the first screen of a first start carries as little code as it can. */}
-      <ButtonBase
-        data-testid="privacy_agree_button"
+      {/* Native buttons: the first screen of a first start carries as little code as it can. */}
+      <PlainButton
+        testId="privacy_agree_button"
         disabled={controller.busy}
         onClick={() => void controller.agree()}
         sx={{
@@ -135,13 +136,13 @@ export function PrivacyConsentPage(): ReactElement {
           background: BRAND_GRADIENT,
           color: AppColors.white,
           ...AppTypography.buttonLarge,
-          '&.Mui-disabled': { background: BRAND_GRADIENT, color: AppColors.white, opacity: 0.6 },
+          '&:disabled': { background: BRAND_GRADIENT, color: AppColors.white, opacity: 0.6 },
         }}
       >
         {t('privacy.agree')}
-      </ButtonBase>
-      <ButtonBase
-        data-testid="privacy_disagree_button"
+      </PlainButton>
+      <PlainButton
+        testId="privacy_disagree_button"
         disabled={controller.busy}
         onClick={() => void controller.disagree()}
         sx={{
@@ -152,11 +153,11 @@ export function PrivacyConsentPage(): ReactElement {
           color: 'text.secondary',
           ...AppTypography.buttonMedium,
           '&:hover': { bgcolor: 'action.hover' },
-          '&.Mui-disabled': { opacity: 0.6 },
+          '&:disabled': { opacity: 0.6 },
         }}
       >
         {t('privacy.disagree')}
-      </ButtonBase>
+      </PlainButton>
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, CircularProgress, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import { RegionDisplay } from '@/core/config/region-display';
@@ -14,6 +14,7 @@ import { tr as translate, useTr } from '@/utils/tr';
 import { h, r, sp, w } from '@/core/themes';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { SplashProvider } from '@/presentation/providers/splash-provider';
+import { PlainButton } from './plain-button';
 import { SplashPageController, type UpdatePrompts } from './splash-page-controller';
 
 // Update prompts are dialogs seldom shown: their code loads when one is, not with the splash.
@@ -143,8 +144,8 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
         </Typography>
       )}
       {page.showSkipButton && (
-        <ButtonBase
-          data-testid="splash_skip_button"
+        <PlainButton
+          testId="splash_skip_button"
           onClick={() => page.skipAd()}
           sx={{
             position: 'absolute',
@@ -160,7 +161,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
           }}
         >
           {page.adCountdown > 0 ? UnitText.seconds(page.adCountdown) : tr('跳过')}
-        </ButtonBase>
+        </PlainButton>
       )}
     </Box>
   );
