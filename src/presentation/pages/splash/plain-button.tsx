@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import { Box, type SxProps, type Theme } from '@mui/material';
 
+/** One style object (no list, no function): merged after the button's reset. */
+type ButtonStyle = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Theme) => unknown) | null | undefined | boolean>;
+
 /**
  * A native button in the page's own styles, for the first screens of a start (consent, splash):
  * the component library's button base with its ripple is the largest part of their code. Keyboard,
@@ -16,7 +19,7 @@ export function PlainButton({
   testId: string;
   disabled?: boolean;
   onClick: () => void;
-  sx: SxProps<Theme>;
+  sx: ButtonStyle;
   children: ReactNode;
 }) {
   return (
@@ -41,7 +44,7 @@ export function PlainButton({
           '&:disabled': { cursor: 'default' },
           '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: '2px' },
         },
-        ...(Array.isArray(sx) ? sx : [sx]),
+        sx,
       ]}
     >
       {children}
