@@ -171,7 +171,19 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173), strictPort: true, proxy },
   // No module-preload lists in the entry: they grow with every page and cost the first screen bytes;
   // a page's few shared chunks load right after its own (the first page's are preloaded from the HTML).
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 2048, manifest: true, modulePreload: false },
+  // The one exception is the data layer (the HTTP client, the service's calls and records, loaded
+  // after the first screen): its chunks are fetched together, not one import level after another,
+  // since the splash's loads wait for them.
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 2048,
+    manifest: true,
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /(^|\/)data-layer-[^/]*\.js$/.test(file) ? deps : []),
+    },
+  },
   test: {
     globals: true,
     setupFiles: ['test-support/setup.ts'],

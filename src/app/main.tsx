@@ -1,4 +1,4 @@
-import { startTransition, StrictMode, useEffect, useMemo } from 'react';
+import { startTransition, StrictMode, useEffect, useLayoutEffect, useMemo } from 'react';
 import { createRoot } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { App as CapacitorApp } from '@capacitor/app';
@@ -34,10 +34,9 @@ import { overlays } from '../presentation/overlay/overlays';
 
 /** The root component: screen adaptation, theme mode, router. */
 export function MyApp() {
-  useEffect(() => {
-    firstScreen.rootMounted();
-    onceAfterPaint(afterFirstScreen);
-  }, []);
+  // At the commit that puts the first page on screen, before the browser paints it.
+  useLayoutEffect(() => firstScreen.rootCommitted(), []);
+  useEffect(() => onceAfterPaint(afterFirstScreen), []);
   useListenable(ScreenUtil.screen);
   useListenable(AppThemeMode.mode);
   const mode = AppThemeMode.mode.value;
@@ -87,8 +86,9 @@ const firstScreen = (() => {
     openNow(): void {
       open();
     },
-    rootMounted(): void {
-      if (drawsAtOnce) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(open, 0)));
+    rootCommitted(): void {
+      // The frame that shows the page, then the next task.
+      if (drawsAtOnce) requestAnimationFrame(() => setTimeout(open, 0));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
     },
   };
