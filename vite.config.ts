@@ -42,11 +42,13 @@ function preloadStartupPlatformModules(): Plugin {
 
 // The page a start shows first, by the address it opens at; its code preloads with the main chunk
 // instead of after start-up. Before consent every start shows the consent page.
-const FIRST_PAGES: Record<string, string> = {
-  '/': 'src/presentation/pages/splash/splash-page.tsx',
-  '/splash': 'src/presentation/pages/splash/splash-page.tsx',
-  '/login': 'src/presentation/pages/auth/login-page.tsx',
-  '/home': 'src/presentation/pages/home/home-page.tsx',
+// The splash's holder comes with its page (start-up publishes it from its own chunk).
+const SPLASH = ['src/presentation/pages/splash/splash-page.tsx', 'src/app/splash-holder.ts'];
+const FIRST_PAGES: Record<string, string[]> = {
+  '/': SPLASH,
+  '/splash': SPLASH,
+  '/login': ['src/presentation/pages/auth/login-page.tsx'],
+  '/home': ['src/presentation/pages/home/home-page.tsx'],
 };
 const CONSENT_PAGE = 'src/presentation/pages/splash/privacy-consent-page.tsx';
 // The consent record's key in the preferences (see the privacy consent module).
@@ -74,7 +76,7 @@ function preloadFirstPage(): Plugin {
           visit(chunk.fileName);
           return [...out].map((f) => `/${f}`);
         };
-        const byPath = Object.fromEntries(Object.entries(FIRST_PAGES).map(([path, module]) => [path, filesOf(module)]));
+        const byPath = Object.fromEntries(Object.entries(FIRST_PAGES).map(([path, modules]) => [path, [...new Set(modules.flatMap(filesOf))]]));
         const script = `(function () {
   var consented = false;
   try { consented = localStorage.getItem(${JSON.stringify(CONSENT_STORAGE_KEY)}) !== null; } catch (e) {}

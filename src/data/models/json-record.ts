@@ -114,7 +114,8 @@ function toKind<T>(like: KindLike<T>): Kind<T> {
   if (!isRecordClass(like)) return like;
   const Cls = like as unknown as new (values: unknown) => T;
   return {
-    schema: z.pipe(like.valueSchema, z.transform((values) => new Cls(values))),
+    // Lazily: the nested record builds its reader on the first read, not where it is declared.
+    schema: z.pipe(z.lazy(() => like.valueSchema), z.transform((values) => new Cls(values))),
     write: (value) => (value as unknown as { toJson(): JsonObject }).toJson(),
   };
 }
@@ -277,42 +278,50 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
     name: field.name ?? camel(key),
   }));
 
-  const shape: Record<string, z.ZodMiniType<unknown>> = {};
-  for (const { key, field } of entries) shape[key] = fieldSchema(field);
-  for (const [key, field] of Object.entries(options.check ?? {})) {
-    if (!(key in shape)) shape[key] = fieldSchema(field);
-  }
+  // The reader is built on its first use: the app declares some hundred records, and a start
+  // reads only a few of them.
+  let built: z.ZodMiniType<RecordValues<F>> | null = null;
+  const buildSchema = (): z.ZodMiniType<RecordValues<F>> => {
+    const shape: Record<string, z.ZodMiniType<unknown>> = {};
+    for (const { key, field } of entries) shape[key] = fieldSchema(field);
+    for (const [key, field] of Object.entries(options.check ?? {})) {
+      if (!(key in shape)) shape[key] = fieldSchema(field);
+    }
 
-  const objectSchema = z.pipe(
-    z.object(shape, { error: `expected a JSON object for ${recordName}` }),
-    z.transform((read: Record<string, unknown>) => {
-      const values: Record<string, unknown> = {};
-      for (const { key, name } of entries) values[name] = read[key];
-      return values as RecordValues<F>;
-    }),
-  );
+    const objectSchema = z.pipe(
+      z.object(shape, { error: `expected a JSON object for ${recordName}` }),
+      z.transform((read: Record<string, unknown>) => {
+        const values: Record<string, unknown> = {};
+        for (const { key, name } of entries) values[name] = read[key];
+        return values as RecordValues<F>;
+      }),
+    );
 
-  const prepare = options.prepare;
-  const valueSchema: z.ZodMiniType<RecordValues<F>> = prepare
-    ? z.pipe(
-        z.transform((input: unknown, payload) => {
-          if (!isJsonObject(input)) return input;
-          const copy = { ...input };
-          let rejected = false;
-          prepare(copy, (key, reason) => {
-            rejected = true;
-            payload.issues.push({ code: 'custom', message: reason, path: [key], input: copy[key] });
-          });
-          return rejected ? z.NEVER : copy;
-        }),
-        objectSchema,
-      )
-    : objectSchema;
+    const prepare = options.prepare;
+    return prepare
+      ? z.pipe(
+          z.transform((input: unknown, payload) => {
+            if (!isJsonObject(input)) return input;
+            const copy = { ...input };
+            let rejected = false;
+            prepare(copy, (key, reason) => {
+              rejected = true;
+              payload.issues.push({ code: 'custom', message: reason, path: [key], input: copy[key] });
+            });
+            return rejected ? z.NEVER : copy;
+          }),
+          objectSchema,
+        )
+      : objectSchema;
+  };
+  const schemaOf = (): z.ZodMiniType<RecordValues<F>> => (built ??= buildSchema());
 
   class Base {
     static readonly recordName = recordName;
     static readonly fields = fields;
-    static readonly valueSchema = valueSchema;
+    static get valueSchema(): z.ZodMiniType<RecordValues<F>> {
+      return schemaOf();
+    }
 
     constructor(values: RecordInit<F>) {
       const given = values as Record<string, unknown>;
@@ -326,7 +335,7 @@ export function record<F extends FieldMap>(recordName: string, fields: F, option
     static get fromJson(): (json: unknown) => unknown {
       const Cls = this as unknown as new (values: RecordValues<F>) => unknown;
       return (json: unknown) => {
-        const result = z.safeParse(valueSchema, json, readContext);
+        const result = z.safeParse(schemaOf(), json, readContext);
         if (!result.success) throw readError(recordName, result.error);
         return new Cls(result.data);
       };

@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Box, CircularProgress, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { keyframes } from '@mui/material/styles';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import { RegionDisplay } from '@/core/config/region-display';
@@ -29,6 +29,28 @@ const LOGO_URL = `${import.meta.env.BASE_URL}assets/images/logo.png`;
 const defaultLauncher = new CapacitorLauncher();
 
 // 1.0 to 1.1 and back, ease-in-out, 2 s each way, for as long as the page lives.
+const spin = keyframes`
+  to { transform: rotate(360deg); }
+`;
+
+/**
+ * The splash's loading ring: an arc turning on a faint track, drawn here rather than with the
+ * component library's progress indicator, which the first screen would load for this alone.
+ */
+function Spinner(): ReactElement {
+  return (
+    <Box
+      component="svg"
+      role="progressbar"
+      viewBox="0 0 28 28"
+      sx={{ width: r(28), height: r(28), color: BRAND, animation: `${spin} 1s linear infinite` }}
+    >
+      <circle cx="14" cy="14" r="12" fill="none" stroke="currentColor" strokeOpacity={0.15} strokeWidth={3} />
+      <circle cx="14" cy="14" r="12" fill="none" stroke="currentColor" strokeWidth={3} strokeLinecap="round" strokeDasharray="24 76" pathLength={100} />
+    </Box>
+  );
+}
+
 const pulse = keyframes`
   from { transform: scale(1); }
   to { transform: scale(1.1); }
@@ -93,7 +115,7 @@ function DefaultSplash(): ReactElement {
       <Box sx={{ height: h(8) }} />
       <Typography sx={{ fontSize: sp(14), lineHeight: 1.5, color: AppColors.textMuted }}>{tr('让你的表达更有力')}</Typography>
       <Box sx={{ height: h(40) }} />
-      <CircularProgress size={r(28)} thickness={3} sx={{ color: BRAND }} />
+      <Spinner />
     </Box>
   );
 }
