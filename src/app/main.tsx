@@ -122,7 +122,9 @@ async function main(): Promise<void> {
   firstScreen.drawsAtOnce = drawsWithoutHolders;
   const FIRST_SCREENS: readonly string[] = [paths.privacyConsent(), paths.splash(), paths.login(), paths.home()];
   if (!FIRST_SCREENS.includes(pathOf(firstLocation))) firstScreen.openNow();
-  const holders = drawsWithoutHolders ? firstScreen.drawn.then(app.loadHolders) : app.loadHolders();
+  // On the splash its loads go first: the holders are needed only when it ends.
+  const holdersAfter = firstLocation === paths.splash() ? firstScreen.drawn.then(() => app.data.load()) : firstScreen.drawn;
+  const holders = drawsWithoutHolders ? holdersAfter.then(app.loadHolders, app.loadHolders) : app.loadHolders();
   let auth: AppHolders['auth'] | null = null;
   AppRouter.bindSession(() => auth);
   const sessionRestored = holders.then(async (made) => {
