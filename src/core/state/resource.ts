@@ -15,6 +15,11 @@ export class LoadSequence {
     return this.count;
   }
 
+  /** The newest number taken; 0 before the first. */
+  get current(): number {
+    return this.newest;
+  }
+
   isNewest(number: number): boolean {
     return number === this.newest;
   }
@@ -99,29 +104,28 @@ export class Resource<T, E = string> {
   }
 
   /**
-   * Starts a load the caller drives itself (`end` closes it): loading on, the error cleared unless
-   * `keepError`, one notification unless `quiet`.
+   * Starts a load the caller drives itself (`end` closes it): loading on (unless `background`: the
+   * value on screen stays as it is meanwhile), the error cleared unless `keepError`, one
+   * notification unless `quiet`.
    */
-  begin(options: { keepError?: boolean; quiet?: boolean } = {}): LoadTicket {
+  begin(options: { keepError?: boolean; quiet?: boolean; background?: boolean } = {}): LoadTicket {
     const number = this.sequence.take();
-    const generation = this.generation;
-    this.loadingTicket = number;
+    if (!options.background) this.loadingTicket = number;
     if (!options.keepError) this.error = null;
     if (!options.quiet) this.notify();
-    const isCurrent = () => !this.gone && generation === this.generation && this.sequence.isNewest(number);
-    return {
-      number,
-      get current() {
-        return isCurrent();
-      },
-    };
+    return this.ticketFor(number);
+  }
+
+  /** A ticket of no load of its own: current until the next load starts or the account changes. */
+  watch(): LoadTicket {
+    return this.ticketFor(this.sequence.current);
   }
 
   /**
    * Ends a load: a current ticket stores its outcome (a value also clears the error); a stale one
    * stores nothing. Loading ends when it was this resource's newest load. True when current.
    */
-  end(ticket: LoadTicket, outcome?: LoadOutcome<T, E>): boolean {
+  end(ticket: LoadTicket, outcome?: LoadOutcome<T, E>, { quiet = false } = {}): boolean {
     const current = ticket.current;
     if (this.loadingTicket === ticket.number) this.loadingTicket = null;
     if (current && outcome !== undefined) {
@@ -132,7 +136,7 @@ export class Resource<T, E = string> {
         this.error = outcome.error;
       }
     }
-    this.notify();
+    if (!quiet) this.notify();
     return current;
   }
 
@@ -171,6 +175,17 @@ export class Resource<T, E = string> {
     this.loadingTicket = null;
     this.value = value;
     this.error = null;
+  }
+
+  private ticketFor(number: number): LoadTicket {
+    const generation = this.generation;
+    const isCurrent = () => !this.gone && generation === this.generation && this.sequence.isNewest(number);
+    return {
+      number,
+      get current() {
+        return isCurrent();
+      },
+    };
   }
 
   private notify(): void {
