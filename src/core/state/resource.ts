@@ -59,6 +59,8 @@ export interface ResourceOptions {
   disposed?: () => boolean;
   /** Shared with other resources whose loads make this one's stale. */
   sequence?: LoadSequence;
+  /** Counts as loading from the start, until its first load ends (a page that loads on opening). */
+  startsLoading?: boolean;
 }
 
 /** A load in flight; `current` turns false once a newer load starts, the account changes or the owner goes. */
@@ -88,6 +90,8 @@ export class Resource<T, E = string> {
   ) {
     this.value = initial;
     this.sequence = options.sequence ?? new LoadSequence();
+    // Number 0 is no load's: the first load's end clears it, being that resource's newest.
+    if (options.startsLoading) this.loadingTicket = 0;
   }
 
   /** The newest load of this resource has not ended. */
