@@ -108,13 +108,14 @@ export class Resource<T, E = string> {
   }
 
   /**
-   * Starts a load the caller drives itself (`end` closes it): loading on (unless `background`: the
-   * value on screen stays as it is meanwhile), the error cleared unless `keepError`, one
-   * notification unless `quiet`.
+   * Starts a load the caller drives itself (`end` closes it): loading on (unless `background`: what
+   * is shown stays as it is meanwhile), the error cleared unless `keepError`, one notification
+   * unless `quiet`.
    */
   begin(options: { keepError?: boolean; quiet?: boolean; background?: boolean } = {}): LoadTicket {
     const number = this.sequence.take();
-    if (!options.background) this.loadingTicket = number;
+    // A background load starts no loading of its own, but carries on one that is under way.
+    if (!options.background || this.loadingTicket !== null) this.loadingTicket = number;
     if (!options.keepError) this.error = null;
     if (!options.quiet) this.notify();
     return this.ticketFor(number);
@@ -145,9 +146,9 @@ export class Resource<T, E = string> {
   }
 
   /** Runs `request` as a load; its value or its mapped failure is stored unless stale. `retry` runs it again. */
-  load(request: () => Promise<T>, toError: (error: unknown) => E): Promise<LoadResult> {
+  load(request: () => Promise<T>, toError: (error: unknown) => E, options: { background?: boolean } = {}): Promise<LoadResult> {
     const run = async (): Promise<LoadResult> => {
-      const ticket = this.begin();
+      const ticket = this.begin(options);
       let value: T;
       try {
         value = await request();
