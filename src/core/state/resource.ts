@@ -128,9 +128,12 @@ export class Resource<T, E = string> {
 
   /**
    * Ends a load: a current ticket stores its outcome (a value also clears the error); a stale one
-   * stores nothing. Loading ends when it was this resource's newest load. True when current.
+   * stores nothing. Loading ends when it was this resource's newest load (or the owner's loading
+   * ran on it). True when current.
    */
   end(ticket: LoadTicket, outcome?: LoadOutcome<T, E>, { quiet = false } = {}): boolean {
+    // Once the owner is gone nothing changes any more.
+    if (this.gone) return false;
     const current = ticket.current;
     if (this.loadingTicket === ticket.number) this.loadingTicket = null;
     if (current && outcome !== undefined) {
