@@ -135,6 +135,23 @@ describe('Resource races', () => {
     expect(resource.value).toBe('');
   });
 
+  it('without newestOnly every load of the same account stores its reply; an account change still drops them', async () => {
+    const resource = new Resource<string>('', { newestOnly: false });
+    const a = deferred<string>();
+    const b = deferred<string>();
+    const first = resource.load(() => a.promise, failure);
+    const second = resource.load(() => b.promise, failure);
+    b.resolve('newer');
+    a.resolve('older, last to answer');
+    expect(await Promise.all([first, second])).toEqual(['stored', 'stored']);
+    expect(resource.value).toBe('older, last to answer');
+    const c = deferred<string>();
+    const third = resource.load(() => c.promise, failure);
+    resource.reset();
+    c.resolve('previous account');
+    expect([await third, resource.value]).toEqual(['dropped', '']);
+  });
+
   it('a page that loads on opening counts as loading until its first load ends', async () => {
     const resource = new Resource<string>('', { startsLoading: true });
     expect(resource.loading).toBe(true);

@@ -61,6 +61,11 @@ export interface ResourceOptions {
   sequence?: LoadSequence;
   /** Counts as loading from the start, until its first load ends (a page that loads on opening). */
   startsLoading?: boolean;
+  /**
+   * False: a newer load does not make an older one stale, only an account change does (several
+   * callers load the same thing at once and each reads what its own load brought).
+   */
+  newestOnly?: boolean;
 }
 
 /** A load in flight; `current` turns false once a newer load starts, the account changes or the owner goes. */
@@ -187,7 +192,8 @@ export class Resource<T, E = string> {
 
   private ticketFor(number: number): LoadTicket {
     const generation = this.generation;
-    const isCurrent = () => !this.gone && generation === this.generation && this.sequence.isNewest(number);
+    const newestOnly = this.options.newestOnly ?? true;
+    const isCurrent = () => !this.gone && generation === this.generation && (!newestOnly || this.sequence.isNewest(number));
     return {
       number,
       get current() {
