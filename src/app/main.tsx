@@ -105,7 +105,26 @@ async function main(): Promise<void> {
   // Evaluating the main chunk was one long task; start-up runs in tasks of its own.
   await yieldToBrowser();
   const app = await startApp(new CapacitorSecureStore(), firstScreen.drawn);
-  bindPageNeeds({ splash: app.loadSplash, holders: app.loadHolders, services: app.loadServices });
+  // The router reads the session once the holders are in and their stored session is read, by
+  // whichever load brings them (a failed first load is tried again by the next page that needs them).
+  let auth: AppHolders['auth'] | null = null;
+  AppRouter.bindSession(() => auth);
+  let sessionBound: Promise<void> | null = null;
+  const bindSession = (made: AppHolders): Promise<void> =>
+    (sessionBound ??= made.auth.sessionRestored.then(() => {
+      auth = made.auth;
+      // The router re-runs its redirect with the session.
+      AuthRevision.instance.bump();
+      // A session the service ends is said once; the notice's code loads only then.
+      made.auth.sessionExpired.listen(() => {
+        void import('../presentation/components/session-expired-notice')
+          .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
+          .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
+      });
+    }));
+  const loadHolders = () => app.loadHolders().then(async (made) => (await bindSession(made), made));
+  const loadServices = () => app.loadServices().then(async (made) => (await bindSession(made), made));
+  bindPageNeeds({ splash: app.loadSplash, holders: loadHolders, services: loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
@@ -124,21 +143,7 @@ async function main(): Promise<void> {
   if (!FIRST_SCREENS.includes(pathOf(firstLocation))) firstScreen.openNow();
   // On the splash its loads go first: the holders are needed only when it ends.
   const holdersAfter = firstLocation === paths.splash() ? firstScreen.drawn.then(() => app.data.load()) : firstScreen.drawn;
-  const holders = drawsWithoutHolders ? holdersAfter.then(app.loadHolders, app.loadHolders) : app.loadHolders();
-  let auth: AppHolders['auth'] | null = null;
-  AppRouter.bindSession(() => auth);
-  const sessionRestored = holders.then(async (made) => {
-    await made.auth.sessionRestored;
-    auth = made.auth;
-    // The router re-runs its redirect with the session.
-    AuthRevision.instance.bump();
-    // A session the service ends is said once; the notice's code loads only then.
-    made.auth.sessionExpired.listen(() => {
-      void import('../presentation/components/session-expired-notice')
-        .then(({ showSessionExpiredNotice }) => showSessionExpiredNotice(AppRouter.router))
-        .catch((error: unknown) => debugLog('[Startup] 会话过期提示加载失败: ', errorText(error)));
-    });
-  });
+  const sessionRestored = drawsWithoutHolders ? holdersAfter.then(loadHolders, loadHolders) : loadHolders();
 
   // An open dialog or sheet takes system back before the page does.
   SystemBack.intercept(() => overlays.handleBack());
