@@ -111,7 +111,7 @@ describe('AppHeader notification panel', () => {
   it('opens below the bell, closes on a tap outside it, and closes when the header goes away', async () => {
     const { view, registry } = setup([item('7')]);
     fireEvent.click(screen.getByTestId('notification_bell'));
-    expect(screen.getByTestId('notification_panel')).toBeTruthy();
+    expect(await screen.findByTestId('notification_panel')).toBeTruthy();
     expect(screen.getByTestId('notification_item_7')).toBeTruthy();
 
     fireEvent.click(screen.getByTestId('notification_panel_barrier'));
@@ -119,7 +119,7 @@ describe('AppHeader notification panel', () => {
     expect(screen.queryByTestId('notification_panel')).toBeNull();
 
     fireEvent.click(screen.getByTestId('notification_bell'));
-    expect(screen.getAllByTestId('notification_panel')).toHaveLength(1);
+    expect(await screen.findAllByTestId('notification_panel')).toHaveLength(1);
     view.rerender(
       <AppScope registry={registry}>
         <OverlayHost />
@@ -137,7 +137,7 @@ describe('AppHeader notification panel', () => {
     const { markNotificationRead, notifications } = setup([tapped, item('x8')]);
     nav.go.mockClear();
     fireEvent.click(screen.getByTestId('notification_bell'));
-    fireEvent.click(screen.getByTestId('notification_item_7'));
+    fireEvent.click(await screen.findByTestId('notification_item_7'));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     if (sent) expect(markNotificationRead).toHaveBeenCalledWith(...sent);
     else expect(markNotificationRead).not.toHaveBeenCalled();
@@ -152,7 +152,7 @@ describe('AppHeader notification panel', () => {
     markNotificationRead.mockResolvedValueOnce(new ApiResponse(5001, '标记失败了', null));
     nav.go.mockClear();
     fireEvent.click(screen.getByTestId('notification_bell'));
-    fireEvent.click(screen.getByTestId('notification_item_7'));
+    fireEvent.click(await screen.findByTestId('notification_item_7'));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(notifications.unreadCount).toBe(1);
     expect(screen.getByText('标记失败了')).toBeTruthy();

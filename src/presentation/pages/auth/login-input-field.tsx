@@ -1,9 +1,10 @@
-import { useState, type ReactElement, type ReactNode } from 'react';
-import { Box, InputAdornment, TextField, Typography } from '@mui/material';
+import { useId, useState, type ReactElement, type ReactNode } from 'react';
+// The outlined input alone: the text field would bring its select, menu and popover with it.
+import { Box, FormControl, FormHelperText, InputAdornment, OutlinedInput, Typography } from '@mui/material';
 import { AppTypography, h, r, sp, w } from '@/core/themes';
 import { useListenable } from '@/core/state/use-listenable';
 import { BRAND_PRIMARY } from '@/presentation/components/brand';
-import { NO_TYPING_AIDS } from '@/presentation/components/tovrin-input';
+import { NO_TYPING_AIDS } from '@/presentation/components/typing-aids';
 import type { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { AppColors } from '@/core/themes/app-colors';
 
@@ -27,6 +28,8 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
     props;
   useListenable(controller);
   const [focused, setFocused] = useState(false);
+  const inputId = useId();
+  const helperId = `${inputId}-helper-text`;
   const hasError = errorText != null && errorText !== '';
   const outline = hasError ? AppColors.fieldErrorOutline : focused ? BRAND_PRIMARY : AppColors.fieldBorder;
   const outlineWidth = hasError && focused ? 2 : focused ? 1.5 : 1;
@@ -35,27 +38,9 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
       <Typography component="label" sx={{ ...AppTypography.inputLabel, display: 'block', mb: h(8), color: AppColors.text }}>
         {label}
       </Typography>
-      <TextField
-        value={controller.text}
-        onChange={(event) => {
-          controller.setText(event.target.value);
-          onChanged?.(event.target.value);
-        }}
-        onFocus={() => setFocused(true)}
-        onBlur={() => setFocused(false)}
-        type={type}
-        placeholder={hint}
+      <FormControl
         fullWidth
         error={hasError}
-        helperText={hasError ? errorText : undefined}
-        slotProps={{
-          htmlInput: { inputMode, ...NO_TYPING_AIDS, 'aria-label': label, style: { fontSize: sp(15) } },
-          input: {
-            startAdornment: <InputAdornment position="start">{prefixIcon}</InputAdornment>,
-            endAdornment: suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined,
-          },
-          formHelperText: { 'data-testid': `${testId}_error` } as object,
-        }}
         sx={{
           '& .MuiOutlinedInput-root': {
             bgcolor: AppColors.fieldFill,
@@ -68,7 +53,35 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
           },
           '& .MuiOutlinedInput-input': { py: h(14) },
         }}
-      />
+      >
+        <OutlinedInput
+          id={inputId}
+          value={controller.text}
+          onChange={(event) => {
+            controller.setText(event.target.value);
+            onChanged?.(event.target.value);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          type={type}
+          placeholder={hint}
+          fullWidth
+          startAdornment={<InputAdornment position="start">{prefixIcon}</InputAdornment>}
+          endAdornment={suffix ? <InputAdornment position="end">{suffix}</InputAdornment> : undefined}
+          inputProps={{
+            inputMode,
+            ...NO_TYPING_AIDS,
+            'aria-label': label,
+            'aria-describedby': hasError ? helperId : undefined,
+            style: { fontSize: sp(15) },
+          }}
+        />
+        {hasError && (
+          <FormHelperText id={helperId} data-testid={`${testId}_error`}>
+            {errorText}
+          </FormHelperText>
+        )}
+      </FormControl>
     </Box>
   );
 }

@@ -1,8 +1,7 @@
 import { useEffect, type ReactElement } from 'react';
-import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, Link, Typography } from '@mui/material';
+import { Box, ButtonBase, IconButton, Link, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -34,28 +33,9 @@ const entry = keyframes`
 
 /** The agreement-required dialog: true when the user chose to agree and sign in. */
 async function askToAgreeTerms(): Promise<boolean> {
-  const agreed = await showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(18), fontWeight: 700 }}>
-          <InfoOutlined sx={{ color: INDIGO }} />
-          {translate('auth.need_agree_terms')}
-        </DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: sp(14), color: AppColors.textMuted }}>{translate('auth.please_agree_terms')}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button data-testid="terms_cancel_button" onClick={() => close(false)} sx={{ color: AppColors.textMuted }}>
-            {translate('common.cancel')}
-          </Button>
-          <Button data-testid="terms_agree_button" onClick={() => close(true)} sx={{ color: INDIGO, fontWeight: 600 }}>
-            {translate('auth.agree_and_login')}
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { testId: 'terms_dialog' },
-  );
+  // Its code loads on first opening: the page does not draw it at first.
+  const { TermsDialogContent } = await import('./login-terms-dialog');
+  const agreed = await showDialog<boolean>((close) => <TermsDialogContent close={close} />, { testId: 'terms_dialog' });
   return agreed === true;
 }
 

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase, Checkbox, CircularProgress, Link, Typography } from '@mui/material';
+import { Box, ButtonBase, Checkbox, Link, Typography } from '@mui/material';
 import CheckCircleOutlineRounded from '@mui/icons-material/CheckCircleOutlineRounded';
 import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
@@ -8,6 +8,7 @@ import { useTr } from '@/utils/tr';
 import type { PhoneStatus } from './login-page-controller';
 import { paths } from '@/presentation/navigation/paths';
 import { AppColors } from '@/core/themes/app-colors';
+import { LazySpinner } from '@/presentation/components/lazy-spinner';
 
 const INDIGO = AppColors.indigo;
 
@@ -70,7 +71,7 @@ export function PhoneStatusBox({
       return null;
     case 'checking':
       return (
-        <StatusBox look="neutral" testId="login_phone_status" icon={<CircularProgress size={w(14)} thickness={5} sx={{ color: INDIGO }} />}>
+        <StatusBox look="neutral" testId="login_phone_status" icon={<LazySpinner size={w(14)} thickness={5} sx={{ color: INDIGO }} />}>
           <Typography sx={{ fontSize: 'inherit' }}>{tr('检查中...')}</Typography>
         </StatusBox>
       );
@@ -184,7 +185,7 @@ export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPr
         cursor: isLoading ? 'default' : 'pointer',
       }}
     >
-      {isLoading ? <CircularProgress size={w(20)} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" /> : tr('auth.login')}
+      {isLoading ? <LazySpinner size={w(20)} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" /> : tr('auth.login')}
     </ButtonBase>
   );
 }

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, Button, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
@@ -14,8 +14,9 @@ import { AppColors, AppTypography, h, r, sp, w } from '@/core/themes';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
+import { LazySpinner } from '@/presentation/components/lazy-spinner';
 import { LoadErrorState } from '@/presentation/components/load-error-state';
-import { NotificationOverlay } from '@/presentation/components/notification-panel';
+import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
@@ -162,7 +163,7 @@ function Recent({ page, section }: { page: HomePageController; section: RecentSe
     case 'loading':
       return (
         <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
-          <CircularProgress size={w(24)} sx={{ color: AppColors.brand }} />
+          <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} />
         </Box>
       );
     case 'error':
