@@ -1,5 +1,5 @@
 import { lazy, Suspense, useCallback, type ComponentType, useEffect, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton } from '@mui/material';
+import { Badge, Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
@@ -13,6 +13,7 @@ import { useTr, tr as translate } from '@/utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
 import { LazyTooltip } from './lazy-tooltip';
+import { RoundIconButton } from './round-icon-button';
 import type { NotificationPanelProps } from './notification-panel';
 import { toColumnPoint } from './app-column';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
@@ -83,7 +84,7 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
   const text = badgeText(notifications.unreadCount);
   return (
     // The name carries the badge's count, which is text inside the button.
-    <IconButton
+    <RoundIconButton
       ref={bellRef}
       data-testid="notification_bell"
       aria-label={text == null ? tr('notification.title') : `${tr('notification.title')} ${text}`}
@@ -101,7 +102,7 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
       >
         <NotificationsNoneRounded sx={{ fontSize: w(22) }} />
       </Badge>
-    </IconButton>
+    </RoundIconButton>
   );
 }
 
@@ -216,7 +217,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       <Box sx={{ width: w(40), height: w(40) }} />
     ) : (
       <LazyTooltip title={form === 'back' ? tr('返回') : tr('首页')}>
-        <IconButton
+        <RoundIconButton
           data-testid="app_header_back"
           data-form={form}
           aria-label={form === 'back' ? tr('返回') : tr('首页')}
@@ -224,7 +225,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
           sx={circleSx}
         >
           {form === 'back' ? <ArrowBackIosNewRounded sx={{ fontSize: w(18) }} /> : <HomeRounded sx={{ fontSize: w(22) }} />}
-        </IconButton>
+        </RoundIconButton>
       </LazyTooltip>
     );
 

@@ -1,6 +1,6 @@
 import { useId, useState, type ReactElement, type ReactNode } from 'react';
-// The outlined input alone: the text field would bring its select, menu and popover with it.
-import { Box, FormControl, FormHelperText, InputAdornment, OutlinedInput, Typography } from '@mui/material';
+// The theme's filled input alone: the text field would bring its select, menu and popover with it.
+import { Box, FilledInput, FormControl, FormHelperText, InputAdornment, Typography } from '@mui/material';
 import { AppTypography, h, r, sp, w } from '@/core/themes';
 import { useListenable } from '@/core/state/use-listenable';
 import { BRAND_PRIMARY } from '@/presentation/components/brand';
@@ -40,6 +40,8 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
       </Typography>
       <FormControl
         fullWidth
+        variant="filled"
+        color="primary"
         error={hasError}
         sx={{
           '& .MuiOutlinedInput-root': {
@@ -54,7 +56,7 @@ export function LoginInputField(props: LoginInputFieldProps): ReactElement {
           '& .MuiOutlinedInput-input': { py: h(14) },
         }}
       >
-        <OutlinedInput
+        <FilledInput
           id={inputId}
           value={controller.text}
           onChange={(event) => {

@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, Button, ButtonBase, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
@@ -15,6 +15,7 @@ import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { PlainButton } from '@/presentation/components/plain-button';
 import { LoadErrorState } from '@/presentation/components/load-error-state';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
@@ -41,10 +42,10 @@ function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: st
   const tr = useTr();
   return (
     <Box sx={{ display: 'flex', gap: w(10), mt: h(14) }}>
-      <Button data-testid={writeKey} fullWidth variant="contained" disableElevation onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
+      <PlainButton data-testid={writeKey} fullWidth variant="contained" onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
         {tr('home.value_cta_write')}
-      </Button>
-      <Button
+      </PlainButton>
+      <PlainButton
         data-testid={samplesKey}
         fullWidth
         variant="outlined"
@@ -52,7 +53,7 @@ function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: st
         sx={{ height: h(40), borderRadius: r(10), color: AppColors.brandText, borderColor: alpha(AppColors.brand, 0.4), fontWeight: 600 }}
       >
         {tr('home.value_cta_samples')}
-      </Button>
+      </PlainButton>
     </Box>
   );
 }
