@@ -1,11 +1,57 @@
 import type { ReactElement } from 'react';
-import { Box, ButtonBase, Checkbox, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
+import CheckBox from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import { h, r, sp, w } from '@/core/themes';
 import { useTr } from '@/utils/tr';
 import { paths } from '@/presentation/navigation/paths';
 import { AppColors } from '@/core/themes/app-colors';
 import { TextLink } from '@/presentation/components/text-link';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
+
+// MUI's small primary checkbox as it draws it (a round ripple button around a hidden native box),
+// without its switch machinery.
+const TickRoot = styled(ButtonBase)(({ theme }) => ({
+  padding: 9,
+  borderRadius: '50%',
+  color: theme.palette.text.secondary,
+  '&:hover': {
+    backgroundColor: alpha(theme.palette.primary.main, theme.palette.action.hoverOpacity),
+    '@media (hover: none)': { backgroundColor: 'transparent' },
+  },
+  '&.Mui-checked': { color: theme.palette.primary.main },
+})) as typeof ButtonBase;
+
+const TickInput = styled('input')({
+  cursor: 'inherit',
+  position: 'absolute',
+  opacity: 0,
+  width: '100%',
+  height: '100%',
+  top: 0,
+  left: 0,
+  margin: 0,
+  padding: 0,
+  zIndex: 1,
+});
+
+function AgreementTick({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }): ReactElement {
+  return (
+    <TickRoot
+      component="span"
+      centerRipple
+      focusRipple
+      // The native box takes the focus, not its frame.
+      tabIndex={null as unknown as number}
+      className={checked ? 'Mui-checked' : undefined}
+      sx={{ p: 0, mr: w(8), mt: '1px' }}
+    >
+      <TickInput type="checkbox" checked={checked} onChange={onToggle} aria-label={label} data-testid="login_agreement_checkbox" />
+      {checked ? <CheckBox fontSize="small" /> : <CheckBoxOutlineBlank fontSize="small" />}
+    </TickRoot>
+  );
+}
 
 /** The tick box and the two legal links; only the box toggles. */
 export function AgreementRow({
@@ -25,13 +71,7 @@ export function AgreementRow({
   );
   return (
     <Box sx={{ display: 'flex', alignItems: 'flex-start', mb: h(20) }}>
-      <Checkbox
-        checked={agreed}
-        onChange={onToggle}
-        size="small"
-        slotProps={{ input: { 'aria-label': tr('auth.agree_terms'), 'data-testid': 'login_agreement_checkbox' } as object }}
-        sx={{ p: 0, mr: w(8), mt: '1px' }}
-      />
+      <AgreementTick checked={agreed} onToggle={onToggle} label={tr('auth.agree_terms')} />
       <Typography sx={{ fontSize: sp(12), color: AppColors.textMuted, lineHeight: 1.5, flex: 1 }}>
         {tr('auth.agree_terms')}
         {link(tr('auth.user_agreement'), paths.userAgreement(), 'login_user_agreement_link')}
