@@ -59,6 +59,7 @@ export function MyApp() {
 let settleTaskArmed = false;
 // The first page may finish drawing a few frames after the root does (its parts arrive in turns).
 const SETTLE_MS = 500;
+const DRAWN_MARGIN_MS = 50;
 /** Runs `task` once per process, when the browser is idle after the first screen has settled. */
 function onceAfterPaint(task: () => void): void {
   if (settleTaskArmed) return;
@@ -87,8 +88,9 @@ const firstScreen = (() => {
       open();
     },
     rootCommitted(): void {
-      // The frame that shows the page, then the next task.
-      if (drawsAtOnce) requestAnimationFrame(() => setTimeout(open, 0));
+      // The frame that shows the page and a short margin (on a loaded device the page may reach
+      // the screen a little after its frame), then the next task.
+      if (drawsAtOnce) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(open, DRAWN_MARGIN_MS)));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
     },
   };
