@@ -5,6 +5,7 @@ import { TranslationScope } from '../config/translation-scope';
 import { ChangeNotifier } from '../state/change-notifier';
 import { tr } from '@/utils/tr';
 import { Navigator, type Redirect } from './navigator';
+import { RouterHooks } from './router-hooks';
 import { PageTransitionType as T, pageRoute, shellRoute, type RouteMatch } from './route-types';
 import { RouterView } from './router-view';
 
@@ -171,6 +172,73 @@ describe('RouterView', () => {
 
     act(() => nav.go('/zzz'));
     expect(screen.getByText('missing /zzz')).toBeTruthy();
+  });
+});
+
+describe('RouterView while a page comes in', () => {
+  function Page({ label }: { label: string }) {
+    return (
+      <div data-testid={`page:${label}`}>
+        <span data-testid={`inner:${label}`}>{label}</span>
+      </div>
+    );
+  }
+  function start() {
+    RouterHooks.transitionMs = (transition) => (transition === T.slideRight ? 280 : 0);
+    const nav = new Navigator({
+      initialLocation: '/a',
+      routes: [
+        pageRoute('/a', T.instant, () => <Page label="a" />),
+        pageRoute('/b', T.slideRight, () => <Page label="b" />),
+        pageRoute('/c', T.instant, () => <Page label="c" />),
+      ],
+    });
+    nav.start();
+    render(<RouterView navigator={nav} errorPage={() => <p />} />);
+    return nav;
+  }
+  const layerOf = (label: string) => screen.queryByTestId(`page:${label}`)?.closest('.kv-page') as HTMLElement | null;
+  const locations = () => [...document.querySelectorAll('.kv-page')].map((layer) => layer.getAttribute('data-location'));
+  // jsdom has no AnimationEvent, so React listens for the prefixed name there.
+  const animationEnds = (element: Element) => {
+    for (const name of ['animationend', 'webkitAnimationEnd']) fireEvent(element, new Event(name, { bubbles: true }));
+  };
+
+  it('keeps the covered page drawn under a pushed page until its entrance ends, and no other animation ends it', () => {
+    const nav = start();
+    act(() => void nav.push('/b'));
+    expect(layerOf('a')!.style.visibility).toBe('visible');
+    expect(layerOf('a')!.hasAttribute('inert')).toBe(true);
+    animationEnds(screen.getByTestId('inner:b'));
+    expect(layerOf('a')!.style.visibility).toBe('visible');
+    animationEnds(screen.getByTestId('page:b'));
+    expect(layerOf('a')!.style.visibility).toBe('hidden');
+  });
+
+  it('keeps the page a go replaces beneath the new one, taking no input, until the entrance ends', () => {
+    const nav = start();
+    act(() => nav.go('/b'));
+    expect(locations()).toEqual(['/a', '/b']);
+    expect(layerOf('a')!.style.visibility).toBe('visible');
+    expect(layerOf('a')!.getAttribute('aria-hidden')).toBe('true');
+    animationEnds(screen.getByTestId('page:b'));
+    expect(locations()).toEqual(['/b']);
+  });
+
+  it('lets the page below go when the entrance never reports its end, and at once under a page without one', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = start();
+      act(() => nav.go('/b'));
+      act(() => void vi.advanceTimersByTime(500));
+      expect(locations()).toEqual(['/a', '/b']);
+      act(() => void vi.advanceTimersByTime(100));
+      expect(locations()).toEqual(['/b']);
+      act(() => nav.go('/c'));
+      expect(locations()).toEqual(['/c']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
