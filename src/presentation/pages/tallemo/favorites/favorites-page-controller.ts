@@ -79,6 +79,11 @@ export class FavoritesPageController extends ChangeNotifier {
   isLoadingMore = false;
   page = 1;
   total = 0;
+  /**
+   * No favourites load has ended yet. Until then the holder's list is whatever another page
+   * loaded (the history's, the home's recent items) and the total is not known.
+   */
+  awaitingFirstLoad = true;
   entrancePlaying = false;
 
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -136,6 +141,7 @@ export class FavoritesPageController extends ChangeNotifier {
       this.page = 1;
     }
     this.isLoading = false;
+    this.awaitingFirstLoad = false;
     this.total = this.holder.total;
     this.startEntrance();
     this.notifyListeners();
