@@ -90,7 +90,7 @@ function MaterialCard({ material, meta, isFavorite, onOpen, onFavorite }: Materi
       sx={{ display: 'flex', gap: w(10), p: w(14), bgcolor: 'background.paper', borderRadius: r(14), cursor: 'pointer', border: `1px solid ${AppColors.cardBorder}` }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: w(8), minWidth: 0 }}>
           <Box
             component="span"
             data-testid={`material_label_${id}`}
@@ -98,7 +98,8 @@ function MaterialCard({ material, meta, isFavorite, onOpen, onFavorite }: Materi
           >
             {tr('materials.sample_label')}
           </Box>
-          <Typography data-testid={`material_meta_${id}`} noWrap sx={{ minWidth: 0, fontSize: sp(12), color: AppColors.textMuted }}>
+          {/* Two lines at most: the English scene, length and word count do not fit one line on a phone. */}
+          <Typography data-testid={`material_meta_${id}`} sx={{ minWidth: 0, fontSize: sp(12), lineHeight: 1.5, color: AppColors.textMuted, ...clampLines(2) }}>
             {meta}
           </Typography>
         </Box>
