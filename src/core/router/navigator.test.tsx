@@ -199,41 +199,45 @@ describe('RouterView while a page comes in', () => {
   }
   const layerOf = (label: string) => screen.queryByTestId(`page:${label}`)?.closest('.kv-page') as HTMLElement | null;
   const locations = () => [...document.querySelectorAll('.kv-page')].map((layer) => layer.getAttribute('data-location'));
-  // jsdom has no AnimationEvent, so React listens for the prefixed name there.
-  const animationEnds = (element: Element) => {
-    for (const name of ['animationend', 'webkitAnimationEnd']) fireEvent(element, new Event(name, { bubbles: true }));
-  };
+  // Longer than the 280 ms entrance, with room for frames that start late.
+  const UNDER_MS = 550;
 
-  it('keeps the covered page drawn under a pushed page until its entrance ends, and no other animation ends it', () => {
-    const nav = start();
-    act(() => void nav.push('/b'));
-    expect(layerOf('a')!.style.visibility).toBe('visible');
-    expect(layerOf('a')!.hasAttribute('inert')).toBe(true);
-    animationEnds(screen.getByTestId('inner:b'));
-    expect(layerOf('a')!.style.visibility).toBe('visible');
-    animationEnds(screen.getByTestId('page:b'));
-    expect(layerOf('a')!.style.visibility).toBe('hidden');
+  it('keeps the covered page drawn under a pushed page, taking no input, until the entrance is over', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = start();
+      act(() => void nav.push('/b'));
+      expect([layerOf('a')!.style.visibility, layerOf('a')!.hasAttribute('inert')]).toEqual(['visible', true]);
+      act(() => void vi.advanceTimersByTime(UNDER_MS - 1));
+      expect(layerOf('a')!.style.visibility).toBe('visible');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(layerOf('a')!.style.visibility).toBe('hidden');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
-  it('keeps the page a go replaces beneath the new one, taking no input, until the entrance ends', () => {
-    const nav = start();
-    act(() => nav.go('/b'));
-    expect(locations()).toEqual(['/a', '/b']);
-    expect(layerOf('a')!.style.visibility).toBe('visible');
-    expect(layerOf('a')!.getAttribute('aria-hidden')).toBe('true');
-    animationEnds(screen.getByTestId('page:b'));
-    expect(locations()).toEqual(['/b']);
-  });
-
-  it('lets the page below go when the entrance never reports its end, and at once under a page without one', () => {
+  it('keeps the page a go replaces beneath the new one until the entrance is over, and none under a page without one', () => {
     vi.useFakeTimers();
     try {
       const nav = start();
       act(() => nav.go('/b'));
-      act(() => void vi.advanceTimersByTime(500));
       expect(locations()).toEqual(['/a', '/b']);
-      act(() => void vi.advanceTimersByTime(100));
+      expect([layerOf('a')!.style.visibility, layerOf('a')!.getAttribute('aria-hidden')]).toEqual(['visible', 'true']);
+      act(() => void vi.advanceTimersByTime(UNDER_MS));
       expect(locations()).toEqual(['/b']);
+      act(() => nav.go('/c'));
+      expect(locations()).toEqual(['/c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a newer navigation end the wait: the page under an entrance goes with the next change', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = start();
+      act(() => nav.go('/b'));
       act(() => nav.go('/c'));
       expect(locations()).toEqual(['/c']);
     } finally {

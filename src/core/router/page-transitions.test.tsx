@@ -165,8 +165,8 @@ describe('system back through the page handling', () => {
       act(() => router.go('/login'));
       expect(screen.queryByTestId('home')).toBeNull();
       expect(screen.getByTestId('about').closest('.kv-page')!.getAttribute('aria-hidden')).toBe('true');
-      // The login page's fade reports no end under jsdom: the page below goes a little after it.
-      act(() => void vi.advanceTimersByTime(280 + 250));
+      // The page below goes a little after the login page's 280 ms fade.
+      act(() => void vi.advanceTimersByTime(550));
       expect(screen.queryByTestId('about')).toBeNull();
     } finally {
       vi.useRealTimers();

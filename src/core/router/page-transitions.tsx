@@ -230,14 +230,13 @@ function TransitionFrame({
   return (
     <PageEntrance.Provider value={play}>
       <Box
-        data-transition={type}
         data-leaving={leaving || undefined}
         sx={{
           height: '100%',
           // Opaque: while it comes in, the page it covers is still drawn beneath it.
           bgcolor: 'background.default',
+          // Under reduced motion `play` and the leaving time are already off.
           animation,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
         {children}

@@ -1,4 +1,4 @@
-import { createContext, memo, useCallback, useContext, useEffect, useMemo, useState, type AnimationEvent, type ReactElement, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useListenable } from '../state/use-listenable';
 import { useTr } from '@/utils/tr';
 import type { Navigator, PageEntry } from './navigator';
@@ -40,8 +40,6 @@ interface LayerProps {
   leaving?: boolean;
   /** A covered page still drawn, under a page that is coming in over it. */
   underEntrance?: boolean;
-  /** Told when this page's own entrance has ended. */
-  onEntered?: (key: string) => void;
   errorPage: (location: string) => ReactElement;
   /** Changes with the locale, so every page rebuilds (keeping its state) under new translations. */
   translations: unknown;
@@ -49,7 +47,7 @@ interface LayerProps {
 
 // One page of the stack. Memoised on its entry, so covered pages keep their state and do not
 // re-render on navigation above them.
-const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, underEntrance = false, onEntered, errorPage, translations }: LayerProps) {
+const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, underEntrance = false, errorPage, translations }: LayerProps) {
   const { match } = entry;
   const page = useMemo(() => {
     const route = match.route;
@@ -63,15 +61,10 @@ const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, under
     });
     if (!match.shell) return built;
     // The tab page is keyed by its path: a tab switch swaps the page and keeps the shell.
-    const child = <TabSlot key={match.path}>{built}</TabSlot>;
+    const child = <Fragment key={match.path}>{built}</Fragment>;
     return RouterHooks.wrapShell(match.shell.build({ match, children: child }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [match, entry.key, errorPage, isTop, leaving, translations]);
-  // The page's own entrance is the animation of its frame (marked data-transition), the layer's
-  // first element; its content's animations (ripples, spinners) bubble here too and do not count.
-  const entranceEnded = (event: AnimationEvent<HTMLDivElement>) => {
-    if (isTop && event.target === event.currentTarget.firstElementChild) onEntered?.(entry.key);
-  };
   return (
     <MatchContext.Provider value={match}>
       <TopContext.Provider value={isTop}>
@@ -80,14 +73,12 @@ const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, under
           data-location={match.path}
           aria-hidden={isTop ? undefined : true}
           inert={!isTop}
-          onAnimationEnd={entranceEnded}
           style={{
             position: 'absolute',
             inset: 0,
             overflow: leaving ? 'hidden' : 'auto',
             visibility: isTop || leaving || underEntrance ? 'visible' : 'hidden',
             pointerEvents: leaving ? 'none' : undefined,
-            background: 'var(--kv-page-background, transparent)',
           }}
         >
           {page}
@@ -96,10 +87,6 @@ const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, under
     </MatchContext.Provider>
   );
 });
-
-function TabSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /** The pages of a stack whose code is still loading. */
 function unsettled(stack: readonly PageEntry[]): PageEntry[] {
@@ -130,14 +117,20 @@ function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
 }
 
 /**
- * The pages just popped off `stack`, kept for their way out. A pop is the top page (and any above
- * the new top) leaving while the new top was already in the stack; a `go` that replaces the stack
- * removes pages at once.
+ * The pages just popped off `stack`, kept for their way out, and the page kept under a page that
+ * is coming in. A pop is the top page (and any above the new top) leaving while the new top was
+ * already in the stack. A page new on top slides or fades in over the page the user saw before;
+ * hiding that one at once (a push covers it, a go removes it) would show the empty column through
+ * the part the new page does not cover yet, so it stays drawn, taking no input, a little longer
+ * than any entrance takes. Any other change of the stack ends that: a newer entrance takes over, a
+ * pop shows the page below anyway. Pages a go removes otherwise go at once.
  */
-function useLeavingPages(stack: readonly PageEntry[]): readonly PageEntry[] {
+function useLeavingPages(stack: readonly PageEntry[]): [leaving: readonly PageEntry[], under: PageEntry | undefined] {
   const [previous, setPrevious] = useState(stack);
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
+  const [under, setUnder] = useState<PageEntry>();
   let shown = leaving;
+  let shownUnder = under;
   if (previous !== stack) {
     // Adjusting state while rendering: React re-renders at once, before anything is committed.
     const keys = new Set(stack.map((entry) => entry.key));
@@ -148,8 +141,10 @@ function useLeavingPages(stack: readonly PageEntry[]): readonly PageEntry[] {
         ? previous.slice(topBefore + 1).filter((entry) => !keys.has(entry.key) && RouterHooks.transitionMs(entryTransition(entry)) > 0)
         : [];
     shown = [...leaving.filter((entry) => !keys.has(entry.key)), ...popped];
+    shownUnder = top && topBefore < 0 && RouterHooks.transitionMs(entryTransition(top)) ? previous[previous.length - 1] : undefined;
     setPrevious(stack);
     setLeaving(shown);
+    setUnder(shownUnder);
   }
   useEffect(() => {
     if (leaving.length === 0) return undefined;
@@ -157,65 +152,16 @@ function useLeavingPages(stack: readonly PageEntry[]): readonly PageEntry[] {
     const timer = setTimeout(() => setLeaving((now) => now.filter((entry) => !leaving.includes(entry))), longest);
     return () => clearTimeout(timer);
   }, [leaving]);
-  return shown;
-}
-
-/** A page coming in on top, and the page the user saw before it, kept drawn beneath it meanwhile. */
-interface Entrance {
-  readonly below: PageEntry;
-  readonly ms: number;
-}
-
-/**
- * The pages kept drawn under a page that is coming in. A page slides or fades in over the page the
- * user saw before; hiding that one at once (a push covers it, a go removes it) would show the empty
- * column through the part the new page does not cover yet. The page below stays, taking no input,
- * until the new page's entrance ends. Keyed by the entering page.
- */
-function usePagesUnderEntrances(stack: readonly PageEntry[]): {
-  /** Removed from the stack by a go, still drawn beneath the new page. */
-  outgoing: readonly PageEntry[];
-  /** Keys of covered pages of the stack still drawn. */
-  under: ReadonlySet<string>;
-  entered: (key: string) => void;
-} {
-  const [previous, setPrevious] = useState(stack);
-  const [entering, setEntering] = useState<ReadonlyMap<string, Entrance>>(new Map());
-  let shown = entering;
-  if (previous !== stack) {
-    // Adjusting state while rendering, like the leaving pages.
-    const keys = new Set(stack.map((entry) => entry.key));
-    const next = new Map([...entering].filter(([above]) => keys.has(above)));
-    const top = stack[stack.length - 1];
-    const before = previous[previous.length - 1];
-    const ms = top ? RouterHooks.transitionMs(entryTransition(top)) : 0;
-    if (top && before && ms > 0 && !previous.some((entry) => entry.key === top.key)) next.set(top.key, { below: before, ms });
-    shown = next;
-    setPrevious(stack);
-    setEntering(next);
-  }
-  const entered = useCallback((key: string) => {
-    setEntering((now) => {
-      if (!now.has(key)) return now;
-      const next = new Map(now);
-      next.delete(key);
-      return next;
-    });
-  }, []);
-  // Should an entrance never report its end (one that did not play), the page below goes once it
-  // would have ended, with a few frames to spare.
   useEffect(() => {
-    const timers = [...entering].map(([key, { ms }]) => setTimeout(() => entered(key), ms + 250));
-    return () => timers.forEach(clearTimeout);
-  }, [entering, entered]);
-  const keys = new Set(stack.map((entry) => entry.key));
-  const below = [...shown.values()].map((entrance) => entrance.below);
-  return {
-    outgoing: below.filter((entry, i) => !keys.has(entry.key) && below.findIndex((other) => other.key === entry.key) === i),
-    under: new Set(below.filter((entry) => keys.has(entry.key)).map((entry) => entry.key)),
-    entered,
-  };
+    if (!under) return undefined;
+    const timer = setTimeout(() => setUnder(undefined), UNDER_ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, [under]);
+  return [shown, shownUnder];
 }
+
+// Longer than any entrance (at most 300 ms), with room for frames that start late.
+const UNDER_ENTRANCE_MS = 550;
 
 function entryTransition(entry: PageEntry): PageTransitionType {
   return entry.match.route?.transition ?? PageTransitionType.none;
@@ -229,25 +175,20 @@ export function RouterView({ navigator, errorPage }: { navigator: Navigator; err
   useListenable(navigator);
   const translations = useTr();
   const stack = useSettledStack(navigator.stack);
-  const leaving = useLeavingPages(stack);
-  const { outgoing, under, entered } = usePagesUnderEntrances(stack);
+  const [leaving, under] = useLeavingPages(stack);
+  // A page a go removed is drawn beneath the stack; a covered one is made visible in place.
+  const shown = under && !stack.some((entry) => entry.key === under.key) ? [under, ...stack] : stack;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {/* One list, so a popped page keeps its mount (and its state) on its way out. */}
         {[
-          ...outgoing
-            .filter((entry) => !leaving.some((other) => other.key === entry.key))
-            .map((entry) => (
-              <PageLayer key={entry.key} entry={entry} isTop={false} underEntrance errorPage={errorPage} translations={translations} />
-            )),
-          ...stack.map((entry, i) => (
+          ...shown.map((entry, i) => (
             <PageLayer
               key={entry.key}
               entry={entry}
-              isTop={i === stack.length - 1}
-              underEntrance={under.has(entry.key)}
-              onEntered={entered}
+              isTop={i === shown.length - 1}
+              underEntrance={entry.key === under?.key}
               errorPage={errorPage}
               translations={translations}
             />
