@@ -62,6 +62,9 @@ export class HomePageController extends ChangeNotifier {
   isNetworkError = false;
   isAuthError = false;
   private firstFrameDone = false;
+  /** Whether this page's first list load has answered, and whether one has answered for a signed-in user. */
+  private firstLoadDone = false;
+  private listAnsweredSignedIn = false;
   private notificationsLoaded = false;
   private rememberedLocale: AppLocale | null;
   private readonly relay = () => this.notifyListeners();
@@ -110,15 +113,20 @@ export class HomePageController extends ChangeNotifier {
 
   /** The first page of four, unfiltered; it replaces the shared list the history page also fills. */
   async loadRecentManuscripts(): Promise<void> {
+    const signedIn = this.deps.auth.isLoggedIn;
     try {
       const ok = await this.deps.manuscripts.fetchManuscripts(RECENT_COUNT, 1);
       if (this.disposed) return;
+      this.firstLoadDone = true;
+      if (signedIn && this.deps.auth.isLoggedIn) this.listAnsweredSignedIn = true;
       this.failed = !ok;
       this.isNetworkError = this.deps.manuscripts.isNetworkError;
       this.isAuthError = this.deps.manuscripts.isAuthError;
     } catch (error) {
       debugLog(`加载最近逐字稿失败: ${String(error)}`);
       if (this.disposed) return;
+      this.firstLoadDone = true;
+      if (signedIn && this.deps.auth.isLoggedIn) this.listAnsweredSignedIn = true;
       this.failed = true;
       this.isNetworkError = false;
       this.isAuthError = false;
@@ -144,9 +152,15 @@ export class HomePageController extends ChangeNotifier {
     return this.deps.auth.isLoggedIn;
   }
 
+  /**
+   * A signed-in user's card over an empty list waits until the list has answered: drawn while the
+   * first load runs, it would jump away as the rows of a user with manuscripts arrive.
+   */
   get topCard(): HomeTopCard {
     if (!this.deps.auth.isLoggedIn) return 'guest';
-    return this.deps.manuscripts.manuscripts.length === 0 ? 'firstManuscript' : 'none';
+    if (this.deps.manuscripts.manuscripts.length > 0) return 'none';
+    const waiting = !this.firstLoadDone || (this.deps.manuscripts.isLoading && !this.listAnsweredSignedIn);
+    return waiting ? 'none' : 'firstManuscript';
   }
 
   get recent(): RecentSection {
