@@ -98,6 +98,7 @@ export class HistoryPageController extends ChangeNotifier {
   stats: UserStatsData | null = null;
   statsExpanded = false;
   statsLoading = false;
+  private statsAnswered = false;
 
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private rowCache: { source: readonly ManuscriptListItem[]; sortKey: SortKey; rows: HistoryRow[] } | null = null;
@@ -295,7 +296,16 @@ export class HistoryPageController extends ChangeNotifier {
     if (this.disposed || seq !== this.statsSeq) return;
     this.stats = stats;
     this.statsLoading = false;
+    this.statsAnswered = true;
     this.notifyListeners();
+  }
+
+  /**
+   * Whether the strip's place is held while statistics load (before their first answer, or while
+   * a reload runs), so the rows below do not jump down when the strip appears.
+   */
+  get statsStripPending(): boolean {
+    return !this.showStatsStrip && (this.statsLoading || !this.statsAnswered);
   }
 
   get showStatsStrip(): boolean {

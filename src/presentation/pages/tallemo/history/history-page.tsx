@@ -47,7 +47,7 @@ import {
   type HistoryPageHost,
   type MoreAction,
 } from './history-page-controller';
-import { StatsSummaryStrip } from './history-stats';
+import { StatsStripPlaceholder, StatsSummaryStrip } from './history-stats';
 import { CentredSpinner, ChipRow, CountBadge, DANGER, FilterChip, entranceSx, showActionSheet, showSortSheet } from '@/presentation/components/manuscript-list/manuscript-list-widgets';
 
 export { historyDurationText } from '@/presentation/components/manuscript-list/manuscript-list-format';
@@ -241,6 +241,7 @@ export function HistoryPage(): ReactElement {
             {page.showStatsStrip && page.stats !== null && (
               <StatsSummaryStrip stats={page.stats} expanded={page.statsExpanded} onToggle={() => page.toggleStatsExpanded()} />
             )}
+            {page.statsStripPending && <StatsStripPlaceholder />}
             {page.loadError === null && (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12) }}>
                 {/* No count until the first page is in: the rows held from elsewhere are not the history's. */}
