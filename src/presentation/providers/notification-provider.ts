@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import { userErrorText } from '@/core/errors/user-error-text';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { NotificationModel } from '@/data/models/notification-model';
@@ -84,16 +85,16 @@ const BACK_OFF_MS = 30_000;
  * state and the unread counts. One instance lives for the whole process.
  */
 export class NotificationProvider extends ChangeNotifier {
-  notifications: readonly NotificationItem[] = [];
   selectedType: NotificationType = NotificationType.all;
-  isLoading = false;
   /** Whether a user is signed in; start-up sets it right after construction. */
   canLoad: (() => boolean) | null = null;
-  /** The user's text of the last load's failure; null after a success or an account change. */
-  loadError: string | null = null;
 
+  // The first page; an account change drops the replies still in flight.
+  private readonly page = new Resource<readonly NotificationItem[]>([], {
+    notify: () => this.notifyListeners(),
+    disposed: () => this.disposed,
+  });
   private retryAfter: number | null = null;
-  private accountGeneration = 0;
   // A running count that orders loads and local marks, so a load sent before a mark cannot undo it.
   private sequence = 0;
   private readonly readMarks = new Map<string, number>();
@@ -106,8 +107,23 @@ export class NotificationProvider extends ChangeNotifier {
     super();
   }
 
+  get notifications(): readonly NotificationItem[] {
+    return this.page.value;
+  }
+  set notifications(items: readonly NotificationItem[]) {
+    this.page.value = items;
+  }
+  get isLoading(): boolean {
+    return this.page.loading;
+  }
+  /** The user's text of the last load's failure; null after a success or an account change. */
+  get loadError(): string | null {
+    return this.page.error;
+  }
+
+  /** Grows by one on every account change. */
   get generation(): number {
-    return this.accountGeneration;
+    return this.page.generation;
   }
 
   get unreadCount(): number {
@@ -152,7 +168,7 @@ export class NotificationProvider extends ChangeNotifier {
     if (this.canLoad && !this.canLoad()) {
       this.retryAfter = null;
       const hadError = this.loadError !== null;
-      this.loadError = null;
+      this.page.error = null;
       if (this.notifications.length > 0 || hadError) {
         this.notifications = [];
         this.notifyListeners();
@@ -161,29 +177,35 @@ export class NotificationProvider extends ChangeNotifier {
     }
     if (this.retryAfter !== null && this.now() < this.retryAfter) return;
 
-    this.isLoading = true;
-    this.notifyListeners();
-    const generation = this.accountGeneration;
+    // The last failure's text stays until this load answers.
+    const ticket = this.page.begin({ keepError: true });
     const sentAt = this.next();
+    let failure: string;
     try {
       const reply = await this.api.getNotifications();
-      if (this.dropReply(generation)) return;
+      if (!ticket.current) {
+        this.page.end(ticket);
+        return;
+      }
       if (reply.isSuccess && reply.data) {
         this.retryAfter = null;
-        this.loadError = null;
-        this.notifications = reply.data.list.map((model) => this.keepLocalRead(NotificationItem.fromModel(model), sentAt));
+        this.page.end(ticket, { value: reply.data.list.map((model) => this.keepLocalRead(NotificationItem.fromModel(model), sentAt)) });
         for (const [id, at] of this.readMarks) if (at < sentAt) this.readMarks.delete(id);
-      } else {
-        this.failLoad(reply.msg.trim() !== '' ? reply.msg : tr('notification.load_failed'));
+        return;
       }
+      failure = reply.msg.trim() !== '' ? reply.msg : tr('notification.load_failed');
     } catch (error) {
       debugLog('加载通知失败: ', errorText(error));
       // A failure of the previous account's request must not empty or hold back the new account's list.
-      if (this.dropReply(generation)) return;
-      this.failLoad(userErrorText(error));
+      if (!ticket.current) {
+        this.page.end(ticket);
+        return;
+      }
+      failure = userErrorText(error);
     }
-    this.isLoading = false;
-    this.notifyListeners();
+    this.page.value = [];
+    this.retryAfter = this.now() + BACK_OFF_MS;
+    this.page.end(ticket, { error: failure });
   }
 
   /** The same load; the home tab and the header panel use this name. */
@@ -253,10 +275,8 @@ export class NotificationProvider extends ChangeNotifier {
   /** A different account (or none): its predecessor's list, back-off and late replies go. */
   clearAccountData(): void {
     if (this.disposed) return;
-    this.accountGeneration += 1;
-    this.notifications = [];
+    this.page.reset();
     this.retryAfter = null;
-    this.loadError = null;
     this.readMarks.clear();
     this.allReadMark = -1;
     this.notifyListeners();
@@ -277,26 +297,6 @@ export class NotificationProvider extends ChangeNotifier {
     if (item.isRead) return item;
     const markedAt = Math.max(this.allReadMark, this.readMarks.get(item.id) ?? -1);
     return markedAt > sentAt ? item.copyWith() : item;
-  }
-
-  /** After the await: true (with the loading flag cleared) when the reply must be dropped. */
-  private dropReply(generation: number): boolean {
-    if (this.disposed) {
-      this.isLoading = false;
-      return true;
-    }
-    if (generation !== this.accountGeneration) {
-      this.isLoading = false;
-      this.notifyListeners();
-      return true;
-    }
-    return false;
-  }
-
-  private failLoad(message: string): void {
-    this.notifications = [];
-    this.loadError = message;
-    this.retryAfter = this.now() + BACK_OFF_MS;
   }
 
   private next(): number {

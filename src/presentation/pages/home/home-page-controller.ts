@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { Listenable } from '@/core/state/change-notifier';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { debugLog } from '@/utils/debug-log';
@@ -53,14 +54,19 @@ export interface HomePageDeps {
   nav: Pick<AppNavigation, 'go' | 'push' | 'afterFrame'>;
 }
 
+/** Why the recent rows did not load, as the holder told it. */
+interface RecentFailure {
+  network: boolean;
+  auth: boolean;
+}
+
 /**
  * The home tab's state: the shared manuscript list's first rows, whether its last load failed,
  * and the notification load, which runs at most once per visit (plus once per language change).
  */
 export class HomePageController extends ChangeNotifier {
-  failed = false;
-  isNetworkError = false;
-  isAuthError = false;
+  // Loads overlap (a language change while one runs): only the newest one's outcome is kept.
+  private readonly recentLoad = new Resource<null, RecentFailure>(null, { disposed: () => this.disposed });
   private firstFrameDone = false;
   /** Whether this page's first list load has answered, and whether one has answered for a signed-in user. */
   private firstLoadDone = false;
@@ -92,6 +98,17 @@ export class HomePageController extends ChangeNotifier {
     this.rememberedLocale = deps.locale?.currentLocale ?? null;
   }
 
+  /** The last load of the recent rows failed. */
+  get failed(): boolean {
+    return this.recentLoad.error !== null;
+  }
+  get isNetworkError(): boolean {
+    return this.recentLoad.error?.network ?? false;
+  }
+  get isAuthError(): boolean {
+    return this.recentLoad.error?.auth ?? false;
+  }
+
   start(): void {
     this.deps.locale?.addListener(this.onLocaleChanged);
     this.deps.auth.addListener(this.onAuthChanged);
@@ -113,25 +130,22 @@ export class HomePageController extends ChangeNotifier {
 
   /** The first page of four, unfiltered; it replaces the shared list the history page also fills. */
   async loadRecentManuscripts(): Promise<void> {
+    const ticket = this.recentLoad.begin({ quiet: true, keepError: true });
     const signedIn = this.deps.auth.isLoggedIn;
+    let outcome: { value: null } | { error: RecentFailure };
     try {
       const ok = await this.deps.manuscripts.fetchManuscripts(RECENT_COUNT, 1);
-      if (this.disposed) return;
-      this.firstLoadDone = true;
-      if (signedIn && this.deps.auth.isLoggedIn) this.listAnsweredSignedIn = true;
-      this.failed = !ok;
-      this.isNetworkError = this.deps.manuscripts.isNetworkError;
-      this.isAuthError = this.deps.manuscripts.isAuthError;
+      const { isNetworkError: network, isAuthError: auth } = this.deps.manuscripts;
+      outcome = ok ? { value: null } : { error: { network, auth } };
     } catch (error) {
       debugLog(`加载最近逐字稿失败: ${String(error)}`);
-      if (this.disposed) return;
+      outcome = { error: { network: false, auth: false } };
+    }
+    if (!this.disposed) {
       this.firstLoadDone = true;
       if (signedIn && this.deps.auth.isLoggedIn) this.listAnsweredSignedIn = true;
-      this.failed = true;
-      this.isNetworkError = false;
-      this.isAuthError = false;
     }
-    this.notifyListeners();
+    if (this.recentLoad.end(ticket, outcome, { quiet: true })) this.notifyListeners();
   }
 
   private loadNotificationsOnce(): void {

@@ -1,5 +1,6 @@
 import { isServiceAddress } from '@/core/config/service-origins';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource, type LoadTicket } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { WebResourceError, WebViewController, WebViewHandler } from '@/platform/web-view';
 import { debugLog } from '@/utils/debug-log';
@@ -78,10 +79,18 @@ export interface AgreementPageDeps {
  * cannot be reached, and the error view when neither can be shown.
  */
 export class AgreementPageController extends ChangeNotifier {
-  loading = true;
-  error = false;
   /** The shipped copy is on screen (with its hint). */
   offlineCopy = false;
+
+  // Loading from the start until the web view reports the page finished; the error view when
+  // nothing can be shown. Each attempt (the first, a retry, the shipped copy) takes a ticket, so
+  // an older attempt's late failure does not fail a newer one.
+  private readonly page = new Resource<null, true>(null, {
+    notify: () => this.notifyListeners(),
+    disposed: () => this.disposed,
+    startsLoading: true,
+  });
+  private attempt: LoadTicket | null = null;
 
   private readonly api: Pick<ApiService, 'getGlobalConfig'> | null;
   // The copy is loaded once per attempt: a failure reported while it is shown must not load it again.
@@ -96,6 +105,13 @@ export class AgreementPageController extends ChangeNotifier {
   constructor(private readonly deps: AgreementPageDeps) {
     super();
     this.api = deps.isPublic ? null : deps.createApi();
+  }
+
+  get loading(): boolean {
+    return this.page.loading;
+  }
+  get error(): boolean {
+    return this.page.error !== null;
   }
 
   get isPublic(): boolean {
@@ -114,34 +130,28 @@ export class AgreementPageController extends ChangeNotifier {
   }
 
   retry(): void {
-    this.error = false;
     this.offlineCopy = false;
-    this.loading = true;
     this.fellBack = false;
-    this.notifyListeners();
     void this.load();
   }
 
   private load(): Promise<void> {
-    return this.deps.isPublic ? this.loadPublic() : this.loadContent();
+    const ticket = (this.attempt = this.page.begin());
+    return this.deps.isPublic ? this.loadPublic(ticket) : this.loadContent(ticket);
   }
 
-  private async loadPublic(): Promise<void> {
+  private async loadPublic(ticket: LoadTicket): Promise<void> {
     try {
       await this.deps.webView.loadRequest(await this.deps.localizedUrl(this.publicUrl));
     } catch (error) {
-      this.fail(error);
+      this.fail(ticket, error);
     }
   }
 
-  private async loadContent(): Promise<void> {
-    if (!this.disposed) {
-      this.loading = true;
-      this.notifyListeners();
-    }
+  private async loadContent(ticket: LoadTicket): Promise<void> {
     try {
       const address = await this.configuredAddress();
-      if (this.disposed) return;
+      if (!ticket.current) return;
       if (address) {
         await this.deps.webView.loadRequest(await this.deps.localizedUrl(address));
         return;
@@ -149,11 +159,11 @@ export class AgreementPageController extends ChangeNotifier {
     } catch (error) {
       debugLog('[AgreementPage] the configured address failed, loading the default', errorText(error));
     }
-    if (this.disposed) return;
+    if (!ticket.current) return;
     try {
       await this.deps.webView.loadRequest(await this.deps.localizedUrl(this.publicUrl));
     } catch (error) {
-      this.fail(error);
+      this.fail(ticket, error);
     }
   }
 
@@ -175,9 +185,8 @@ export class AgreementPageController extends ChangeNotifier {
   }
 
   private onPageFinished(): void {
-    if (this.disposed || !this.loading) return;
-    this.loading = false;
-    this.notifyListeners();
+    if (this.disposed || !this.loading || this.attempt === null) return;
+    this.page.end(this.attempt);
   }
 
   private async onResourceError(error: WebResourceError): Promise<void> {
@@ -191,21 +200,18 @@ export class AgreementPageController extends ChangeNotifier {
 
   private async fallbackToSnapshot(): Promise<void> {
     const html = await this.deps.loadSnapshot(this.deps.kind.privacy);
-    if (this.disposed) return;
+    if (this.disposed || this.attempt === null) return;
     if (!html) {
-      this.loading = false;
-      this.error = true;
-      this.notifyListeners();
+      this.page.end(this.attempt, { error: true });
       return;
     }
     this.offlineCopy = true;
-    this.loading = true;
-    this.notifyListeners();
+    const ticket = (this.attempt = this.page.begin());
     try {
       await this.deps.webView.loadHtmlString(html, new URL(this.publicUrl).origin);
     } catch (error) {
       this.offlineCopy = false;
-      this.fail(error);
+      this.fail(ticket, error);
     }
   }
 
@@ -216,11 +222,8 @@ export class AgreementPageController extends ChangeNotifier {
     super.dispose();
   }
 
-  private fail(error: unknown): void {
+  private fail(ticket: LoadTicket, error: unknown): void {
     debugLog('[AgreementPage] nothing could be loaded', errorText(error));
-    if (this.disposed) return;
-    this.loading = false;
-    this.error = true;
-    this.notifyListeners();
+    this.page.end(ticket, { error: true });
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { dataOf, Resource } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import { SendVerifyCodeRequest } from '@/data/models/auth-model';
 import type { AppNavigation } from '@/presentation/navigation/app-navigation';
@@ -37,8 +38,12 @@ export function maskedIdentifier(info: AccountBindInfo): string {
 /** Deleting the account: warnings and a verify method, then a code, a reason and a confirmation. */
 export class DeregisterController extends ChangeNotifier {
   step: 1 | 2 = 1;
-  verifyMethods: AccountBindInfo[] = [];
-  isLoadingMethods = true;
+  // The bound phone and e-mail, the ways a deletion can be verified.
+  private readonly methods = new Resource<AccountBindInfo[], true>([], {
+    notify: () => this.notifyListeners(),
+    disposed: () => this.disposed,
+    startsLoading: true,
+  });
   selectedMethod: string | null = null;
   readonly code = new TextEditingController();
   // One countdown per verify method: a code sent to the phone does not hold back one to the e-mail.
@@ -56,6 +61,13 @@ export class DeregisterController extends ChangeNotifier {
     private readonly confirm: () => Promise<boolean>,
   ) {
     super();
+  }
+
+  get verifyMethods(): AccountBindInfo[] {
+    return this.methods.value;
+  }
+  get isLoadingMethods(): boolean {
+    return this.methods.loading;
   }
 
   /** The countdown of the selected method's code. */
@@ -80,28 +92,16 @@ export class DeregisterController extends ChangeNotifier {
   }
 
   async loadAccountBinds(): Promise<void> {
-    this.set(() => (this.isLoadingMethods = true));
-    try {
-      const reply = await this.api.getAccountBinds();
-      if (this.disposed) return;
-      if (reply.isSuccess && reply.data) {
-        const methods = reply.data
+    const result = await this.methods.load(
+      async () =>
+        dataOf(await this.api.getAccountBinds())
           .filter((i) => i.isBound && (i.type === 'PHONE' || i.type === 'EMAIL'))
-          .map((i) => ({ type: i.type, identifier: i.identifier }));
-        this.set(() => {
-          this.verifyMethods = methods;
-          this.isLoadingMethods = false;
-          if (methods.length > 0 && this.selectedMethod === null) this.selectedMethod = methods[0].type;
-        });
-      } else {
-        this.set(() => (this.isLoadingMethods = false));
-        this.snack(tr('profile.deregister_page.error_no_bind'), true);
-      }
-    } catch {
-      if (this.disposed) return;
-      this.set(() => (this.isLoadingMethods = false));
-      this.snack(tr('profile.deregister_page.error_no_bind'), true);
-    }
+          .map((i) => ({ type: i.type, identifier: i.identifier })),
+      () => true,
+    );
+    if (result === 'failed') this.snack(tr('profile.deregister_page.error_no_bind'), true);
+    const first = this.verifyMethods[0];
+    if (result === 'stored' && first !== undefined && this.selectedMethod === null) this.select(first.type);
   }
 
   select(type: string): void {

@@ -1,4 +1,6 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { PagedList } from '@/core/state/paged-list';
+import { dataOf, Resource, ServiceRefusal } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { FeedbackItem } from '@/data/models/feedback-model';
 import { debugLog } from '@/utils/debug-log';
@@ -22,17 +24,29 @@ export interface FeedbackListDeps {
  * last chosen.
  */
 export class FeedbackListController extends ChangeNotifier {
-  entries: FeedbackItem[] = [];
-  total = 0;
-  nextPage = 1;
   statusFilter: number | null = null;
-  loading = false;
-  hasMore = true;
-  /** The last load failed: the trailing row offers a retry instead of asking again by itself. */
-  loadFailed = false;
 
+  private readonly pages = new PagedList<FeedbackItem>({
+    pageSize: FEEDBACK_PAGE_SIZE,
+    fetchPage: async (page) => {
+      const data = dataOf(await this.deps.api.getMyFeedbacks(page, this.requestedFilter));
+      return { items: data.list, page, total: data.total };
+    },
+    toError: (error) => {
+      if (error instanceof ServiceRefusal) return error.msg || tr('加载失败，请稍后重试');
+      debugLog('[FeedbackList] the list did not load', errorText(error));
+      return tr('网络异常，请稍后重试');
+    },
+    idOf: (item) => item.id,
+    // A full page means there may be more, whatever the total says.
+    hasMoreAfter: (page, size) => page.items.length >= size,
+    disposed: () => this.disposed,
+  });
+  // From the first load asked for until it and any refresh queued behind it have ended.
+  private readonly batch = new Resource<null>(null, { notify: () => this.notifyListeners(), disposed: () => this.disposed });
   /** The filter of the entries shown, which a later page must continue. */
   private loadedFilter: number | null = null;
+  private requestedFilter: number | null = null;
   /** The failed load was a refresh, which had already gone back to page 1. */
   private failedRefresh = false;
   private running: Promise<void> | null = null;
@@ -40,6 +54,27 @@ export class FeedbackListController extends ChangeNotifier {
 
   constructor(private readonly deps: FeedbackListDeps) {
     super();
+  }
+
+  get entries(): readonly FeedbackItem[] {
+    return this.pages.items;
+  }
+  get total(): number {
+    return this.pages.total;
+  }
+  /** The page a later load asks for. */
+  get nextPage(): number {
+    return this.pages.page + 1;
+  }
+  get loading(): boolean {
+    return this.batch.loading;
+  }
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+  /** The last load failed: the trailing row offers a retry instead of asking again by itself. */
+  get loadFailed(): boolean {
+    return this.pages.error !== null;
   }
 
   start(): void {
@@ -81,7 +116,7 @@ export class FeedbackListController extends ChangeNotifier {
 
   /** The trailing row's retry control. */
   retry(): void {
-    this.loadFailed = false;
+    this.pages.error = null;
     this.notifyListeners();
     // After a failed refresh the paging is back at page 1, and the entries shown may be of another
     // filter: start over rather than append.
@@ -98,8 +133,7 @@ export class FeedbackListController extends ChangeNotifier {
   }
 
   private async drive(refresh: boolean): Promise<void> {
-    this.loading = true;
-    this.notifyListeners();
+    const ticket = this.batch.begin();
     let asRefresh = refresh;
     for (;;) {
       await this.loadOnce(asRefresh);
@@ -108,44 +142,20 @@ export class FeedbackListController extends ChangeNotifier {
       this.refreshQueued = false;
       asRefresh = true;
     }
-    this.loading = false;
-    this.notifyListeners();
+    this.batch.end(ticket);
   }
 
   private async loadOnce(refresh: boolean): Promise<void> {
-    if (refresh) {
-      this.nextPage = 1;
-      this.hasMore = true;
-      this.loadFailed = false;
+    this.requestedFilter = this.statusFilter;
+    const result = refresh ? await this.pages.refresh() : await this.pages.loadMore();
+    if (this.disposed) return;
+    if (result === 'stored') {
+      this.loadedFilter = this.requestedFilter;
+    } else if (result === 'failed') {
+      // A failed refresh leaves the entries of the filter before it.
+      this.failedRefresh = refresh;
+      this.deps.showSnackBar(this.pages.error ?? '');
     }
-    const filter = this.statusFilter;
-    try {
-      const reply = await this.deps.api.getMyFeedbacks(this.nextPage, filter);
-      if (this.disposed) return;
-      const data = reply.isSuccess ? reply.data : null;
-      if (!data) {
-        this.fail(refresh);
-        this.deps.showSnackBar(reply.msg || tr('加载失败，请稍后重试'));
-        return;
-      }
-      this.entries = refresh ? [...data.list] : [...this.entries, ...data.list];
-      this.loadedFilter = filter;
-      this.total = data.total;
-      this.hasMore = data.list.length >= FEEDBACK_PAGE_SIZE;
-      this.nextPage += 1;
-      this.loadFailed = false;
-    } catch (error) {
-      debugLog('[FeedbackList] the list did not load', errorText(error));
-      if (this.disposed) return;
-      this.fail(refresh);
-      this.deps.showSnackBar(tr('网络异常，请稍后重试'));
-    } finally {
-      if (!this.disposed) this.notifyListeners();
-    }
-  }
-
-  private fail(refresh: boolean): void {
-    this.loadFailed = true;
-    this.failedRefresh = refresh;
+    this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { dataOf, Resource, ServiceRefusal } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import { isJsonObject, type JsonObject } from '@/data/models/json-record';
 import type { AppClipboard } from '@/platform/clipboard';
@@ -23,15 +24,27 @@ export interface HelpPageDeps {
 
 /** The help centre: the questions, the customer-service contacts and the ways to feedback. */
 export class HelpPageController extends ChangeNotifier {
-  loading = true;
-  errorText: string | null = null;
-  faqItems: FaqItem[] = [];
+  private readonly faq = new Resource<FaqItem[]>([], {
+    notify: () => this.notifyListeners(),
+    disposed: () => this.disposed,
+    startsLoading: true,
+  });
   /** Indexes of the open questions; kept across reloads. */
   readonly expanded = new Set<number>();
   contact: JsonObject | null = null;
 
   constructor(private readonly deps: HelpPageDeps) {
     super();
+  }
+
+  get loading(): boolean {
+    return this.faq.loading;
+  }
+  get errorText(): string | null {
+    return this.faq.error;
+  }
+  get faqItems(): FaqItem[] {
+    return this.faq.value;
   }
 
   /** Both loads at once; neither waits for the other. */
@@ -45,26 +58,18 @@ export class HelpPageController extends ChangeNotifier {
   }
 
   async loadFaqData(): Promise<void> {
-    this.loading = true;
-    this.errorText = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.deps.api.getContentList('faq');
-      if (this.disposed) return;
-      const data = reply.isSuccess ? reply.data : null;
-      if (!data) {
-        this.errorText = reply.msg || tr('加载失败');
-      } else if (data.list.length > 0) {
+    await this.faq.load(
+      async () => {
+        const list = dataOf(await this.deps.api.getContentList('faq')).list;
         // An empty reply keeps the questions already shown.
-        this.faqItems = data.list.map(faqItemOf);
-      }
-    } catch (error) {
-      debugLog('[HelpPage] the questions did not load', errorText(error));
-      if (this.disposed) return;
-      this.errorText = tr('加载失败，请稍后重试');
-    }
-    this.loading = false;
-    this.notifyListeners();
+        return list.length > 0 ? list.map(faqItemOf) : this.faq.value;
+      },
+      (error) => {
+        if (error instanceof ServiceRefusal) return error.msg || tr('加载失败');
+        debugLog('[HelpPage] the questions did not load', errorText(error));
+        return tr('加载失败，请稍后重试');
+      },
+    );
   }
 
   async loadGlobalConfig(): Promise<void> {

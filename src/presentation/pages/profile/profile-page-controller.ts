@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { LoadSequence, Resource } from '@/core/state/resource';
 import type { ApiResponse, ApiService } from '@/data/datasources/api-service';
 import { UserStatsResponse } from '@/data/models/app-model';
 import type { UserInfoResponse } from '@/data/models/auth-model';
@@ -126,17 +127,16 @@ export class ProfilePageController extends ChangeNotifier {
   contact = '';
   avatarUrl: string | null = null;
   notificationsOn = true;
-  statistics: UserStatsResponse | null = null;
-  statisticsLoading = false;
-  /** The last refresh's failure text; cleared when a refresh starts. */
-  statisticsError: string | null = null;
   /** Whether the usage panel shows its statistics. */
   usageShown = false;
   deletionStatus: JsonObject | null = null;
   cancellingDeletion = false;
 
   private lastSyncedUser: User | null = null;
-  private refreshesInFlight = 0;
+  // The first load and the panel's refreshes share one sequence: the newest one's record is kept.
+  private readonly statsSequence = new LoadSequence();
+  private readonly stats = new Resource<UserStatsResponse | null>(null, this.statsOptions());
+  private readonly statsRefresh = new Resource<null>(null, this.statsOptions());
   private readonly onAuthChanged = () => {
     this.syncWithUser();
     this.scheduleNotifications();
@@ -164,9 +164,24 @@ export class ProfilePageController extends ChangeNotifier {
     super.dispose();
   }
 
+  get statistics(): UserStatsResponse | null {
+    return this.stats.value;
+  }
+  get statisticsLoading(): boolean {
+    return this.stats.loading;
+  }
+  /** The last refresh's failure text; cleared when a refresh starts. */
+  get statisticsError(): string | null {
+    return this.statsRefresh.error;
+  }
+
   /** The statistics are shown while loading or refreshing. */
   get statisticsBusy(): boolean {
-    return this.statisticsLoading || this.refreshesInFlight > 0;
+    return this.stats.loading || this.statsRefresh.loading;
+  }
+
+  private statsOptions() {
+    return { notify: () => this.notifyListeners(), disposed: () => this.disposed, sequence: this.statsSequence };
   }
 
   private get mounted(): boolean {
@@ -238,53 +253,42 @@ export class ProfilePageController extends ChangeNotifier {
 
   async loadUsageStats(): Promise<void> {
     if (this.statisticsLoading || !this.mounted) return;
-    this.statisticsLoading = true;
-    this.notifyListeners();
+    const api = this.deps.api;
+    const ticket = this.stats.begin({ keepError: true });
+    let record: UserStatsResponse | null = null;
     try {
-      const api = this.deps.api;
-      if (api) {
-        const reply = await api.getMyStats();
-        if (this.mounted && reply.isSuccess && reply.data) {
-          this.statistics = UserStatsResponse.fromJson(reply.data);
-          this.notifyListeners();
-        }
-      }
+      const reply = api ? await api.getMyStats() : null;
+      if (reply?.isSuccess && reply.data) record = UserStatsResponse.fromJson(reply.data);
     } catch (error) {
       debugLog('[ProfilePage] the usage statistics failed', errorText(error));
-    } finally {
-      if (this.mounted) {
-        this.statisticsLoading = false;
-        this.notifyListeners();
-      }
     }
+    // Without a record the one shown stays.
+    this.stats.end(ticket, record ? { value: record } : undefined);
   }
 
   /** The usage panel's refresh: reloads the record, keeping the old one on a failure; true on success. */
   async refreshStats(): Promise<boolean> {
     const api = this.deps.api;
-    this.refreshesInFlight += 1;
-    this.statisticsError = null;
-    this.notifyListeners();
+    const ticket = this.statsRefresh.begin();
+    let failure: string | null = null;
     try {
-      if (!api) return false;
+      if (!api) {
+        this.statsRefresh.end(ticket);
+        return false;
+      }
       const reply = await api.getMyStats();
       if (reply.isSuccess && reply.data) {
         const record = UserStatsResponse.fromJson(reply.data);
-        if (this.mounted) {
-          this.statistics = record;
-          this.notifyListeners();
-        }
+        if (ticket.current) this.stats.value = record;
+        this.statsRefresh.end(ticket, { value: null });
         return true;
       }
-      if (this.mounted) this.statisticsError = reply.msg;
-      return false;
+      failure = reply.msg;
     } catch (error) {
-      if (this.mounted) this.statisticsError = tr('获取统计失败: {}', { args: [userErrorText(error)] });
-      return false;
-    } finally {
-      this.refreshesInFlight -= 1;
-      if (this.mounted) this.notifyListeners();
+      failure = tr('获取统计失败: {}', { args: [userErrorText(error)] });
     }
+    this.statsRefresh.end(ticket, { error: failure });
+    return false;
   }
 
   toggleUsage(): void {

@@ -1,6 +1,7 @@
-import type { ApiResponse } from '@/data/datasources/api-service';
-import type { ManuscriptDetailResponse, ManuscriptListItem, ManuscriptListResponse } from '@/data/models/manuscript-model';
+import type { ManuscriptDetailResponse, ManuscriptListItem } from '@/data/models/manuscript-model';
 import { ErrorHandler } from '@/core/errors/error-handler';
+import { PagedList, type Page } from '@/core/state/paged-list';
+import { dataOf, ServiceRefusal } from '@/core/state/resource';
 import { failureText, httpStatusOf, isAuthStatus, logFailure } from './failure';
 import type { HolderContext } from './holder-context';
 import { rowFromDetail, rowMatchesDetail } from './rows';
@@ -22,31 +23,87 @@ const NO_FILTERS: ListFilters = { keyword: null, scene: null, isFavorite: null, 
 /** Page size of `loadMore`. */
 export const MORE_PAGE_SIZE = 20;
 
+/** Why a list load failed, as the pages show it. */
+interface ListFailure {
+  message: string;
+  /** For want of a connection. */
+  network: boolean;
+  /** Refused with 401 or 403. */
+  auth: boolean;
+  /** Refused with 401: the session is gone. */
+  signedOut: boolean;
+}
+
+function listFailure(error: unknown): ListFailure {
+  if (error instanceof ServiceRefusal) {
+    return { message: error.msg, network: false, auth: isAuthStatus(error.code), signedOut: error.code === 401 };
+  }
+  const status = httpStatusOf(error);
+  return { message: failureText(error), network: ErrorHandler.isConnectionError(error), auth: isAuthStatus(status), signedOut: status === 401 };
+}
+
 /**
  * The one app-wide manuscript list: rows, paging, the filters of the last first page, and the
- * loading and failure flags of the list loads.
+ * loading and failure state of the list loads.
  */
 export class ListState {
-  manuscripts: ManuscriptListItem[] = [];
-  isLoading = false;
-  isLoadingMore = false;
-  hasMore = true;
-  errorMessage: string | null = null;
-  isNetworkError = false;
-  isAuthError = false;
-  currentPage = 1;
-  total = 0;
   filters: ListFilters = NO_FILTERS;
 
-  // Every list load takes a number; only the newest one started may store its reply, so an older
-  // search or page that answers late cannot overwrite a newer one.
-  private loadSeq = 0;
-  // Rows removed here (a delete) since the last page was stored: the service's offsets moved by as many.
-  private removedSinceLoad = 0;
-  private latestFetch = 0;
-  private latestMore = 0;
+  private readonly pages: PagedList<ManuscriptListItem, ListFailure>;
 
-  constructor(private readonly ctx: HolderContext) {}
+  constructor(private readonly ctx: HolderContext) {
+    this.pages = new PagedList<ManuscriptListItem, ListFailure>({
+      pageSize: MORE_PAGE_SIZE,
+      fetchPage: (page, limit) => this.request(page, limit),
+      toError: (error) => {
+        if (!(error instanceof ServiceRefusal)) logFailure('获取逐字稿列表失败', error);
+        return listFailure(error);
+      },
+      // A later page's failure is told by its text alone: the flags are the first page's.
+      toMoreError: (error) => {
+        if (!(error instanceof ServiceRefusal)) logFailure('加载更多逐字稿失败', error);
+        return { message: error instanceof ServiceRefusal ? error.msg : failureText(error), network: false, auth: false, signedOut: false };
+      },
+      idOf: (row) => row.id,
+      notify: () => ctx.notifyListeners(),
+      generation: () => ctx.generation,
+    });
+  }
+
+  get manuscripts(): readonly ManuscriptListItem[] {
+    return this.pages.items;
+  }
+  get isLoading(): boolean {
+    return this.pages.loading;
+  }
+  get isLoadingMore(): boolean {
+    return this.pages.loadingMore;
+  }
+  get hasMore(): boolean {
+    return this.pages.hasMore;
+  }
+  get errorMessage(): string | null {
+    return this.pages.error?.message ?? null;
+  }
+  /** A create failure's text shows where a list failure's would. */
+  set errorMessage(message: string | null) {
+    this.pages.error = message === null ? null : { message, network: false, auth: false, signedOut: false };
+  }
+  get isNetworkError(): boolean {
+    return this.pages.error?.network ?? false;
+  }
+  get isAuthError(): boolean {
+    return this.pages.error?.auth ?? false;
+  }
+  get currentPage(): number {
+    return Math.max(1, this.pages.page);
+  }
+  get total(): number {
+    return this.pages.total;
+  }
+  set total(total: number) {
+    this.pages.total = total;
+  }
 
   async fetch(pageSize: number, page: number, options: FetchOptions = {}): Promise<boolean> {
     const firstPage = page === 1 || options.refresh === true;
@@ -58,101 +115,21 @@ export class ListState {
         createMethod: options.createMethod ?? null,
       };
     }
-    this.isLoading = true;
-    this.errorMessage = null;
-    this.isNetworkError = false;
-    this.isAuthError = false;
-    const seq = (this.latestFetch = ++this.loadSeq);
-    this.ctx.notifyListeners();
-
-    const generation = this.ctx.generation;
-    const finish = (result: boolean): boolean => {
-      if (this.latestFetch === seq) this.isLoading = false;
+    const result = await this.pages.load(page, pageSize, { append: !firstPage });
+    if (result !== 'failed') return true;
+    // A 401 on a first page means the session is gone: its rows are not shown any longer. A 401
+    // on a later page, and a 403 anywhere, keep them.
+    if (firstPage && this.pages.error?.signedOut === true && this.manuscripts.length > 0) {
+      this.pages.clear();
       this.ctx.notifyListeners();
-      return result;
-    };
-    const stale = () => generation !== this.ctx.generation || seq !== this.loadSeq;
-
-    let reply: ApiResponse<ManuscriptListResponse>;
-    try {
-      reply = await this.request(page, pageSize);
-    } catch (error) {
-      if (stale()) return finish(true);
-      logFailure('获取逐字稿列表失败', error);
-      const status = httpStatusOf(error);
-      this.errorMessage = failureText(error);
-      this.isNetworkError = ErrorHandler.isConnectionError(error);
-      this.isAuthError = isAuthStatus(status);
-      this.dropListIfSignedOut(firstPage, status === 401);
-      return finish(false);
     }
-    if (stale()) return finish(true);
-    if (reply.isSuccess && reply.data !== null) {
-      const data = reply.data;
-      this.manuscripts = firstPage ? [...data.list] : [...this.manuscripts, ...data.list];
-      this.removedSinceLoad = 0;
-      this.total = data.total;
-      this.currentPage = data.page;
-      this.hasMore = this.manuscripts.length < this.total;
-      return finish(true);
-    }
-    this.errorMessage = reply.msg;
-    this.isAuthError = isAuthStatus(reply.code);
-    this.dropListIfSignedOut(firstPage, reply.code === 401);
-    return finish(false);
+    return false;
   }
 
   async loadMore(): Promise<boolean> {
-    if (this.isLoadingMore || !this.hasMore) return false;
     // While a first page loads, the next page of its query is not known yet; that load will answer.
-    if (this.isLoading) return true;
-    this.isLoadingMore = true;
-    this.errorMessage = null;
-    const seq = (this.latestMore = ++this.loadSeq);
-    this.ctx.notifyListeners();
-
-    const generation = this.ctx.generation;
-    const finish = (result: boolean): boolean => {
-      if (this.latestMore === seq) this.isLoadingMore = false;
-      this.ctx.notifyListeners();
-      return result;
-    };
-    const stale = () => generation !== this.ctx.generation || seq !== this.loadSeq;
-
-    // After a local removal the service's offsets moved up by the rows removed: the next page by
-    // number would skip that many rows. Ask the page holding the first row not listed instead (it
-    // repeats rows already listed, which are dropped), then the one after it to fill the page.
-    const shifted = this.removedSinceLoad > 0;
-    let page = shifted ? Math.floor(this.manuscripts.length / MORE_PAGE_SIZE) + 1 : this.currentPage + 1;
-    let added = 0;
-    for (let round = 0; round < (shifted ? 2 : 1); round += 1) {
-      let reply: ApiResponse<ManuscriptListResponse>;
-      try {
-        reply = await this.request(page, MORE_PAGE_SIZE);
-      } catch (error) {
-        if (stale()) return finish(true);
-        logFailure('加载更多逐字稿失败', error);
-        if (added > 0) return finish(true);
-        this.errorMessage = failureText(error);
-        return finish(false);
-      }
-      if (stale()) return finish(true);
-      if (!reply.isSuccess || reply.data === null) {
-        if (added > 0) return finish(true);
-        this.errorMessage = reply.msg;
-        return finish(false);
-      }
-      const listed = new Set(this.manuscripts.map((row) => row.id));
-      const fresh = reply.data.list.filter((row) => !listed.has(row.id));
-      this.manuscripts = [...this.manuscripts, ...fresh];
-      this.currentPage = reply.data.page;
-      this.removedSinceLoad = 0;
-      this.hasMore = this.manuscripts.length < this.total && reply.data.list.length > 0;
-      added += fresh.length;
-      if (!this.hasMore || added >= MORE_PAGE_SIZE || reply.data.list.length < MORE_PAGE_SIZE) break;
-      page = this.currentPage + 1;
-    }
-    return finish(true);
+    const result = await this.pages.loadMore();
+    return result !== 'refused' && result !== 'failed';
   }
 
   /** Puts a row built from the detail in place of its row when the shown fields differ; no notify. */
@@ -172,44 +149,22 @@ export class ListState {
 
   /** Drops the rows of that id; returns how many went. */
   removeAll(id: number): number {
-    const before = this.manuscripts.length;
-    this.manuscripts = this.manuscripts.filter((row) => row.id !== id);
-    const removed = before - this.manuscripts.length;
-    this.removedSinceLoad += removed;
-    return removed;
+    return this.pages.remove((row) => row.id === id);
   }
 
   reset(): void {
-    this.manuscripts = [];
-    this.removedSinceLoad = 0;
-    this.currentPage = 1;
-    this.total = 0;
-    this.hasMore = true;
+    this.pages.reset();
     this.filters = NO_FILTERS;
-    this.errorMessage = null;
-    this.isLoading = false;
-    this.isLoadingMore = false;
-    this.isNetworkError = false;
-    this.isAuthError = false;
   }
 
-  private request(page: number, limit: number): Promise<ApiResponse<ManuscriptListResponse>> {
-    return this.ctx.api.getManuscriptList({ page, limit, ...this.filters });
+  private async request(page: number, limit: number): Promise<Page<ManuscriptListItem>> {
+    const data = dataOf(await this.ctx.api.getManuscriptList({ page, limit, ...this.filters }));
+    return { items: data.list, page: data.page, total: data.total };
   }
 
   private replaceAt(index: number, row: ManuscriptListItem): void {
     const next = [...this.manuscripts];
     next[index] = row;
-    this.manuscripts = next;
-  }
-
-  // A 401 on a first page means the session is gone: its rows are not shown any longer. A 401 on
-  // a later page, and a 403 anywhere, keep them.
-  private dropListIfSignedOut(firstPage: boolean, unauthorised: boolean): void {
-    if (!firstPage || !unauthorised || this.manuscripts.length === 0) return;
-    this.manuscripts = [];
-    this.currentPage = 1;
-    this.total = 0;
-    this.hasMore = false;
+    this.pages.items = next;
   }
 }

@@ -1,5 +1,6 @@
 import { userErrorText } from '@/core/errors/user-error-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { dataOf, Resource, ServiceRefusal } from '@/core/state/resource';
 import type { ApiResponse, ApiService } from '@/data/datasources/api-service';
 import type { DataRequest, DataSummary, SubmitRequestResponse } from '@/data/models/data-management-model';
 import { SendVerifyCodeRequest } from '@/data/models/auth-model';
@@ -64,12 +65,10 @@ export function canDownload(request: DataRequest): boolean {
  * download.
  */
 export class DataManagementController extends ChangeNotifier {
-  summary: DataSummary | null = null;
-  summaryLoading = true;
-  requests: DataRequest[] = [];
-  requestsLoading = false;
   submitting = false;
-  errorText: string | null = null;
+  private readonly alive = { notify: () => this.notifyListeners(), disposed: () => this.disposed };
+  private readonly summaryLoad = new Resource<DataSummary | null>(null, { ...this.alive, startsLoading: true });
+  private readonly requestList = new Resource<DataRequest[]>([], this.alive);
   /** A history load was asked for while one ran: one refresh follows it. */
   private refreshAfterLoad = false;
 
@@ -83,26 +82,33 @@ export class DataManagementController extends ChangeNotifier {
     super();
   }
 
+  get summary(): DataSummary | null {
+    return this.summaryLoad.value;
+  }
+  get summaryLoading(): boolean {
+    return this.summaryLoad.loading;
+  }
+  /** The summary's failure text. */
+  get errorText(): string | null {
+    return this.summaryLoad.error;
+  }
+  get requests(): DataRequest[] {
+    return this.requestList.value;
+  }
+  get requestsLoading(): boolean {
+    return this.requestList.loading;
+  }
+
   start(): void {
     void this.loadDataSummary();
     void this.loadRequests();
   }
 
   async loadDataSummary(): Promise<void> {
-    this.summaryLoading = true;
-    this.errorText = null;
-    this.notifyListeners();
-    try {
-      const reply = await this.api.getDataSummary();
-      if (this.disposed) return;
-      if (reply.isSuccess && reply.data) this.summary = reply.data;
-      else this.errorText = reply.msg;
-    } catch (error) {
-      if (this.disposed) return;
-      this.errorText = this.host.tr('加载失败: {}', [userErrorText(error)]);
-    }
-    this.summaryLoading = false;
-    this.notifyListeners();
+    await this.summaryLoad.load(
+      async () => dataOf(await this.api.getDataSummary()),
+      (error) => (error instanceof ServiceRefusal ? error.msg : this.host.tr('加载失败: {}', [userErrorText(error)])),
+    );
   }
 
   /**
@@ -114,19 +120,17 @@ export class DataManagementController extends ChangeNotifier {
       this.refreshAfterLoad = true;
       return;
     }
-    this.requestsLoading = true;
-    if (refresh) this.requests = [];
+    const ticket = this.requestList.begin({ quiet: true });
+    if (refresh) this.requestList.value = [];
     this.notifyListeners();
+    let list = this.requests;
     try {
       const reply = await this.api.getDataRequests();
-      if (this.disposed) return;
-      if (reply.isSuccess && reply.data) this.requests = refresh ? reply.data.list : [...this.requests, ...reply.data.list];
+      if (reply.isSuccess && reply.data) list = refresh ? reply.data.list : [...this.requests, ...reply.data.list];
     } catch (error) {
-      if (this.disposed) return;
       debugLog('[DataManagement] 加载请求历史失败: ', errorText(error));
     }
-    this.requestsLoading = false;
-    this.notifyListeners();
+    if (!this.requestList.end(ticket, { value: list })) return;
     if (this.refreshAfterLoad) {
       this.refreshAfterLoad = false;
       await this.loadRequests({ refresh: true });

@@ -1,5 +1,6 @@
 import { PrivacyConsent } from '@/core/config/privacy-consent';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import { PrivacySettingsRequest, type AgreementItem, type PrivacySettingsModel } from '@/data/models/privacy-model';
 import { debugLog } from '@/utils/debug-log';
@@ -69,16 +70,17 @@ export class PrivacySettingsController extends ChangeNotifier {
   recommend = true;
   ads = true;
   analytics = true;
-  settingsLoading = true;
   saving = false;
-  agreementsLoading = true;
-  errorMessage: string | null = null;
-  agreements: AgreementItem[] = [];
   /**
    * The switches as shown are not the account's: the last load failed. They stay locked until a
    * load (or a reset) succeeds, so no guess is ever sent.
    */
   settingsUnknown = false;
+
+  private readonly alive = { notify: () => this.notifyListeners(), disposed: () => this.disposed, startsLoading: true };
+  // The switches' load (its failure text is also where a save's failure shows) and the agreements.
+  private readonly settingsLoad = new Resource<null>(null, this.alive);
+  private readonly agreementList = new Resource<AgreementItem[]>([], this.alive);
 
   constructor(
     private readonly api: PrivacySettingsApi,
@@ -86,6 +88,23 @@ export class PrivacySettingsController extends ChangeNotifier {
     private readonly host: PrivacySettingsHost,
   ) {
     super();
+  }
+
+  get settingsLoading(): boolean {
+    return this.settingsLoad.loading;
+  }
+  get agreementsLoading(): boolean {
+    return this.agreementList.loading;
+  }
+  get agreements(): AgreementItem[] {
+    return this.agreementList.value;
+  }
+  /** The last load's or save's failure text. */
+  get errorMessage(): string | null {
+    return this.settingsLoad.error;
+  }
+  private set errorMessage(text: string | null) {
+    this.settingsLoad.error = text;
   }
 
   start(): void {
@@ -123,48 +142,40 @@ export class PrivacySettingsController extends ChangeNotifier {
   }
 
   async loadPrivacySettings(): Promise<void> {
-    this.settingsLoading = true;
-    this.errorMessage = null;
-    this.notifyListeners();
+    const ticket = this.settingsLoad.begin();
+    let failure: string;
     try {
       const reply = await this.api.getPrivacySettings();
-      if (this.disposed) return;
+      if (!ticket.current) return;
       if (reply.isSuccess && reply.data) {
         this.applySettings(reply.data);
-      } else {
-        this.failLoad(reply.isSuccess ? '' : reply.msg);
+        this.settingsLoad.end(ticket, { value: null });
+        return;
       }
+      failure = reply.isSuccess ? '' : reply.msg;
     } catch (error) {
-      if (this.disposed) return;
+      if (!ticket.current) return;
       debugLog('[PrivacySettings] 加载隐私设置失败: ', errorText(error));
-      this.failLoad('');
+      failure = '';
     }
-    this.settingsLoading = false;
-    this.notifyListeners();
-  }
-
-  private failLoad(msg: string): void {
     this.recommend = true;
     this.ads = true;
     this.analytics = true;
     this.settingsUnknown = true;
-    this.errorMessage = msg !== '' ? msg : this.host.tr('隐私设置加载失败，请重试');
+    this.settingsLoad.end(ticket, { error: failure !== '' ? failure : this.host.tr('隐私设置加载失败，请重试') });
   }
 
+  /** A refusal or a failure shows none. */
   async loadAgreements(): Promise<void> {
-    this.agreementsLoading = true;
-    this.notifyListeners();
-    let list: AgreementItem[] = [];
-    try {
-      const reply = await this.api.getAgreements();
-      if (reply.isSuccess && reply.data) list = reply.data.list;
-    } catch (error) {
-      debugLog('[PrivacySettings] 加载协议列表失败: ', errorText(error));
-    }
-    if (this.disposed) return;
-    this.agreements = list;
-    this.agreementsLoading = false;
-    this.notifyListeners();
+    await this.agreementList.load(async () => {
+      try {
+        const reply = await this.api.getAgreements();
+        return reply.isSuccess && reply.data ? reply.data.list : [];
+      } catch (error) {
+        debugLog('[PrivacySettings] 加载协议列表失败: ', errorText(error));
+        return [];
+      }
+    }, String);
   }
 
   async updatePrivacySetting(key: PrivacySwitchKey, value: boolean): Promise<void> {

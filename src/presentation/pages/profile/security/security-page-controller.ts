@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { dataOf, Resource } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { BindAccountItem, DeviceItem, LoginHistoryItem } from '@/data/models/auth-model';
 import type { AuthProvider } from '@/presentation/providers/auth-provider';
@@ -26,23 +27,23 @@ export type SnackFn = (message: string, isError?: boolean) => void;
 
 const EXTERNAL_TYPES = ['WECHAT', 'GOOGLE', 'APPLE', 'GITHUB'];
 
+/** The bindings as shown, and whether a phone and an e-mail are bound (of all the service listed). */
+interface Binds {
+  shown: BindAccountItem[];
+  phone: boolean;
+  email: boolean;
+}
+
 /** The account and security page's state: bindings, two-factor status, devices and sign-ins. */
 export class SecurityPageController extends ChangeNotifier {
-  accountBinds: BindAccountItem[] = [];
-  isBindsLoading = true;
-  bindsLoadFailed = false;
-  isPhoneBound = false;
-  isEmailBound = false;
-  is2FAEnabled = false;
-  is2FALoading = true;
-  hasLoaded2FA = false;
-  devices: DeviceItem[] = [];
-  isDevicesLoading = true;
-  loginHistory: LoginHistoryItem[] = [];
-  isHistoryLoading = true;
-  historyLoadFailed = false;
   showAllHistory = false;
-  private historyRequest = 0;
+  private readonly alive = { notify: () => this.notifyListeners(), disposed: () => this.disposed, startsLoading: true };
+  private readonly binds = new Resource<Binds, true>({ shown: [], phone: false, email: false }, this.alive);
+  /** Whether two-factor sign-in is on; null until the service has said. */
+  private readonly twoFactor = new Resource<boolean | null, true>(null, this.alive);
+  private readonly deviceList = new Resource<DeviceItem[], true>([], this.alive);
+  // Only the newest history request stores its reply, so a late short list cannot replace a longer one.
+  private readonly history = new Resource<LoginHistoryItem[], true>([], this.alive);
   /** The one WeChat answer subscription of the running bind or change attempt. */
   private weChatSubscription: (() => void) | null = null;
 
@@ -53,6 +54,46 @@ export class SecurityPageController extends ChangeNotifier {
     private readonly snack: SnackFn,
   ) {
     super();
+  }
+
+  get accountBinds(): BindAccountItem[] {
+    return this.binds.value.shown;
+  }
+  get isBindsLoading(): boolean {
+    return this.binds.loading;
+  }
+  get bindsLoadFailed(): boolean {
+    return this.binds.error !== null;
+  }
+  get isPhoneBound(): boolean {
+    return this.binds.value.phone;
+  }
+  get isEmailBound(): boolean {
+    return this.binds.value.email;
+  }
+  get is2FAEnabled(): boolean {
+    return this.twoFactor.value ?? false;
+  }
+  get is2FALoading(): boolean {
+    return this.twoFactor.loading;
+  }
+  get hasLoaded2FA(): boolean {
+    return this.twoFactor.value !== null;
+  }
+  get devices(): DeviceItem[] {
+    return this.deviceList.value;
+  }
+  get isDevicesLoading(): boolean {
+    return this.deviceList.loading;
+  }
+  get loginHistory(): LoginHistoryItem[] {
+    return this.history.value;
+  }
+  get isHistoryLoading(): boolean {
+    return this.history.loading;
+  }
+  get historyLoadFailed(): boolean {
+    return this.history.error !== null;
   }
 
   start(): void {
@@ -82,32 +123,14 @@ export class SecurityPageController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** A refusal or a failure keeps the status last known. */
   async load2FAStatus(): Promise<void> {
-    this.update(() => (this.is2FALoading = true));
-    try {
-      const reply = await this.api.get2FAStatus();
-      this.update(() => {
-        if (reply.isSuccess && reply.data) {
-          this.is2FAEnabled = reply.data.enabled;
-          this.hasLoaded2FA = true;
-        }
-        this.is2FALoading = false;
-      });
-    } catch {
-      this.update(() => (this.is2FALoading = false));
-    }
+    await this.twoFactor.load(async () => dataOf(await this.api.get2FAStatus()).enabled, () => true);
   }
 
+  /** The list stays on screen while it reloads; a failure keeps it. */
   async loadDevices(): Promise<void> {
-    try {
-      const reply = await this.api.getDevices();
-      this.update(() => {
-        this.isDevicesLoading = false;
-        if (reply.isSuccess && reply.data) this.devices = reply.data.list;
-      });
-    } catch {
-      this.update(() => (this.isDevicesLoading = false));
-    }
+    await this.deviceList.load(async () => dataOf(await this.api.getDevices()).list, () => true, { background: true });
   }
 
   /** Signs another device out; the caller has asked for confirmation. */
@@ -126,24 +149,16 @@ export class SecurityPageController extends ChangeNotifier {
     }
   }
 
-  /** Only the newest history request stores its reply, so a late short list cannot replace a longer one. */
+  /** A refusal shows no sign-ins; a failure keeps those shown and says so. */
   async loadLoginHistory(limit = 3): Promise<void> {
-    const request = ++this.historyRequest;
-    try {
-      const reply = await this.api.getLoginHistory(limit);
-      if (request !== this.historyRequest) return;
-      this.update(() => {
-        this.isHistoryLoading = false;
-        this.historyLoadFailed = false;
-        this.loginHistory = reply.isSuccess && reply.data ? reply.data.list : [];
-      });
-    } catch {
-      if (request !== this.historyRequest) return;
-      this.update(() => {
-        this.isHistoryLoading = false;
-        this.historyLoadFailed = true;
-      });
-    }
+    await this.history.load(
+      async () => {
+        const reply = await this.api.getLoginHistory(limit);
+        return reply.isSuccess && reply.data ? reply.data.list : [];
+      },
+      () => true,
+      { background: true },
+    );
   }
 
   toggleHistory(): void {
@@ -160,33 +175,29 @@ export class SecurityPageController extends ChangeNotifier {
   }
 
   async loadAccountBinds(): Promise<void> {
-    this.update(() => (this.isBindsLoading = true));
+    const ticket = this.binds.begin({ keepError: true });
     try {
       const reply = await this.api.getAccountBinds();
-      if (this.disposed) return;
+      if (!ticket.current) {
+        this.binds.end(ticket);
+        return;
+      }
       if (reply.isSuccess && reply.data) {
         const offered = LoginMethodsConfig.loginProvidersFor().map((p) => p.id.toUpperCase());
         const items = reply.data;
-        this.update(() => {
-          this.accountBinds = items.filter((i) => i.type === 'PHONE' || i.type === 'EMAIL' || i.isBound || offered.includes(i.type));
-          this.isBindsLoading = false;
-          this.bindsLoadFailed = false;
-          this.isPhoneBound = items.find((i) => i.type === 'PHONE')?.isBound ?? false;
-          this.isEmailBound = items.find((i) => i.type === 'EMAIL')?.isBound ?? false;
+        this.binds.end(ticket, {
+          value: {
+            shown: items.filter((i) => i.type === 'PHONE' || i.type === 'EMAIL' || i.isBound || offered.includes(i.type)),
+            phone: items.find((i) => i.type === 'PHONE')?.isBound ?? false,
+            email: items.find((i) => i.type === 'EMAIL')?.isBound ?? false,
+          },
         });
       } else {
-        this.update(() => {
-          this.isBindsLoading = false;
-          this.bindsLoadFailed = true;
-        });
+        this.binds.end(ticket, { error: true });
         this.snack(tr('加载账号信息失败'), true);
       }
     } catch (error) {
-      if (this.disposed) return;
-      this.update(() => {
-        this.isBindsLoading = false;
-        this.bindsLoadFailed = true;
-      });
+      if (!this.binds.end(ticket, { error: true })) return;
       this.snack(tr('加载账号信息失败: {}', { args: [userErrorText(error)] }), true);
     }
   }

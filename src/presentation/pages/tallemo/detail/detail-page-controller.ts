@@ -1,5 +1,6 @@
 import type { SSEConnectOptions, SSEEvent } from '@/core/network/sse-client';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { AdConfigResponse } from '@/data/models/app-model';
 import type { AudioItem, VoiceInfo } from '@/data/models/audio-model';
@@ -428,7 +429,12 @@ export class DetailPageController extends ChangeNotifier {
   showAd = false;
 
   /** The first load failed (in the user's words); the body area offers a retry instead of the body. */
-  loadFailure: string | null = null;
+  get loadFailure(): string | null {
+    return this.detailLoad.error;
+  }
+  set loadFailure(text: string | null) {
+    this.detailLoad.error = text;
+  }
   /** The versions could not be fetched for this manuscript: the sidebar offers a retry. */
   versionsFailed = false;
   /**
@@ -437,8 +443,8 @@ export class DetailPageController extends ChangeNotifier {
    */
   pendingBody: string | null = null;
 
-  /** Runs of `loadData` so far; only the newest applies what it fetched. */
-  private loadSeq = 0;
+  /** Runs of `loadData` overlap; only the newest applies what it fetched. */
+  private readonly detailLoad = new Resource<null>(null, { disposed: () => !this.alive });
   /** A detail has been shown; a later failed load keeps it on screen. */
   private hasLoaded = false;
   /** Reopenings of a first draft that closed before `done`, since the last `done`. */
@@ -599,8 +605,9 @@ export class DetailPageController extends ChangeNotifier {
   async loadData(): Promise<void> {
     const id = this.manuscriptId;
     if (id === null) return;
-    const seq = ++this.loadSeq;
-    const current = () => this.alive && seq === this.loadSeq;
+    // Its failure text stays until a load succeeds (or the user retries).
+    const ticket = this.detailLoad.begin({ quiet: true, keepError: true });
+    const current = () => ticket.current;
     const holder = this.deps.manuscripts;
     try {
       const loaded = await holder.fetchManuscriptDetail(id);
@@ -621,7 +628,7 @@ export class DetailPageController extends ChangeNotifier {
         this.savedBody = serviceBody;
         this.readingSpeed = calculateReadingSpeed(speed, detail.estimatedDuration ?? null, detail.wordCount);
         this.hasLoaded = true;
-        this.loadFailure = null;
+        this.detailLoad.end(ticket, { value: null }, { quiet: true });
         this.changed();
         void this.offerUnsavedCopy(id, serviceBody);
         // This manuscript is now the holder's: an unfinished draft streams from here.
@@ -638,12 +645,15 @@ export class DetailPageController extends ChangeNotifier {
         this.changed();
         this.syncReferenceFiles(detail);
       } else if (!this.hasLoaded) {
-        this.loadFailure = failureTextOf(holder.detailFailure);
+        this.detailLoad.end(ticket, { error: failureTextOf(holder.detailFailure) }, { quiet: true });
         this.changed();
+      } else {
+        this.detailLoad.end(ticket, undefined, { quiet: true });
       }
       await this.loadAvailableVoices();
     } catch (error) {
       debugLog('加载数据失败: ', errorText(error));
+      this.detailLoad.end(ticket, undefined, { quiet: true });
     }
   }
 

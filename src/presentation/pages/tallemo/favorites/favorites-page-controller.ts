@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { readInt, trimWs } from '@/utils/text';
 import { tr } from '@/utils/tr';
@@ -75,8 +76,6 @@ export class FavoritesPageController extends ChangeNotifier {
   readonly searchController = new TextEditingController();
   sceneFilter: FavoriteScene = 'all';
   sortKey: SortKey = 'recent';
-  isLoading = false;
-  isLoadingMore = false;
   page = 1;
   total = 0;
   entrancePlaying = false;
@@ -84,6 +83,10 @@ export class FavoritesPageController extends ChangeNotifier {
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
   private entranceTimer: ReturnType<typeof setTimeout> | null = null;
   private entranceStarted = false;
+  private readonly alive = { notify: () => this.notifyListeners(), disposed: () => this.disposed };
+  // The list is the holder's; these tell whether a first page or a next page is being loaded.
+  private readonly firstPage = new Resource<null>(null, this.alive);
+  private readonly nextPage = new Resource<null>(null, this.alive);
   // A search, chip, sort or post-unfavourite reload asked for while a load runs is not lost: the
   // newest such request runs once the running load has ended.
   private reloadQueued = false;
@@ -95,6 +98,13 @@ export class FavoritesPageController extends ChangeNotifier {
     private readonly host: FavoritesPageHost,
   ) {
     super();
+  }
+
+  get isLoading(): boolean {
+    return this.firstPage.loading;
+  }
+  get isLoadingMore(): boolean {
+    return this.nextPage.loading;
   }
 
   start(): void {
@@ -122,9 +132,8 @@ export class FavoritesPageController extends ChangeNotifier {
       this.reloadQueued = true;
       return;
     }
-    this.isLoading = true;
     if (refresh) this.page = 1;
-    this.notifyListeners();
+    const ticket = this.firstPage.begin();
     let success: boolean;
     for (;;) {
       success = await this.holder.fetchManuscripts(FAVORITES_PAGE_SIZE, this.page, { ...this.filters(), refresh });
@@ -135,8 +144,8 @@ export class FavoritesPageController extends ChangeNotifier {
       refresh = true;
       this.page = 1;
     }
-    this.isLoading = false;
     this.total = this.holder.total;
+    this.firstPage.end(ticket, undefined, { quiet: true });
     this.startEntrance();
     this.notifyListeners();
     if (!success) this.host.showSnack(tr('加载失败: {}', { args: [this.holder.errorMessage ?? ''] }));
@@ -161,12 +170,11 @@ export class FavoritesPageController extends ChangeNotifier {
 
   async loadMoreData(): Promise<void> {
     if (this.isLoading || this.isLoadingMore || this.holder.manuscripts.length >= this.total) return;
-    this.isLoadingMore = true;
     this.page += 1;
-    this.notifyListeners();
+    const ticket = this.nextPage.begin();
     const success = await this.holder.fetchManuscripts(FAVORITES_PAGE_SIZE, this.page, this.filters());
     if (this.disposed) return;
-    this.isLoadingMore = false;
+    this.nextPage.end(ticket, undefined, { quiet: true });
     this.total = this.holder.total;
     if (!success) {
       this.page -= 1;

@@ -1,5 +1,6 @@
 import { userErrorText } from '@/core/errors/user-error-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import { CreateManuscriptRequest, UpdateManuscriptRequest, type ManuscriptListItem } from '@/data/models/manuscript-model';
 import type { UserStatsData } from '@/data/models/version-model';
@@ -77,6 +78,12 @@ export interface HistoryPageHost extends Pick<AppNavigation, 'go'> {
   shareText(text: string, title: string): Promise<ShareOutcome>;
 }
 
+/** A first page that failed: its text (none for a refused sign-in) and whether the connection was lost. */
+interface FirstPageFailure {
+  text: string | null;
+  network: boolean;
+}
+
 /**
  * State of the history tab: filters, search, local sort, paging and the statistics strip, over
  * the app-wide manuscript list that the holder keeps.
@@ -86,27 +93,23 @@ export class HistoryPageController extends ChangeNotifier {
   sceneFilter: SceneChip = 'all';
   methodFilter: MethodChip | null = null;
   isFirstLoad = true;
-  isLoadingMore = false;
-  loadMoreError: string | null = null;
-  loadError: string | null = null;
-  isNetworkError = false;
   sortKey: SortKey = 'recent';
   /** True for the 800 ms after the first load ended: the rows' entrance plays then and never again. */
   entrancePlaying = false;
   private entranceStarted = false;
   private entranceTimer: ReturnType<typeof setTimeout> | null = null;
-  stats: UserStatsData | null = null;
   statsExpanded = false;
-  statsLoading = false;
   private statsAnswered = false;
 
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private rowCache: { source: readonly ManuscriptListItem[]; sortKey: SortKey; rows: HistoryRow[] } | null = null;
+  private readonly alive = { notify: () => this.notifyListeners(), disposed: () => this.disposed };
   // Page-1 loads overlap (a chip tap while a search reloads); only the newest one's answer is
   // shown, so an older failure cannot put its error or snack bar over the newer list.
-  private loadSeq = 0;
+  private readonly firstPage = new Resource<null, FirstPageFailure>(null, this.alive);
+  private readonly nextPage = new Resource<null>(null, this.alive);
   // Statistics loads overlap too (two favourite changes in a row): the latest one decides.
-  private statsSeq = 0;
+  private readonly statistics = new Resource<UserStatsData | null>(null, this.alive);
 
   constructor(
     private readonly holder: HistoryHolder,
@@ -114,6 +117,26 @@ export class HistoryPageController extends ChangeNotifier {
     private readonly host: HistoryPageHost,
   ) {
     super();
+  }
+
+  get isLoadingMore(): boolean {
+    return this.nextPage.loading;
+  }
+  get loadMoreError(): string | null {
+    return this.nextPage.error;
+  }
+  /** The text of the last first page's failure; null after a success and for a refused sign-in. */
+  get loadError(): string | null {
+    return this.firstPage.error?.text ?? null;
+  }
+  get isNetworkError(): boolean {
+    return this.firstPage.error?.network ?? false;
+  }
+  get stats(): UserStatsData | null {
+    return this.statistics.value;
+  }
+  get statsLoading(): boolean {
+    return this.statistics.loading;
   }
 
   /** After the first frame: the list and the statistics load side by side. */
@@ -151,13 +174,16 @@ export class HistoryPageController extends ChangeNotifier {
   }
 
   async loadHistoryData(): Promise<void> {
-    const seq = ++this.loadSeq;
+    const ticket = this.firstPage.begin({ quiet: true, keepError: true });
     const success = await this.holder.fetchManuscripts(PAGE_SIZE, 1, this.queryOptions());
-    if (this.disposed || seq !== this.loadSeq) return;
-    const error = success || this.holder.isAuthError ? null : (this.holder.errorMessage || tr('common.load_failed'));
+    if (!ticket.current) {
+      this.firstPage.end(ticket, undefined, { quiet: true });
+      return;
+    }
+    const text = success || this.holder.isAuthError ? null : (this.holder.errorMessage || tr('common.load_failed'));
+    const network = success ? false : this.holder.isNetworkError;
+    this.firstPage.end(ticket, text === null && !network ? { value: null } : { error: { text, network } }, { quiet: true });
     this.isFirstLoad = false;
-    this.loadError = error;
-    this.isNetworkError = success ? false : this.holder.isNetworkError;
     this.startEntrance();
     this.notifyListeners();
     if (!success && this.holder.manuscripts.length > 0) {
@@ -224,21 +250,16 @@ export class HistoryPageController extends ChangeNotifier {
 
   async loadMore(): Promise<void> {
     if (this.isLoadingMore || !this.holder.hasMore) return;
-    this.isLoadingMore = true;
-    this.loadMoreError = null;
-    this.notifyListeners();
+    const ticket = this.nextPage.begin();
     const success = await this.holder.loadMore();
-    if (this.disposed) return;
-    if (!success) this.loadMoreError = this.holder.errorMessage || tr('加载失败');
-    this.isLoadingMore = false;
-    this.notifyListeners();
+    this.nextPage.end(ticket, success ? { value: null } : { error: this.holder.errorMessage || tr('加载失败') });
   }
 
   /** Pull to refresh: the same query; the first-load state and the load error are left alone. */
   async handleRefresh(): Promise<void> {
-    const seq = this.loadSeq;
+    const ticket = this.firstPage.watch();
     const success = await this.holder.fetchManuscripts(PAGE_SIZE, 1, this.queryOptions());
-    if (this.disposed || success || seq !== this.loadSeq) return;
+    if (success || !ticket.current) return;
     this.host.showSnack(tr(this.holder.isNetworkError ? 'common.network_error' : 'common.load_failed'));
   }
 
@@ -286,18 +307,13 @@ export class HistoryPageController extends ChangeNotifier {
 
   // ---- statistics ----
 
+  /** `quiet`: the strip keeps what it shows until the new figures come. */
   async loadUserStats(quiet = false): Promise<void> {
-    const seq = ++this.statsSeq;
-    if (!quiet) {
-      this.statsLoading = true;
-      this.notifyListeners();
-    }
+    const ticket = this.statistics.begin({ quiet, background: quiet });
     const stats = await this.holder.getUserStats();
-    if (this.disposed || seq !== this.statsSeq) return;
-    this.stats = stats;
-    this.statsLoading = false;
-    this.statsAnswered = true;
-    this.notifyListeners();
+    // Set before the outcome is stored, so the notification it sends already sees the answer.
+    if (!this.disposed) this.statsAnswered = true;
+    this.statistics.end(ticket, { value: stats });
   }
 
   /**

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { dataOf, Resource, ServiceRefusal } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { ContentItem } from '@/data/models/content-model';
 import type { HapticKind } from '@/platform/haptics';
@@ -18,9 +19,11 @@ export type MaterialDetailBody = 'loading' | 'error' | 'material';
 
 /** One sample material in full, and the hand-over of it to the create page. */
 export class MaterialDetailController extends ChangeNotifier {
-  material: ContentItem | null = null;
-  loading = true;
-  failed = false;
+  private readonly detail = new Resource<ContentItem | null, true>(null, {
+    notify: () => this.notifyListeners(),
+    disposed: () => this.disposed,
+    startsLoading: true,
+  });
 
   constructor(
     /** The route's id; 0 when the address held none, which the service then refuses. */
@@ -28,6 +31,16 @@ export class MaterialDetailController extends ChangeNotifier {
     private readonly deps: MaterialDetailDeps,
   ) {
     super();
+  }
+
+  get material(): ContentItem | null {
+    return this.detail.value;
+  }
+  get loading(): boolean {
+    return this.detail.loading;
+  }
+  get failed(): boolean {
+    return this.detail.error !== null;
   }
 
   start(): void {
@@ -46,24 +59,13 @@ export class MaterialDetailController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    this.loading = true;
-    this.failed = false;
-    this.notifyListeners();
-    try {
-      const reply = await this.deps.api.getContentDetail(this.id);
-      if (this.disposed) return;
-      if (!reply.isSuccess || reply.data === null) {
-        this.failed = true;
-      } else {
-        this.material = reply.data.content;
-      }
-    } catch (error) {
-      debugLog(`素材详情加载失败: ${String(error)}`);
-      if (this.disposed) return;
-      this.failed = true;
-    }
-    this.loading = false;
-    this.notifyListeners();
+    await this.detail.load(
+      async () => dataOf(await this.deps.api.getContentDetail(this.id)).content,
+      (error) => {
+        if (!(error instanceof ServiceRefusal)) debugLog(`素材详情加载失败: ${String(error)}`);
+        return true;
+      },
+    );
   }
 
   get body(): MaterialDetailBody {

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { ApiService } from '@/data/datasources/api-service';
 import type { ContentItem, SceneInfo } from '@/data/models/content-model';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -49,19 +50,16 @@ export interface TemplatesPageDeps {
 export class TemplatesPageController extends ChangeNotifier {
   readonly search = new TextEditingController();
   selectedChip: string = ALL_CHIP;
-  materials: readonly ContentItem[] = [];
   scenes: readonly SceneInfo[] = [];
   /** Material ids in decimal, in the order they were added (no duplicates). */
   favoriteIds: readonly string[] = [];
-  loading = true;
-  failed = false;
   loadedLocale: AppLocale | null = null;
 
   /** The search text the list was last built with; the box itself runs ahead by the debounce. */
   private query = '';
   private debounce: ReturnType<typeof setTimeout> | null = null;
   // Loads overlap (a retry, a quick language switch): only the newest may touch the screen.
-  private loadSeq = 0;
+  private readonly list = new Resource<readonly ContentItem[], true>([], { disposed: () => this.disposed, startsLoading: true });
   // Favourite toggles run one after another, each on the set the one before left.
   private favoriteQueue: Promise<void> = Promise.resolve();
   private readonly onLocaleChanged = () => {
@@ -71,6 +69,16 @@ export class TemplatesPageController extends ChangeNotifier {
 
   constructor(private readonly deps: TemplatesPageDeps) {
     super();
+  }
+
+  get materials(): readonly ContentItem[] {
+    return this.list.value;
+  }
+  get loading(): boolean {
+    return this.list.loading;
+  }
+  get failed(): boolean {
+    return this.list.error !== null;
   }
 
   start(): void {
@@ -96,46 +104,43 @@ export class TemplatesPageController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    const seq = ++this.loadSeq;
-    const isCurrent = () => !this.disposed && seq === this.loadSeq;
     this.loadedLocale = this.deps.locale?.currentLocale ?? null;
     if (this.disposed) return;
-    this.loading = true;
-    this.failed = false;
+    const ticket = this.list.begin({ quiet: true });
     this.rebuild();
 
     const sceneList = this.deps.manuscripts.loadScenes().then((list) => {
-      if (isCurrent() && list.length > 0) {
+      if (ticket.current && list.length > 0) {
         this.scenes = list;
         this.rebuild();
       }
     });
 
+    // Every end is followed by a rebuild, which notifies.
+    const end = (outcome?: { value: readonly ContentItem[] } | { error: true }) => {
+      this.list.end(ticket, outcome, { quiet: true });
+      this.rebuild();
+    };
     try {
       const preferences = await this.deps.preferences();
       storedFavorites(preferences); // a broken entry fails the load before the request
       const reply = await this.deps.api.getContentList(MATERIAL_CATEGORY);
-      if (!isCurrent()) return;
+      if (!ticket.current) return;
       if (!reply.isSuccess || reply.data === null) {
         // A refusal for want of a sign-in is told by this load's scene list, whichever answers first.
         await sceneList;
-        if (!isCurrent()) return;
-        this.loading = false;
-        if (!this.deps.manuscripts.scenesAuthError) this.failed = true;
-        this.rebuild();
+        if (!ticket.current) return;
+        end(this.deps.manuscripts.scenesAuthError ? undefined : { error: true });
         return;
       }
-      this.materials = reply.data.list.filter((item) => item.scene !== null && item.scene !== '');
+      const materials = reply.data.list.filter((item) => item.scene !== null && item.scene !== '');
       // Read now rather than before the request, so a toggle that landed meanwhile is kept.
       this.favoriteIds = storedFavorites(preferences);
-      this.loading = false;
-      this.rebuild();
+      end({ value: materials });
     } catch (error) {
       debugLog(`素材库加载失败: ${String(error)}`);
-      if (!isCurrent()) return;
-      this.loading = false;
-      this.failed = true;
-      this.rebuild();
+      if (!ticket.current) return;
+      end({ error: true });
     }
   }
 

@@ -1,4 +1,5 @@
 import { ChangeNotifier } from '@/core/state/change-notifier';
+import { Resource } from '@/core/state/resource';
 import type { ManuscriptDetailResponse } from '@/data/models/manuscript-model';
 import type { ImmersiveMode } from '@/platform/immersive-mode';
 import type { PreferencesStore } from '@/platform/preferences';
@@ -67,8 +68,12 @@ export class TeleprompterController extends ChangeNotifier {
   title = '';
   body = '';
   durationSeconds = 0;
+  private readonly script = new Resource<null>(null, { disposed: () => this.disposed });
+
   /** The route's manuscript is being fetched (the holder held another one). */
-  loading = false;
+  get loading(): boolean {
+    return this.script.loading;
+  }
 
   private surface: ScrollSurface | null = null;
   /**
@@ -118,15 +123,14 @@ export class TeleprompterController extends ChangeNotifier {
     const id = readInt(this.id);
     const held = this.deps.holder.currentDetail;
     if (id !== null && held?.id !== id) {
-      this.loading = true;
+      const ticket = this.script.begin({ quiet: true });
       this.changed();
       try {
         await this.deps.holder.fetchManuscriptDetail(id);
       } catch (error) {
         debugLog('提词器加载逐字稿失败: ', errorText(error));
       }
-      if (this.disposed) return;
-      this.loading = false;
+      if (!this.script.end(ticket, undefined, { quiet: true })) return;
     }
     const detail = this.deps.holder.currentDetail;
     this.applyDetail(id === null || detail?.id === id ? detail : null);
