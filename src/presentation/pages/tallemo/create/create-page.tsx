@@ -1,4 +1,4 @@
-import { useDeferredValue, useEffect, type ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Box, Button, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import { AppServices } from '@/core/app-services';
@@ -112,9 +112,6 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
   }, [page]);
 
   const collecting = page.stage === CreateStage.collect;
-  // The body (it fades in) is drawn in a deferred render after the header and the mode bar, which
-  // React splits into short tasks, so opening the page does not block it in one long task.
-  const bodyReady = useDeferredValue(true, false);
   return (
     <Box data-testid="create_page" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: '100%', bgcolor: P.paleFill }}>
       <AppHeader
@@ -134,7 +131,7 @@ export function CreatePage({ category, customSceneName, materialId, mode }: Crea
           data-testid={collecting ? `create_collect_${page.mode}` : 'create_run_view'}
           sx={{ flex: 1, minHeight: 0, overflowY: 'auto', animation: `${fadeIn} 300ms ease-out both` }}
         >
-          {!bodyReady ? null : !collecting ? (
+          {!collecting ? (
             <GeneratingContent page={page} />
           ) : page.mode === CreateMode.one ? (
             <OneSentenceCollector page={page} />
