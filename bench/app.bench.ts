@@ -3,7 +3,8 @@ import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { median, startAppServer } from '../e2e/app-server';
 import { builtApp, type BenchOptions } from './options';
-import { bundleFigures, FIRST_SCREEN_BUDGET, kb } from '../scripts/bundle-figures.mjs';
+import { bundleFigures, kb } from '../scripts/bundle-figures.mjs';
+import { FIRST_SCREEN_BUDGET } from './first-screens';
 import { launchBrowser, VIEWPORT } from '../e2e/kit';
 
 function files(dir: string): string[] {
@@ -23,7 +24,7 @@ export async function run(options: BenchOptions): Promise<void> {
   console.log(`bundle: ${sizes.length} js/css files, ${(total / 1024).toFixed(1)} KiB gzipped in all`);
   console.log(`largest chunk: ${path.basename(largest.f)} ${(largest.gz / 1024).toFixed(1)} KiB gzipped (${(largest.raw / 1024).toFixed(1)} KiB raw)`);
   const figures = bundleFigures(outDir);
-  console.log(`first screen JS: ${kb(figures.firstScreen)} gzipped (budget ${kb(FIRST_SCREEN_BUDGET)}), of which the entry ${kb(figures.entry)}`);
+  console.log(`first screen JS by the manifest: ${kb(figures.firstScreen)} gzipped (budget ${kb(FIRST_SCREEN_BUDGET)}), of which the entry ${kb(figures.entry)}`);
 
   const app = await startAppServer(outDir);
   const { appUrl } = app;

@@ -1,5 +1,4 @@
 export declare const FIRST_SCREEN_PAGES: readonly string[];
-export declare const FIRST_SCREEN_BUDGET: number;
 export interface BundleFigures {
   entry: number;
   firstScreen: number;

@@ -14,8 +14,6 @@ export const FIRST_SCREEN_PAGES = [
 /** The first screen of a start: the splash, or the consent page before consent. */
 const START_PAGES = FIRST_SCREEN_PAGES.slice(0, 2);
 
-export const FIRST_SCREEN_BUDGET = 200 * 1000;
-
 export function bundleFigures(outDir) {
   const manifest = JSON.parse(readFileSync(path.join(outDir, '.vite/manifest.json'), 'utf8'));
   const gz = new Map();

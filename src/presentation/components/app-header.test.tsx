@@ -104,22 +104,25 @@ describe('AppHeader bell', () => {
   });
 });
 
+// The panel's code loads on the bell's first press; its transform is slow on a loaded machine.
+const PANEL_CODE = { timeout: 10_000 };
+
 describe('AppHeader notification panel', () => {
   beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }));
   afterEach(() => vi.useRealTimers());
 
   it('opens below the bell, closes on a tap outside it, and closes when the header goes away', async () => {
     const { view, registry } = setup([item('7')]);
-    fireEvent.click(screen.getByTestId('notification_bell'));
-    expect(screen.getByTestId('notification_panel')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    expect(await screen.findByTestId('notification_panel', {}, PANEL_CODE)).toBeTruthy();
     expect(screen.getByTestId('notification_item_7')).toBeTruthy();
 
     fireEvent.click(screen.getByTestId('notification_panel_barrier'));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId('notification_panel')).toBeNull();
 
-    fireEvent.click(screen.getByTestId('notification_bell'));
-    expect(screen.getAllByTestId('notification_panel')).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    expect(await screen.findAllByTestId('notification_panel')).toHaveLength(1);
     view.rerender(
       <AppScope registry={registry}>
         <OverlayHost />
@@ -136,8 +139,8 @@ describe('AppHeader notification panel', () => {
   ])('%s: marked read first, the panel closes, then it routes', async (_what, tapped, sent, target) => {
     const { markNotificationRead, notifications } = setup([tapped, item('x8')]);
     nav.go.mockClear();
-    fireEvent.click(screen.getByTestId('notification_bell'));
-    fireEvent.click(screen.getByTestId('notification_item_7'));
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    fireEvent.click(await screen.findByTestId('notification_item_7', {}, PANEL_CODE));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     if (sent) expect(markNotificationRead).toHaveBeenCalledWith(...sent);
     else expect(markNotificationRead).not.toHaveBeenCalled();
@@ -151,8 +154,8 @@ describe('AppHeader notification panel', () => {
     const { markNotificationRead, notifications } = setup([item('7', false, 'system', '登录提醒')]);
     markNotificationRead.mockResolvedValueOnce(new ApiResponse(5001, '标记失败了', null));
     nav.go.mockClear();
-    fireEvent.click(screen.getByTestId('notification_bell'));
-    fireEvent.click(screen.getByTestId('notification_item_7'));
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    fireEvent.click(await screen.findByTestId('notification_item_7', {}, PANEL_CODE));
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(notifications.unreadCount).toBe(1);
     expect(screen.getByText('标记失败了')).toBeTruthy();

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
-import { Badge, Box, IconButton, Tooltip } from '@mui/material';
+import { lazy, Suspense, useCallback, type ComponentType, useEffect, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Badge, Box } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
@@ -12,7 +12,9 @@ import { errorText } from '@/utils/error-text';
 import { useTr, tr as translate } from '@/utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
-import { NotificationPanel, notificationTarget } from './notification-panel';
+import { LazyTooltip } from './lazy-tooltip';
+import { RoundIconButton } from './round-icon-button';
+import type { NotificationPanelProps } from './notification-panel';
 import { toColumnPoint } from './app-column';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
@@ -59,6 +61,17 @@ const circleSx = {
   '&:hover': { bgcolor: AppColors.hoverFill },
 } as const;
 
+// The panel's code is fetched when the bell is first pressed: the header does not draw it at first.
+const loadPanel = () => import('./notification-panel');
+// When it cannot be fetched the barrier alone shows, and a tap on it closes the layer.
+const NotificationPanel = lazy(
+  (): Promise<{ default: ComponentType<NotificationPanelProps> }> =>
+    loadPanel().then(
+      (m) => ({ default: m.NotificationPanel }),
+      () => ({ default: () => null }),
+    ),
+);
+
 const panelIn = keyframes`
   from { opacity: 0; transform: translateY(-10%); }
   to { opacity: 1; transform: translateY(0); }
@@ -71,10 +84,11 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
   const text = badgeText(notifications.unreadCount);
   return (
     // The name carries the badge's count, which is text inside the button.
-    <IconButton
+    <RoundIconButton
       ref={bellRef}
       data-testid="notification_bell"
       aria-label={text == null ? tr('notification.title') : `${tr('notification.title')} ${text}`}
+      onPointerDown={() => void loadPanel().catch(() => undefined)}
       onClick={onToggle}
       sx={circleSx}
     >
@@ -88,7 +102,7 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
       >
         <NotificationsNoneRounded sx={{ fontSize: w(22) }} />
       </Badge>
-    </IconButton>
+    </RoundIconButton>
   );
 }
 
@@ -125,6 +139,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
       hidePanel();
       if (marked && !marked.ok && mounted.current) void showSnackBar(marked.message, { kind: 'error' });
       try {
+        const { notificationTarget } = await loadPanel();
         const target = notificationTarget(item);
         if (target.kind === 'stay') return;
         nav.go(target.location);
@@ -168,12 +183,14 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
           <>
             <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
             <Box sx={{ position: 'fixed', top, right, animation: `${panelIn} 200ms ease-out` }}>
-              <NotificationPanel
-                width={`calc(${columnWidth(1)} - ${w(32)})`}
-                onClose={() => close()}
-                onItemTap={(item) => void handleNotificationTap(item)}
-                nav={nav}
-              />
+              <Suspense fallback={null}>
+                <NotificationPanel
+                  width={`calc(${columnWidth(1)} - ${w(32)})`}
+                  onClose={() => close()}
+                  onItemTap={(item) => void handleNotificationTap(item)}
+                  nav={nav}
+                />
+              </Suspense>
             </Box>
           </>
         );
@@ -199,8 +216,8 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     form === 'none' ? (
       <Box sx={{ width: w(40), height: w(40) }} />
     ) : (
-      <Tooltip title={form === 'back' ? tr('返回') : tr('首页')}>
-        <IconButton
+      <LazyTooltip title={form === 'back' ? tr('返回') : tr('首页')}>
+        <RoundIconButton
           data-testid="app_header_back"
           data-form={form}
           aria-label={form === 'back' ? tr('返回') : tr('首页')}
@@ -208,8 +225,8 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
           sx={circleSx}
         >
           {form === 'back' ? <ArrowBackIosNewRounded sx={{ fontSize: w(18) }} /> : <HomeRounded sx={{ fontSize: w(22) }} />}
-        </IconButton>
-      </Tooltip>
+        </RoundIconButton>
+      </LazyTooltip>
     );
 
   const hasActions = (actions?.length ?? 0) > 0;

@@ -338,8 +338,3 @@ function PanelRow({ item, onTap }: { item: NotificationItem; onTap: () => void }
     </ButtonBase>
   );
 }
-
-/** The wrapper the home and profile tabs build their bodies in; it adds nothing around them. */
-export function NotificationOverlay({ builder }: { builder: () => ReactNode }): ReactElement {
-  return <>{builder()}</>;
-}

@@ -3,6 +3,7 @@ import { Box, InputAdornment, TextField, Typography } from '@mui/material';
 import { AppTypography, h } from '@/core/themes';
 import { useListenable } from '@/core/state/use-listenable';
 import type { TextEditingController } from './text-editing-controller';
+import { NO_TYPING_AIDS } from './typing-aids';
 
 /** A filter applied while typing: gives the text to keep for the new input. */
 export type InputFormatter = (oldText: string, newText: string) => string;
@@ -40,13 +41,8 @@ export function applyFormatters(formatters: InputFormatter[] | undefined, oldTex
   return (formatters ?? []).reduce((text, format) => format(oldText, text), newText);
 }
 
-/** Switches off the typing aids that corrupt accounts, passwords and codes. */
-export const NO_TYPING_AIDS = {
-  autoCorrect: 'off',
-  autoCapitalize: 'none',
-  spellCheck: false,
-  autoComplete: 'off',
-} as const;
+// Kept in a module of its own so light fields need not load this one's text field.
+export { NO_TYPING_AIDS } from './typing-aids';
 
 /** A labelled text field bound to a page-owned controller; looks come from the app theme. */
 export function TovrinInput(props: TovrinInputProps): ReactElement {

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { Box, ButtonBase, CircularProgress, Divider, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useService } from '@/core/state/app-scope';
 import { h, r, sp, w } from '@/core/themes';
@@ -10,6 +10,7 @@ import { useTr } from '@/utils/tr';
 import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
+import { LazySpinner } from '@/presentation/components/lazy-spinner';
 
 function iconOf(entry: ExternalSignInEntry): ReactElement {
   switch (entry.id) {
@@ -51,6 +52,11 @@ export function ExternalSignInButton({
   );
 }
 
+/** A thin rule of the theme's divider colour, as a divider draws it. */
+function Rule(): ReactElement {
+  return <Box component="hr" sx={{ flex: 1, m: 0, border: 0, borderBottom: 1, borderColor: 'divider' }} />;
+}
+
 /** A divider with the caption in its middle and one button per platform; nothing when there are none. */
 export function ExternalSignInRow({
   caption,
@@ -67,9 +73,9 @@ export function ExternalSignInRow({
   return (
     <Box data-testid="external_sign_in_row" sx={{ mt: h(24) }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(12), mb: h(16) }}>
-        <Divider sx={{ flex: 1 }} />
+        <Rule />
         <Typography sx={{ fontSize: sp(13), color: AppColors.textHint }}>{caption}</Typography>
-        <Divider sx={{ flex: 1 }} />
+        <Rule />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
         {entries.map((entry) => (
@@ -83,7 +89,7 @@ export function ExternalSignInRow({
 function ProgressText({ text }: { text: string }): ReactElement {
   return (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'center', gap: w(10) }}>
-      <CircularProgress size={16} thickness={5} sx={{ color: AppColors.white }} />
+      <LazySpinner size={16} thickness={5} sx={{ color: AppColors.white }} />
       {text}
     </Box>
   );

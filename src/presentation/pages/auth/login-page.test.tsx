@@ -28,6 +28,9 @@ vi.mock('./external-sign-in-row', () => ({ LoginExternalSignIn: () => null }));
 let kit: StandInKit;
 beforeAll(async () => {
   kit = await StandInKit.start();
+  // The page fetches its status boxes' code on first use: imported here, its transform (slow on a
+  // loaded machine) stays out of the tests' first wait.
+  await import('./login-status');
 });
 afterAll(async () => {
   await kit.close();

@@ -1,8 +1,7 @@
-import { useEffect, type ReactElement } from 'react';
-import { Box, Button, ButtonBase, DialogActions, DialogContent, DialogTitle, IconButton, Link, Typography } from '@mui/material';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
-import InfoOutlined from '@mui/icons-material/InfoOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
@@ -18,12 +17,15 @@ import { clearSnackBars, overlays, showDialog, showSnackBar } from '@/presentati
 import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '@/presentation/components/page-frame';
+import { RoundIconButton } from '@/presentation/components/round-icon-button';
 import { usePageEntrance } from '@/core/router/page-transitions';
 import { LoginExternalSignIn } from './external-sign-in-row';
 import { LoginInputField } from './login-input-field';
-import { AgreementRow, EmailNotRegisteredHint, LoginButton, PhoneStatusBox } from './login-parts';
+import { AgreementRow, LoginButton } from './login-parts';
+import type { PhoneStatusBoxProps } from './login-status';
 import { LoginPageController, type LoginPageHost } from './login-page-controller';
 import { AppColors } from '@/core/themes/app-colors';
+import { TextLink } from '@/presentation/components/text-link';
 
 const INDIGO = AppColors.indigo;
 
@@ -34,30 +36,28 @@ const entry = keyframes`
 
 /** The agreement-required dialog: true when the user chose to agree and sign in. */
 async function askToAgreeTerms(): Promise<boolean> {
-  const agreed = await showDialog<boolean>(
-    (close) => (
-      <>
-        <DialogTitle sx={{ display: 'flex', alignItems: 'center', gap: w(8), fontSize: sp(18), fontWeight: 700 }}>
-          <InfoOutlined sx={{ color: INDIGO }} />
-          {translate('auth.need_agree_terms')}
-        </DialogTitle>
-        <DialogContent>
-          <Typography sx={{ fontSize: sp(14), color: AppColors.textMuted }}>{translate('auth.please_agree_terms')}</Typography>
-        </DialogContent>
-        <DialogActions>
-          <Button data-testid="terms_cancel_button" onClick={() => close(false)} sx={{ color: AppColors.textMuted }}>
-            {translate('common.cancel')}
-          </Button>
-          <Button data-testid="terms_agree_button" onClick={() => close(true)} sx={{ color: INDIGO, fontWeight: 600 }}>
-            {translate('auth.agree_and_login')}
-          </Button>
-        </DialogActions>
-      </>
-    ),
-    { testId: 'terms_dialog' },
-  );
+  // Its code loads on first opening: the page does not draw it at first.
+  const { TermsDialogContent } = await import('./login-terms-dialog');
+  const agreed = await showDialog<boolean>((close) => <TermsDialogContent close={close} />, { testId: 'terms_dialog' });
   return agreed === true;
 }
+
+// The account's status boxes show only once something is typed: their code loads then.
+const loadStatus = () => import('./login-status');
+const PhoneStatusBox = lazy(
+  (): Promise<{ default: ComponentType<PhoneStatusBoxProps> }> =>
+    loadStatus().then(
+      (m) => ({ default: m.PhoneStatusBox }),
+      () => ({ default: () => null }),
+    ),
+);
+const EmailNotRegisteredHint = lazy(
+  (): Promise<{ default: ComponentType<{ onRegister: () => void }> }> =>
+    loadStatus().then(
+      (m) => ({ default: m.EmailNotRegisteredHint }),
+      () => ({ default: () => null }),
+    ),
+);
 
 const ERROR_SNACK = 'login_error_snack';
 
@@ -98,9 +98,9 @@ export function LoginPage(): ReactElement {
   return (
     <PageFrame testId="login_page" background={<LoginBackground />}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: w(16), py: h(8) }}>
-        <IconButton data-testid="login_close_button" aria-label={tr('common.close')} onClick={() => page.close()} sx={{ color: AppColors.text }}>
+        <RoundIconButton data-testid="login_close_button" aria-label={tr('common.close')} onClick={() => page.close()} sx={{ color: AppColors.text }}>
           <CloseRounded />
-        </IconButton>
+        </RoundIconButton>
         <ButtonBase
           data-testid="login_skip_button"
           onClick={() => page.skip()}
@@ -147,38 +147,40 @@ export function LoginPage(): ReactElement {
               errorText={page.passwordError ? tr(page.passwordError) : null}
               onChanged={() => page.onPasswordChanged()}
               suffix={
-                <IconButton
+                <RoundIconButton
                   data-testid="login_password_visibility"
                   aria-label={tr('auth.password')}
                   onClick={() => page.togglePasswordVisibility()}
                   edge="end"
                 >
                   {page.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                </IconButton>
+                </RoundIconButton>
               }
             />
           )}
-          {page.emailNotRegistered && <EmailNotRegisteredHint onRegister={() => page.push(paths.register())} />}
-          <PhoneStatusBox
-            status={page.phoneStatus}
-            phoneNotRegistered={page.phoneNotRegistered}
-            onRegister={() => page.push(paths.register())}
-          />
+          <Suspense fallback={null}>
+            {page.emailNotRegistered && <EmailNotRegisteredHint onRegister={() => page.push(paths.register())} />}
+            {page.phoneStatus !== 'hidden' && (
+              <PhoneStatusBox
+                status={page.phoneStatus}
+                phoneNotRegistered={page.phoneNotRegistered}
+                onRegister={() => page.push(paths.register())}
+              />
+            )}
+          </Suspense>
           <AgreementRow agreed={page.agreedToTerms} onToggle={() => page.toggleAgreement()} onOpen={(location) => page.push(location)} />
 
           <LoginButton isLoading={auth.isLoading} onPressed={() => void page.handleLogin()} />
 
           <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'space-between', alignItems: 'center', gap: h(8), mt: h(20) }}>
-            <Link
-              component="button"
-              type="button"
+            <TextLink
               data-testid="login_forgot_password_link"
               onClick={() => page.push(paths.forgotPassword())}
               sx={{ fontSize: sp(13), color: AppColors.textMuted }}
               underline="none"
             >
               {tr('auth.forgot_password')}
-            </Link>
+            </TextLink>
             <ButtonBase data-testid="login_register_link" onClick={() => page.push(paths.register())} sx={{ fontSize: sp(13) }}>
               {/* One inline run: as two flex items the English text's trailing space would collapse. */}
               <Typography component="span" sx={{ fontSize: 'inherit', color: AppColors.textMuted }}>

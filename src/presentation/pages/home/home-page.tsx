@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, Button, ButtonBase, CircularProgress, Typography } from '@mui/material';
+import { Box, ButtonBase, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
@@ -14,8 +14,10 @@ import { AppColors, AppTypography, h, r, sp, w } from '@/core/themes';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
+import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { PlainButton } from '@/presentation/components/plain-button';
 import { LoadErrorState } from '@/presentation/components/load-error-state';
-import { NotificationOverlay } from '@/presentation/components/notification-panel';
+import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
@@ -40,10 +42,10 @@ function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: st
   const tr = useTr();
   return (
     <Box sx={{ display: 'flex', gap: w(10), mt: h(14) }}>
-      <Button data-testid={writeKey} fullWidth variant="contained" disableElevation onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
+      <PlainButton data-testid={writeKey} fullWidth variant="contained" onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
         {tr('home.value_cta_write')}
-      </Button>
-      <Button
+      </PlainButton>
+      <PlainButton
         data-testid={samplesKey}
         fullWidth
         variant="outlined"
@@ -51,7 +53,7 @@ function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: st
         sx={{ height: h(40), borderRadius: r(10), color: AppColors.brandText, borderColor: alpha(AppColors.brand, 0.4), fontWeight: 600 }}
       >
         {tr('home.value_cta_samples')}
-      </Button>
+      </PlainButton>
     </Box>
   );
 }
@@ -162,7 +164,7 @@ function Recent({ page, section }: { page: HomePageController; section: RecentSe
     case 'loading':
       return (
         <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
-          <CircularProgress size={w(24)} sx={{ color: AppColors.brand }} />
+          <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} />
         </Box>
       );
     case 'error':

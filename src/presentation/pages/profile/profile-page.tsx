@@ -31,7 +31,7 @@ import { ApiService } from '@/data/datasources/api-service';
 import { PreferencesStore } from '@/platform/preferences';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
-import { NotificationOverlay } from '@/presentation/components/notification-panel';
+import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { TovrinButton, TovrinButtonSize, TovrinButtonType } from '@/presentation/components/tovrin-button';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';

@@ -1,0 +1,46 @@
+import type { ComponentProps, ReactElement } from 'react';
+import { ButtonBase } from '@mui/material';
+import { alpha, styled } from '@mui/material/styles';
+
+type Variant = 'contained' | 'outlined';
+
+// MUI's button in its contained (without elevation) and outlined looks, without the loading spinner's
+// code it carries: first screens use this one. As there, hover changes only variables, so a colour
+// given through `sx` holds on hover too.
+const Root = styled(ButtonBase, { shouldForwardProp: (prop) => prop !== 'variant' && prop !== 'fullWidth' })<{
+  variant: Variant;
+  fullWidth?: boolean;
+}>(({ theme, variant, fullWidth }) => {
+  const { primary, action } = theme.palette;
+  return {
+    ...theme.typography.button,
+    minWidth: 64,
+    width: fullWidth ? '100%' : undefined,
+    borderRadius: theme.shape.borderRadius,
+    transition: theme.transitions.create(['background-color', 'box-shadow', 'border-color', 'color'], { duration: theme.transitions.duration.short }),
+    ...(variant === 'contained'
+      ? {
+          padding: '6px 16px',
+          '--plain-bg': primary.main,
+          color: primary.contrastText,
+          backgroundColor: 'var(--plain-bg)',
+          '@media (hover: hover)': { '&:hover': { '--plain-bg': primary.dark } },
+        }
+      : {
+          padding: '5px 15px',
+          '--plain-border': alpha(primary.main, 0.5),
+          '--plain-bg': 'transparent',
+          border: '1px solid currentColor',
+          borderColor: 'var(--plain-border)',
+          backgroundColor: 'var(--plain-bg)',
+          color: primary.main,
+          '@media (hover: hover)': { '&:hover': { '--plain-border': primary.main, '--plain-bg': alpha(primary.main, action.hoverOpacity) } },
+        }),
+    '&.Mui-disabled': { color: action.disabled },
+  };
+});
+
+/** A text button in MUI's contained or outlined look. */
+export function PlainButton(props: ComponentProps<typeof ButtonBase> & { variant: Variant; fullWidth?: boolean }): ReactElement {
+  return <Root focusRipple {...props} />;
+}
