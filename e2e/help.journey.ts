@@ -29,6 +29,7 @@ journey('help: an answer opens as plain text, the WeChat row copies its id and t
   const answer = await page.innerText(byKey('help_faq_answer'));
   expect(answer.startsWith('在首页点击“开始创作”'), `the answer reads "${answer}"`);
   expect(!answer.includes('<') && !answer.includes('&'), `the answer shows no markup: "${answer}"`);
+  expect(answer.includes('即可。\n生成过程中'), `the answer's second paragraph starts a line: "${answer}"`);
   const bold = await page.$$eval(`${byKey('help_faq_answer')} b`, (nodes) => nodes.length);
   expect(bold === 0, 'the markup is not rendered either');
 

@@ -46,6 +46,8 @@ journey('privacy: a switch turned off stays off after a reload', async ({ page, 
   const agreements = await page.innerText(byKey('privacy_agreements_card'));
   expect(['用户协议', '隐私政策', '营销信息推送授权'].every((t) => agreements.includes(t)), `the signed agreements: ${agreements}`);
   expect((agreements.match(/签署/g) ?? []).length === 3 && !/· {2}签署/.test(agreements), `every row has its sign time: ${agreements}`);
+  // The service's stamp "2026-03-01T09:30:00+08:00" reads as the local minute.
+  expect(agreements.includes('2026-03-01 09:30 签署') && !/\dT\d/.test(agreements), `the sign times read as dates: ${agreements}`);
 });
 
 journey('privacy: withdrawing consent signs out and shows the consent page', async ({ page, appUrl }) => {

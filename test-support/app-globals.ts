@@ -27,7 +27,7 @@ export function resetAppGlobals(): void {
   SystemBack.resetForTesting();
   RouterHooks.buildPage = (page) => page;
   RouterHooks.wrapShell = (shell) => shell;
-  RouterHooks.leaveDurationMs = () => 0;
+  RouterHooks.transitionMs = () => 0;
   Analytics.resetForTesting?.();
   SpeechReminderService.resetForTesting(new RecordingLocalNotifier());
   AppThemeMode.resetForTesting?.();

@@ -5,6 +5,7 @@ import { TranslationScope } from '../config/translation-scope';
 import { ChangeNotifier } from '../state/change-notifier';
 import { tr } from '@/utils/tr';
 import { Navigator, type Redirect } from './navigator';
+import { RouterHooks } from './router-hooks';
 import { PageTransitionType as T, pageRoute, shellRoute, type RouteMatch } from './route-types';
 import { RouterView } from './router-view';
 
@@ -171,6 +172,77 @@ describe('RouterView', () => {
 
     act(() => nav.go('/zzz'));
     expect(screen.getByText('missing /zzz')).toBeTruthy();
+  });
+});
+
+describe('RouterView while a page comes in', () => {
+  function Page({ label }: { label: string }) {
+    return (
+      <div data-testid={`page:${label}`}>
+        <span data-testid={`inner:${label}`}>{label}</span>
+      </div>
+    );
+  }
+  function start() {
+    RouterHooks.transitionMs = (transition) => (transition === T.slideRight ? 280 : 0);
+    const nav = new Navigator({
+      initialLocation: '/a',
+      routes: [
+        pageRoute('/a', T.instant, () => <Page label="a" />),
+        pageRoute('/b', T.slideRight, () => <Page label="b" />),
+        pageRoute('/c', T.instant, () => <Page label="c" />),
+      ],
+    });
+    nav.start();
+    render(<RouterView navigator={nav} errorPage={() => <p />} />);
+    return nav;
+  }
+  const layerOf = (label: string) => screen.queryByTestId(`page:${label}`)?.closest('.kv-page') as HTMLElement | null;
+  const locations = () => [...document.querySelectorAll('.kv-page')].map((layer) => layer.getAttribute('data-location'));
+  // Longer than the 280 ms entrance, with room for frames that start late.
+  const UNDER_MS = 550;
+
+  it('keeps the covered page drawn under a pushed page, taking no input, until the entrance is over', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = start();
+      act(() => void nav.push('/b'));
+      expect([layerOf('a')!.style.visibility, layerOf('a')!.hasAttribute('inert')]).toEqual(['visible', true]);
+      act(() => void vi.advanceTimersByTime(UNDER_MS - 1));
+      expect(layerOf('a')!.style.visibility).toBe('visible');
+      act(() => void vi.advanceTimersByTime(1));
+      expect(layerOf('a')!.style.visibility).toBe('hidden');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('keeps the page a go replaces beneath the new one until the entrance is over, and none under a page without one', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = start();
+      act(() => nav.go('/b'));
+      expect(locations()).toEqual(['/a', '/b']);
+      expect([layerOf('a')!.style.visibility, layerOf('a')!.getAttribute('aria-hidden')]).toEqual(['visible', 'true']);
+      act(() => void vi.advanceTimersByTime(UNDER_MS));
+      expect(locations()).toEqual(['/b']);
+      act(() => nav.go('/c'));
+      expect(locations()).toEqual(['/c']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('lets a newer navigation end the wait: the page under an entrance goes with the next change', () => {
+    vi.useFakeTimers();
+    try {
+      const nav = start();
+      act(() => nav.go('/b'));
+      act(() => nav.go('/c'));
+      expect(locations()).toEqual(['/c']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

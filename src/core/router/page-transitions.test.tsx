@@ -147,7 +147,7 @@ describe('system back through the page handling', () => {
     expect(screen.getByTestId('second').dataset.entrance).toBe('true');
   });
 
-  it('a popped page plays its way out above the page below, then unmounts; a go to another stack removes pages at once', () => {
+  it('a popped page plays its way out above the page below, then unmounts; a go to another stack removes the covered pages at once and the page seen once the new one is in', () => {
     vi.useFakeTimers();
     try {
       start('/home');
@@ -163,8 +163,11 @@ describe('system back through the page handling', () => {
 
       act(() => void router.push('/about'));
       act(() => router.go('/login'));
-      expect(screen.queryByTestId('about')).toBeNull();
       expect(screen.queryByTestId('home')).toBeNull();
+      expect(screen.getByTestId('about').closest('.kv-page')!.getAttribute('aria-hidden')).toBe('true');
+      // The page below goes a little after the login page's 280 ms fade.
+      act(() => void vi.advanceTimersByTime(550));
+      expect(screen.queryByTestId('about')).toBeNull();
     } finally {
       vi.useRealTimers();
     }

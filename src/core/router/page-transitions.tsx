@@ -230,12 +230,13 @@ function TransitionFrame({
   return (
     <PageEntrance.Provider value={play}>
       <Box
-        data-transition={type}
         data-leaving={leaving || undefined}
         sx={{
           height: '100%',
+          // Opaque: while it comes in, the page it covers is still drawn beneath it.
+          bgcolor: 'background.default',
+          // Under reduced motion `play` and the leaving time are already off.
           animation,
-          '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
         }}
       >
         {children}
@@ -307,14 +308,14 @@ export class PageTransitions {
     PageTransitions.router = router;
     RouterHooks.buildPage = (page, state) => PageTransitions.buildPage(page, state);
     RouterHooks.wrapShell = (shell) => PageTransitions.tabRootBack(shell);
-    RouterHooks.leaveDurationMs = (transition) => (prefersReducedMotion() ? 0 : PAGE_TRANSITION_SPECS[transition].durationMs);
+    RouterHooks.transitionMs = (transition) => (prefersReducedMotion() ? 0 : PAGE_TRANSITION_SPECS[transition].durationMs);
     firstPageShown = false;
     const giveBack = SystemBack.takeOver(() => PageTransitions.dispatchBack());
     return () => {
       giveBack();
       RouterHooks.buildPage = (page) => page;
       RouterHooks.wrapShell = (shell) => shell;
-      RouterHooks.leaveDurationMs = () => 0;
+      RouterHooks.transitionMs = () => 0;
       topPageBack.reset();
     };
   }

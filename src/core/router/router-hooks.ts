@@ -20,6 +20,9 @@ export interface PageBuildState {
 export class RouterHooks {
   static buildPage: (page: ReactElement, state: PageBuildState) => ReactElement = (page) => page;
   static wrapShell: (shell: ReactElement) => ReactElement = (shell) => shell;
-  /** How long a popped page of this transition stays on screen to play its way out; 0 removes it at once. */
-  static leaveDurationMs: (transition: PageTransitionType) => number = () => 0;
+  /**
+   * How long a page of this transition takes to come in, and a popped one to play its way out; 0
+   * when it plays none (a popped page then goes at once, a pushed one covers the page below at once).
+   */
+  static transitionMs: (transition: PageTransitionType) => number = () => 0;
 }

@@ -1,4 +1,4 @@
-import { createContext, memo, useContext, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { createContext, Fragment, memo, useContext, useEffect, useMemo, useState, type ReactElement } from 'react';
 import { useListenable } from '../state/use-listenable';
 import { useTr } from '@/utils/tr';
 import type { Navigator, PageEntry } from './navigator';
@@ -38,6 +38,8 @@ interface LayerProps {
   isTop: boolean;
   /** A popped page playing its way out: shown above the rest, taking no input. */
   leaving?: boolean;
+  /** A covered page still drawn, under a page that is coming in over it. */
+  underEntrance?: boolean;
   errorPage: (location: string) => ReactElement;
   /** Changes with the locale, so every page rebuilds (keeping its state) under new translations. */
   translations: unknown;
@@ -45,7 +47,7 @@ interface LayerProps {
 
 // One page of the stack. Memoised on its entry, so covered pages keep their state and do not
 // re-render on navigation above them.
-const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, errorPage, translations }: LayerProps) {
+const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, underEntrance = false, errorPage, translations }: LayerProps) {
   const { match } = entry;
   const page = useMemo(() => {
     const route = match.route;
@@ -59,7 +61,7 @@ const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, error
     });
     if (!match.shell) return built;
     // The tab page is keyed by its path: a tab switch swaps the page and keeps the shell.
-    const child = <TabSlot key={match.path}>{built}</TabSlot>;
+    const child = <Fragment key={match.path}>{built}</Fragment>;
     return RouterHooks.wrapShell(match.shell.build({ match, children: child }));
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [match, entry.key, errorPage, isTop, leaving, translations]);
@@ -75,9 +77,8 @@ const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, error
             position: 'absolute',
             inset: 0,
             overflow: leaving ? 'hidden' : 'auto',
-            visibility: isTop || leaving ? 'visible' : 'hidden',
+            visibility: isTop || leaving || underEntrance ? 'visible' : 'hidden',
             pointerEvents: leaving ? 'none' : undefined,
-            background: 'var(--kv-page-background, transparent)',
           }}
         >
           {page}
@@ -86,10 +87,6 @@ const PageLayer = memo(function PageLayer({ entry, isTop, leaving = false, error
     </MatchContext.Provider>
   );
 });
-
-function TabSlot({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
 
 /** The pages of a stack whose code is still loading. */
 function unsettled(stack: readonly PageEntry[]): PageEntry[] {
@@ -120,14 +117,20 @@ function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
 }
 
 /**
- * The pages just popped off `stack`, kept for their way out. A pop is the top page (and any above
- * the new top) leaving while the new top was already in the stack; a `go` that replaces the stack
- * removes pages at once.
+ * The pages just popped off `stack`, kept for their way out, and the page kept under a page that
+ * is coming in. A pop is the top page (and any above the new top) leaving while the new top was
+ * already in the stack. A page new on top slides or fades in over the page the user saw before;
+ * hiding that one at once (a push covers it, a go removes it) would show the empty column through
+ * the part the new page does not cover yet, so it stays drawn, taking no input, a little longer
+ * than any entrance takes. Any other change of the stack ends that: a newer entrance takes over, a
+ * pop shows the page below anyway. Pages a go removes otherwise go at once.
  */
-function useLeavingPages(stack: readonly PageEntry[]): readonly PageEntry[] {
+function useLeavingPages(stack: readonly PageEntry[]): [leaving: readonly PageEntry[], under: PageEntry | undefined] {
   const [previous, setPrevious] = useState(stack);
   const [leaving, setLeaving] = useState<readonly PageEntry[]>([]);
+  const [under, setUnder] = useState<PageEntry>();
   let shown = leaving;
+  let shownUnder = under;
   if (previous !== stack) {
     // Adjusting state while rendering: React re-renders at once, before anything is committed.
     const keys = new Set(stack.map((entry) => entry.key));
@@ -135,38 +138,60 @@ function useLeavingPages(stack: readonly PageEntry[]): readonly PageEntry[] {
     const topBefore = previous.findIndex((entry) => entry.key === top?.key);
     const popped =
       top && topBefore >= 0 && topBefore < previous.length - 1
-        ? previous.slice(topBefore + 1).filter((entry) => !keys.has(entry.key) && RouterHooks.leaveDurationMs(entryTransition(entry)) > 0)
+        ? previous.slice(topBefore + 1).filter((entry) => !keys.has(entry.key) && RouterHooks.transitionMs(entryTransition(entry)) > 0)
         : [];
     shown = [...leaving.filter((entry) => !keys.has(entry.key)), ...popped];
+    shownUnder = top && topBefore < 0 && RouterHooks.transitionMs(entryTransition(top)) ? previous[previous.length - 1] : undefined;
     setPrevious(stack);
     setLeaving(shown);
+    setUnder(shownUnder);
   }
   useEffect(() => {
     if (leaving.length === 0) return undefined;
-    const longest = Math.max(...leaving.map((entry) => RouterHooks.leaveDurationMs(entryTransition(entry))));
+    const longest = Math.max(...leaving.map((entry) => RouterHooks.transitionMs(entryTransition(entry))));
     const timer = setTimeout(() => setLeaving((now) => now.filter((entry) => !leaving.includes(entry))), longest);
     return () => clearTimeout(timer);
   }, [leaving]);
-  return shown;
+  useEffect(() => {
+    if (!under) return undefined;
+    const timer = setTimeout(() => setUnder(undefined), UNDER_ENTRANCE_MS);
+    return () => clearTimeout(timer);
+  }, [under]);
+  return [shown, shownUnder];
 }
+
+// Longer than any entrance (at most 300 ms), with room for frames that start late.
+const UNDER_ENTRANCE_MS = 550;
 
 function entryTransition(entry: PageEntry): PageTransitionType {
   return entry.match.route?.transition ?? PageTransitionType.none;
 }
 
-/** Shows the router's stack: every page mounted, only the top one visible, a popped one on its way out. */
+/**
+ * Shows the router's stack: every page mounted, only the top one visible, a popped one on its way
+ * out, and the page seen before a new one beneath it while the new one comes in.
+ */
 export function RouterView({ navigator, errorPage }: { navigator: Navigator; errorPage: (location: string) => ReactElement }) {
   useListenable(navigator);
   const translations = useTr();
   const stack = useSettledStack(navigator.stack);
-  const leaving = useLeavingPages(stack);
+  const [leaving, under] = useLeavingPages(stack);
+  // A page a go removed is drawn beneath the stack; a covered one is made visible in place.
+  const shown = under && !stack.some((entry) => entry.key === under.key) ? [under, ...stack] : stack;
   return (
     <NavigatorContext.Provider value={navigator}>
       <div style={{ position: 'fixed', inset: 0, overflow: 'hidden' }}>
         {/* One list, so a popped page keeps its mount (and its state) on its way out. */}
         {[
-          ...stack.map((entry, i) => (
-            <PageLayer key={entry.key} entry={entry} isTop={i === stack.length - 1} errorPage={errorPage} translations={translations} />
+          ...shown.map((entry, i) => (
+            <PageLayer
+              key={entry.key}
+              entry={entry}
+              isTop={i === shown.length - 1}
+              underEntrance={entry.key === under?.key}
+              errorPage={errorPage}
+              translations={translations}
+            />
           )),
           ...leaving.map((entry) => (
             <PageLayer key={entry.key} entry={entry} isTop={false} leaving errorPage={errorPage} translations={translations} />

@@ -5,7 +5,8 @@ const DEFAULT = 'support@kelvra.example';
 describe('faqAnswerText', () => {
   it.each<[string, string | null, string, string]>([
     ['tags go, nbsp is a space', '<p>Hello&nbsp;<b>world</b></p>', 'D', 'Hello world'],
-    ['removed tags leave no break', '<p>a</p><p>b</p>', 'D', 'ab'],
+    ['paragraphs, line breaks and list items end a line, once', '<p>a.</p>\n<p>b</p><ul><li>c</li><li>d<br>e</li></ul>', 'D', 'a.\nb\nc\nd\ne'],
+    ['inline tags leave no break', '<b>a</b><i>b</i>', 'D', 'ab'],
     ['an escaped entity stays literal', '&amp;lt;', 'D', '&lt;'],
     ['entities are decoded after the tags went', '&lt;i&gt;', 'D', '<i>'],
     ['quotes', 'say &quot;hi&quot;', 'D', 'say "hi"'],

@@ -15,15 +15,22 @@ export function faqItemOf(item: ContentItem): FaqItem {
   return { id: item.id, question: item.title, description: item.description ?? '', body: item.body };
 }
 
+// The end of a paragraph, a line break or a list item: the answer goes on on a new line, so two
+// paragraphs do not run together ("...tap "Generate".While it writes...").
+const LINE_END = /<br\s*\/?>|<\/(?:p|div|li|h[1-6])\s*>/gi;
+
 /**
- * The answer as plain text: tags dropped, then the five entities decoded, "&amp;" last so that an
- * escaped entity stays literal text. The result is shown as text, never parsed as markup.
+ * The answer as plain text: line ends kept as one line break, other tags dropped, then the five
+ * entities decoded, "&amp;" last so that an escaped entity stays literal text. The result is shown
+ * as text, never parsed as markup.
  */
 export function faqAnswerText(item: Pick<FaqItem, 'description' | 'body'>): string {
   if (!item.body) return item.description;
   const cleaned = trimWs(
     item.body
+      .replace(LINE_END, '\n')
       .replace(/<[^>]*>/g, '')
+      .replace(/[ \t]*\n\s*/g, '\n')
       .replaceAll('&nbsp;', ' ')
       .replaceAll('&lt;', '<')
       .replaceAll('&gt;', '>')

@@ -22,6 +22,7 @@ import { useAppNavigation, type AppNavigation } from '@/presentation/navigation/
 import { paths } from '@/presentation/navigation/paths';
 import { overlays, showDialog, showSnackBar } from '@/presentation/overlay/overlays';
 import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { formatIsoTime } from '@/utils/format-iso-time';
 import {
   agreementIcon,
   agreementTitle,
@@ -150,6 +151,12 @@ function Card({ title, icon, children, testId }: { title?: string; icon?: ReactN
   );
 }
 
+// The service's time stamp carries seconds and its zone ("2026-03-01T09:30:00+08:00"): the row
+// shows the local minute.
+function signedAt(time: string | null | undefined): string {
+  return (time ?? '').trim() === '' ? '' : formatIsoTime(time);
+}
+
 function AgreementRow({ item, onRevoke }: { item: AgreementItem; onRevoke: () => void }): ReactElement {
   const tr = useTr();
   const Icon = agreementIcon(item.type) === 'privacy' ? PrivacyTipOutlined : DescriptionOutlined;
@@ -158,7 +165,7 @@ function AgreementRow({ item, onRevoke }: { item: AgreementItem; onRevoke: () =>
       <Icon sx={{ color: INDIGO }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: sp(14), fontWeight: 500, color: INK }}>{agreementTitle(item, (key) => tr(key))}</Typography>
-        <Typography sx={{ fontSize: sp(12), color: MUTED }}>{tr('v{} · {} 签署', { args: [item.version, item.createTime ?? ''] })}</Typography>
+        <Typography sx={{ fontSize: sp(12), color: MUTED }}>{tr('v{} · {} 签署', { args: [item.version, signedAt(item.createTime)] })}</Typography>
       </Box>
       <Button data-testid={`revoke_agreement_${item.id}`} onClick={onRevoke} sx={{ color: AppColors.dangerButtonText, fontSize: sp(13), flexShrink: 0 }}>
         {tr('撤销同意')}

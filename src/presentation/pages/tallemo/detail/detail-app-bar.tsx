@@ -95,7 +95,7 @@ export function DetailAppBar({ page }: { page: DetailPageController }): ReactEle
           data-testid="detail_title_text"
           sx={{ fontSize: sp(17), fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
-          {text === '' ? (page.loadFailure !== null ? '' : tr('未命名逐字稿')) : text}
+          {text === '' ? (page.loadFailure !== null || page.awaitingFirstLoad ? '' : tr('未命名逐字稿')) : text}
         </Box>
       </ButtonBase>
     );

@@ -173,6 +173,24 @@ describe('DetailPageController load', () => {
     ]);
   });
 
+  it('claims nothing while the first load runs: not after it, nor after a failure, nor for an id that is not a number', async () => {
+    const holder = new FakeHolder();
+    const reply = deferred<ManuscriptDetailResponse | null>();
+    holder.nextDetails = [reply, null];
+    const { page } = setUp('7', holder);
+    const first = page.loadData();
+    expect(page.awaitingFirstLoad).toBe(true);
+    reply.resolve(detail(7, { body: '' }));
+    await first;
+    // Loaded and empty: now the empty state is the truth.
+    expect(page.awaitingFirstLoad).toBe(false);
+
+    const failing = setUp('8', new FakeHolder());
+    await failing.page.loadData();
+    expect([failing.page.loadFailure !== null, failing.page.awaitingFirstLoad]).toEqual([true, false]);
+    expect(setUp('abc').page.awaitingFirstLoad).toBe(false);
+  });
+
   it('loads nothing for an id that is not a number', async () => {
     const { page, holder } = setUp('abc');
     page.start();

@@ -473,6 +473,14 @@ export class DetailPageController extends ChangeNotifier {
     return readInt(this.id);
   }
 
+  /**
+   * The manuscript's first load is still running and nothing of it is on screen: the page then
+   * claims neither a title, figures nor an empty script it does not know yet.
+   */
+  get awaitingFirstLoad(): boolean {
+    return this.manuscriptId !== null && !this.hasLoaded && this.loadFailure === null && !this.isGenerating && this.bodyController.text === '';
+  }
+
   /** The scene id of this page's manuscript, once the holder holds it. */
   get scene(): string | null {
     const detail = this.detail;

@@ -40,6 +40,17 @@ async function loaded(ids = [1, 2], total = ids.length) {
 }
 
 describe('FavoritesPageController', () => {
+  it('awaits its first load over the list another page left and an unknown total, also when that load fails', async () => {
+    const kit = setup();
+    kit.service.on(LIST, refused(500, '服务繁忙'));
+    expect(kit.page.awaitingFirstLoad).toBe(true);
+    kit.page.start();
+    await flush();
+    expect([kit.page.awaitingFirstLoad, kit.page.isLoading]).toEqual([false, false]);
+    const { page } = await loaded([1, 2, 3], 12);
+    expect([page.awaitingFirstLoad, page.total]).toEqual([false, 12]);
+  });
+
   it('loads favourites only, debounces the search by 300 ms, and sends a chip scene but never a sort key', async () => {
     vi.useFakeTimers();
     try {

@@ -78,6 +78,11 @@ export class FavoritesPageController extends ChangeNotifier {
   sortKey: SortKey = 'recent';
   page = 1;
   total = 0;
+  /**
+   * No favourites load has ended yet. Until then the holder's list is whatever another page
+   * loaded (the history's, the home's recent items) and the total is not known.
+   */
+  awaitingFirstLoad = true;
   entrancePlaying = false;
 
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
@@ -144,6 +149,7 @@ export class FavoritesPageController extends ChangeNotifier {
       refresh = true;
       this.page = 1;
     }
+    this.awaitingFirstLoad = false;
     this.total = this.holder.total;
     this.firstPage.end(ticket, undefined, { quiet: true });
     this.startEntrance();

@@ -147,7 +147,7 @@ export function FavoritesPage(): ReactElement {
   useLoadMore(scroller, page.loadMoreTrigger);
 
   let content: ReactElement;
-  if (page.isLoading) {
+  if (page.isLoading || page.awaitingFirstLoad) {
     content = <CentredSpinner label={tr('加载中...')} />;
   } else if (holder.manuscripts.length > 0) {
     content = (
@@ -193,7 +193,7 @@ export function FavoritesPage(): ReactElement {
         </Box>
         {/* Above the list that follows, so the sort button's enlarged tap area is not under it. */}
         <Box sx={{ position: 'relative', zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12), mb: h(4) }}>
-          <CountBadge count={page.total} testId="favorites_count" />
+          {page.awaitingFirstLoad ? <Box /> : <CountBadge count={page.total} testId="favorites_count" />}
           <ButtonBase
             data-testid="favorites_sort_button"
             onClick={() => void page.showSortOptions()}

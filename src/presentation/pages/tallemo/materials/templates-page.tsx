@@ -1,4 +1,4 @@
-import type { MouseEvent, ReactElement } from 'react';
+import { Fragment, type MouseEvent, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import AppsRounded from '@mui/icons-material/AppsRounded';
@@ -90,7 +90,7 @@ function MaterialCard({ material, meta, isFavorite, onOpen, onFavorite }: Materi
       sx={{ display: 'flex', gap: w(10), p: w(14), bgcolor: 'background.paper', borderRadius: r(14), cursor: 'pointer', border: `1px solid ${AppColors.cardBorder}` }}
     >
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: w(8), minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: w(8), minWidth: 0 }}>
           <Box
             component="span"
             data-testid={`material_label_${id}`}
@@ -98,8 +98,15 @@ function MaterialCard({ material, meta, isFavorite, onOpen, onFavorite }: Materi
           >
             {tr('materials.sample_label')}
           </Box>
-          <Typography data-testid={`material_meta_${id}`} noWrap sx={{ minWidth: 0, fontSize: sp(12), color: AppColors.textMuted }}>
-            {meta}
+          {/* Two lines at most: the English scene, length and word count do not fit one line on a phone. */}
+          <Typography data-testid={`material_meta_${id}`} sx={{ minWidth: 0, fontSize: sp(12), lineHeight: 1.5, color: AppColors.textMuted, ...clampLines(2) }}>
+            {/* Each part whole: a line breaks between "Words:" and its figure otherwise. */}
+            {meta.split(' · ').map((part, i) => (
+              <Fragment key={i}>
+                {i > 0 && ' · '}
+                <span style={{ whiteSpace: 'nowrap' }}>{part}</span>
+              </Fragment>
+            ))}
           </Typography>
         </Box>
         <Typography data-testid={`material_title_${id}`} sx={{ mt: h(6), fontSize: sp(15), fontWeight: 600, color: AppColors.text, lineHeight: 1.4, ...clampLines(2) }}>

@@ -172,6 +172,8 @@ export function DetailBodyArea({ page }: { page: DetailPageController }): ReactE
       </Box>
     );
   }
+  // While the first load runs the script is not known to be empty: the area stays, blank.
+  if (page.awaitingFirstLoad) return <Box data-testid="detail_body_pending" aria-busy sx={{ minHeight: h(240) }} />;
   // A body of whitespace only still shows the timeline (its hint, no rows).
   if (body === '') {
     return (

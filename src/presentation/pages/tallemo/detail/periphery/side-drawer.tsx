@@ -93,8 +93,10 @@ function DrawerTabBar({ page, actions }: { page: DetailPageController; actions: 
 function DrawerField({ label, unit, children, onSave, saveKey }: { label: string; unit?: string; children: ReactNode; onSave: () => void; saveKey: string }): ReactElement {
   const tr = useTr();
   return (
-    <Box sx={{ mb: h(12), minWidth: 0, flex: 1 }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: w(6), mb: h(6) }}>
+    <Box sx={{ mb: h(12), minWidth: 0, flex: 1, display: 'flex', flexDirection: 'column' }}>
+      {/* Side by side, a label that wraps (English) takes the extra lines above its own field
+          only: the label rows grow, so both fields and their save buttons stay level. */}
+      <Box sx={{ flex: 1, display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', alignContent: 'flex-end', columnGap: w(6), mb: h(6) }}>
         <Typography sx={{ fontSize: sp(13), fontWeight: 600, color: C.muted }}>{label}</Typography>
         {unit !== undefined && <Typography sx={{ fontSize: sp(11), color: C.disabled }}>{unit}</Typography>}
       </Box>

@@ -280,7 +280,8 @@ export function StatusBar({ page }: { page: DetailPageController }): ReactElemen
         >
           <Box
             data-testid="detail_status_summary"
-            sx={{ flexShrink: 0, fontSize: sp(12.5), fontWeight: 600, color: 'text.primary', whiteSpace: 'nowrap', ...TABULAR }}
+            // Its figures are zeros until the manuscript is in: the line keeps its place, empty.
+            sx={{ flexShrink: 0, fontSize: sp(12.5), fontWeight: 600, color: 'text.primary', whiteSpace: 'nowrap', visibility: page.awaitingFirstLoad ? 'hidden' : undefined, ...TABULAR }}
           >
             {tr('detail.status_summary', { args: [target, actual, UnitText.words(figures.wordCount)] })}
           </Box>
