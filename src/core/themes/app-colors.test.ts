@@ -17,7 +17,9 @@ describe('AppColors text contrast', () => {
   it.each([
     ['caption', C.textHint, [C.white, C.pageGrey]],
     ['slate label on muted fill and tints', C.textOnTint, [C.mutedFill, ...[C.brand, C.categoryPurple, C.categoryGreen, C.categoryOrange].map((c) => tint(c, 15 / 255)), ...[C.indigo, C.scoreGreen, C.scoreAmber, C.scoreRed].map((c) => tint(c, 0.08))]],
-    ['brand count', C.brandText, [tint(C.brand, 15 / 255)]],
+    ['brand text and links', C.brandText, [C.white, C.pageGrey, ...[15 / 255, 0.14, 0.2].map((a) => tint(C.brand, a))]],
+    ['white on a selected chip', C.white, [C.brandText]],
+    ['warning orange as text', C.warningTone, [C.white, ...[0.12, 0.14, 0.2].map((a) => tint('#ED6C02', a))]],
     ['green category', C.categoryGreenText, [20, 25].map((n) => tint(C.categoryGreen, n / 255))],
     ['blue category', C.categoryBlueText, [20, 25].map((n) => tint(C.categoryBlue, n / 255))],
     ['orange category', C.categoryOrangeText, [15, 20, 25].map((n) => tint(C.categoryOrange, n / 255))],

@@ -6,10 +6,11 @@ export const AppColors = {
   /** The brand indigo (the scheme's primary role) for fills, icons and borders. */
   brand: '#546DE5',
   /**
-   * The brand indigo a shade darker, for text and links: at least 4.5:1 on white and on the brand's
-   * light tints behind badges and tags (4.47:1 on white was just short).
+   * The brand indigo a shade darker wherever it carries small text: text and links in it (4.5:1 on
+   * white and on the brand's light tints up to 20%) and the fill of a selected chip under white text
+   * (5.9:1; the brand itself gives white 4.47:1).
    */
-  brandText: '#4560DC',
+  brandText: '#3E58D6',
   /** The sign-in pages' accent and the start of their gradient. */
   indigo: '#4F46E5',
   violet: '#7C3AED',
@@ -53,6 +54,8 @@ export const AppColors = {
   warningBorder: '#FCD34D',
   warningText: '#92400E',
   warningFill: '#B45309',
+  /** The theme's warning orange as text (listen once, a failed voice): 4.5:1 on its own tints up to 20%. */
+  warningTone: '#B34000',
   /** The selection mark of a chosen option. */
   successMark: '#10B981',
   /** Speech synthesis and recordings in the usage statistics, darkened to 4.5:1 on white. */

@@ -35,6 +35,10 @@ declare module '@mui/material/styles' {
     /** The app's named colours, for `sx` paths such as 'tokens.textMuted'. */
     tokens: typeof AppColors;
   }
+  interface TypeText {
+    /** The brand as small text: its darker shade in the light theme, where the brand itself reads under 4.5:1. */
+    brand: string;
+  }
   interface PaletteOptions {
     tokens?: typeof AppColors;
     tertiary?: PaletteOptions['primary'];
@@ -169,12 +173,15 @@ function build(f: Flavour): Theme {
   return createTheme({
     palette: {
       mode: f.dark ? 'dark' : 'light',
-      primary: { main: scheme.primary, contrastText: scheme.onPrimary },
+      // In the light theme the darker shades are the ones that carry small text (the brand and
+      // the warning orange read under 4.5:1 on white and on their own tints).
+      primary: { main: scheme.primary, contrastText: scheme.onPrimary, ...(f.dark ? {} : { dark: AppColors.brandText }) },
+      ...(f.dark ? {} : { warning: { main: '#ED6C02', light: '#FF9800', dark: AppColors.warningTone } }),
       secondary: { main: scheme.secondary, contrastText: scheme.onSecondary },
       tertiary: { main: scheme.tertiary, contrastText: scheme.onTertiary },
       error: { main: scheme.error, contrastText: scheme.onError },
       background: { default: scheme.background, paper: scheme.surface },
-      text: { primary: f.text, secondary: f.muted, disabled: f.dark ? 'rgba(255, 255, 255, 0.5)' : AppColors.textFaint },
+      text: { primary: f.text, secondary: f.muted, disabled: f.dark ? 'rgba(255, 255, 255, 0.5)' : AppColors.textFaint, brand: f.dark ? scheme.primary : AppColors.brandText },
       divider: f.divider,
       scheme,
       outlineVariant: scheme.outlineVariant,

@@ -11,7 +11,7 @@ export const DANGER = AppColors.errorText;
 const GREY_TEXT = AppColors.slate;
 const DARK_TEXT = AppColors.textTitle;
 
-/** A filter chip: filled in the primary colour when selected, else white with a light border. */
+/** A filter chip: filled in the brand's text shade when selected (white reads on it), else white with a light border. */
 export function FilterChip(props: { label: string; icon: ReactNode; selected: boolean; onTap: () => void; testId: string }): ReactElement {
   const { label, icon, selected, onTap, testId } = props;
   return (
@@ -27,15 +27,15 @@ export function FilterChip(props: { label: string; icon: ReactNode; selected: bo
         px: w(12),
         height: h(34),
         borderRadius: r(17),
-        bgcolor: selected ? BRAND_PRIMARY : AppColors.white,
+        bgcolor: selected ? AppColors.brandText : AppColors.white,
         color: selected ? AppColors.white : GREY_TEXT,
-        border: `1px solid ${selected ? BRAND_PRIMARY : AppColors.panelBorder}`,
+        border: `1px solid ${selected ? AppColors.brandText : AppColors.panelBorder}`,
         transition: 'background-color 200ms, color 200ms, border-color 200ms',
         '& svg': { fontSize: sp(16) },
       }}
     >
       {icon}
-      <Typography component="span" sx={{ fontSize: sp(13), fontWeight: selected ? 600 : 500, whiteSpace: 'nowrap' }}>
+      <Typography component="span" sx={{ fontSize: sp(13), fontWeight: selected ? 600 : 500, whiteSpace: 'nowrap', color: 'inherit' }}>
         {label}
       </Typography>
     </ButtonBase>

@@ -93,6 +93,33 @@ describe('HomePageController: top card and recent section', () => {
     else expect(section).toEqual(recent);
   });
 
+  it.each([
+    ['rows', rows(3), 'none'],
+    ['no rows', rows(0), 'firstManuscript'],
+  ])("a signed-in user's card waits for the list's first answer (%s)", async (_name, reply, after) => {
+    const { service, page, frame } = setup({ signedIn: true });
+    service.on(LIST, reply);
+    page.start();
+    expect(page.topCard).toBe('none');
+    frame();
+    expect([page.recent.kind, page.topCard]).toEqual(['loading', 'none']);
+    await settle();
+    expect(page.topCard).toBe(after);
+  });
+
+  it('a guest who signs in on top of home with no manuscripts gets the card without a reload', async () => {
+    const { service, auth, page, frame } = setup({ signedIn: false });
+    service.on(LIST, httpError(401));
+    page.start();
+    frame();
+    await settle();
+    expect(page.topCard).toBe('guest');
+    auth.set(true);
+    expect(page.topCard).toBe('firstManuscript');
+    frame();
+    await settle();
+  });
+
   it('shows only four of a longer shared list, and hides the top card for the whole list', async () => {
     const { service, manuscripts, page, frame } = setup({ signedIn: true });
     service.on(LIST, ok(pageJson([1, 2, 3, 4, 5, 6], 1, 6)));

@@ -68,6 +68,9 @@ export class HomePageController extends ChangeNotifier {
   // Loads overlap (a language change while one runs): only the newest one's outcome is kept.
   private readonly recentLoad = new Resource<null, RecentFailure>(null, { disposed: () => this.disposed });
   private firstFrameDone = false;
+  /** Whether this page's first list load has answered, and whether one has answered for a signed-in user. */
+  private firstLoadDone = false;
+  private listAnsweredSignedIn = false;
   private notificationsLoaded = false;
   private rememberedLocale: AppLocale | null;
   private readonly relay = () => this.notifyListeners();
@@ -128,6 +131,7 @@ export class HomePageController extends ChangeNotifier {
   /** The first page of four, unfiltered; it replaces the shared list the history page also fills. */
   async loadRecentManuscripts(): Promise<void> {
     const ticket = this.recentLoad.begin({ quiet: true, keepError: true });
+    const signedIn = this.deps.auth.isLoggedIn;
     let outcome: { value: null } | { error: RecentFailure };
     try {
       const ok = await this.deps.manuscripts.fetchManuscripts(RECENT_COUNT, 1);
@@ -136,6 +140,10 @@ export class HomePageController extends ChangeNotifier {
     } catch (error) {
       debugLog(`加载最近逐字稿失败: ${String(error)}`);
       outcome = { error: { network: false, auth: false } };
+    }
+    if (!this.disposed) {
+      this.firstLoadDone = true;
+      if (signedIn && this.deps.auth.isLoggedIn) this.listAnsweredSignedIn = true;
     }
     if (this.recentLoad.end(ticket, outcome, { quiet: true })) this.notifyListeners();
   }
@@ -158,9 +166,15 @@ export class HomePageController extends ChangeNotifier {
     return this.deps.auth.isLoggedIn;
   }
 
+  /**
+   * A signed-in user's card over an empty list waits until the list has answered: drawn while the
+   * first load runs, it would jump away as the rows of a user with manuscripts arrive.
+   */
   get topCard(): HomeTopCard {
     if (!this.deps.auth.isLoggedIn) return 'guest';
-    return this.deps.manuscripts.manuscripts.length === 0 ? 'firstManuscript' : 'none';
+    if (this.deps.manuscripts.manuscripts.length > 0) return 'none';
+    const waiting = !this.firstLoadDone || (this.deps.manuscripts.isLoading && !this.listAnsweredSignedIn);
+    return waiting ? 'none' : 'firstManuscript';
   }
 
   get recent(): RecentSection {

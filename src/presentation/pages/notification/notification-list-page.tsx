@@ -52,8 +52,9 @@ function TypeChip({ chip, onTap }: { chip: TypeChipState; onTap: () => void }): 
         py: h(6),
         borderRadius: r(16),
         border: 1,
-        borderColor: selected ? 'primary.main' : 'divider',
-        bgcolor: selected ? 'primary.main' : 'scheme.surfaceContainerHigh',
+        // The darker shade: white on the brand itself is 4.47:1.
+        borderColor: selected ? 'primary.dark' : 'divider',
+        bgcolor: selected ? 'primary.dark' : 'scheme.surfaceContainerHigh',
         color: selected ? 'primary.contrastText' : 'text.secondary',
         fontSize: sp(13),
         fontWeight: selected ? 600 : 500,
@@ -155,7 +156,7 @@ export function NotificationListPage(): ReactElement {
           onClick={() => page.markCurrentTypeRead()}
           sx={{ px: w(8), py: h(6), borderRadius: r(8) }}
         >
-          <Typography data-testid="notification_mark_type_read_text" sx={{ fontSize: sp(13), fontWeight: 600, color: 'primary.main' }}>
+          <Typography data-testid="notification_mark_type_read_text" sx={{ fontSize: sp(13), fontWeight: 600, color: 'text.brand' }}>
             {tr('notification.mark_read_short')}
           </Typography>
         </ButtonBase>,

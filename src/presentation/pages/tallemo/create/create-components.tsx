@@ -153,7 +153,7 @@ export interface TextLinkProps {
 }
 
 export function TextLink({ label, onTap, accent = false, icon: Icon, testId }: TextLinkProps): ReactElement {
-  const colour = accent ? P.brand : P.textGrey;
+  const colour = accent ? P.accentText : P.textGrey;
   return (
     <ButtonBase
       data-testid={testId}

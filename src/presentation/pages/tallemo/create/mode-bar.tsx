@@ -37,7 +37,7 @@ function ModeTab({ label, subLabel, selected, onTap, testId }: ModeTabProps): Re
         transition: 'background-color 180ms, box-shadow 180ms',
       }}
     >
-      <Typography sx={{ ...line, fontSize: sp(13), fontWeight: selected ? 700 : 500, color: selected ? P.textDark : P.textGrey, transition: 'color 180ms' }}>
+      <Typography sx={{ ...line, fontSize: sp(13), fontWeight: selected ? 700 : 500, color: selected ? P.textDark : P.hintText, transition: 'color 180ms' }}>
         {label}
       </Typography>
       <Typography sx={{ ...line, fontSize: sp(10), color: selected ? P.accentText : P.hintText, transition: 'color 180ms' }}>{subLabel}</Typography>
@@ -105,7 +105,7 @@ export function ModeBar({ page }: { page: CreatePageController }): ReactElement 
         </Box>
       ) : null}
       {page.modeHint !== null ? (
-        <Typography data-testid="create_mode_hint" sx={{ textAlign: 'center', color: P.brand, fontSize: sp(12), py: h(4) }}>
+        <Typography data-testid="create_mode_hint" sx={{ textAlign: 'center', color: P.accentText, fontSize: sp(12), py: h(4) }}>
           {page.modeHint}
         </Typography>
       ) : null}

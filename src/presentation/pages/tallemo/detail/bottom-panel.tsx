@@ -67,7 +67,7 @@ function AttachHint({ page }: { page: DetailPageController }): ReactElement | nu
     <ButtonBase
       data-testid="detail_attach_hint"
       onClick={() => page.openReferenceFiles()}
-      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: w(6), width: '100%', px: w(6), pb: h(6), color: palette.primary.main }}
+      sx={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-start', gap: w(6), width: '100%', px: w(6), pb: h(6), color: palette.text.brand }}
     >
       <AttachFileRounded sx={{ fontSize: w(16), flexShrink: 0 }} />
       <Box

@@ -88,6 +88,7 @@ export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: Fa
         </Box>
         <IconButton
           data-testid={`favorites_favorite_button_${row.id}`}
+          aria-label={tr('favorites.remove')}
           size="small"
           onClick={(e) => {
             e.stopPropagation();
@@ -99,6 +100,7 @@ export function FavoritesListItem({ row, onTap, onMore, onFavorite, testId }: Fa
         </IconButton>
         <IconButton
           data-testid={`favorites_more_button_${row.id}`}
+          aria-label={tr('更多')}
           size="small"
           onClick={(e) => {
             e.stopPropagation();

@@ -224,13 +224,24 @@ describe('HistoryPageController: statistics', () => {
     { reply: ok(statsJson(0)), shown: false },
     { reply: refused(500), shown: false },
     { reply: offline, shown: false },
-  ])('the strip shows only with statistics of more than 0 manuscripts ($shown)', async ({ reply, shown }) => {
+  ])('the strip shows only with statistics of more than 0 manuscripts ($shown); its place is held until they answer', async ({ reply, shown }) => {
     const { page, service } = setup();
     service.on(STATS, reply);
+    expect(page.statsStripPending).toBe(true);
     const load = page.loadUserStats();
-    expect(page.statsLoading).toBe(true);
+    expect([page.statsLoading, page.statsStripPending]).toEqual([true, true]);
     await load;
-    expect([page.statsLoading, page.showStatsStrip]).toEqual([false, shown]);
+    expect([page.statsLoading, page.showStatsStrip, page.statsStripPending]).toEqual([false, shown, false]);
+  });
+
+  it('a reload that shows the loading state holds the place of the strip instead of dropping it', async () => {
+    const { page, service } = await loaded();
+    const held = service.hold(STATS);
+    const load = page.loadUserStats();
+    expect([page.showStatsStrip, page.statsStripPending]).toEqual([false, true]);
+    await held.release(ok(statsJson(2)));
+    await load;
+    expect([page.showStatsStrip, page.statsStripPending]).toEqual([true, false]);
   });
 
   it('a failed quiet reload removes the strip but keeps the card open for the next success', async () => {

@@ -99,6 +99,7 @@ export class HistoryPageController extends ChangeNotifier {
   private entranceStarted = false;
   private entranceTimer: ReturnType<typeof setTimeout> | null = null;
   statsExpanded = false;
+  private statsAnswered = false;
 
   private pendingTimer: ReturnType<typeof setTimeout> | null = null;
   private rowCache: { source: readonly ManuscriptListItem[]; sortKey: SortKey; rows: HistoryRow[] } | null = null;
@@ -310,7 +311,17 @@ export class HistoryPageController extends ChangeNotifier {
   async loadUserStats(quiet = false): Promise<void> {
     const ticket = this.statistics.begin({ quiet, background: quiet });
     const stats = await this.holder.getUserStats();
+    // Set before the outcome is stored, so the notification it sends already sees the answer.
+    if (!this.disposed) this.statsAnswered = true;
     this.statistics.end(ticket, { value: stats });
+  }
+
+  /**
+   * Whether the strip's place is held while statistics load (before their first answer, or while
+   * a reload runs), so the rows below do not jump down when the strip appears.
+   */
+  get statsStripPending(): boolean {
+    return !this.showStatsStrip && (this.statsLoading || !this.statsAnswered);
   }
 
   get showStatsStrip(): boolean {

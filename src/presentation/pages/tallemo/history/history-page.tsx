@@ -1,4 +1,4 @@
-import { memo, useCallback, useState, type ReactElement } from 'react';
+import { memo, useCallback, useDeferredValue, useState, type ReactElement } from 'react';
 import { Box, Button, ButtonBase, CircularProgress, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import AddRounded from '@mui/icons-material/AddRounded';
 import AccessTimeRounded from '@mui/icons-material/AccessTimeRounded';
@@ -47,7 +47,7 @@ import {
   type HistoryPageHost,
   type MoreAction,
 } from './history-page-controller';
-import { StatsSummaryStrip } from './history-stats';
+import { StatsStripPlaceholder, StatsSummaryStrip } from './history-stats';
 import { CentredSpinner, ChipRow, CountBadge, DANGER, FilterChip, entranceSx, showActionSheet, showSortSheet } from '@/presentation/components/manuscript-list/manuscript-list-widgets';
 
 export { historyDurationText } from '@/presentation/components/manuscript-list/manuscript-list-format';
@@ -169,7 +169,11 @@ export function HistoryPage(): ReactElement {
   );
   useListenable(holder);
 
-  const rows = page.getFilteredList();
+  const loadedRows = page.getFilteredList();
+  // The rows are drawn in a deferred render, which React splits into short tasks: the page stays
+  // responsive while a page of rows arrives, and until it is drawn the spinner stays.
+  const rows = useDeferredValue(loadedRows);
+  const drawing = rows !== loadedRows && rows.length === 0 && loadedRows.length > 0;
   const paging = page.shouldEnablePagination();
   // The screen height less the panel above, at least 400 units: room for the loading and empty states.
   const listMinHeight = `max(calc(${COLUMN_HEIGHT} - ${h(330)}), ${h(400)})`;
@@ -179,7 +183,7 @@ export function HistoryPage(): ReactElement {
   useLoadMore(scroller, page.loadMoreTrigger);
 
   let body: ReactElement;
-  if (page.isFirstLoad) {
+  if (page.isFirstLoad || drawing) {
     body = <CentredSpinner label={tr('common.loading')} />;
   } else if (page.loadError === null || rows.length > 0) {
     body =
@@ -241,10 +245,11 @@ export function HistoryPage(): ReactElement {
             {page.showStatsStrip && page.stats !== null && (
               <StatsSummaryStrip stats={page.stats} expanded={page.statsExpanded} onToggle={() => page.toggleStatsExpanded()} />
             )}
+            {page.statsStripPending && <StatsStripPlaceholder />}
             {page.loadError === null && (
               <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', mt: h(12) }}>
                 {/* No count until the first page is in: the rows held from elsewhere are not the history's. */}
-                {page.isFirstLoad ? <Box /> : <CountBadge count={rows.length} testId="history_count" />}
+                {page.isFirstLoad ? <Box /> : <CountBadge count={loadedRows.length} testId="history_count" />}
                 <ButtonBase
                   data-testid="history_sort_button"
                   onClick={() => void page.showSortOptions()}
@@ -256,7 +261,7 @@ export function HistoryPage(): ReactElement {
               </Box>
             )}
           </Box>
-          <Box sx={{ minHeight: listMinHeight, display: 'flex', flexDirection: 'column', '& > *': { flex: rows.length === 0 || page.isFirstLoad ? 1 : undefined } }}>{body}</Box>
+          <Box sx={{ minHeight: listMinHeight, display: 'flex', flexDirection: 'column', '& > *': { flex: rows.length === 0 || page.isFirstLoad || drawing ? 1 : undefined } }}>{body}</Box>
         </PullToRefresh>
       </Box>
     </Box>

@@ -102,6 +102,16 @@ export function UserStatsCard({ stats }: { stats: UserStatsData | null }): React
 }
 
 /** The one-line summary; a tap opens or closes the card under it. */
+/** The strip's empty box, of its height, while the statistics load. */
+export function StatsStripPlaceholder(): ReactElement {
+  return (
+    <Box aria-hidden sx={{ mt: h(12), display: 'flex', alignItems: 'center', bgcolor: AppColors.white, borderRadius: r(12), px: w(12), py: h(10) }}>
+      <Typography sx={{ fontSize: sp(13) }}>{'\u00a0'}</Typography>
+      <ExpandMoreRounded sx={{ visibility: 'hidden' }} />
+    </Box>
+  );
+}
+
 export function StatsSummaryStrip(props: { stats: UserStatsData; expanded: boolean; onToggle: () => void }): ReactElement {
   const tr = useTr();
   const { stats, expanded, onToggle } = props;

@@ -19,9 +19,11 @@ import { openVoiceSheet } from './voice-sheet';
 export function DetailModeToggle({ page }: { page: DetailPageController }): ReactElement {
   const tr = useTr();
   const { palette } = useTheme();
-  const item = (audio: boolean, key: string, label: string) => {
+  const item = (audio: boolean, key: string, text: string) => {
     const selected = page.showAudioPanel === audio;
     const tint = audio ? palette.warning.main : palette.primary.main;
+    // The label in a darker shade than its tint: the role colour itself reads under 4.5:1 on it.
+    const ink = audio ? palette.warning.dark : palette.text.brand;
     return (
       <ButtonBase
         data-testid={key}
@@ -33,11 +35,11 @@ export function DetailModeToggle({ page }: { page: DetailPageController }): Reac
           borderRadius: r(14),
           fontSize: sp(12.5),
           fontWeight: selected ? 700 : 400,
-          color: selected ? tint : 'text.secondary',
+          color: selected ? ink : 'text.secondary',
           bgcolor: selected ? alpha(tint, 0.14) : 'transparent',
           transition: 'background-color 180ms',
         }}>
-        {label}
+        {text}
       </ButtonBase>
     );
   };
