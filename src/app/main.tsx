@@ -59,7 +59,6 @@ export function MyApp() {
 let settleTaskArmed = false;
 // The first page may finish drawing a few frames after the root does (its parts arrive in turns).
 const SETTLE_MS = 500;
-const DRAWN_MARGIN_MS = 50;
 /** Runs `task` once per process, when the browser is idle after the first screen has settled. */
 function onceAfterPaint(task: () => void): void {
   if (settleTaskArmed) return;
@@ -88,9 +87,8 @@ const firstScreen = (() => {
       open();
     },
     rootCommitted(): void {
-      // The frame that shows the page and a short margin (on a loaded device the page may reach
-      // the screen a little after its frame), then the next task.
-      if (drawsAtOnce) requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(open, DRAWN_MARGIN_MS)));
+      // The task after the frame that shows the page.
+      if (drawsAtOnce) requestAnimationFrame(() => setTimeout(open, 0));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
     },
   };

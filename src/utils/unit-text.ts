@@ -7,7 +7,8 @@ function n(value: Countable): string {
   return String(value);
 }
 
-const MONTH_NAMES = new Intl.DateTimeFormat('en-US', { month: 'short' });
+// English short month names (fixed; building an Intl formatter at start-up cost ~20 ms).
+const MONTH_NAMES = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 
 /** Localised unit and relative-time texts; the callers pick the thresholds, these only phrase. */
 export class UnitText {
@@ -53,13 +54,13 @@ export class UnitText {
    * month by name ("May 1") in English, where "5/1" reads as either day first or month first.
    */
   static monthDay(month: number, day: number, separator: '/' | '-' = '/'): string {
-    const mon = MONTH_NAMES.format(new Date(2000, month - 1, 1));
+    const mon = MONTH_NAMES[month - 1] ?? '';
     return tr(separator === '/' ? '{m}/{d}' : '{m}-{d}', { namedArgs: { m: n(month), d: n(day), mon } });
   }
 
   /** A day and time of the year: "05-01 14:30", in English "May 1, 14:30". */
   static monthDayTime(month: number, day: number, time: string): string {
-    const mon = MONTH_NAMES.format(new Date(2000, month - 1, 1));
+    const mon = MONTH_NAMES[month - 1] ?? '';
     const pad = (v: number) => String(v).padStart(2, '0');
     return tr('{mm}-{dd} {time}', { namedArgs: { mm: pad(month), dd: pad(day), d: n(day), time, mon } });
   }
