@@ -4,7 +4,7 @@ import { tr } from '@/utils/tr';
 import { dflt, int, kind, listOf, opt, readOnly, real, record, req, text } from './json-record';
 
 /** Any JSON value in its text form (a number gives its decimal text). */
-const anyAsText = kind(
+const anyAsText = kind(() =>
   z.pipe(
     z.unknown(),
     z.transform((v: unknown) => {
@@ -16,7 +16,7 @@ const anyAsText = kind(
 );
 
 /** A text, or a whole number given as its decimal text; any other kind fails. */
-const textOrInteger = kind(
+const textOrInteger = kind(() =>
   z.pipe(
     z.union([z.string(), z.number().check(z.refine((n) => Number.isInteger(n), { error: 'expected text or an integer' }))], {
       error: 'expected text or an integer',

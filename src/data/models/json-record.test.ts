@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import * as z from 'zod/mini';
 import {
   RecordReadError,
   bool,
   dflt,
   int,
+  kind,
   integer,
   jsonObject,
   listOf,
@@ -180,5 +182,17 @@ describe('readAs', () => {
   it('reads a raw value with a kind and names what failed', () => {
     expect(readAs('payload', listOf(int), [1.5, 2])).toEqual([1, 2]);
     expect(() => readAs('payload', listOf(int), [1, 'x'])).toThrow('payload: "[1]"');
+  });
+});
+
+describe('schemas built on first read', () => {
+  it('builds a kind of its own once, at its first read, and not where it is declared', () => {
+    let builds = 0;
+    const counted = kind(() => (builds++, z.string()));
+    class Holder extends record('Holder', { name: req(counted), names: opt(listOf(counted)) }) {}
+    expect(builds).toBe(0);
+    expect(Holder.fromJson({ name: 'a', names: ['b'] })).toMatchObject({ name: 'a', names: ['b'] });
+    Holder.fromJson({ name: 'c' });
+    expect(builds).toBe(1);
   });
 });

@@ -73,28 +73,37 @@ export interface Kind<T> {
 
 const identity = (value: unknown): JsonValue => value as JsonValue;
 
-/** A kind of one's own. Without `write`, the value is written as it is. */
-export function kind<T>(schema: z.ZodMiniType<T>, write?: (value: T) => JsonValue): Kind<T> {
-  return { schema, write: write ?? identity };
+/**
+ * A kind of one's own. Without `write`, the value is written as it is. Given a function, the schema
+ * is built on its first read: the app declares its kinds and records at load, and a start reads few.
+ */
+export function kind<T>(schema: z.ZodMiniType<T> | (() => z.ZodMiniType<T>), write?: (value: T) => JsonValue): Kind<T> {
+  if (typeof schema !== 'function') return { schema, write: write ?? identity };
+  const build = schema;
+  let built: z.ZodMiniType<T> | null = null;
+  return {
+    get schema() {
+      return (built ??= build());
+    },
+    write: write ?? identity,
+  };
 }
 
-export const int: Kind<number> = kind(z.pipe(z.number(), z.transform((n: number) => Math.trunc(n) || 0)));
+export const int: Kind<number> = kind(() => z.pipe(z.number(), z.transform((n: number) => Math.trunc(n) || 0)));
 
-export const integer: Kind<number> = kind(
+export const integer: Kind<number> = kind(() =>
   z.number().check(z.refine((n) => Number.isInteger(n), { error: 'expected an integer, received a fraction' })),
 );
 
-export const real: Kind<number> = kind(z.number());
+export const real: Kind<number> = kind(() => z.number());
 
-export const text: Kind<string> = kind(z.string());
+export const text: Kind<string> = kind(() => z.string());
 
-export const bool: Kind<boolean> = kind(z.boolean());
+export const bool: Kind<boolean> = kind(() => z.boolean());
 
-export const jsonObject: Kind<JsonObject> = kind(
-  z.custom<JsonObject>(isJsonObject, { error: 'expected a JSON object' }),
-);
+export const jsonObject: Kind<JsonObject> = kind(() => z.custom<JsonObject>(isJsonObject, { error: 'expected a JSON object' }));
 
-export const anyJson: Kind<JsonValue> = kind(z.custom<JsonValue>(() => true));
+export const anyJson: Kind<JsonValue> = kind(() => z.custom<JsonValue>(() => true));
 
 /** A record class or a kind. */
 export type KindLike<T> = Kind<T> | RecordClassOf<T>;
@@ -113,16 +122,16 @@ function isRecordClass(value: unknown): value is RecordClassOf<unknown> {
 function toKind<T>(like: KindLike<T>): Kind<T> {
   if (!isRecordClass(like)) return like;
   const Cls = like as unknown as new (values: unknown) => T;
-  return {
-    // Lazily: the nested record builds its reader on the first read, not where it is declared.
-    schema: z.pipe(z.lazy(() => like.valueSchema), z.transform((values) => new Cls(values))),
-    write: (value) => (value as unknown as { toJson(): JsonObject }).toJson(),
-  };
+  // Lazily: the nested record builds its reader on the first read, not where it is declared.
+  return kind<T>(
+    () => z.pipe(like.valueSchema, z.transform((values): T => new Cls(values))),
+    (value) => (value as unknown as { toJson(): JsonObject }).toJson(),
+  );
 }
 
 export function listOf<T>(element: KindLike<T>): Kind<T[]> {
   const el = toKind(element);
-  return kind(z.array(el.schema), (values) => values.map((v) => el.write(v)));
+  return kind(() => z.array(el.schema), (values) => values.map((v) => el.write(v)));
 }
 
 // ---------------------------------------------------------------------------------------------

@@ -67,7 +67,7 @@ export class ManuscriptMaterialInfo extends record(
  * `materials` is forgiving: a non-empty array keeps its object elements (read strictly) and skips
  * any other element; anything else (absent, null, not an array, empty) reads as null.
  */
-const materialsKind = kind(
+const materialsKind = kind(() =>
   z.pipe(
     z.transform((value: unknown): unknown => (Array.isArray(value) && value.length > 0 ? value.filter(isJsonObject) : null)),
     z.nullable(listOf(ManuscriptMaterialInfo).schema),

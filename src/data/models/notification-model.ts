@@ -30,7 +30,7 @@ export function isoOffsetMinutes(text: string): number | null {
 }
 
 /** An ISO 8601 date-time text, held as a date-time and written back in ISO form. */
-const isoDateTime = kind<ZonedDateTime>(
+const isoDateTime = kind<ZonedDateTime>(() =>
   z.pipe(
     z.string(),
     z.transform((value: string, payload) => {
