@@ -124,7 +124,8 @@ async function main(): Promise<void> {
     }));
   const loadHolders = () => app.loadHolders().then(async (made) => (await bindSession(made), made));
   const loadServices = () => app.loadServices().then(async (made) => (await bindSession(made), made));
-  bindPageNeeds({ splash: app.loadSplash, holders: loadHolders, services: loadServices });
+  const loadListHolders = () => Promise.all([loadHolders(), app.loadListHolders()]);
+  bindPageNeeds({ splash: app.loadSplash, holders: loadHolders, lists: loadListHolders, services: loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();

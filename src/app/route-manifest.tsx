@@ -42,21 +42,23 @@ const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
 
 /**
  * What a page reads of the app before it draws: nothing but what start-up made (`start`), also the
- * sign-in, manuscript and notification holders (`holders`), or also the HTTP client and the
- * service's calls (`services`, every page but the first screens).
+ * sign-in holder (`holders`), also the manuscript and notification holders (`lists`), or also the
+ * HTTP client and the service's calls (`services`, every page but the first screens).
  */
-type PageNeeds = 'start' | 'splash' | 'holders' | 'services';
+type PageNeeds = 'start' | 'splash' | 'holders' | 'lists' | 'services';
 const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
   start: () => Promise.resolve(),
   splash: () => Promise.resolve(),
   holders: () => Promise.resolve(),
+  lists: () => Promise.resolve(),
   services: () => Promise.resolve(),
 };
 
 /** Start-up hands the pages the loads of what they read; a failed one fails the page's load (and is retried with it). */
-export function bindPageNeeds(needs: { splash: () => Promise<unknown>; holders: () => Promise<unknown>; services: () => Promise<unknown> }): void {
+export function bindPageNeeds(needs: Omit<Record<PageNeeds, () => Promise<unknown>>, 'start'>): void {
   pageNeeds.splash = needs.splash;
   pageNeeds.holders = needs.holders;
+  pageNeeds.lists = needs.lists;
   pageNeeds.services = needs.services;
 }
 
@@ -127,7 +129,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 0,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'holders'),
+    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'lists'),
   },
   {
     path: p.create,
@@ -280,7 +282,7 @@ export function shellTabIndex(uri: string): number {
 
 // The tab shell is a chunk of its own too: the first screen (splash or consent) does not need it.
 const shellView = lazyView(
-  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.holders()]).then(([module]) => module),
+  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.lists()]).then(([module]) => module),
   (m, { match, children }: { match: RouteMatch; children: ReactNode }) => (
     <m.AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
       {children}

@@ -98,6 +98,22 @@ describe('startApp', () => {
     expect([manuscripts.generation, notifications.generation]).toEqual(before.map((g) => g + 1));
   });
 
+  it('builds the sign-in holder alone; a sign-out before the list holders exist, and their clearing after', async () => {
+    recordSteps(new FakePackageInfoSource());
+    const app = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const { auth } = await app.loadHolders();
+    expect(app.registry.read(AuthProvider)).toBe(auth);
+    expect([app.registry.has(ManuscriptProvider), app.registry.has(NotificationProvider)]).toEqual([false, false]);
+    await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
+    await auth.onSessionInvalidated();
+    expect(auth.isLoggedIn).toBe(false);
+
+    const { manuscripts, notifications } = await app.loadListHolders();
+    expect(app.registry.read(ManuscriptProvider)).toBe(manuscripts);
+    expect((await app.loadHolders()).lists?.notifications).toBe(notifications);
+    expect(notifications.canLoad?.()).toBe(false);
+  });
+
   it('drops the unfinished create-page draft when the account changes', async () => {
     recordSteps(new FakePackageInfoSource());
     const { auth, storage } = await startAll(new MemorySecureStore({ auth_token: 't' }));

@@ -14,6 +14,7 @@ import { debugLog } from '../utils/debug-log';
 import { errorText } from '../utils/error-text';
 import { lazyModule } from '../utils/lazy-module';
 import type { AppHolders } from './app-holders';
+import type { ListHolders } from './list-holders';
 import type { DataLayer } from './data-layer';
 import type { SplashProvider } from '../presentation/providers/splash-provider';
 import { DeferredDataLayer } from './deferred-data-layer';
@@ -27,13 +28,15 @@ export interface StartedApp {
   data: DeferredDataLayer;
   /** Publishes the splash's holder (from its chunk, which comes with the splash page). */
   loadSplash(): Promise<SplashProvider>;
-  /** Builds and publishes the sign-in, manuscript and notification holders (once; from their chunk). */
+  /** Builds and publishes the sign-in holder (once; from its chunk). */
   loadHolders(): Promise<AppHolders>;
+  /** Also builds and publishes the manuscript and notification holders (once; from their chunk). */
+  loadListHolders(): Promise<ListHolders>;
   /**
    * The holders (the splash's too) and the real HTTP client and service calls, published
    * (`ApiService`, `DioClient`): what every page but the first screens reads.
    */
-  loadServices(): Promise<AppHolders & DataLayer>;
+  loadServices(): Promise<AppHolders & ListHolders & DataLayer>;
 }
 
 /**
@@ -72,14 +75,18 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
 
   const holders = lazyModule(() => import('./app-holders').then(({ createAppHolders }) => createAppHolders(storage, data, registry)));
   const loadHolders = () => holders.get();
+  const lists = lazyModule(() =>
+    Promise.all([loadHolders(), import('./list-holders')]).then(([made, { createListHolders }]) => createListHolders(made, data, registry)),
+  );
+  const loadListHolders = () => lists.get();
   const splash = lazyModule(() => import('./splash-holder').then(({ provideSplashHolder }) => provideSplashHolder(registry, data)));
   const loadSplash = () => splash.get();
   const loadServices = async () => {
-    const [made, layer] = await Promise.all([loadHolders(), data.load(), loadSplash()]);
-    return { ...made, ...layer };
+    const [made, listHolders, layer] = await Promise.all([loadHolders(), loadListHolders(), data.load(), loadSplash()]);
+    return { ...made, ...listHolders, ...layer };
   };
 
-  return { registry, startLocale, storage, localeProvider, data, loadSplash, loadHolders, loadServices };
+  return { registry, startLocale, storage, localeProvider, data, loadSplash, loadHolders, loadListHolders, loadServices };
 }
 
 /**

@@ -160,7 +160,8 @@ const reach = `min(0px, (100% - ${MIN_TOUCH_TARGET}px) / 2)`;
  * control that holds other controls (a row with a switch): its area would lie over them.
  */
 export const TOUCH_AREA = '&:not(:has(.MuiButtonBase-root, a, button))::after';
-const FINGER_AREA = {
+/** The enlarged tap area itself, for a control drawn without the component library's button base. */
+export const FINGER_AREA = {
   [TOUCH_AREA]: { content: '""', position: 'absolute', top: reach, bottom: reach, left: reach, right: reach },
 } as const;
 const FRAMED_MEDIA = `@media (min-width: ${COLUMN_FRAME_MIN_WIDTH}px) and (min-height: ${COLUMN_FRAME_MIN_HEIGHT}px)`;

@@ -2,7 +2,7 @@ export { ScreenUtil, w, h, r, sp, columnWidth, COLUMN_HEIGHT, columnSize, DESIGN
 export type { ScreenSize } from './screen-util';
 export { AppTypography } from './app-typography';
 export type { TextStyle } from './app-typography';
-export { AppTheme, FONT_FAMILY, TOUCH_AREA } from './app-theme';
+export { AppTheme, FINGER_AREA, FONT_FAMILY, TOUCH_AREA } from './app-theme';
 export { AppThemeMode } from './app-theme-mode';
 export type { ThemeMode } from './app-theme-mode';
 export type { SchemeColors } from './color-scheme';

@@ -1,5 +1,5 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
 import { useService } from '@/core/state/app-scope';
 import { h, r, sp, w } from '@/core/themes';
@@ -11,6 +11,7 @@ import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } fr
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 
 function iconOf(entry: ExternalSignInEntry): ReactElement {
   switch (entry.id) {
@@ -34,8 +35,8 @@ export function ExternalSignInButton({
   onTap: () => void;
 }): ReactElement {
   return (
-    <ButtonBase
-      data-testid={entry.testId}
+    <PlainNativeButton
+      testId={entry.testId}
       aria-label={label}
       onClick={onTap}
       sx={{
@@ -48,7 +49,7 @@ export function ExternalSignInButton({
       }}
     >
       {iconOf(entry)}
-    </ButtonBase>
+    </PlainNativeButton>
   );
 }
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect, type ComponentType, type ReactElement } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { keyframes } from '@emotion/react';
 import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
@@ -17,11 +17,11 @@ import { clearSnackBars, overlays, showDialog, showSnackBar } from '@/presentati
 import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '@/presentation/components/page-frame';
-import { RoundIconButton } from '@/presentation/components/round-icon-button';
+import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 import { usePageEntrance } from '@/core/router/page-transitions';
 import { LoginExternalSignIn } from './external-sign-in-row';
 import { LoginInputField } from './login-input-field';
-import { AgreementRow, LoginButton } from './login-parts';
+import { AgreementRow, LoginButton, ROUND_ICON_BUTTON } from './login-parts';
 import type { PhoneStatusBoxProps } from './login-status';
 import { LoginPageController, type LoginPageHost } from './login-page-controller';
 import { AppColors } from '@/core/themes/app-colors';
@@ -98,16 +98,16 @@ export function LoginPage(): ReactElement {
   return (
     <PageFrame testId="login_page" background={<LoginBackground />}>
       <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', px: w(16), py: h(8) }}>
-        <RoundIconButton data-testid="login_close_button" aria-label={tr('common.close')} onClick={() => page.close()} sx={{ color: AppColors.text }}>
+        <PlainNativeButton testId="login_close_button" aria-label={tr('common.close')} onClick={() => page.close()} sx={{ ...ROUND_ICON_BUTTON, color: AppColors.text }}>
           <CloseRounded />
-        </RoundIconButton>
-        <ButtonBase
-          data-testid="login_skip_button"
+        </PlainNativeButton>
+        <PlainNativeButton
+          testId="login_skip_button"
           onClick={() => page.skip()}
-          sx={{ px: w(14), py: h(6), borderRadius: r(16), bgcolor: AppColors.chip, color: AppColors.textMuted, fontSize: sp(13) }}
+          sx={{ px: w(14), py: h(6), borderRadius: r(16), bgcolor: AppColors.chip, color: AppColors.textMuted, fontSize: sp(13), lineHeight: 'normal' }}
         >
           {tr('auth.skip')}
-        </ButtonBase>
+        </PlainNativeButton>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto', px: w(24) }}>
         <Box
@@ -147,14 +147,14 @@ export function LoginPage(): ReactElement {
               errorText={page.passwordError ? tr(page.passwordError) : null}
               onChanged={() => page.onPasswordChanged()}
               suffix={
-                <RoundIconButton
-                  data-testid="login_password_visibility"
+                <PlainNativeButton
+                  testId="login_password_visibility"
                   aria-label={tr('auth.password')}
                   onClick={() => page.togglePasswordVisibility()}
-                  edge="end"
+                  sx={{ ...ROUND_ICON_BUTTON, mr: '-12px' }}
                 >
                   {page.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
-                </RoundIconButton>
+                </PlainNativeButton>
               }
             />
           )}
@@ -181,7 +181,7 @@ export function LoginPage(): ReactElement {
             >
               {tr('auth.forgot_password')}
             </TextLink>
-            <ButtonBase data-testid="login_register_link" onClick={() => page.push(paths.register())} sx={{ fontSize: sp(13) }}>
+            <PlainNativeButton testId="login_register_link" onClick={() => page.push(paths.register())} sx={{ fontSize: sp(13) }}>
               {/* One inline run: as two flex items the English text's trailing space would collapse. */}
               <Typography component="span" sx={{ fontSize: 'inherit', color: AppColors.textMuted }}>
                 {tr('auth.no_account')}
@@ -189,7 +189,7 @@ export function LoginPage(): ReactElement {
                   {tr('auth.register_now')}
                 </Typography>
               </Typography>
-            </ButtonBase>
+            </PlainNativeButton>
           </Box>
 
           <LoginExternalSignIn />

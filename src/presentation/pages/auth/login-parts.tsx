@@ -1,18 +1,40 @@
 import type { ReactElement } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
-import { h, r, sp, w } from '@/core/themes';
+import { FINGER_AREA, h, r, sp, w } from '@/core/themes';
 import { useTr } from '@/utils/tr';
 import { paths } from '@/presentation/navigation/paths';
 import { AppColors } from '@/core/themes/app-colors';
 import { TextLink } from '@/presentation/components/text-link';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 
-// MUI's small primary checkbox as it draws it (a round ripple button around a hidden native box),
-// without its switch machinery.
-const TickRoot = styled(ButtonBase)(({ theme }) => ({
+/**
+ * A round icon button as MUI's icon button draws it (size, tint, hover), on a native button: the
+ * sign-in page is a first screen and draws without the component library's ripple base.
+ */
+export const ROUND_ICON_BUTTON = {
+  flex: '0 0 auto',
+  p: '8px',
+  borderRadius: '50%',
+  fontSize: '1.5rem',
+  color: 'action.active',
+  transition: 'background-color 150ms cubic-bezier(0.4, 0, 0.2, 1) 0ms',
+  '@media (hover: hover)': { '&:hover': { bgcolor: 'action.hover' } },
+} as const;
+
+// MUI's small primary checkbox as it draws it (a round frame around a hidden native box), without
+// its switch machinery or the ripple base.
+const TickRoot = styled('span')(({ theme }) => ({
+  position: 'relative',
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  verticalAlign: 'middle',
+  cursor: 'pointer',
+  WebkitTapHighlightColor: 'transparent',
   padding: 9,
   borderRadius: '50%',
   color: theme.palette.text.secondary,
@@ -21,7 +43,9 @@ const TickRoot = styled(ButtonBase)(({ theme }) => ({
     '@media (hover: none)': { backgroundColor: 'transparent' },
   },
   '&.Mui-checked': { color: theme.palette.primary.main },
-})) as typeof ButtonBase;
+  '&:has(input:focus-visible)': { outline: '2px solid', outlineColor: theme.palette.primary.main, outlineOffset: '2px' },
+  ...FINGER_AREA,
+}));
 
 const TickInput = styled('input')({
   cursor: 'inherit',
@@ -39,11 +63,6 @@ const TickInput = styled('input')({
 function AgreementTick({ checked, onToggle, label }: { checked: boolean; onToggle: () => void; label: string }): ReactElement {
   return (
     <TickRoot
-      component="span"
-      centerRipple
-      focusRipple
-      // The native box takes the focus, not its frame.
-      tabIndex={null as unknown as number}
       className={checked ? 'Mui-checked' : undefined}
       sx={{ p: 0, mr: w(8), mt: '1px' }}
     >
@@ -86,8 +105,8 @@ export function AgreementRow({
 export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }): ReactElement {
   const tr = useTr();
   return (
-    <ButtonBase
-      data-testid="login_button"
+    <PlainNativeButton
+      testId="login_button"
       aria-busy={isLoading || undefined}
       aria-disabled={isLoading || undefined}
       onClick={isLoading ? undefined : onPressed}
@@ -104,6 +123,6 @@ export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPr
       }}
     >
       {isLoading ? <LazySpinner size={w(20)} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" /> : tr('auth.login')}
-    </ButtonBase>
+    </PlainNativeButton>
   );
 }

@@ -11,7 +11,7 @@ import { AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '@/core/themes';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { tr, useTr } from '@/utils/tr';
-import { PlainButton } from './plain-button';
+import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 import { PrivacyConsentController } from './privacy-consent-controller';
 import { AppColors } from '@/core/themes/app-colors';
 
@@ -124,7 +124,7 @@ export function PrivacyConsentPage(): ReactElement {
       </Paper>
 
       {/* Native buttons: the first screen of a first start carries as little code as it can. */}
-      <PlainButton
+      <PlainNativeButton
         testId="privacy_agree_button"
         disabled={controller.busy}
         onClick={() => void controller.agree()}
@@ -140,8 +140,8 @@ export function PrivacyConsentPage(): ReactElement {
         }}
       >
         {t('privacy.agree')}
-      </PlainButton>
-      <PlainButton
+      </PlainNativeButton>
+      <PlainNativeButton
         testId="privacy_disagree_button"
         disabled={controller.busy}
         onClick={() => void controller.disagree()}
@@ -157,7 +157,7 @@ export function PrivacyConsentPage(): ReactElement {
         }}
       >
         {t('privacy.disagree')}
-      </PlainButton>
+      </PlainNativeButton>
     </Box>
   );
 }

@@ -14,7 +14,7 @@ import { tr as translate, useTr } from '@/utils/tr';
 import { h, r, sp, w } from '@/core/themes';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { SplashProvider } from '@/presentation/providers/splash-provider';
-import { PlainButton } from './plain-button';
+import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 import { SplashPageController, type UpdatePrompts } from './splash-page-controller';
 
 // Update prompts are dialogs seldom shown: their code loads when one is, not with the splash.
@@ -166,7 +166,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
         </Typography>
       )}
       {page.showSkipButton && (
-        <PlainButton
+        <PlainNativeButton
           testId="splash_skip_button"
           onClick={() => page.skipAd()}
           sx={{
@@ -183,7 +183,7 @@ function AdPage({ page, imageUrl, title }: { page: SplashPageController; imageUr
           }}
         >
           {page.adCountdown > 0 ? UnitText.seconds(page.adCountdown) : tr('跳过')}
-        </PlainButton>
+        </PlainNativeButton>
       )}
     </Box>
   );
