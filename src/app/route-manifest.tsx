@@ -293,7 +293,8 @@ const shellView = lazyView(
 
 /** The page of a location no route matches. */
 export const notFoundPage = lazyView(
-  () => import('../presentation/pages/error/not-found-page'),
+  // Its header's bell reads the notification holder.
+  () => Promise.all([import('../presentation/pages/error/not-found-page'), pageNeeds.services()]).then(([module]) => module),
   (m, location: string) => <m.NotFoundPage location={location} />,
   failedPage,
 );
