@@ -4,7 +4,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { buildApp, median, startAppServer } from '../e2e/app-server';
+import { median, startAppServer } from '../e2e/app-server';
+import { builtApp } from './options';
 import { byKey, chromiumPath } from '../e2e/kit';
 import { giveConsent, signIn } from './sign-in';
 
@@ -175,8 +176,7 @@ function misses(report: Report, category: string): string[] {
  * LCP, TBT and CLS per run, their medians, and the medians against the bounds.
  */
 export async function run(): Promise<void> {
-  const outDir = '/tmp/kelvra-lighthouse-dist';
-  buildApp(outDir);
+  const outDir = builtApp('/tmp/kelvra-lighthouse-dist', { smoke: false });
   const app = await startAppServer(outDir);
   try {
     // LIGHTHOUSE_TARGET=login (say) audits only the targets whose name contains it.

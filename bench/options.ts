@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { buildApp, projectRoot } from '../e2e/app-server';
@@ -16,6 +17,8 @@ export function builtApp(outDir: string, { smoke }: BenchOptions): string {
     const dist = path.resolve(projectRoot, process.env.DIST_DIR ?? 'dist');
     if (existsSync(path.join(dist, 'index.html'))) return dist;
   }
-  buildApp(outDir);
-  return outDir;
+  // Each checkout builds into a folder of its own, so benchmarks of two checkouts can run at once.
+  const own = `${outDir}-${createHash('sha256').update(projectRoot).digest('hex').slice(0, 8)}`;
+  buildApp(own);
+  return own;
 }
