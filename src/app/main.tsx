@@ -13,7 +13,7 @@ import { AppRouter, AppRouterView, initialLocation } from './app-router';
 import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
 import { AuthRevision } from '../core/router/auth-revision';
-import { bindPageNeeds, preloadPageFor } from './route-manifest';
+import { bindPageNeeds, preloadPageFor, warmRouteFor } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
 import { pathOf } from '../core/router/location';
 import { PageTransitions } from '../core/router/page-transitions';
@@ -88,11 +88,25 @@ const firstScreen = (() => {
     },
     rootCommitted(): void {
       // The task after the frame that shows the page.
-      if (drawsAtOnce) requestAnimationFrame(() => setTimeout(open, 0));
+      if (drawsAtOnce) requestAnimationFrame(() => nextTask(open));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
     },
   };
 })();
+
+/**
+ * Runs `task` in a task of its own, queued now: a message, which the browser runs as soon as it
+ * can (posted from a frame's animation callback, once that frame is painted), with none of a
+ * timer's wait.
+ */
+function nextTask(task: () => void): void {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    task();
+  };
+  channel.port2.postMessage(null);
+}
 
 /** Ends the current task, so the browser can paint and handle input before the next step. */
 function yieldToBrowser(): Promise<void> {
@@ -132,7 +146,7 @@ async function main(): Promise<void> {
   const firstPage = preloadPageFor(firstLocation);
   // The splash paces itself from its slowest load: started now, its loads (which wait for the
   // first frame and the HTTP client) and pacing overlap the first render.
-  if (firstLocation === paths.splash()) void app.loadSplash().then((splash) => splash.prefetch(), () => undefined);
+  const splashLoads = firstLocation === paths.splash() ? app.loadSplash().then((splash) => splash.prefetch(), () => undefined) : null;
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
   // The consent page and the splash draw without the holders: they load after the first frame.
@@ -142,9 +156,12 @@ async function main(): Promise<void> {
   firstScreen.drawsAtOnce = drawsWithoutHolders;
   const FIRST_SCREENS: readonly string[] = [paths.privacyConsent(), paths.splash(), paths.login(), paths.home()];
   if (!FIRST_SCREENS.includes(pathOf(firstLocation))) firstScreen.openNow();
-  // On the splash its loads go first: the holders are needed only when it ends.
-  const holdersAfter = firstLocation === paths.splash() ? firstScreen.drawn.then(() => app.data.load()) : firstScreen.drawn;
+  // On the splash its requests go first: the rest of the calls, the holders and the page it hands
+  // over to are needed only when it ends, and load once its requests are answered, during its pacing.
+  const splashAnswered = splashLoads && Promise.all([firstScreen.drawn, splashLoads]);
+  const holdersAfter = splashAnswered ? splashAnswered.then(() => app.data.load()) : firstScreen.drawn;
   const sessionRestored = drawsWithoutHolders ? holdersAfter.then(loadHolders, loadHolders) : loadHolders();
+  if (splashAnswered) void splashAnswered.then(() => warmRouteFor(paths.home()));
 
   // An open dialog or sheet takes system back before the page does.
   SystemBack.intercept(() => overlays.handleBack());
@@ -161,9 +178,7 @@ async function main(): Promise<void> {
   AppRouter.router.start();
 
   const root = createRoot(document.getElementById('root')!);
-  // As a transition the first render yields to the browser every few milliseconds instead of
-  // holding the main thread for the whole tree.
-  startTransition(() => {
+  const render = () =>
     root.render(
       <StrictMode>
         <TranslationScopeView scope={translations}>
@@ -173,7 +188,11 @@ async function main(): Promise<void> {
         </TranslationScopeView>
       </StrictMode>,
     );
-  });
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the main thread for the whole tree. The splash takes no input, and its requests wait
+  // for its first frame: it renders in one go.
+  if (firstLocation === paths.splash()) render();
+  else startTransition(render);
 }
 
 /**

@@ -2,6 +2,11 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { PageLoader, RouteMatch } from './route-types';
 
 export interface LazyView<P> extends PageLoader {
+  /**
+   * Fetches the code ahead of any need for it. Unlike `preload`, a failure is not kept: the view
+   * is then loaded afresh when it is needed.
+   */
+  warm(): Promise<void>;
   /** The view for `props`: the loaded module's, or a stand-in that loads it (or shows the failure). */
   build(props: P): ReactElement;
 }
@@ -37,6 +42,20 @@ export function lazyView<M, P>(
     return loading;
   };
 
+  const warm = (): Promise<void> => {
+    if (module !== null) return Promise.resolve();
+    loading ??= load().then(
+      (loaded) => {
+        module = loaded;
+        failed = false;
+      },
+      () => {
+        loading = null;
+      },
+    );
+    return loading;
+  };
+
   function Pending({ props }: { props: P }): ReactElement | null {
     const [, setAttempt] = useState(0);
     useEffect(() => {
@@ -58,6 +77,7 @@ export function lazyView<M, P>(
   return {
     settled: () => module !== null || failed,
     preload,
+    warm,
     build: (props) => (module !== null ? render(module, props) : <Pending props={props} />),
   };
 }

@@ -161,8 +161,8 @@ describe('SplashProvider', () => {
       (api as unknown as { getSplashAd: () => Promise<ApiResponse<SplashAd>> }).getSplashAd = () =>
         new Promise((resolve) => (releaseAd = resolve));
       const splash = new SplashProvider(api);
-      splash.prefetch();
-      splash.prefetch();
+      void splash.prefetch();
+      void splash.prefetch();
       expect(calls).toEqual(['config', 'status', 'update 0.0.0']);
       releaseAd(ApiResponse.success(ad()));
       // The page's first frame comes later; the pacing already runs.
@@ -179,6 +179,34 @@ describe('SplashProvider', () => {
       // A later run sends its own loads.
       void splash.initializeApp();
       expect(calls).toHaveLength(6);
+    });
+
+    it('tells a start ahead of the page when its loads have ended, before the pacing, also when they fail', async () => {
+      for (const replies of [{ config: ApiResponse.success(config()), ad: ApiResponse.success(ad()) }, {}] satisfies Replies[]) {
+        let releaseAd!: () => void;
+        const { api } = fakeApi(replies);
+        const answerAd = (api as unknown as { getSplashAd: () => Promise<ApiResponse<SplashAd>> }).getSplashAd;
+        (api as unknown as { getSplashAd: () => Promise<ApiResponse<SplashAd>> }).getSplashAd = () =>
+          new Promise<void>((resolve) => (releaseAd = resolve)).then(answerAd);
+        const splash = new SplashProvider(api);
+        let loadsEnded = false;
+        const ended = splash.prefetch().then(() => (loadsEnded = true));
+        // A second start joins the first and its loads.
+        const joined = splash.prefetch();
+        await vi.advanceTimersByTimeAsync(50);
+        expect(loadsEnded).toBe(false);
+        releaseAd();
+        await vi.advanceTimersByTimeAsync(0);
+        expect(loadsEnded).toBe(true);
+        await expect(joined).resolves.toBeUndefined();
+        await ended;
+        let paced = false;
+        void splash.initializeApp().then(() => (paced = true));
+        await vi.advanceTimersByTimeAsync(1699);
+        expect(paced).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(paced).toBe(true);
+      }
     });
 
     it('recovers with the defaults when the sequence throws, skipping the 500 ms', async () => {

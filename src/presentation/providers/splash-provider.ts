@@ -39,6 +39,7 @@ export class SplashProvider extends ChangeNotifier {
   private appUpdateValue: AppUpdate | null = null;
   private splashAdValue: SplashAd | null = null;
   private ahead: Promise<void> | null = null;
+  private aheadLoads: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly apiService: ApiService,
@@ -78,13 +79,18 @@ export class SplashProvider extends ChangeNotifier {
   /**
    * Starts the sequence ahead of the page, while start-up still draws it (a start that shows the
    * splash first): the pacing then runs from the loads' end, not from the page's first frame. The
-   * next `initializeApp` joins it instead of starting its own.
+   * next `initializeApp` joins it instead of starting its own. Settles (never fails) once the
+   * four loads have ended, with or without data, before the pacing: what start-up holds back for
+   * the splash's requests can load then.
    */
-  prefetch(): void {
-    if (this.ahead) return;
-    this.ahead = this.runSequence();
+  prefetch(): Promise<void> {
+    if (this.ahead) return this.aheadLoads;
+    let loadsEnded: () => void = () => undefined;
+    this.aheadLoads = new Promise<void>((resolve) => (loadsEnded = resolve));
+    this.ahead = this.runSequence(loadsEnded);
     // Its failure reaches the page that joins it; until then it is not unhandled.
-    this.ahead.catch(() => undefined);
+    this.ahead.catch(() => undefined).finally(loadsEnded);
+    return this.aheadLoads;
   }
 
   /** Runs the whole sequence (or joins the one started ahead); completes when the pacing is over. */
@@ -94,7 +100,7 @@ export class SplashProvider extends ChangeNotifier {
     return running;
   }
 
-  private async runSequence(): Promise<void> {
+  private async runSequence(loadsEnded: () => void = () => undefined): Promise<void> {
     try {
       this.setLoading(true);
       const loaded = await Promise.all([
@@ -103,6 +109,7 @@ export class SplashProvider extends ChangeNotifier {
         this.checkAppUpdate(),
         this.loadSplashAd(),
       ]);
+      loadsEnded();
       if (loaded.includes(false)) {
         // Their module came with the calls' chunk, unless that could not be fetched either.
         await appRecords.get();
