@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
@@ -15,6 +15,7 @@ import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { NativeButton } from '@/presentation/components/native-button';
 import { PlainButton } from '@/presentation/components/plain-button';
 import { LoadErrorState } from '@/presentation/components/load-error-state';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
@@ -89,7 +90,7 @@ function ValueCard({ guest, onWrite, onSamples }: { guest: boolean; onWrite: () 
 function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void }): ReactElement {
   const colour = argbColour(scene.theme.primary);
   return (
-    <ButtonBase
+    <NativeButton
       data-testid={`home_quick_start_${scene.id}`}
       onClick={onTap}
       sx={{
@@ -121,7 +122,7 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
       <Typography sx={{ mt: h(8), fontSize: sp(12), lineHeight: 1.45, opacity: 0.95, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {scene.tDescription}
       </Typography>
-    </ButtonBase>
+    </NativeButton>
   );
 }
 
@@ -129,7 +130,7 @@ function RecentRow({ item, onTap }: { item: ManuscriptListItem; onTap: () => voi
   const scene = SceneConfig.getSceneById(item.scene);
   const colour = scene ? argbColour(scene.theme.primary) : AppColors.iconNeutral;
   return (
-    <ButtonBase
+    <NativeButton
       data-testid={`home_recent_${item.id}`}
       onClick={onTap}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), p: w(12), borderRadius: r(14), bgcolor: 'background.paper', textAlign: 'left', border: `1px solid ${AppColors.cardBorder}` }}
@@ -146,7 +147,7 @@ function RecentRow({ item, onTap }: { item: ManuscriptListItem; onTap: () => voi
         </Typography>
       </Box>
       <ChevronRightRounded sx={{ color: AppColors.iconMuted, flexShrink: 0 }} />
-    </ButtonBase>
+    </NativeButton>
   );
 }
 
@@ -202,9 +203,9 @@ export function HomePage(): ReactElement {
   const topCard = page.topCard;
 
   const loginButton = (
-    <ButtonBase key="login" data-testid="home_login_button" onClick={() => page.openLogin()} sx={{ px: w(12), height: w(36), borderRadius: r(18) }}>
+    <NativeButton key="login" data-testid="home_login_button" onClick={() => page.openLogin()} sx={{ px: w(12), height: w(36), borderRadius: r(18) }}>
       <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.brandText }}>{tr('home.login')}</Typography>
-    </ButtonBase>
+    </NativeButton>
   );
 
   const body = () => (
@@ -213,10 +214,10 @@ export function HomePage(): ReactElement {
 
       <SectionTitle
         action={
-          <ButtonBase data-testid="home_all_scenes" onClick={() => page.openAllScenes()} sx={{ display: 'flex', alignItems: 'center', gap: w(2), px: w(10), py: h(4), borderRadius: r(12), bgcolor: alpha(AppColors.brand, 0.08) }}>
+          <NativeButton data-testid="home_all_scenes" onClick={() => page.openAllScenes()} sx={{ display: 'flex', alignItems: 'center', gap: w(2), px: w(10), py: h(4), borderRadius: r(12), bgcolor: alpha(AppColors.brand, 0.08) }}>
             <Typography sx={{ fontSize: sp(12), fontWeight: 600, color: AppColors.brandText }}>{tr('home.all_scenes')}</Typography>
             <ArrowForwardRounded sx={{ fontSize: w(14), color: AppColors.brandText }} />
-          </ButtonBase>
+          </NativeButton>
         }
       >
         {tr('home.quick_start')}
@@ -225,7 +226,7 @@ export function HomePage(): ReactElement {
         {SceneConfig.hotScenes.map((scene) => (
           <QuickStartCard key={scene.id} scene={scene} onTap={() => page.navigateToCreate(scene.id)} />
         ))}
-        <ButtonBase
+        <NativeButton
           data-testid="home_more_scenes"
           onClick={() => page.openAllScenes()}
           sx={{ flexShrink: 0, width: w(100), height: '100%', borderRadius: r(14), display: 'flex', flexDirection: 'column', gap: h(6), bgcolor: 'background.paper', border: `1px solid ${AppColors.cardBorder}` }}
@@ -235,7 +236,7 @@ export function HomePage(): ReactElement {
             <Typography sx={{ fontSize: sp(12), color: AppColors.brandText }}>{tr('home.view_all')}</Typography>
             <ArrowForwardRounded sx={{ fontSize: w(14), color: AppColors.brandText }} />
           </Box>
-        </ButtonBase>
+        </NativeButton>
       </Box>
 
       <SectionTitle>{tr('home.recent')}</SectionTitle>
