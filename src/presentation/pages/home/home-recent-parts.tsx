@@ -7,7 +7,7 @@ import { AppColors, h, r, sp, w } from '@/core/themes';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { NativeButton } from '@/presentation/components/native-button';
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
-import { recentDurationText, recentTimeText } from './home-page-controller';
+import { recentDurationText, recentTimeText } from './home-recent-text';
 
 export { LoadErrorState } from '@/presentation/components/load-error-state';
 
