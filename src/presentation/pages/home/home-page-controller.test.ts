@@ -52,6 +52,8 @@ describe('HomePageController: top card and recent section', () => {
     const { service, page, frame } = setup({ signedIn });
     service.on(LIST, reply);
     page.start();
+    // Before the first load starts (it waits for the first frame), no empty state is drawn either.
+    expect(page.recent).toEqual({ kind: 'loading' });
     frame();
     expect(page.recent).toEqual({ kind: 'loading' });
     await settle();

@@ -155,7 +155,8 @@ export class HomePageController extends ChangeNotifier {
   get recent(): RecentSection {
     const items = this.deps.manuscripts.manuscripts.slice(0, RECENT_COUNT);
     if (items.length > 0) return { kind: 'rows', items };
-    if (this.deps.manuscripts.isLoading) return { kind: 'loading' };
+    // The first load starts after the first frame: until it has answered, an empty list says nothing.
+    if (this.deps.manuscripts.isLoading || !this.firstLoadDone) return { kind: 'loading' };
     if (this.failed && !this.isAuthError) return { kind: 'error', isNetworkError: this.isNetworkError };
     return { kind: 'empty', signedIn: this.deps.auth.isLoggedIn };
   }
