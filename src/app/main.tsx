@@ -12,6 +12,7 @@ import { ScreenUtil } from '../core/themes/screen-util';
 import { AppRouter, AppRouterView, initialLocation } from './app-router';
 import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
+import type { SessionView } from '../presentation/providers/auth/deferred-auth';
 import { AuthRevision } from '../core/router/auth-revision';
 import { bindPageNeeds, preloadPageFor } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
@@ -76,6 +77,8 @@ function onceAfterPaint(task: () => void): void {
 const firstScreen = (() => {
   let open: () => void = () => undefined;
   const drawn = new Promise<void>((resolve) => (open = resolve));
+  let showed: () => void = () => undefined;
+  const painted = new Promise<void>((resolve) => (showed = resolve));
   let drawsAtOnce = false;
   return {
     drawn,
@@ -86,7 +89,10 @@ const firstScreen = (() => {
     openNow(): void {
       open();
     },
+    /** The task after the frame that first shows the root. */
+    painted,
     rootCommitted(): void {
+      requestAnimationFrame(() => setTimeout(showed, 0));
       // The task after the frame that shows the page.
       if (drawsAtOnce) requestAnimationFrame(() => setTimeout(open, 0));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
@@ -108,7 +114,9 @@ async function main(): Promise<void> {
   // The router reads the session once the holders are in and their stored session is read, by
   // whichever load brings them (a failed first load is tried again by the next page that needs them).
   let auth: AppHolders['auth'] | null = null;
-  AppRouter.bindSession(() => auth);
+  // On a start at the sign-in page: the stored session, read without the holder, until it is in.
+  let storedSession: SessionView | null = null;
+  AppRouter.bindSession(() => auth ?? storedSession);
   let sessionBound: Promise<void> | null = null;
   const bindSession = (made: AppHolders): Promise<void> =>
     (sessionBound ??= made.auth.sessionRestored.then(() => {
@@ -125,7 +133,7 @@ async function main(): Promise<void> {
   const loadHolders = () => app.loadHolders().then(async (made) => (await bindSession(made), made));
   const loadServices = () => app.loadServices().then(async (made) => (await bindSession(made), made));
   const loadListHolders = () => Promise.all([loadHolders(), app.loadListHolders()]);
-  bindPageNeeds({ splash: app.loadSplash, holders: loadHolders, lists: loadListHolders, services: loadServices });
+  bindPageNeeds({ splash: app.loadSplash, signIn: app.loadSignIn, lists: loadListHolders, services: loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
@@ -144,7 +152,19 @@ async function main(): Promise<void> {
   if (!FIRST_SCREENS.includes(pathOf(firstLocation))) firstScreen.openNow();
   // On the splash its loads go first: the holders are needed only when it ends.
   const holdersAfter = firstLocation === paths.splash() ? firstScreen.drawn.then(() => app.data.load()) : firstScreen.drawn;
-  const sessionRestored = drawsWithoutHolders ? holdersAfter.then(loadHolders, loadHolders) : loadHolders();
+  // The sign-in page draws with the stored session alone; the holder with every sign-in method
+  // loads in the task after its first frame (a sign-in tapped before that waits for it).
+  const signInFirst = pathOf(firstLocation) === paths.login();
+  const sessionRestored = drawsWithoutHolders
+    ? holdersAfter.then(loadHolders, loadHolders)
+    : signInFirst
+      ? import('../presentation/providers/auth/deferred-auth').then(async ({ readStoredSession }) => {
+          storedSession = await readStoredSession(app.storage);
+          void firstScreen.painted
+            .then(loadHolders)
+            .catch((error: unknown) => debugLog('[Startup] 加载状态持有者失败: ', errorText(error)));
+        })
+      : loadHolders();
 
   // An open dialog or sheet takes system back before the page does.
   SystemBack.intercept(() => overlays.handleBack());

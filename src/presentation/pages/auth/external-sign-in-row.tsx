@@ -5,7 +5,7 @@ import { useService } from '@/core/state/app-scope';
 import { h, r, sp, w } from '@/core/themes';
 import { CustomIcons } from '@/presentation/components/custom-icons';
 import { showSnackBar } from '@/presentation/overlay/overlays';
-import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { DeferredAuth } from '@/presentation/providers/auth/deferred-auth';
 import { useTr } from '@/utils/tr';
 import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
@@ -108,7 +108,7 @@ function SuccessText({ text }: { text: string }): ReactElement {
 /** The login page's external sign-in: the edition's platforms, without the agreement gate. */
 export function LoginExternalSignIn(): ReactElement | null {
   const tr = useTr();
-  const auth = useService(AuthProvider);
+  const auth = useService(DeferredAuth);
   // Its `isMounted` is this row's own: nothing is shown once the login page is gone.
   const nav = useAppNavigation();
   // One external sign-in at a time: a second tap while one runs is ignored.

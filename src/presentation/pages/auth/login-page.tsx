@@ -14,7 +14,7 @@ import { useAppNavigation, type AppNavigation } from '@/presentation/navigation/
 import { paths } from '@/presentation/navigation/paths';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { clearSnackBars, overlays, showDialog, showSnackBar } from '@/presentation/overlay/overlays';
-import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { DeferredAuth } from '@/presentation/providers/auth/deferred-auth';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '@/presentation/components/page-frame';
 import { PlainNativeButton } from '@/presentation/components/plain-native-button';
@@ -86,7 +86,7 @@ function makeHost(nav: AppNavigation): LoginPageHost {
 /** The sign-in screen: password sign-in by e-mail or mobile number, behind the agreement gate. */
 export function LoginPage(): ReactElement {
   const tr = useTr();
-  const auth = useService(AuthProvider);
+  const auth = useService(DeferredAuth);
   const nav = useAppNavigation();
   const page = usePageController(() => new LoginPageController(auth, makeHost(nav)));
   // Leaving by any way (back, a redirect after signing in) takes the page's error with it.
