@@ -12,7 +12,7 @@ import { ScreenUtil } from '../core/themes/screen-util';
 import { AppRouter, AppRouterView, initialLocation } from './app-router';
 import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
-import type { SessionView } from '../presentation/providers/auth/deferred-auth';
+import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
 import { AuthRevision } from '../core/router/auth-revision';
 import { bindPageNeeds, preloadPageFor } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
@@ -158,8 +158,8 @@ async function main(): Promise<void> {
   const sessionRestored = drawsWithoutHolders
     ? holdersAfter.then(loadHolders, loadHolders)
     : signInFirst
-      ? import('../presentation/providers/auth/deferred-auth').then(async ({ readStoredSession }) => {
-          storedSession = await readStoredSession(app.storage);
+      ? readStoredSession(app.storage).then((stored) => {
+          storedSession = stored;
           void firstScreen.painted
             .then(loadHolders)
             .catch((error: unknown) => debugLog('[Startup] 加载状态持有者失败: ', errorText(error)));

@@ -19,7 +19,9 @@ import { LoginBackground } from './login-background';
 import { PageFrame } from '@/presentation/components/page-frame';
 import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 import { usePageEntrance } from '@/core/router/page-transitions';
-import { LoginExternalSignIn } from './external-sign-in-row';
+import { ExternalSignInFrame } from './external-sign-in-frame';
+import { useModuleAfterFirstFrame } from '@/presentation/components/after-first-frame';
+import { lazyModule } from '@/utils/lazy-module';
 import { LoginInputField } from './login-input-field';
 import { AgreementRow, LoginButton, ROUND_ICON_BUTTON } from './login-parts';
 import type { PhoneStatusBoxProps } from './login-status';
@@ -58,6 +60,16 @@ const EmailNotRegisteredHint = lazy(
       () => ({ default: () => null }),
     ),
 );
+
+// The external sign-in buttons are not the page's main control: their code comes in the task after
+// the page's first frame, the row's frame holding their place meanwhile.
+const externalSignIn = lazyModule(() => import('./external-sign-in-row'));
+
+function LoginExternalSignInSlot(): ReactElement {
+  const tr = useTr();
+  const row = useModuleAfterFirstFrame(externalSignIn);
+  return row ? <row.LoginExternalSignIn /> : <ExternalSignInFrame caption={tr('auth.other_login')} />;
+}
 
 const ERROR_SNACK = 'login_error_snack';
 
@@ -192,7 +204,7 @@ export function LoginPage(): ReactElement {
             </PlainNativeButton>
           </Box>
 
-          <LoginExternalSignIn />
+          <LoginExternalSignInSlot />
         </Box>
       </Box>
     </PageFrame>

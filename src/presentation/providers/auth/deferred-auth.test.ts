@@ -1,11 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
-import { StorageService } from '@/core/storage/storage-service';
-import { PASSPORT_PENDING_KEY } from '@/core/services/passport-pending-mark';
-import { MemorySecureStore } from '@/platform/secure-storage';
-import { MemoryPreferencesBackend, PreferencesStore } from '@/platform/preferences';
 import type { AuthProvider } from './auth-provider';
 import { ChangeNotifier } from '@/core/state/change-notifier';
-import { DeferredAuth, readStoredSession } from './deferred-auth';
+import { DeferredAuth } from './deferred-auth';
 
 /** A holder with the members the view reads; its sign-in sets its loading flag as the real one does. */
 class FakeHolder extends ChangeNotifier {
@@ -52,6 +48,7 @@ describe('DeferredAuth', () => {
     arrive();
     await expect(result).resolves.toBe(true);
     expect(holder.login).toHaveBeenCalledExactlyOnceWith('phone', '13800138000', 'secret1');
+    expect(load).toHaveBeenCalledTimes(1);
     // From now on the holder's own state is read.
     expect(view.isLoading).toBe(true);
     expect(view.wechatFallbackToPassport).toBe(true);
@@ -82,24 +79,5 @@ describe('DeferredAuth', () => {
     await expect(check).resolves.toBeNull();
     await expect(signIn).rejects.toThrow(TypeError);
     expect(view.isLoading).toBe(false);
-  });
-});
-
-describe('readStoredSession', () => {
-  it.each([
-    ['a stored token', { auth_token: 't' }, true],
-    ['an empty token', { auth_token: '' }, false],
-    ['no token', {}, false],
-  ])('%s', async (_name, secure, signedIn) => {
-    const storage = new StorageService(new MemorySecureStore(secure), await PreferencesStore.open(new MemoryPreferencesBackend()));
-    expect(await readStoredSession(storage)).toEqual({ isLoggedIn: signedIn, passportPending: false });
-  });
-
-  it('an unreadable store reads as signed out; a live browser sign-in mark as pending', async () => {
-    const secure = new MemorySecureStore({ auth_token: 't' });
-    secure.failReads = true;
-    const storage = new StorageService(secure, await PreferencesStore.open(new MemoryPreferencesBackend()));
-    await storage.saveSetting(PASSPORT_PENDING_KEY, JSON.stringify({ since: Date.now(), uri: 'https://passport.example/authorize' }));
-    expect(await readStoredSession(storage)).toEqual({ isLoggedIn: false, passportPending: true });
   });
 });

@@ -1,6 +1,4 @@
-import { PassportPendingMark } from '@/core/services/passport-pending-mark';
 import { ChangeNotifier } from '@/core/state/change-notifier';
-import type { StorageService } from '@/core/storage/storage-service';
 import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import type { AuthProvider } from './auth-provider';
 import type { EmailCheckResult, PhoneCheckResult } from './auth-types';
@@ -99,20 +97,3 @@ export class DeferredAuth extends ChangeNotifier {
   }
 }
 
-/** What the router's redirect reads of the session. */
-export type SessionView = Pick<AuthProvider, 'isLoggedIn' | 'passportPending'>;
-
-/**
- * The stored session as the holder reads it at its start (a stored token means signed in; a live
- * browser sign-in mark means one is pending), for the redirect until the holder is in.
- */
-export async function readStoredSession(storage: StorageService): Promise<SessionView> {
-  let isLoggedIn = false;
-  try {
-    const token = await storage.getAuthToken();
-    isLoggedIn = token != null && token !== '';
-  } catch {
-    // Unreadable, as at the holder's start: signed out.
-  }
-  return { isLoggedIn, passportPending: new PassportPendingMark(storage).isLive() };
-}
