@@ -1,13 +1,11 @@
 import { useCallback, useRef, type ReactElement } from 'react';
 import { Box } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { useService } from '@/core/state/app-scope';
 import { r, w } from '@/core/themes';
 import { CustomIcons } from '@/presentation/components/custom-icons';
 import { showSnackBar } from '@/presentation/overlay/overlays';
-import { DeferredAuth } from '@/presentation/providers/auth/deferred-auth';
 import { useTr } from '@/utils/tr';
-import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
+import { externalSignInEntries, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
 import { ExternalSignInFrame } from './external-sign-in-frame';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
@@ -95,9 +93,8 @@ function SuccessText({ text }: { text: string }): ReactElement {
 }
 
 /** The login page's external sign-in: the edition's platforms, without the agreement gate. */
-export function LoginExternalSignIn(): ReactElement | null {
+export function LoginExternalSignIn({ auth }: { auth: ExternalSignInAuth }): ReactElement | null {
   const tr = useTr();
-  const auth = useService(DeferredAuth);
   // Its `isMounted` is this row's own: nothing is shown once the login page is gone.
   const nav = useAppNavigation();
   // One external sign-in at a time: a second tap while one runs is ignored.

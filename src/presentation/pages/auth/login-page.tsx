@@ -65,10 +65,10 @@ const EmailNotRegisteredHint = lazy(
 // the page's first frame, the row's frame holding their place meanwhile.
 const externalSignIn = lazyModule(() => import('./external-sign-in-row'));
 
-function LoginExternalSignInSlot(): ReactElement {
+function LoginExternalSignInSlot({ auth }: { auth: DeferredAuth }): ReactElement {
   const tr = useTr();
   const row = useModuleAfterFirstFrame(externalSignIn);
-  return row ? <row.LoginExternalSignIn /> : <ExternalSignInFrame caption={tr('auth.other_login')} />;
+  return row ? <row.LoginExternalSignIn auth={auth} /> : <ExternalSignInFrame caption={tr('auth.other_login')} />;
 }
 
 const ERROR_SNACK = 'login_error_snack';
@@ -204,7 +204,7 @@ export function LoginPage(): ReactElement {
             </PlainNativeButton>
           </Box>
 
-          <LoginExternalSignInSlot />
+          <LoginExternalSignInSlot auth={auth} />
         </Box>
       </Box>
     </PageFrame>
