@@ -5,7 +5,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { AppTypography, h, r, sp, w } from '@/core/themes';
 import { useService } from '@/core/state/app-scope';
 import { useListenable } from '@/core/state/use-listenable';
@@ -71,6 +70,9 @@ function LoginExternalSignInSlot({ auth }: { auth: DeferredAuth }): ReactElement
   return row ? <row.LoginExternalSignIn auth={auth} /> : <ExternalSignInFrame caption={tr('auth.other_login')} />;
 }
 
+// The mark of a shown password is drawn only after a tap: it comes after the first frame too.
+const passwordShownMark = lazyModule(() => import('@mui/icons-material/VisibilityOutlined'));
+
 const ERROR_SNACK = 'login_error_snack';
 
 /** A sign-in error belongs to this page: it does not follow the user to the next one. */
@@ -106,6 +108,7 @@ export function LoginPage(): ReactElement {
   useListenable(auth);
   // The first page of a start shows at once: an entrance from nothing would hold back the first paint.
   const entrance = usePageEntrance();
+  const shownMark = useModuleAfterFirstFrame(passwordShownMark);
 
   return (
     <PageFrame testId="login_page" background={<LoginBackground />}>
@@ -165,7 +168,14 @@ export function LoginPage(): ReactElement {
                   onClick={() => page.togglePasswordVisibility()}
                   sx={{ ...ROUND_ICON_BUTTON, mr: '-12px' }}
                 >
-                  {page.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                  {page.obscurePassword ? (
+                    <VisibilityOffOutlined />
+                  ) : shownMark ? (
+                    <shownMark.default />
+                  ) : (
+                    // The icon's own box, in the rare case of a tap before its mark is in.
+                    <Box component="span" sx={{ display: 'inline-block', width: '1em', height: '1em', fontSize: '1.5rem' }} />
+                  )}
                 </PlainNativeButton>
               }
             />
