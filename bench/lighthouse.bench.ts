@@ -4,14 +4,14 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { median, startAppServer } from '../e2e/app-server';
+import { median, projectRoot, startAppServer } from '../e2e/app-server';
 import { builtApp } from './options';
 import { byKey, chromiumPath } from '../e2e/kit';
 import { giveConsent, signIn } from './sign-in';
 
-// Lighthouse is not a dependency of the app: the bench runs a pinned release through npx, and only
-// when asked for (`npm run bench -- lighthouse`). 12.x is the last line that runs on Node 20.
-const LIGHTHOUSE = 'lighthouse@12.8.2';
+// A pinned development dependency (12.x is the last line that runs on Node 20), run only when asked
+// for (`npm run bench -- lighthouse`).
+const LIGHTHOUSE = path.join(projectRoot, 'node_modules/lighthouse/cli/index.js');
 const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
 // Where to keep each run's full report (JSON), for a look at what cost the points.
 const REPORT_DIR = process.env.LIGHTHOUSE_REPORT_DIR;
@@ -137,7 +137,6 @@ async function prepare(port: number, appUrl: string, target: Target): Promise<st
 
 function runLighthouse(url: string, port: number, keepStorage: boolean): Promise<Report> {
   const args = [
-    '--yes',
     LIGHTHOUSE,
     url,
     `--port=${port}`,
@@ -148,7 +147,7 @@ function runLighthouse(url: string, port: number, keepStorage: boolean): Promise
     ...(keepStorage ? ['--disable-storage-reset'] : []),
   ];
   return new Promise((resolve, reject) => {
-    execFile('npx', args, { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
+    execFile(process.execPath, args, { maxBuffer: 64 * 1024 * 1024 }, (error, stdout, stderr) => {
       if (error) {
         reject(new Error(`lighthouse failed: ${stderr.slice(-2000) || error.message}`));
         return;

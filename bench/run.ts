@@ -4,7 +4,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { BenchOptions } from './options';
 
 // Runs every bench/*.bench.ts in name order (or those whose name contains the first argument).
-// `--smoke` runs each once at its smallest size, Lighthouse left out (it fetches its tool), so that
+// `--smoke` runs each once at its smallest size, Lighthouse left out (three audits of six pages), so that
 // the test command sees a benchmark that no longer runs.
 const here = path.dirname(fileURLToPath(import.meta.url));
 const smoke = process.argv.includes('--smoke');
