@@ -116,3 +116,43 @@ journey('library: signed in, home lists the four latest manuscripts and one open
   await waitForLocation(page, `/detail/${rows[0]}`);
   await page.waitForSelector(byKey('detail_paragraph_0'));
 });
+
+// A start straight at /home, the list's first load failing: the failure box takes the spinner's place
+// and its retry lists the rows once the service answers again.
+const RECENT_FAULTS: Array<{ what: string; subtitle: string | null; inject: (page: Page, control: (path: string, body?: unknown) => Promise<unknown>) => Promise<() => Promise<void>> }> = [
+  {
+    what: 'a gateway error',
+    subtitle: null,
+    inject: async (_page, control) => {
+      await control('/__test/fault', { path: '/manuscript/list', method: 'GET', status: 502, bare: true });
+      return () => control('/__test/fault/clear').then(() => undefined);
+    },
+  },
+  {
+    what: 'a refused connection',
+    subtitle: '网络连接失败，请检查网络设置',
+    inject: async (page) => {
+      const pattern = /\/api\/v1\/manuscript\/list(\?|$)/;
+      await page.route(pattern, (route) => route.abort('connectionrefused'));
+      return () => page.unroute(pattern);
+    },
+  },
+];
+
+journey('library: signed in, a failed load of the latest manuscripts shows the failure box on home, and its retry lists them', async ({ page, appUrl, control }) => {
+  await openHome(page, appUrl);
+  await signIn(page);
+  await page.waitForSelector(byKey('home_recent_list'));
+  for (const { what, subtitle, inject } of RECENT_FAULTS) {
+    const lift = await inject(page, control);
+    await page.goto(`${appUrl}/home`);
+    await page.waitForSelector(byKey('load_error_state'), { timeout: 15000 });
+    await waitFor(page.locator(`${byKey('load_error_state')} p`).first()).toHaveText('最近的逐字稿加载失败');
+    if (subtitle !== null) await waitFor(page.locator(byKey('load_error_subtitle'))).toHaveText(subtitle);
+    expect(!(await page.isVisible(byKey('home_recent_list'))), `rows listed after ${what}`);
+    await lift();
+    await page.click(byKey('load_error_retry'));
+    await page.waitForSelector(byKey('home_recent_list'));
+    expect(!(await page.isVisible(byKey('load_error_state'))), `the failure box stays after a retry following ${what}`);
+  }
+});

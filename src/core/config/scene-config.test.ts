@@ -2,7 +2,8 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { setTranslationTable } from './translation-scope';
 import { ChatField } from './chat-field';
-import { SceneConfig, SceneGuideConfig, SceneItem } from './scene-config';
+import { SceneConfig, SceneItem } from './scene-config';
+import { SceneGuideConfig } from './scene-guide';
 import { flattenTranslations } from './translation-scope';
 
 const LOCALES = ['zh-CN', 'zh-TW', 'en-US'] as const;

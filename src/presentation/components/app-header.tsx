@@ -1,5 +1,6 @@
-import { lazy, Suspense, useCallback, type ComponentType, useEffect, useRef, type ReactElement, type ReactNode, type Ref } from 'react';
-import { Badge, Box } from '@mui/material';
+import { lazy, Suspense, useCallback, type ComponentType, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { Box } from '@mui/material';
+import { styled } from '@mui/material/styles';
 import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
@@ -77,6 +78,54 @@ const panelIn = keyframes`
   to { opacity: 1; transform: translateY(0); }
 `;
 
+// The component library's circular badge (top right, error colours) drawn without its slot machinery.
+const BadgeRoot = styled('span')({ position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 });
+const BadgeCount = styled('span')(({ theme }) => ({
+  display: 'flex',
+  flexDirection: 'row',
+  flexWrap: 'wrap',
+  justifyContent: 'center',
+  alignContent: 'center',
+  alignItems: 'center',
+  position: 'absolute',
+  boxSizing: 'border-box',
+  fontFamily: theme.typography.fontFamily,
+  fontWeight: theme.typography.fontWeightMedium,
+  fontSize: sp(10),
+  minWidth: w(16),
+  height: w(16),
+  padding: `0 ${w(4)}`,
+  lineHeight: 1,
+  borderRadius: 10,
+  zIndex: 1,
+  top: -2,
+  right: -2,
+  backgroundColor: theme.palette.error.main,
+  color: theme.palette.error.contrastText,
+  transform: 'scale(1) translate(50%, -50%)',
+  transformOrigin: '100% 0%',
+  transition: theme.transitions.create('transform', { easing: theme.transitions.easing.easeInOut, duration: theme.transitions.duration.enteringScreen }),
+  '@media (forced-colors: active)': { border: '1px solid ButtonBorder' },
+  '&.MuiBadge-invisible': {
+    transform: 'scale(0) translate(50%, -50%)',
+    transition: theme.transitions.create('transform', { easing: theme.transitions.easing.easeInOut, duration: theme.transitions.duration.leavingScreen }),
+  },
+}));
+
+/** The unread count over the bell; while it shrinks away it keeps the last count it showed. */
+function CountBadge({ text, children }: { text: string | null; children: ReactNode }): ReactElement {
+  const [shown, setShown] = useState(text);
+  if (text != null && text !== shown) setShown(text);
+  return (
+    <BadgeRoot className="MuiBadge-root">
+      {children}
+      <BadgeCount data-testid="notification_badge" aria-hidden className={text == null ? 'MuiBadge-badge MuiBadge-invisible' : 'MuiBadge-badge'}>
+        {shown}
+      </BadgeCount>
+    </BadgeRoot>
+  );
+}
+
 function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef: Ref<HTMLButtonElement> }): ReactElement {
   const tr = useTr();
   const notifications = useService(NotificationProvider);
@@ -92,16 +141,9 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
       onClick={onToggle}
       sx={circleSx}
     >
-      <Badge
-        badgeContent={text}
-        invisible={text == null}
-        color="error"
-        overlap="circular"
-        slotProps={{ badge: { 'data-testid': 'notification_badge' } as object }}
-        sx={{ '& .MuiBadge-badge': { top: -2, right: -2, fontSize: sp(10), minWidth: w(16), height: w(16), px: w(4) } }}
-      >
+      <CountBadge text={text}>
         <NotificationsNoneRounded sx={{ fontSize: w(22) }} />
-      </Badge>
+      </CountBadge>
     </RoundIconButton>
   );
 }

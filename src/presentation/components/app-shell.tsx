@@ -1,5 +1,5 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
 import AddCircleRounded from '@mui/icons-material/AddCircleRounded';
@@ -16,6 +16,7 @@ import { useTr } from '@/utils/tr';
 import { AuthProvider } from '../providers/auth-provider';
 import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
+import { NativeButton } from './native-button';
 import { OfflineBanner } from './offline-banner';
 import { h, r, sp, w } from '@/core/themes';
 import { AppColors } from '@/core/themes/app-colors';
@@ -77,7 +78,7 @@ function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number
   const colour = selected ? AppColors.brandText : AppColors.textMuted;
   const Icon = selected ? tab.selectedIcon : tab.icon;
   return (
-    <ButtonBase
+    <NativeButton
       data-testid={`nav_tab_${index}`}
       aria-current={selected ? 'page' : undefined}
       onClick={onTap}
@@ -90,7 +91,7 @@ function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number
       >
         {tr(tab.label)}
       </Typography>
-    </ButtonBase>
+    </NativeButton>
   );
 }
 

@@ -1,11 +1,12 @@
 import type { ReactElement } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { Box, Typography } from '@mui/material';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import RefreshRounded from '@mui/icons-material/RefreshRounded';
 import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import { h, r, sp, w } from '@/core/themes';
 import { useTr } from '@/utils/tr';
 import { BRAND_PRIMARY } from './brand';
+import { NativeButton } from './native-button';
 import { AppColors } from '@/core/themes/app-colors';
 
 export interface LoadErrorStateProps {
@@ -68,13 +69,13 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
           )}
         </Box>
         <Box sx={{ width: w(12), flexShrink: 0 }} />
-        <ButtonBase
+        <NativeButton
           data-testid="load_error_retry"
           onClick={onRetry}
           sx={{ p: `${h(6)} ${w(10)}`, borderRadius: r(8), flexShrink: 0 }}
         >
           <Typography sx={{ fontSize: sp(13), fontWeight: 600, color: BRAND_PRIMARY }}>{tr('common.retry')}</Typography>
-        </ButtonBase>
+        </NativeButton>
       </Box>
     );
   }
@@ -119,7 +120,7 @@ export function LoadErrorState({ isNetworkError, title, message, onRetry, compac
 
 function RetryButton({ label, onRetry }: { label: string; onRetry: () => void }): ReactElement {
   return (
-    <ButtonBase
+    <NativeButton
       data-testid="load_error_retry"
       onClick={onRetry}
       sx={{
@@ -133,6 +134,6 @@ function RetryButton({ label, onRetry }: { label: string; onRetry: () => void })
       <RefreshRounded sx={{ fontSize: w(18), color: AppColors.white }} />
       <Box sx={{ width: w(8) }} />
       <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.white }}>{label}</Typography>
-    </ButtonBase>
+    </NativeButton>
   );
 }

@@ -1,18 +1,19 @@
 import type { ComponentProps, ReactElement } from 'react';
-import { ButtonBase } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
+import { nativeButtonReset } from './native-button';
 
 type Variant = 'contained' | 'outlined';
 
-// MUI's button in its contained (without elevation) and outlined looks, without the loading spinner's
-// code it carries: first screens use this one. As there, hover changes only variables, so a colour
-// given through `sx` holds on hover too.
-const Root = styled(ButtonBase, { shouldForwardProp: (prop) => prop !== 'variant' && prop !== 'fullWidth' })<{
+// MUI's button in its contained (without elevation) and outlined looks, on a native button without
+// the ripple base or the loading spinner's code: first screens use this one. As there, hover changes
+// only variables, so a colour given through `sx` holds on hover too.
+const Root = styled('button', { shouldForwardProp: (prop) => prop !== 'variant' && prop !== 'fullWidth' && prop !== 'sx' })<{
   variant: Variant;
   fullWidth?: boolean;
 }>(({ theme, variant, fullWidth }) => {
   const { primary, action } = theme.palette;
   return {
+    ...nativeButtonReset(theme),
     ...theme.typography.button,
     minWidth: 64,
     width: fullWidth ? '100%' : undefined,
@@ -36,11 +37,11 @@ const Root = styled(ButtonBase, { shouldForwardProp: (prop) => prop !== 'variant
           color: primary.main,
           '@media (hover: hover)': { '&:hover': { '--plain-border': primary.main, '--plain-bg': alpha(primary.main, action.hoverOpacity) } },
         }),
-    '&.Mui-disabled': { color: action.disabled },
+    '&:disabled': { pointerEvents: 'none', cursor: 'default', color: action.disabled },
   };
 });
 
 /** A text button in MUI's contained or outlined look. */
-export function PlainButton(props: ComponentProps<typeof ButtonBase> & { variant: Variant; fullWidth?: boolean }): ReactElement {
-  return <Root focusRipple {...props} />;
+export function PlainButton(props: ComponentProps<typeof Root>): ReactElement {
+  return <Root type="button" {...props} />;
 }

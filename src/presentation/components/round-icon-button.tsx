@@ -1,10 +1,11 @@
 import type { ComponentProps, ReactElement } from 'react';
-import { ButtonBase } from '@mui/material';
 import { alpha, styled } from '@mui/material/styles';
+import { nativeButtonReset } from './native-button';
 
-// MUI's icon button draws the same round button but carries its loading spinner's code: first screens
-// use this one.
-const Root = styled(ButtonBase, { shouldForwardProp: (prop) => prop !== 'edge' })<{ edge?: 'end' }>(({ theme, edge }) => ({
+// MUI's icon button draws the same round button but carries its ripple base and loading spinner's
+// code: first screens use this one.
+const Root = styled('button', { shouldForwardProp: (prop) => prop !== 'edge' && prop !== 'sx' })<{ edge?: 'end' }>(({ theme, edge }) => ({
+  ...nativeButtonReset(theme),
   textAlign: 'center',
   flex: '0 0 auto',
   fontSize: theme.typography.pxToRem(24),
@@ -17,10 +18,10 @@ const Root = styled(ButtonBase, { shouldForwardProp: (prop) => prop !== 'edge' }
     backgroundColor: alpha(theme.palette.action.active, theme.palette.action.hoverOpacity),
     '@media (hover: none)': { backgroundColor: 'transparent' },
   },
-  '&.Mui-disabled': { backgroundColor: 'transparent', color: theme.palette.action.disabled },
+  '&:disabled': { pointerEvents: 'none', cursor: 'default', backgroundColor: 'transparent', color: theme.palette.action.disabled },
 }));
 
-/** A round icon button, as MUI's icon button draws it: centred ripple, focus ripple, hover tint. */
-export function RoundIconButton(props: ComponentProps<typeof ButtonBase> & { edge?: 'end' }): ReactElement {
-  return <Root centerRipple focusRipple {...props} />;
+/** A round icon button, as MUI's icon button draws it: hover tint, a focus ring for the keyboard. */
+export function RoundIconButton(props: ComponentProps<typeof Root>): ReactElement {
+  return <Root type="button" {...props} />;
 }

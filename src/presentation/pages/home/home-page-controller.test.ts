@@ -1,12 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '@/core/state/change-notifier';
-import { tr } from '@/utils/tr';
-import { UnitText } from '@/utils/unit-text';
 import { FakeService, httpError, offline, ok, pageJson, refused, settle, type FakeReply } from '../../../../test-support/manuscript-service-fake';
 import { AppLocale } from '@/presentation/providers/locale-provider';
 import { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
-import { HomePageController, recentDurationText, recentTimeText } from './home-page-controller';
+import { HomePageController } from './home-page-controller';
 
 const LIST = 'GET /manuscript/list';
 
@@ -41,35 +39,6 @@ function setup({ signedIn = false }: { signedIn?: boolean } = {}) {
   return { service, manuscripts, auth, locale, notifications, nav, page, frame };
 }
 
-describe('recent row texts', () => {
-  const now = new Date(2026, 11, 10, 12, 0, 0).getTime();
-  it.each([
-    ['2026-12-10 12:00:00', tr('刚刚')],
-    ['2026-12-10 11:59:01', tr('刚刚')],
-    ['2026-12-10 11:59:00', UnitText.minutesAgo(1)],
-    ['2026-12-10 11:00:01', UnitText.minutesAgo(59)],
-    ['2026-12-10 11:00:00', UnitText.hoursAgo(1)],
-    ['2026-12-09 12:00:01', UnitText.hoursAgo(23)],
-    ['2026-12-09 12:00:00', UnitText.daysAgo(1)],
-    ['2026-11-10 12:00:00', UnitText.daysAgo(30)],
-    ['2026-12-11 09:00:00', tr('刚刚')], // in the future
-    ['not a time', ''],
-  ])('%s reads %j', (createTime, text) => {
-    expect(recentTimeText(createTime, now)).toBe(text);
-  });
-
-  it.each([
-    [90, UnitText.minutes(2)],
-    [29, UnitText.minutes(0)],
-    [30, UnitText.minutes(1)],
-    [1, UnitText.minutes(0)],
-    [0, tr('未知')],
-    [null, tr('未知')],
-  ])('%s seconds reads %j', (seconds, text) => {
-    expect(recentDurationText(seconds)).toBe(text);
-  });
-});
-
 describe('HomePageController: top card and recent section', () => {
   const rows = (n: number) => ok(pageJson(Array.from({ length: n }, (_, i) => i + 1), 1, n));
   it.each<{ title: string; signedIn: boolean; reply: FakeReply; top: string; recent: unknown }>([
@@ -83,6 +52,8 @@ describe('HomePageController: top card and recent section', () => {
     const { service, page, frame } = setup({ signedIn });
     service.on(LIST, reply);
     page.start();
+    // Before the first load starts (it waits for the first frame), no empty state is drawn either.
+    expect(page.recent).toEqual({ kind: 'loading' });
     frame();
     expect(page.recent).toEqual({ kind: 'loading' });
     await settle();

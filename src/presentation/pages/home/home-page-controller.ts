@@ -3,9 +3,6 @@ import { Resource } from '@/core/state/resource';
 import type { Listenable } from '@/core/state/change-notifier';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { debugLog } from '@/utils/debug-log';
-import { parseIsoDateTime, roundHalfAway } from '@/utils/text';
-import { tr } from '@/utils/tr';
-import { UnitText } from '@/utils/unit-text';
 import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import { paths } from '@/presentation/navigation/paths';
 import type { AppLocale } from '@/presentation/providers/locale-provider';
@@ -13,28 +10,6 @@ import type { ManuscriptProvider } from '@/presentation/providers/manuscript-pro
 
 /** How many manuscripts the home tab lists. */
 export const RECENT_COUNT = 4;
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
-
-/** A row's age: whole days, else hours, else minutes; under a minute (or in the future) "just now". */
-export function recentTimeText(createTime: string, now = Date.now()): string {
-  const created = parseIsoDateTime(createTime);
-  // An unreadable time shows nothing rather than a made-up age.
-  if (created === null) return '';
-  const diff = now - created.getTime();
-  if (diff >= DAY) return UnitText.daysAgo(Math.floor(diff / DAY));
-  if (diff >= HOUR) return UnitText.hoursAgo(Math.floor(diff / HOUR));
-  if (diff < MINUTE) return tr('刚刚');
-  return UnitText.minutesAgo(Math.floor(diff / MINUTE));
-}
-
-/** A row's length: whole minutes, halves up (so under 30 seconds reads as 0); "unknown" without one. */
-export function recentDurationText(estimatedSeconds: number | null): string {
-  if (estimatedSeconds === null || estimatedSeconds < 1) return tr('未知');
-  return UnitText.minutes(roundHalfAway(estimatedSeconds / 60));
-}
 
 /** The card above the quick start: for guests with the sign-in hint, for a user with no manuscripts, else none. */
 export type HomeTopCard = 'guest' | 'firstManuscript' | 'none';
@@ -180,7 +155,8 @@ export class HomePageController extends ChangeNotifier {
   get recent(): RecentSection {
     const items = this.deps.manuscripts.manuscripts.slice(0, RECENT_COUNT);
     if (items.length > 0) return { kind: 'rows', items };
-    if (this.deps.manuscripts.isLoading) return { kind: 'loading' };
+    // The first load starts after the first frame: until it has answered, an empty list says nothing.
+    if (this.deps.manuscripts.isLoading || !this.firstLoadDone) return { kind: 'loading' };
     if (this.failed && !this.isAuthError) return { kind: 'error', isNetworkError: this.isNetworkError };
     return { kind: 'empty', signedIn: this.deps.auth.isLoggedIn };
   }

@@ -1,22 +1,19 @@
-import type { ReactElement, ReactNode } from 'react';
-import { Box, ButtonBase, Typography } from '@mui/material';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
+import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
-import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
-import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { SceneConfig, type SceneItem } from '@/core/config/scene-config';
 import { useOptionalService, useService } from '@/core/state/app-scope';
 import { AppColors, AppTypography, h, r, sp, w } from '@/core/themes';
-import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { NativeButton } from '@/presentation/components/native-button';
 import { PlainButton } from '@/presentation/components/plain-button';
-import { LoadErrorState } from '@/presentation/components/load-error-state';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
 import { usePageController } from '@/presentation/components/use-page-controller';
@@ -25,7 +22,7 @@ import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { LocaleProvider } from '@/presentation/providers/locale-provider';
 import { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
 import { NotificationProvider } from '@/presentation/providers/notification-provider';
-import { HomePageController, recentDurationText, recentTimeText, type RecentSection } from './home-page-controller';
+import { HomePageController, type RecentSection } from './home-page-controller';
 
 function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }): ReactElement {
   return (
@@ -89,7 +86,7 @@ function ValueCard({ guest, onWrite, onSamples }: { guest: boolean; onWrite: () 
 function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void }): ReactElement {
   const colour = argbColour(scene.theme.primary);
   return (
-    <ButtonBase
+    <NativeButton
       data-testid={`home_quick_start_${scene.id}`}
       onClick={onTap}
       sx={{
@@ -121,57 +118,67 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
       <Typography sx={{ mt: h(8), fontSize: sp(12), lineHeight: 1.45, opacity: 0.95, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {scene.tDescription}
       </Typography>
-    </ButtonBase>
+    </NativeButton>
   );
 }
 
-function RecentRow({ item, onTap }: { item: ManuscriptListItem; onTap: () => void }): ReactElement {
-  const scene = SceneConfig.getSceneById(item.scene);
-  const colour = scene ? argbColour(scene.theme.primary) : AppColors.iconNeutral;
+// The rows and the failure box are drawn only once the list has answered, which is after the data
+// layer has loaded: their code comes right after the first frame, and the spinner holds their place
+// until it is there.
+type RecentParts = typeof import('./home-recent-parts');
+let recentParts: RecentParts | null = null;
+let recentPartsLoad: Promise<RecentParts | null> | null = null;
+
+function loadRecentParts(): Promise<RecentParts | null> {
+  recentPartsLoad ??= import('./home-recent-parts').then(
+    (m) => (recentParts = m),
+    () => {
+      // Tried again the next time the section changes.
+      recentPartsLoad = null;
+      return null;
+    },
+  );
+  return recentPartsLoad;
+}
+
+function useRecentParts(kind: RecentSection['kind']): RecentParts | null {
+  const [parts, setParts] = useState(recentParts);
+  useEffect(() => {
+    if (parts) return;
+    let live = true;
+    void loadRecentParts().then((m) => {
+      if (live && m) setParts(m);
+    });
+    return () => {
+      live = false;
+    };
+  }, [parts, kind]);
+  return parts;
+}
+
+function RecentLoading(): ReactElement {
   return (
-    <ButtonBase
-      data-testid={`home_recent_${item.id}`}
-      onClick={onTap}
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: w(12), p: w(12), borderRadius: r(14), bgcolor: 'background.paper', textAlign: 'left', border: `1px solid ${AppColors.cardBorder}` }}
-    >
-      <Box sx={{ width: w(40), height: w(40), flexShrink: 0, borderRadius: r(10), bgcolor: colour, display: 'flex', alignItems: 'center', justifyContent: 'center', color: AppColors.white }}>
-        {scene ? <SceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} /> : <DescriptionRounded sx={{ fontSize: w(20) }} />}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontSize: sp(15), fontWeight: 600, color: AppColors.text }}>
-          {item.title}
-        </Typography>
-        <Typography data-testid={`home_recent_meta_${item.id}`} noWrap sx={{ mt: h(3), fontSize: sp(12), color: AppColors.textMuted }}>
-          {`${recentTimeText(item.createTime)} · ${recentDurationText(item.estimatedDuration)}`}
-        </Typography>
-      </Box>
-      <ChevronRightRounded sx={{ color: AppColors.iconMuted, flexShrink: 0 }} />
-    </ButtonBase>
+    <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
+      <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} />
+    </Box>
   );
 }
 
 function Recent({ page, section }: { page: HomePageController; section: RecentSection }): ReactElement {
   const tr = useTr();
+  const parts = useRecentParts(section.kind);
   switch (section.kind) {
     case 'rows':
-      return (
-        <Box data-testid="home_recent_list" sx={{ display: 'flex', flexDirection: 'column', gap: h(10), px: w(16) }}>
-          {section.items.map((item) => (
-            <RecentRow key={item.id} item={item} onTap={() => page.openManuscript(item)} />
-          ))}
-        </Box>
-      );
+      return parts ? <parts.RecentRows items={section.items} onOpen={(item) => page.openManuscript(item)} /> : <RecentLoading />;
     case 'loading':
-      return (
-        <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
-          <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} />
-        </Box>
-      );
+      return <RecentLoading />;
     case 'error':
-      return (
+      return parts ? (
         <Box sx={{ px: w(16) }}>
-          <LoadErrorState isNetworkError={section.isNetworkError} title={tr('home.recent_load_failed')} onRetry={() => void page.loadRecentManuscripts()} compact />
+          <parts.LoadErrorState isNetworkError={section.isNetworkError} title={tr('home.recent_load_failed')} onRetry={() => void page.loadRecentManuscripts()} compact />
         </Box>
+      ) : (
+        <RecentLoading />
       );
     default:
       return (
@@ -200,11 +207,14 @@ export function HomePage(): ReactElement {
   );
   const signedIn = page.signedIn;
   const topCard = page.topCard;
+  useEffect(() => {
+    nav.afterFrame(() => nav.afterFrame(() => void loadRecentParts()));
+  }, [nav]);
 
   const loginButton = (
-    <ButtonBase key="login" data-testid="home_login_button" onClick={() => page.openLogin()} sx={{ px: w(12), height: w(36), borderRadius: r(18) }}>
+    <NativeButton key="login" data-testid="home_login_button" onClick={() => page.openLogin()} sx={{ px: w(12), height: w(36), borderRadius: r(18) }}>
       <Typography sx={{ fontSize: sp(14), fontWeight: 600, color: AppColors.brandText }}>{tr('home.login')}</Typography>
-    </ButtonBase>
+    </NativeButton>
   );
 
   const body = () => (
@@ -213,10 +223,10 @@ export function HomePage(): ReactElement {
 
       <SectionTitle
         action={
-          <ButtonBase data-testid="home_all_scenes" onClick={() => page.openAllScenes()} sx={{ display: 'flex', alignItems: 'center', gap: w(2), px: w(10), py: h(4), borderRadius: r(12), bgcolor: alpha(AppColors.brand, 0.08) }}>
+          <NativeButton data-testid="home_all_scenes" onClick={() => page.openAllScenes()} sx={{ display: 'flex', alignItems: 'center', gap: w(2), px: w(10), py: h(4), borderRadius: r(12), bgcolor: alpha(AppColors.brand, 0.08) }}>
             <Typography sx={{ fontSize: sp(12), fontWeight: 600, color: AppColors.brandText }}>{tr('home.all_scenes')}</Typography>
             <ArrowForwardRounded sx={{ fontSize: w(14), color: AppColors.brandText }} />
-          </ButtonBase>
+          </NativeButton>
         }
       >
         {tr('home.quick_start')}
@@ -225,7 +235,7 @@ export function HomePage(): ReactElement {
         {SceneConfig.hotScenes.map((scene) => (
           <QuickStartCard key={scene.id} scene={scene} onTap={() => page.navigateToCreate(scene.id)} />
         ))}
-        <ButtonBase
+        <NativeButton
           data-testid="home_more_scenes"
           onClick={() => page.openAllScenes()}
           sx={{ flexShrink: 0, width: w(100), height: '100%', borderRadius: r(14), display: 'flex', flexDirection: 'column', gap: h(6), bgcolor: 'background.paper', border: `1px solid ${AppColors.cardBorder}` }}
@@ -235,7 +245,7 @@ export function HomePage(): ReactElement {
             <Typography sx={{ fontSize: sp(12), color: AppColors.brandText }}>{tr('home.view_all')}</Typography>
             <ArrowForwardRounded sx={{ fontSize: w(14), color: AppColors.brandText }} />
           </Box>
-        </ButtonBase>
+        </NativeButton>
       </Box>
 
       <SectionTitle>{tr('home.recent')}</SectionTitle>

@@ -1,4 +1,5 @@
-import { SceneGuideConfig, type SceneGuide, type SceneItem } from '@/core/config/scene-config';
+import { type SceneItem } from '@/core/config/scene-config';
+import { SceneGuideConfig, type SceneGuide } from '@/core/config/scene-guide';
 import { Analytics } from '@/core/services/analytics-service';
 import type { SpeechReminderService } from '@/core/services/speech-reminder-service';
 import { trimWs } from '@/utils/text';

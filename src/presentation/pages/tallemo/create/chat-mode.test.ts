@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { Analytics } from '@/core/services/analytics-service';
 import { makePage } from '../../../../../test-support/create-page-kit';
 import { chatDateChoices, chatSuggestions, recordChatAnswer, rowLabelOf } from './chat-rules';

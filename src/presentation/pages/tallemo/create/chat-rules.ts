@@ -1,4 +1,4 @@
-import type { SceneGuide } from '@/core/config/scene-config';
+import type { SceneGuide } from '@/core/config/scene-guide';
 import { tr } from '@/utils/tr';
 import { ChatField, type ChatLogItem } from './create-draft';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { Analytics } from '@/core/services/analytics-service';
 import { SceneInfo } from '@/data/models/content-model';
 import { ev, FakeFiles, makePage, settle, type PageKit } from '../../../../../test-support/create-page-kit';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { SceneConfig, SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { Analytics } from '@/core/services/analytics-service';
 import { SceneInfo } from '@/data/models/content-model';
 import { FakeSettings, makePage, settle } from '../../../../../test-support/create-page-kit';

@@ -1,4 +1,4 @@
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { Analytics } from '@/core/services/analytics-service';
 import { CreateManuscriptRequest } from '@/data/models/manuscript-model';
 import { trimWs } from '@/utils/text';

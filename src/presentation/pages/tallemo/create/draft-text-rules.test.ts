@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SceneConfig, SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { ChatField, ComposeLang, CreateDraft } from './create-draft';
 import {
   applyChatAnswer,

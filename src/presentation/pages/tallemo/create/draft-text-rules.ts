@@ -4,7 +4,7 @@
  * text back from the draft. Fixed words in simplified Chinese, traditional Chinese and English;
  * no translations, no state.
  */
-import { SceneGuideConfig, type SceneGuide } from '@/core/config/scene-config';
+import { SceneGuideConfig, type SceneGuide } from '@/core/config/scene-guide';
 import { trimWs } from '@/utils/text';
 import { ChatField, ComposeLang, CreateDraft } from './create-draft';
 

@@ -1,4 +1,4 @@
-import { SceneGuideConfig, type SceneGuide } from '@/core/config/scene-config';
+import { SceneGuideConfig, type SceneGuide } from '@/core/config/scene-guide';
 import { trimWs } from '@/utils/text';
 import { tr } from '@/utils/tr';
 import type { TextEditingController } from '@/presentation/components/text-editing-controller';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { makePage, settle } from '../../../../../test-support/create-page-kit';
 import { CreateDraft, CreateMode } from './create-draft';
 import { SceneView } from './create-page-controller';

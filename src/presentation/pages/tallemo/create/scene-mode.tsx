@@ -1,7 +1,7 @@
 import { useState, type ReactElement } from 'react';
 import { Box, ButtonBase, TextField, Typography } from '@mui/material';
 import ExpandMoreRounded from '@mui/icons-material/ExpandMoreRounded';
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { useListenable } from '@/core/state/use-listenable';
 import { AppColors, h, r, sp, w } from '@/core/themes';
 import { trimWs } from '@/utils/text';

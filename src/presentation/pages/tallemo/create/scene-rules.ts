@@ -1,4 +1,4 @@
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 import { trimWs } from '@/utils/text';
 import { tr } from '@/utils/tr';
 import { ChatField, type CreateDraft } from './create-draft';

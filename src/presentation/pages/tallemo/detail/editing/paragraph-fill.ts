@@ -1,5 +1,5 @@
 import { ChatField } from '@/core/config/chat-field';
-import { SceneGuideConfig } from '@/core/config/scene-config';
+import { SceneGuideConfig } from '@/core/config/scene-guide';
 
 /**
  * What the fill form offers for a placeholder: the two suggestions of the scene's blank whose label
