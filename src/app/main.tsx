@@ -14,7 +14,7 @@ import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
 import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
 import { AuthRevision } from '../core/router/auth-revision';
-import { bindPageNeeds, preloadPageFor } from './route-manifest';
+import { bindPageNeeds } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
 import { pathOf } from '../core/router/location';
 import { PageTransitions } from '../core/router/page-transitions';
@@ -137,7 +137,8 @@ async function main(): Promise<void> {
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
-  const firstPage = preloadPageFor(firstLocation);
+  // The first page's code loads while the session is read, also at an address with an id (a manuscript).
+  const firstPage = AppRouter.preload(firstLocation);
   // The splash paces itself from its slowest load: started now, its loads (which wait for the
   // first frame and the HTTP client) and pacing overlap the first render.
   if (firstLocation === paths.splash()) void app.loadSplash().then((splash) => splash.prefetch(), () => undefined);

@@ -310,10 +310,3 @@ export function routeTable(): readonly RouteNode[] {
   );
   return [...ROUTE_MANIFEST.filter((row) => row.tab === undefined).map((row) => toRoute(row)), shell];
 }
-
-/** Loads the page of a location ahead of its navigation (the first screen while start-up runs). */
-export function preloadPageFor(location: string): Promise<void> {
-  const path = pathOf(location);
-  const row = ROUTE_MANIFEST.find((candidate) => candidate.path === path);
-  return row ? row.page.preload() : Promise.resolve();
-}
