@@ -153,11 +153,13 @@ const proxy = {
 };
 
 // "@/" is src/. The component library's CSS-variables theme machinery, which plain themes never
-// reach, is left out of the bundle (see src/core/themes/mui-css-vars/).
+// reach, and its theme serialiser for zero-runtime CSS are left out of the bundle (see
+// src/core/themes/mui-css-vars/).
 const aliases = [
   { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) },
   { find: /^\.\/createThemeWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/create-theme-with-vars.ts', import.meta.url)) },
   { find: /^\.\/ThemeProviderWithVars\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/theme-provider-with-vars.ts', import.meta.url)) },
+  { find: /^\.\/stringifyTheme\.mjs$/, replacement: fileURLToPath(new URL('./src/core/themes/mui-css-vars/stringify-theme.ts', import.meta.url)) },
 ];
 
 const testFiles = (ext: 'ts' | 'tsx') => ['src', 'test-support', 'dev-service', 'scripts'].map((dir) => `${dir}/**/*.test.${ext}`);

@@ -35,7 +35,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     page: 'src/presentation/pages/splash/privacy-consent-page.tsx',
   },
   { name: 'splash', path: '/', before: 'consent', control: byKey('splash_page'), page: 'src/presentation/pages/splash/splash-page.tsx' },
-  { name: 'sign-in', path: '/login', before: 'consent', control: byKey('login_button'), page: 'src/presentation/pages/auth/login-page.tsx', ceiling: 167 * 1000 },
+  { name: 'sign-in', path: '/login', before: 'consent', control: byKey('login_button'), page: 'src/presentation/pages/auth/login-page.tsx' },
   {
     name: 'home',
     path: '/home',

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { byKey, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, expect, journey, waitFor } from './harness';
+import { byKey, DEMO_EMAIL, DEMO_PASSWORD, DEMO_PHONE, expect, holdsFor, journey, pastConsent, waitFor } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -97,4 +97,25 @@ journey('login: an unregistered number hides the password and offers registratio
   expect((await page.$(byKey('login_password_field'))) === null, 'the password field is hidden');
   await page.click(byKey('login_phone_register_button'));
   await page.waitForURL((url) => url.pathname === '/register');
+});
+
+journey('login: a sign-in tapped before the sign-in holder is in waits for it, busy, and then signs in', async ({ page, appUrl }) => {
+  await pastConsent(page, appUrl);
+  // A start at the sign-in page draws it without the holder; hold the holder's code back.
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/\/assets\/app-holders-[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(`${appUrl}/login`);
+  await page.waitForSelector(byKey('login_button'));
+  await typeInto(page, 'login_account_field', DEMO_EMAIL);
+  await typeInto(page, 'login_password_field', DEMO_PASSWORD);
+  await page.click(byKey('login_agreement_checkbox'));
+  await page.click(byKey('login_button'));
+  await waitFor(page.locator(byKey('login_button'))).toHaveAttribute('aria-busy', 'true');
+  await holdsFor(300, () => pathOf(page) === '/login', 'the sign-in went on without the holder');
+  release();
+  await expectHome(page);
 });

@@ -70,6 +70,11 @@ export class AppRouter {
     return router;
   }
 
+  /** Loads a location's page (with the tab shell for a tab page) ahead of its navigation. */
+  static preload(location: string): Promise<void> {
+    return AppRouter.router.matchLocation(location).route?.loader?.preload() ?? Promise.resolve();
+  }
+
   static resetForTesting(): void {
     AppInstances.set('router', null);
     AppRouter.session = () => null;

@@ -12,8 +12,9 @@ import { ScreenUtil } from '../core/themes/screen-util';
 import { AppRouter, AppRouterView, initialLocation } from './app-router';
 import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
+import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
 import { AuthRevision } from '../core/router/auth-revision';
-import { bindPageNeeds, preloadPageFor, warmRouteFor } from './route-manifest';
+import { bindPageNeeds, warmRouteFor } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
 import { pathOf } from '../core/router/location';
 import { PageTransitions } from '../core/router/page-transitions';
@@ -76,6 +77,8 @@ function onceAfterPaint(task: () => void): void {
 const firstScreen = (() => {
   let open: () => void = () => undefined;
   const drawn = new Promise<void>((resolve) => (open = resolve));
+  let showed: () => void = () => undefined;
+  const painted = new Promise<void>((resolve) => (showed = resolve));
   let drawsAtOnce = false;
   return {
     drawn,
@@ -86,7 +89,10 @@ const firstScreen = (() => {
     openNow(): void {
       open();
     },
+    /** The task after the frame that first shows the root. */
+    painted,
     rootCommitted(): void {
+      requestAnimationFrame(() => setTimeout(showed, 0));
       // The task after the frame that shows the page.
       if (drawsAtOnce) requestAnimationFrame(() => nextTask(open));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
@@ -122,7 +128,9 @@ async function main(): Promise<void> {
   // The router reads the session once the holders are in and their stored session is read, by
   // whichever load brings them (a failed first load is tried again by the next page that needs them).
   let auth: AppHolders['auth'] | null = null;
-  AppRouter.bindSession(() => auth);
+  // On a start at the sign-in page: the stored session, read without the holder, until it is in.
+  let storedSession: SessionView | null = null;
+  AppRouter.bindSession(() => auth ?? storedSession);
   let sessionBound: Promise<void> | null = null;
   const bindSession = (made: AppHolders): Promise<void> =>
     (sessionBound ??= made.auth.sessionRestored.then(() => {
@@ -139,11 +147,12 @@ async function main(): Promise<void> {
   const loadHolders = () => app.loadHolders().then(async (made) => (await bindSession(made), made));
   const loadServices = () => app.loadServices().then(async (made) => (await bindSession(made), made));
   const loadListHolders = () => Promise.all([loadHolders(), app.loadListHolders()]);
-  bindPageNeeds({ splash: app.loadSplash, holders: loadHolders, lists: loadListHolders, services: loadServices });
+  bindPageNeeds({ splash: app.loadSplash, signIn: app.loadSignIn, lists: loadListHolders, services: loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
-  const firstPage = preloadPageFor(firstLocation);
+  // The first page's code loads while the session is read, also at an address with an id (a manuscript).
+  const firstPage = AppRouter.preload(firstLocation);
   // The splash paces itself from its slowest load: started now, its loads (which wait for the
   // first frame and the HTTP client) and pacing overlap the first render.
   const splashLoads = firstLocation === paths.splash() ? app.loadSplash().then((splash) => splash.prefetch(), () => undefined) : null;
@@ -160,7 +169,19 @@ async function main(): Promise<void> {
   // over to are needed only when it ends, and load once its requests are answered, during its pacing.
   const splashAnswered = splashLoads && Promise.all([firstScreen.drawn, splashLoads]);
   const holdersAfter = splashAnswered ? splashAnswered.then(() => app.data.load()) : firstScreen.drawn;
-  const sessionRestored = drawsWithoutHolders ? holdersAfter.then(loadHolders, loadHolders) : loadHolders();
+  // The sign-in page draws with the stored session alone; the holder with every sign-in method
+  // loads in the task after its first frame (a sign-in tapped before that waits for it).
+  const signInFirst = pathOf(firstLocation) === paths.login();
+  const sessionRestored = drawsWithoutHolders
+    ? holdersAfter.then(loadHolders, loadHolders)
+    : signInFirst
+      ? readStoredSession(app.storage).then((stored) => {
+          storedSession = stored;
+          void firstScreen.painted
+            .then(loadHolders)
+            .catch((error: unknown) => debugLog('[Startup] 加载状态持有者失败: ', errorText(error)));
+        })
+      : loadHolders();
   if (splashAnswered) void splashAnswered.then(() => warmRouteFor(paths.home()));
 
   // An open dialog or sheet takes system back before the page does.

@@ -41,15 +41,16 @@ function PageLoadFailed({ onRetry }: { onRetry: () => void }): ReactElement {
 const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
 
 /**
- * What a page reads of the app before it draws: nothing but what start-up made (`start`), also the
- * sign-in holder (`holders`), also the manuscript and notification holders (`lists`), or also the
+ * What a page reads of the app before it draws: nothing but what start-up made (`start`), the
+ * sign-in page's view of the sign-in holder (`signIn`, which loads the holder on first use), the
+ * sign-in holder with the manuscript and notification holders (`lists`), or also the
  * HTTP client and the service's calls (`services`, every page but the first screens).
  */
-type PageNeeds = 'start' | 'splash' | 'holders' | 'lists' | 'services';
+type PageNeeds = 'start' | 'splash' | 'signIn' | 'lists' | 'services';
 const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
   start: () => Promise.resolve(),
   splash: () => Promise.resolve(),
-  holders: () => Promise.resolve(),
+  signIn: () => Promise.resolve(),
   lists: () => Promise.resolve(),
   services: () => Promise.resolve(),
 };
@@ -57,7 +58,7 @@ const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
 /** Start-up hands the pages the loads of what they read; a failed one fails the page's load (and is retried with it). */
 export function bindPageNeeds(needs: Omit<Record<PageNeeds, () => Promise<unknown>>, 'start'>): void {
   pageNeeds.splash = needs.splash;
-  pageNeeds.holders = needs.holders;
+  pageNeeds.signIn = needs.signIn;
   pageNeeds.lists = needs.lists;
   pageNeeds.services = needs.services;
 }
@@ -108,7 +109,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     path: p.login,
     transition: T.fade,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/auth/login-page'), (m) => <m.LoginPage />, 'holders'),
+    page: page(() => import('../presentation/pages/auth/login-page'), (m) => <m.LoginPage />, 'signIn'),
   },
   { path: p.register, transition: T.slideRight, page: page(() => import('../presentation/pages/auth/register-page'), (m) => <m.RegisterPage />) },
   {
@@ -319,11 +320,4 @@ export function warmRouteFor(location: string): Promise<void> {
   const row = ROUTE_MANIFEST.find((candidate) => candidate.path === path);
   if (!row) return Promise.resolve();
   return Promise.all([row.page.warm(), row.tab !== undefined ? shellView.warm() : null]).then(() => undefined);
-}
-
-/** Loads the page of a location ahead of its navigation (the first screen while start-up runs). */
-export function preloadPageFor(location: string): Promise<void> {
-  const path = pathOf(location);
-  const row = ROUTE_MANIFEST.find((candidate) => candidate.path === path);
-  return row ? row.page.preload() : Promise.resolve();
 }

@@ -12,6 +12,7 @@ import { ApiService } from '../data/datasources/api-service';
 import { FakePackageInfoSource } from '../platform/app-info';
 import { MemorySecureStore } from '../platform/secure-storage';
 import { AuthProvider } from '../presentation/providers/auth-provider';
+import { DeferredAuth } from '../presentation/providers/auth/deferred-auth';
 import { LocaleProvider } from '../presentation/providers/locale-provider';
 import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
@@ -112,6 +113,35 @@ describe('startApp', () => {
     expect(app.registry.read(ManuscriptProvider)).toBe(manuscripts);
     expect((await app.loadHolders()).lists?.notifications).toBe(notifications);
     expect(notifications.canLoad?.()).toBe(false);
+  });
+
+  it('publishes the sign-in page\'s view without loading the holder, and hands it the holder however that loads', async () => {
+    recordSteps(new FakePackageInfoSource());
+    // Loaded by a call of the page's own.
+    const first = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const view = await first.loadSignIn();
+    expect(first.registry.read(DeferredAuth)).toBe(view);
+    expect(first.registry.has(AuthProvider)).toBe(false);
+    expect(await view.checkEmail('not an address')).toBeNull();
+    const { auth } = await first.loadHolders();
+    expect(first.registry.read(AuthProvider)).toBe(auth);
+    const seen = vi.fn();
+    view.addListener(seen);
+    auth.notifyListeners();
+    expect(seen).toHaveBeenCalledTimes(1);
+    AppServices.resetForTesting();
+
+    // The holder asked for first (start-up after the first frame), the view published while it loads.
+    const second = await startApp(new MemorySecureStore());
+    const holders = second.loadHolders();
+    const secondView = await second.loadSignIn();
+    const made = await holders;
+    const notified = vi.fn();
+    secondView.addListener(notified);
+    await vi.waitFor(() => {
+      made.auth.notifyListeners();
+      expect(notified).toHaveBeenCalled();
+    });
   });
 
   it('drops the unfinished create-page draft when the account changes', async () => {

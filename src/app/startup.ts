@@ -12,11 +12,12 @@ import type { SecureStore } from '../platform/secure-storage';
 import { AppLocale, LocaleProvider } from '../presentation/providers/locale-provider';
 import { debugLog } from '../utils/debug-log';
 import { errorText } from '../utils/error-text';
-import { lazyModule } from '../utils/lazy-module';
+import { lazyModule, type LazyModule } from '../utils/lazy-module';
 import type { AppHolders } from './app-holders';
 import type { ListHolders } from './list-holders';
 import type { DataLayer } from './data-layer';
 import type { SplashProvider } from '../presentation/providers/splash-provider';
+import type { DeferredAuth } from '../presentation/providers/auth/deferred-auth';
 import { DeferredDataLayer } from './deferred-data-layer';
 
 export interface StartedApp {
@@ -30,6 +31,11 @@ export interface StartedApp {
   loadSplash(): Promise<SplashProvider>;
   /** Builds and publishes the sign-in holder (once; from its chunk). */
   loadHolders(): Promise<AppHolders>;
+  /**
+   * Publishes `DeferredAuth`, the sign-in page's view of the sign-in holder, without loading the
+   * holder: it is handed the holder once loaded, and a call made before that loads it.
+   */
+  loadSignIn(): Promise<DeferredAuth>;
   /** Also builds and publishes the manuscript and notification holders (once; from their chunk). */
   loadListHolders(): Promise<ListHolders>;
   /**
@@ -74,7 +80,22 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
     .provide(LocaleProvider, localeProvider);
 
   const holders = lazyModule(() => import('./app-holders').then(({ createAppHolders }) => createAppHolders(storage, data, registry)));
-  const loadHolders = () => holders.get();
+  let holdersAsked = false;
+  const loadHolders = (): Promise<AppHolders> => {
+    holdersAsked = true;
+    return holders.get().then((made) => (signIn.now?.connect(made.auth), made));
+  };
+  const signIn: LazyModule<DeferredAuth> = lazyModule(() =>
+    import('../presentation/providers/auth/deferred-auth').then(({ DeferredAuth }) => {
+      const auth = new DeferredAuth(() => loadHolders().then((made) => made.auth));
+      registry.provide(DeferredAuth, auth);
+      // Holders already asked for are handed over when they come (at once when they are in).
+      if (holders.now) auth.connect(holders.now.auth);
+      else if (holdersAsked) void holders.get().then((made) => auth.connect(made.auth), () => undefined);
+      return auth;
+    }),
+  );
+  const loadSignIn = () => signIn.get();
   const lists = lazyModule(() =>
     Promise.all([loadHolders(), import('./list-holders')]).then(([made, { createListHolders }]) => createListHolders(made, data, registry)),
   );
@@ -86,7 +107,7 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
     return { ...made, ...listHolders, ...layer };
   };
 
-  return { registry, startLocale, storage, localeProvider, data, loadSplash, loadHolders, loadListHolders, loadServices };
+  return { registry, startLocale, storage, localeProvider, data, loadSplash, loadHolders, loadSignIn, loadListHolders, loadServices };
 }
 
 /**

@@ -3,18 +3,10 @@ import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
 // What the app knows of a failed request without the HTTP library itself: the first screens
 // read failures (for their texts) before the client is loaded.
 
-/** Why an HTTP request failed. */
-export const ClientErrorKind = {
-  connectionTimeout: 'connectionTimeout',
-  sendTimeout: 'sendTimeout',
-  receiveTimeout: 'receiveTimeout',
-  badCertificate: 'badCertificate',
-  badResponse: 'badResponse',
-  cancelled: 'cancelled',
-  connectionError: 'connectionError',
-  other: 'other',
-} as const;
-export type ClientErrorKind = (typeof ClientErrorKind)[keyof typeof ClientErrorKind];
+// The kinds and the mark of a mapped failure live apart, so that what reads them at start-up
+// (the connection check) does not bring the mapping with it.
+import type { ClientErrorKind } from './client-failure';
+export { CLIENT_FAILURE, ClientErrorKind, isClientFailure, type ClientFailure } from './client-failure';
 
 export const KIND_WORDS: Record<ClientErrorKind, string> = {
   connectionTimeout: 'connection timeout',
@@ -71,19 +63,6 @@ export interface RequestFailureInit<T = unknown> {
   response?: AxiosResponse<T>;
   error?: unknown;
   code?: string;
-}
-
-/** A failure the client mapped onto a kind: `ClientException` carries this mark. */
-export interface ClientFailure<T = unknown> extends Error {
-  readonly kind: ClientErrorKind;
-  readonly error: unknown;
-  readonly response?: AxiosResponse<T>;
-}
-
-export const CLIENT_FAILURE = Symbol.for('kelvra.clientFailure');
-
-export function isClientFailure(error: unknown): error is ClientFailure {
-  return typeof error === 'object' && error !== null && (error as { [CLIENT_FAILURE]?: boolean })[CLIENT_FAILURE] === true;
 }
 
 /** axios's own test (`axios.isAxiosError`): its errors carry `isAxiosError: true`. */

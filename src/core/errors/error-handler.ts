@@ -1,4 +1,4 @@
-import { isClientFailure } from './client-error';
+import { isClientFailure } from './client-failure';
 
 const CONNECTION_KINDS = new Set(['connectionTimeout', 'sendTimeout', 'receiveTimeout', 'connectionError']);
 

@@ -1,13 +1,12 @@
 import { useCallback, useRef, type ReactElement } from 'react';
-import { Box, Typography } from '@mui/material';
+import { Box } from '@mui/material';
 import CheckCircleRounded from '@mui/icons-material/CheckCircleRounded';
-import { useService } from '@/core/state/app-scope';
-import { h, r, sp, w } from '@/core/themes';
+import { r, w } from '@/core/themes';
 import { CustomIcons } from '@/presentation/components/custom-icons';
 import { showSnackBar } from '@/presentation/overlay/overlays';
-import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { useTr } from '@/utils/tr';
-import { externalSignInEntries, runExternalSignIn, type ExternalSignInEntry } from './external-sign-in';
+import { externalSignInEntries, runExternalSignIn, type ExternalSignInAuth, type ExternalSignInEntry } from './external-sign-in';
+import { ExternalSignInFrame } from './external-sign-in-frame';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
@@ -53,11 +52,6 @@ export function ExternalSignInButton({
   );
 }
 
-/** A thin rule of the theme's divider colour, as a divider draws it. */
-function Rule(): ReactElement {
-  return <Box component="hr" sx={{ flex: 1, m: 0, border: 0, borderBottom: 1, borderColor: 'divider' }} />;
-}
-
 /** A divider with the caption in its middle and one button per platform; nothing when there are none. */
 export function ExternalSignInRow({
   caption,
@@ -72,18 +66,11 @@ export function ExternalSignInRow({
 }): ReactElement | null {
   if (entries.length === 0) return null;
   return (
-    <Box data-testid="external_sign_in_row" sx={{ mt: h(24) }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: w(12), mb: h(16) }}>
-        <Rule />
-        <Typography sx={{ fontSize: sp(13), color: AppColors.textHint }}>{caption}</Typography>
-        <Rule />
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', gap: w(20) }}>
-        {entries.map((entry) => (
-          <ExternalSignInButton key={entry.id} entry={entry} label={labelOf(entry)} onTap={() => onTap(entry)} />
-        ))}
-      </Box>
-    </Box>
+    <ExternalSignInFrame caption={caption} testId="external_sign_in_row">
+      {entries.map((entry) => (
+        <ExternalSignInButton key={entry.id} entry={entry} label={labelOf(entry)} onTap={() => onTap(entry)} />
+      ))}
+    </ExternalSignInFrame>
   );
 }
 
@@ -106,9 +93,8 @@ function SuccessText({ text }: { text: string }): ReactElement {
 }
 
 /** The login page's external sign-in: the edition's platforms, without the agreement gate. */
-export function LoginExternalSignIn(): ReactElement | null {
+export function LoginExternalSignIn({ auth }: { auth: ExternalSignInAuth }): ReactElement | null {
   const tr = useTr();
-  const auth = useService(AuthProvider);
   // Its `isMounted` is this row's own: nothing is shown once the login page is gone.
   const nav = useAppNavigation();
   // One external sign-in at a time: a second tap while one runs is ignored.

@@ -238,6 +238,23 @@ describe('LoginPageController sign-in', () => {
     expect(host.goHome).not.toHaveBeenCalled();
   });
 
+  it('a sign-in that threw shows the connection text when the error texts cannot be fetched either', async () => {
+    vi.doMock('@/core/errors/user-error-text', () => {
+      throw new TypeError('Failed to fetch dynamically imported module');
+    });
+    try {
+      const { auth, host, page } = setup();
+      auth.loginAnswer = new TypeError('Failed to fetch dynamically imported module');
+      page.agreedToTerms = true;
+      page.accountController.text = '13800138000';
+      page.passwordController.text = 'secret1';
+      await page.handleLogin();
+      expect(host.showError).toHaveBeenCalledWith('登录出错: {}|common.network_error');
+    } finally {
+      vi.doUnmock('@/core/errors/user-error-text');
+    }
+  });
+
   it('a wrong password, then the right one: the error goes before home opens', async () => {
     const { auth, host, page } = setup();
     page.agreedToTerms = true;

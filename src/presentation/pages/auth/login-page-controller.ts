@@ -1,10 +1,21 @@
-import { userErrorText } from '@/core/errors/user-error-text';
 import { ChangeNotifier } from '@/core/state/change-notifier';
 import { debugLog } from '@/utils/debug-log';
 import { trimWs } from '@/utils/text';
 import { TextEditingController } from '@/presentation/components/text-editing-controller';
 import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import type { EmailCheckResult, PhoneCheckResult } from '@/presentation/providers/auth-provider';
+
+/**
+ * The text of a sign-in that threw. The holder's sign-ins never throw, so this is the rare case
+ * (the holder's code could not be fetched): its code loads then, and when that fails as well the
+ * app's connection text is what fits.
+ */
+function failureText(error: unknown, host: LoginPageHost): Promise<string> {
+  return import('@/core/errors/user-error-text').then(
+    ({ userErrorText }) => userErrorText(error),
+    () => host.tr('common.network_error'),
+  );
+}
 
 /** A mainland mobile number, whole text. */
 export const PHONE_PATTERN = /^1[3-9]\d{9}$/;
@@ -195,8 +206,9 @@ export class LoginPageController extends ChangeNotifier {
         this.host.showError(this.auth.errorMessage || this.host.tr('登录失败'));
       }
     } catch (error) {
+      const text = await failureText(error, this.host);
       if (this.disposed) return;
-      this.host.showError(this.host.tr('登录出错: {}', [userErrorText(error)]));
+      this.host.showError(this.host.tr('登录出错: {}', [text]));
     }
   }
 

@@ -5,6 +5,7 @@ import { ApiService } from '@/data/datasources/api-service';
 import { OverlayHost } from '@/presentation/overlay/overlay-host';
 import { overlays } from '@/presentation/overlay/overlays';
 import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { DeferredAuth } from '@/presentation/providers/auth/deferred-auth';
 import { LoginPage } from './login-page';
 
 const nav = vi.hoisted(() => ({
@@ -57,10 +58,13 @@ async function setup() {
   });
   const auth = new AuthProvider(storage, api, client);
   created.push(auth);
+  // The page's view of the holder, handed the holder as start-up does once it is in.
+  const view = new DeferredAuth(() => Promise.resolve(auth));
+  view.connect(auth);
   // The holder restores its (empty) session asynchronously; let that land inside act.
   await act(async () => {
     render(
-      <AppScope registry={new ServiceRegistry().provide(AuthProvider, auth)}>
+      <AppScope registry={new ServiceRegistry().provide(DeferredAuth, view)}>
         <LoginPage />
         <OverlayHost />
       </AppScope>,

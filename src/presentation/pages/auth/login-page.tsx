@@ -5,7 +5,6 @@ import CloseRounded from '@mui/icons-material/CloseRounded';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import VisibilityOffOutlined from '@mui/icons-material/VisibilityOffOutlined';
-import VisibilityOutlined from '@mui/icons-material/VisibilityOutlined';
 import { AppTypography, h, r, sp, w } from '@/core/themes';
 import { useService } from '@/core/state/app-scope';
 import { useListenable } from '@/core/state/use-listenable';
@@ -14,12 +13,14 @@ import { useAppNavigation, type AppNavigation } from '@/presentation/navigation/
 import { paths } from '@/presentation/navigation/paths';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { clearSnackBars, overlays, showDialog, showSnackBar } from '@/presentation/overlay/overlays';
-import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { DeferredAuth } from '@/presentation/providers/auth/deferred-auth';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '@/presentation/components/page-frame';
 import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 import { usePageEntrance } from '@/core/router/page-transitions';
-import { LoginExternalSignIn } from './external-sign-in-row';
+import { ExternalSignInFrame } from './external-sign-in-frame';
+import { useModuleAfterFirstFrame } from '@/presentation/components/after-first-frame';
+import { lazyModule } from '@/utils/lazy-module';
 import { LoginInputField } from './login-input-field';
 import { AgreementRow, LoginButton, ROUND_ICON_BUTTON } from './login-parts';
 import type { PhoneStatusBoxProps } from './login-status';
@@ -59,6 +60,19 @@ const EmailNotRegisteredHint = lazy(
     ),
 );
 
+// The external sign-in buttons are not the page's main control: their code comes in the task after
+// the page's first frame, the row's frame holding their place meanwhile.
+const externalSignIn = lazyModule(() => import('./external-sign-in-row'));
+
+function LoginExternalSignInSlot({ auth }: { auth: DeferredAuth }): ReactElement {
+  const tr = useTr();
+  const row = useModuleAfterFirstFrame(externalSignIn);
+  return row ? <row.LoginExternalSignIn auth={auth} /> : <ExternalSignInFrame caption={tr('auth.other_login')} />;
+}
+
+// The mark of a shown password is drawn only after a tap: it comes after the first frame too.
+const passwordShownMark = lazyModule(() => import('@mui/icons-material/VisibilityOutlined'));
+
 const ERROR_SNACK = 'login_error_snack';
 
 /** A sign-in error belongs to this page: it does not follow the user to the next one. */
@@ -86,7 +100,7 @@ function makeHost(nav: AppNavigation): LoginPageHost {
 /** The sign-in screen: password sign-in by e-mail or mobile number, behind the agreement gate. */
 export function LoginPage(): ReactElement {
   const tr = useTr();
-  const auth = useService(AuthProvider);
+  const auth = useService(DeferredAuth);
   const nav = useAppNavigation();
   const page = usePageController(() => new LoginPageController(auth, makeHost(nav)));
   // Leaving by any way (back, a redirect after signing in) takes the page's error with it.
@@ -94,6 +108,7 @@ export function LoginPage(): ReactElement {
   useListenable(auth);
   // The first page of a start shows at once: an entrance from nothing would hold back the first paint.
   const entrance = usePageEntrance();
+  const shownMark = useModuleAfterFirstFrame(passwordShownMark);
 
   return (
     <PageFrame testId="login_page" background={<LoginBackground />}>
@@ -153,7 +168,14 @@ export function LoginPage(): ReactElement {
                   onClick={() => page.togglePasswordVisibility()}
                   sx={{ ...ROUND_ICON_BUTTON, mr: '-12px' }}
                 >
-                  {page.obscurePassword ? <VisibilityOffOutlined /> : <VisibilityOutlined />}
+                  {page.obscurePassword ? (
+                    <VisibilityOffOutlined />
+                  ) : shownMark ? (
+                    <shownMark.default />
+                  ) : (
+                    // The icon's own box, in the rare case of a tap before its mark is in.
+                    <Box component="span" sx={{ display: 'inline-block', width: '1em', height: '1em', fontSize: '1.5rem' }} />
+                  )}
                 </PlainNativeButton>
               }
             />
@@ -192,7 +214,7 @@ export function LoginPage(): ReactElement {
             </PlainNativeButton>
           </Box>
 
-          <LoginExternalSignIn />
+          <LoginExternalSignInSlot auth={auth} />
         </Box>
       </Box>
     </PageFrame>

@@ -8,7 +8,8 @@ import { useTr } from '@/utils/tr';
 import { paths } from '@/presentation/navigation/paths';
 import { AppColors } from '@/core/themes/app-colors';
 import { TextLink } from '@/presentation/components/text-link';
-import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { useModuleAfterFirstFrame } from '@/presentation/components/after-first-frame';
+import { lazyModule } from '@/utils/lazy-module';
 import { PlainNativeButton } from '@/presentation/components/plain-native-button';
 
 /**
@@ -101,9 +102,14 @@ export function AgreementRow({
   );
 }
 
+// The spinner shows only once a sign-in runs: its code comes after the first frame.
+const spinnerModule = lazyModule(() => import('@/presentation/components/lazy-spinner'));
+
 /** The full-width gradient button; while loading it spins and ignores taps. */
 export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPressed: () => void }): ReactElement {
   const tr = useTr();
+  const spinner = useModuleAfterFirstFrame(spinnerModule);
+  const side = w(20);
   return (
     <PlainNativeButton
       testId="login_button"
@@ -122,7 +128,14 @@ export function LoginButton({ isLoading, onPressed }: { isLoading: boolean; onPr
         cursor: isLoading ? 'default' : 'pointer',
       }}
     >
-      {isLoading ? <LazySpinner size={w(20)} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" /> : tr('auth.login')}
+      {!isLoading ? (
+        tr('auth.login')
+      ) : spinner ? (
+        <spinner.LazySpinner size={side} thickness={5} sx={{ color: AppColors.white }} data-testid="login_button_spinner" />
+      ) : (
+        // The spinner's place, as the spinner itself holds it until its code is in.
+        <span role="progressbar" data-testid="login_button_spinner" style={{ display: 'inline-block', width: side, height: side }} />
+      )}
     </PlainNativeButton>
   );
 }
