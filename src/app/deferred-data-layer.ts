@@ -5,7 +5,6 @@ import type { NetworkStatus } from '../core/network/network-status';
 import type { ServiceRegistry } from '../core/state/app-scope';
 import type { StorageService } from '../core/storage/storage-service';
 import type { ApiService } from '../data/datasources/api-service';
-import type { DataClient } from './data-client';
 import type { DataLayer } from './data-layer';
 
 type Calls<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K : never }[keyof T];
@@ -15,9 +14,6 @@ type StreamCall = { [K in ApiCall]: ReturnType<ApiService[K]> extends AsyncItera
 
 const STREAM_CALLS = ['generateManuscriptStream', 'optimizeManuscriptStream', 'rewriteParagraphStream'] as const satisfies readonly StreamCall[];
 const PROMISE_CALLS = ['login', 'register', 'sendVerifyCode', 'getCaptcha', 'checkEmail', 'checkPhone', 'resetPassword', 'checkVerification', 'changePasswordInSecurity', 'logout', 'getUserProfile', 'updateUserProfile', 'getAccountBinds', 'bindAccount', 'unbindAccount', 'changeBindAccount', 'getDevices', 'logoutDevice', 'getLoginHistory', 'getDeletionStatus', 'cancelDeregister', 'get2FAStatus', 'generate2FASecret', 'enable2FA', 'disable2FA', 'getAgreements', 'revokeAgreement', 'privacyDeregister', 'getPrivacySettings', 'updatePrivacySettings', 'resetPrivacySettings', 'getDataSummary', 'getDataRequests', 'submitExportRequest', 'submitViewRequest', 'cancelDeleteRequest', 'getManuscriptList', 'getManuscriptDetail', 'createManuscript', 'updateManuscript', 'deleteManuscript', 'toggleFavorite', 'getManuscriptStats', 'getVersionHistory', 'previewVersion', 'restoreVersion', 'deleteReference', 'addReference', 'applyOptimize', 'getAvailableVoices', 'getVoiceSampleBytes', 'createTTS', 'createTTSAsync', 'getAudioList', 'getTTSResult', 'getAudioPlayUrl', 'deleteAudio', 'uploadRecordingFile', 'getContentList', 'getContentDetail', 'getScenes', 'getGlobalConfig', 'getAppConfig', 'checkAppUpdate', 'getSplashAd', 'getUserStatus', 'getAdConfig', 'uploadFile', 'getFileUrl', 'deleteFiles', 'getMyFeedbacks', 'markFeedbackRead', 'submitFeedback', 'getNotifications', 'markNotificationRead', 'getMyStats'] as const satisfies readonly Exclude<ApiCall, StreamCall>[];
-
-// The splash's calls need only the client: their records load while the requests are out.
-const SPLASH_CALLS = new Set<string>(['getAppConfig', 'getUserStatus', 'checkAppUpdate', 'getSplashAd'] satisfies readonly ((typeof PROMISE_CALLS)[number] & keyof DataClient['splashApi'])[]);
 
 // Every call of the service is listed once: a new call fails the type check until it is added.
 type Unlisted = Exclude<ApiCall, (typeof STREAM_CALLS)[number] | (typeof PROMISE_CALLS)[number]>;
@@ -30,14 +26,11 @@ const AXIOS_CALLS = new Set(['request', 'get', 'delete', 'head', 'options', 'pos
  * The HTTP client and the service's calls before their chunk is loaded. The holders and pages get
  * stand-ins of the same types at start: a call made before the first screen is drawn waits for
  * it, then for the chunk; once loaded, every call goes straight to the real objects. A stream is
- * opened on its first read, like the event-stream reader itself. The client comes in a smaller
- * chunk of its own: a request made on it directly, and the splash's calls, wait only for that.
+ * opened on its first read, like the event-stream reader itself.
  */
 export class DeferredDataLayer {
   private layer: DataLayer | null = null;
   private loading: Promise<DataLayer> | null = null;
-  private client: DataClient | null = null;
-  private clientLoading: Promise<DataClient> | null = null;
   readonly api: ApiService;
   readonly dioClient: DioClient;
 
@@ -64,9 +57,9 @@ export class DeferredDataLayer {
   load(): Promise<DataLayer> {
     if (this.layer) return Promise.resolve(this.layer);
     this.loading ??= this.ready
-      .then(() => Promise.all([this.loadClient(), import('./data-layer')]))
+      .then(() => import('./data-layer'))
       .then(
-        ([{ dioClient }, { createDataLayer }]) => (this.layer = createDataLayer(dioClient, this.registry)),
+        ({ createDataLayer }) => (this.layer = createDataLayer(this.storage, this.networkStatus, this.registry)),
         (error: unknown) => {
           this.loading = null;
           throw error;
@@ -75,34 +68,15 @@ export class DeferredDataLayer {
     return this.loading;
   }
 
-  /** Loads the client alone (once the first screen is drawn); the layer is made on this one client. */
-  private loadClient(): Promise<DataClient> {
-    if (this.client) return Promise.resolve(this.client);
-    this.clientLoading ??= this.ready
-      .then(() => import('./data-client'))
-      .then(
-        ({ createDataClient }) => (this.client = createDataClient(this.storage, this.networkStatus)),
-        (error: unknown) => {
-          this.clientLoading = null;
-          throw error;
-        },
-      );
-    return this.clientLoading;
-  }
-
   private apiStandIn(): ApiService {
     const calls: Record<string, unknown> = {};
     const forward = (name: (typeof PROMISE_CALLS)[number]) => (...args: unknown[]) =>
       this.load().then((layer) => (layer.api[name] as (...a: unknown[]) => unknown)(...args));
-    const splashCall = (name: (typeof PROMISE_CALLS)[number]) => (...args: unknown[]) =>
-      this.layer
-        ? (this.layer.api[name] as (...a: unknown[]) => unknown)(...args)
-        : this.loadClient().then(({ splashApi }) => (splashApi[name as keyof typeof splashApi] as (...a: unknown[]) => unknown).apply(splashApi, args));
     const stream = (name: (typeof STREAM_CALLS)[number]) => (...args: unknown[]) =>
       this.layer
         ? (this.layer.api[name] as (...a: unknown[]) => unknown)(...args)
         : deferredStream(() => this.load().then((layer) => (layer.api[name] as (...a: unknown[]) => AsyncIterable<unknown>)(...args)));
-    for (const name of PROMISE_CALLS) calls[name] = SPLASH_CALLS.has(name) ? splashCall(name) : forward(name);
+    for (const name of PROMISE_CALLS) calls[name] = forward(name);
     for (const name of STREAM_CALLS) calls[name] = stream(name);
     const client = this.axiosStandIn();
     return new Proxy(calls, {
@@ -123,14 +97,14 @@ export class DeferredDataLayer {
       {},
       {
         get: (_target, key) => {
-          if (this.client) {
-            const dio = this.client.dioClient.dio;
+          if (this.layer) {
+            const dio = this.layer.dioClient.dio;
             const value: unknown = Reflect.get(dio, key);
             return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(dio) : value;
           }
           if (typeof key !== 'string' || !AXIOS_CALLS.has(key)) return undefined;
           return (...args: unknown[]) =>
-            this.loadClient().then(({ dioClient }) => (Reflect.get(dioClient.dio, key) as (...a: unknown[]) => unknown).apply(dioClient.dio, args));
+            this.load().then(({ dioClient }) => (Reflect.get(dioClient.dio, key) as (...a: unknown[]) => unknown).apply(dioClient.dio, args));
         },
       },
     ) as AxiosInstance;
@@ -144,9 +118,9 @@ export class DeferredDataLayer {
       get dio(): AxiosInstance {
         return dio;
       },
-      updateAuthToken: async (): Promise<void> => (await this.loadClient()).dioClient.updateAuthToken(),
+      updateAuthToken: async (): Promise<void> => (await this.load()).dioClient.updateAuthToken(),
       // Before the client exists there is no header to drop.
-      clearAuthToken: (): void => this.client?.dioClient.clearAuthToken(),
+      clearAuthToken: (): void => this.layer?.dioClient.clearAuthToken(),
     };
     return standIn as unknown as DioClient;
   }

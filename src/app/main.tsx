@@ -14,7 +14,7 @@ import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
 import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
 import { AuthRevision } from '../core/router/auth-revision';
-import { bindPageNeeds, warmRouteFor } from './route-manifest';
+import { bindPageNeeds } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
 import { pathOf } from '../core/router/location';
 import { PageTransitions } from '../core/router/page-transitions';
@@ -94,25 +94,11 @@ const firstScreen = (() => {
     rootCommitted(): void {
       requestAnimationFrame(() => setTimeout(showed, 0));
       // The task after the frame that shows the page.
-      if (drawsAtOnce) requestAnimationFrame(() => nextTask(open));
+      if (drawsAtOnce) requestAnimationFrame(() => setTimeout(open, 0));
       else requestAnimationFrame(() => setTimeout(open, SETTLE_MS));
     },
   };
 })();
-
-/**
- * Runs `task` in a task of its own, queued now: a message, which the browser runs as soon as it
- * can (posted from a frame's animation callback, once that frame is painted), with none of a
- * timer's wait.
- */
-function nextTask(task: () => void): void {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    task();
-  };
-  channel.port2.postMessage(null);
-}
 
 /** Ends the current task, so the browser can paint and handle input before the next step. */
 function yieldToBrowser(): Promise<void> {
@@ -165,8 +151,8 @@ async function main(): Promise<void> {
   firstScreen.drawsAtOnce = drawsWithoutHolders;
   const FIRST_SCREENS: readonly string[] = [paths.privacyConsent(), paths.splash(), paths.login(), paths.home()];
   if (!FIRST_SCREENS.includes(pathOf(firstLocation))) firstScreen.openNow();
-  // On the splash its requests go first: the rest of the calls, the holders and the page it hands
-  // over to are needed only when it ends, and load once its requests are answered, during its pacing.
+  // On the splash its requests go first: the rest of the calls and the holders are needed only when
+  // it ends, and load once its requests are answered, during its pacing.
   const splashAnswered = splashLoads && Promise.all([firstScreen.drawn, splashLoads]);
   const holdersAfter = splashAnswered ? splashAnswered.then(() => app.data.load()) : firstScreen.drawn;
   // The sign-in page draws with the stored session alone; the holder with every sign-in method
@@ -182,7 +168,6 @@ async function main(): Promise<void> {
             .catch((error: unknown) => debugLog('[Startup] 加载状态持有者失败: ', errorText(error)));
         })
       : loadHolders();
-  if (splashAnswered) void splashAnswered.then(() => warmRouteFor(paths.home()));
 
   // An open dialog or sheet takes system back before the page does.
   SystemBack.intercept(() => overlays.handleBack());

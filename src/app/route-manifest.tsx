@@ -310,14 +310,3 @@ export function routeTable(): readonly RouteNode[] {
   );
   return [...ROUTE_MANIFEST.filter((row) => row.tab === undefined).map((row) => toRoute(row)), shell];
 }
-
-/**
- * Fetches what a go to the location waits for (its page and what the page reads, and the tab
- * shell for a tab route) ahead of the go; a failure is left for the go to meet.
- */
-export function warmRouteFor(location: string): Promise<void> {
-  const path = pathOf(location);
-  const row = ROUTE_MANIFEST.find((candidate) => candidate.path === path);
-  if (!row) return Promise.resolve();
-  return Promise.all([row.page.warm(), row.tab !== undefined ? shellView.warm() : null]).then(() => undefined);
-}

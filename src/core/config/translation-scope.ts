@@ -23,7 +23,6 @@ export const localeTag = (locale: LocaleCode): string =>
 export function flattenTranslations(source: Record<string, unknown>): Record<string, string> {
   const flat: Record<string, string> = {};
   const nested: Record<string, string> = {};
-  let anyNested = false;
   const walk = (prefix: string, value: Record<string, unknown>) => {
     for (const [k, v] of Object.entries(value)) {
       const key = `${prefix}.${k}`;
@@ -33,13 +32,9 @@ export function flattenTranslations(source: Record<string, unknown>): Record<str
   };
   for (const [k, v] of Object.entries(source)) {
     if (typeof v === 'string') flat[k] = v;
-    else if (v !== null && typeof v === 'object' && !Array.isArray(v)) {
-      anyNested = true;
-      walk(k, v as Record<string, unknown>);
-    }
+    else if (v !== null && typeof v === 'object' && !Array.isArray(v)) walk(k, v as Record<string, unknown>);
   }
-  // The app's files are flat: the merge, a copy of the whole table, is needed only with nesting.
-  return anyNested ? { ...nested, ...flat } : flat;
+  return { ...nested, ...flat };
 }
 
 const ARGS_PROCESSOR = 'kelvraArgs';
@@ -174,9 +169,7 @@ export class TranslationScope extends ChangeNotifier {
   private install(tag: string, table: Record<string, string>): void {
     // Only the current locale's translations are held.
     for (const lng of Object.keys(this.i18n.store.data)) this.i18n.removeResourceBundle(lng, 'translation');
-    // The table is a flat map of texts: i18next's defensive deep copy of it (a JSON round trip of
-    // the whole file) is skipped; the store still takes its own shallow copy.
-    this.i18n.addResourceBundle(tag, 'translation', table, false, true, { silent: false, skipCopy: true });
+    this.i18n.addResourceBundle(tag, 'translation', table, false, true);
     this.tag = tag;
     void this.i18n.changeLanguage(tag);
     this.revisionValue += 1;

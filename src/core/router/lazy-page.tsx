@@ -2,11 +2,6 @@ import { useEffect, useState, type ReactElement } from 'react';
 import type { PageLoader, RouteMatch } from './route-types';
 
 export interface LazyView<P> extends PageLoader {
-  /**
-   * Fetches the code ahead of any need for it. Unlike `preload`, a failure is not kept: the view
-   * is then loaded afresh when it is needed.
-   */
-  warm(): Promise<void>;
   /** The view for `props`: the loaded module's, or a stand-in that loads it (or shows the failure). */
   build(props: P): ReactElement;
 }
@@ -42,20 +37,6 @@ export function lazyView<M, P>(
     return loading;
   };
 
-  const warm = (): Promise<void> => {
-    if (module !== null) return Promise.resolve();
-    loading ??= load().then(
-      (loaded) => {
-        module = loaded;
-        failed = false;
-      },
-      () => {
-        loading = null;
-      },
-    );
-    return loading;
-  };
-
   function Pending({ props }: { props: P }): ReactElement | null {
     const [, setAttempt] = useState(0);
     useEffect(() => {
@@ -77,7 +58,6 @@ export function lazyView<M, P>(
   return {
     settled: () => module !== null || failed,
     preload,
-    warm,
     build: (props) => (module !== null ? render(module, props) : <Pending props={props} />),
   };
 }

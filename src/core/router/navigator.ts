@@ -32,15 +32,7 @@ export interface PageEntry {
 interface CompiledRoute {
   route: PageRoute;
   shell: ShellRoute | null;
-  matcher: Matcher;
-}
-
-type Matcher = MatchFunction<Partial<Record<string, string | string[]>>>;
-
-/** A path's matcher, compiled when first asked: a start matches its first location against a few rows only. */
-function compiledOnFirstUse(path: string): Matcher {
-  let matcher: Matcher | null = null;
-  return (location) => (matcher ??= compile(path, { decode: safeDecode }))(location);
+  matcher: MatchFunction<Partial<Record<string, string | string[]>>>;
 }
 
 /**
@@ -68,7 +60,7 @@ export class Navigator extends ChangeNotifier {
         this.compiled.push({
           route,
           shell: node.kind === 'shell' ? node : null,
-          matcher: compiledOnFirstUse(route.path),
+          matcher: compile(route.path, { decode: safeDecode }),
         });
       }
     }
