@@ -5,31 +5,40 @@ import { errorText } from '../utils/error-text';
 import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session-key';
 import { AccountScope } from '../presentation/providers/account-scope';
 import { AuthProvider } from '../presentation/providers/auth-provider';
+import { DeferredManuscripts } from '../presentation/providers/manuscript/deferred-manuscripts';
+import { NotificationProvider } from '../presentation/providers/notification-provider';
+import { lazyModule } from '../utils/lazy-module';
 import type { DeferredDataLayer } from './deferred-data-layer';
 import type { ListHolders } from './list-holders';
 import { installSignInInstances } from './sign-in-instances';
 
 /**
- * The app-wide sign-in holder, and the manuscript and notification holders once their chunk has
- * built them: the sign-in page draws without the latter.
+ * The app-wide sign-in and notification holders (every header's bell reads the latter), and the
+ * manuscript holder once its chunk has built it: home draws its first frame without it.
  */
 export interface AppHolders {
   auth: AuthProvider;
+  notifications: NotificationProvider;
   lists: ListHolders | null;
+  /** Builds and publishes the manuscript holder (once; from its chunk). */
+  loadLists(): Promise<ListHolders>;
 }
 
 /**
- * Builds the sign-in holder on the data layer's stand-ins and publishes it. Its own chunk: the
- * consent page and the splash draw without it.
+ * Builds the sign-in and notification holders on the data layer's stand-ins and publishes them.
+ * Their own chunk: the consent page and the splash draw without it.
  */
 export function createAppHolders(storage: StorageService, data: DeferredDataLayer, registry: ServiceRegistry): AppHolders {
   installSignInInstances();
   const auth = new AuthProvider(storage, data.api, data.dioClient);
-  const made: AppHolders = { auth, lists: null };
+  const notifications = new NotificationProvider(data.api);
+  notifications.canLoad = () => auth.isLoggedIn;
+  const lists = lazyModule(() => import('./list-holders').then(({ createListHolders }) => createListHolders(made, data, registry)));
+  const made: AppHolders = { auth, notifications, lists: null, loadLists: () => lists.get() };
   AccountScope.bind(auth, [
-    // Holders not built yet hold no account's data.
+    // A holder not built yet holds no account's data.
     () => made.lists?.manuscripts.clearAccountData(),
-    () => made.lists?.notifications.clearAccountData(),
+    () => notifications.clearAccountData(),
     // The unfinished create-page draft belongs to the account that wrote it.
     () => void storage.removeSetting(DRAFT_SESSION_KEY).catch(() => undefined),
     // Speech dates are kept per device: the next account must not get the last one's reminders.
@@ -39,6 +48,10 @@ export function createAppHolders(storage: StorageService, data: DeferredDataLaye
         .then(({ SpeechReminderService }) => SpeechReminderService.clearAll())
         .catch((error: unknown) => debugLog('[Startup] 清除演讲日期失败: ', errorText(error))),
   ]);
-  registry.provide(AuthProvider, auth);
+  const manuscripts = lazyModule(() => made.loadLists().then(({ manuscripts: holder }) => holder));
+  registry
+    .provide(AuthProvider, auth)
+    .provide(NotificationProvider, notifications)
+    .provide(DeferredManuscripts, new DeferredManuscripts(manuscripts));
   return made;
 }

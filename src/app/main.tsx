@@ -132,8 +132,7 @@ async function main(): Promise<void> {
     }));
   const loadHolders = () => app.loadHolders().then(async (made) => (await bindSession(made), made));
   const loadServices = () => app.loadServices().then(async (made) => (await bindSession(made), made));
-  const loadListHolders = () => Promise.all([loadHolders(), app.loadListHolders()]);
-  bindPageNeeds({ splash: app.loadSplash, signIn: app.loadSignIn, lists: loadListHolders, services: loadServices });
+  bindPageNeeds({ splash: app.loadSplash, signIn: app.loadSignIn, holders: loadHolders, services: loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();

@@ -43,15 +43,15 @@ const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
 /**
  * What a page reads of the app before it draws: nothing but what start-up made (`start`), the
  * sign-in page's view of the sign-in holder (`signIn`, which loads the holder on first use), the
- * sign-in holder with the manuscript and notification holders (`lists`), or also the
- * HTTP client and the service's calls (`services`, every page but the first screens).
+ * sign-in and notification holders (`holders`; home and the tab shell), or also the manuscript
+ * holder, the HTTP client and the service's calls (`services`, every page but the first screens).
  */
-type PageNeeds = 'start' | 'splash' | 'signIn' | 'lists' | 'services';
+type PageNeeds = 'start' | 'splash' | 'signIn' | 'holders' | 'services';
 const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
   start: () => Promise.resolve(),
   splash: () => Promise.resolve(),
   signIn: () => Promise.resolve(),
-  lists: () => Promise.resolve(),
+  holders: () => Promise.resolve(),
   services: () => Promise.resolve(),
 };
 
@@ -59,7 +59,7 @@ const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
 export function bindPageNeeds(needs: Omit<Record<PageNeeds, () => Promise<unknown>>, 'start'>): void {
   pageNeeds.splash = needs.splash;
   pageNeeds.signIn = needs.signIn;
-  pageNeeds.lists = needs.lists;
+  pageNeeds.holders = needs.holders;
   pageNeeds.services = needs.services;
 }
 
@@ -130,7 +130,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 0,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'lists'),
+    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'holders'),
   },
   {
     path: p.create,
@@ -283,7 +283,7 @@ export function shellTabIndex(uri: string): number {
 
 // The tab shell is a chunk of its own too: the first screen (splash or consent) does not need it.
 const shellView = lazyView(
-  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.lists()]).then(([module]) => module),
+  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.holders()]).then(([module]) => module),
   (m, { match, children }: { match: RouteMatch; children: ReactNode }) => (
     <m.AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
       {children}

@@ -13,6 +13,7 @@ import { FakePackageInfoSource } from '../platform/app-info';
 import { MemorySecureStore } from '../platform/secure-storage';
 import { AuthProvider } from '../presentation/providers/auth-provider';
 import { DeferredAuth } from '../presentation/providers/auth/deferred-auth';
+import { DeferredManuscripts } from '../presentation/providers/manuscript/deferred-manuscripts';
 import { LocaleProvider } from '../presentation/providers/locale-provider';
 import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
@@ -99,18 +100,23 @@ describe('startApp', () => {
     expect([manuscripts.generation, notifications.generation]).toEqual(before.map((g) => g + 1));
   });
 
-  it('builds the sign-in holder alone; a sign-out before the list holders exist, and their clearing after', async () => {
+  it('builds the sign-in and notification holders without the manuscript holder; a sign-out before it exists, and its clearing after', async () => {
     recordSteps(new FakePackageInfoSource());
     const app = await startApp(new MemorySecureStore({ auth_token: 't' }));
-    const { auth } = await app.loadHolders();
+    const { auth, notifications: bell } = await app.loadHolders();
     expect(app.registry.read(AuthProvider)).toBe(auth);
-    expect([app.registry.has(ManuscriptProvider), app.registry.has(NotificationProvider)]).toEqual([false, false]);
+    expect(app.registry.read(NotificationProvider)).toBe(bell);
+    expect(app.registry.has(ManuscriptProvider)).toBe(false);
+    // Home's handle builds it on first use, the same one every page reads.
+    const viaHome = await app.registry.read(DeferredManuscripts).get();
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
     await auth.onSessionInvalidated();
     expect(auth.isLoggedIn).toBe(false);
 
     const { manuscripts, notifications } = await app.loadListHolders();
     expect(app.registry.read(ManuscriptProvider)).toBe(manuscripts);
+    expect(viaHome).toBe(manuscripts);
+    expect(notifications).toBe(bell);
     expect((await app.loadHolders()).lists?.notifications).toBe(notifications);
     expect(notifications.canLoad?.()).toBe(false);
   });

@@ -29,14 +29,14 @@ export interface StartedApp {
   data: DeferredDataLayer;
   /** Publishes the splash's holder (from its chunk, which comes with the splash page). */
   loadSplash(): Promise<SplashProvider>;
-  /** Builds and publishes the sign-in holder (once; from its chunk). */
+  /** Builds and publishes the sign-in and notification holders (once; from their chunk). */
   loadHolders(): Promise<AppHolders>;
   /**
    * Publishes `DeferredAuth`, the sign-in page's view of the sign-in holder, without loading the
    * holder: it is handed the holder once loaded, and a call made before that loads it.
    */
   loadSignIn(): Promise<DeferredAuth>;
-  /** Also builds and publishes the manuscript and notification holders (once; from their chunk). */
+  /** Also builds and publishes the manuscript holder (once; from its chunk). */
   loadListHolders(): Promise<ListHolders>;
   /**
    * The holders (the splash's too) and the real HTTP client and service calls, published
@@ -96,10 +96,7 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
     }),
   );
   const loadSignIn = () => signIn.get();
-  const lists = lazyModule(() =>
-    Promise.all([loadHolders(), import('./list-holders')]).then(([made, { createListHolders }]) => createListHolders(made, data, registry)),
-  );
-  const loadListHolders = () => lists.get();
+  const loadListHolders = () => loadHolders().then((made) => made.loadLists());
   const splash = lazyModule(() => import('./splash-holder').then(({ provideSplashHolder }) => provideSplashHolder(registry, data)));
   const loadSplash = () => splash.get();
   const loadServices = async () => {

@@ -26,17 +26,30 @@ class FakeLocale extends ChangeNotifier {
   }
 }
 
-function setup({ signedIn = false }: { signedIn?: boolean } = {}) {
+/** The holder as start-up hands it to home: in already, or built on the first `get`. */
+function holderHandle(holder: ManuscriptProvider, inAlready: boolean, fetch = () => Promise.resolve(holder)) {
+  let now: ManuscriptProvider | null = inAlready ? holder : null;
+  const get = vi.fn(() => (now ? Promise.resolve(now) : fetch().then((made) => (now = made))));
+  return {
+    get now() {
+      return now;
+    },
+    get,
+  };
+}
+
+function setup({ signedIn = false, holderIn = true, fetchHolder }: { signedIn?: boolean; holderIn?: boolean; fetchHolder?: () => Promise<ManuscriptProvider> } = {}) {
   const service = new FakeService();
   const manuscripts = new ManuscriptProvider(service.api);
+  const handle = holderHandle(manuscripts, holderIn, fetchHolder);
   const auth = new FakeAuth(signedIn);
   const locale = new FakeLocale();
   const notifications = { fetchNotifications: vi.fn(() => Promise.resolve()) };
   const frames: Array<() => void> = [];
   const nav = { go: vi.fn(), push: vi.fn(() => Promise.resolve(undefined)), afterFrame: (callback: () => void) => void frames.push(callback) };
-  const page = new HomePageController({ auth, manuscripts, notifications, locale, nav });
+  const page = new HomePageController({ auth, manuscripts: handle, notifications, locale, nav });
   const frame = () => frames.splice(0).forEach((callback) => callback());
-  return { service, manuscripts, auth, locale, notifications, nav, page, frame };
+  return { service, manuscripts, handle, auth, locale, notifications, nav, page, frame };
 }
 
 describe('HomePageController: top card and recent section', () => {
@@ -112,6 +125,48 @@ describe('HomePageController: top card and recent section', () => {
     expect(page.recent).toEqual({ kind: 'error', isNetworkError: true });
     await page.loadRecentManuscripts();
     expect(page.recent.kind).toBe('rows');
+  });
+});
+
+describe('HomePageController: a manuscript holder that comes after the first frame', () => {
+  it.each([
+    [false, 'guest'],
+    [true, 'none'],
+  ])('signed in %s: draws without it, asks for it at the first frame and follows it once in', async (signedIn, top) => {
+    const { service, manuscripts, handle, page, frame } = setup({ signedIn, holderIn: false });
+    service.on(LIST, ok(pageJson([1, 2], 1, 2)));
+    page.start();
+    expect([page.recent.kind, page.topCard, handle.get.mock.calls.length]).toEqual(['loading', top, 0]);
+    frame();
+    await settle();
+    expect(handle.get).toHaveBeenCalledTimes(1);
+    expect(page.recent.kind === 'rows' && page.recent.items.length).toBe(2);
+    // Its changes reach the page (the history page refilling the shared list).
+    const heard = vi.fn();
+    page.addListener(heard);
+    service.on(LIST, ok(pageJson([1, 2, 3], 1, 3)));
+    await manuscripts.fetchManuscripts(20, 1);
+    expect(heard).toHaveBeenCalled();
+    expect(page.recent.kind === 'rows' && page.recent.items.length).toBe(3);
+    page.dispose();
+  });
+
+  it("a holder whose code cannot be fetched shows the load's failure; the retry fetches it again", async () => {
+    let fail = true;
+    const { service, manuscripts, handle, page, frame } = setup({
+      signedIn: true,
+      holderIn: false,
+      fetchHolder: () => (fail ? Promise.reject(new Error('chunk')) : Promise.resolve(manuscripts)),
+    });
+    service.on(LIST, ok(pageJson([1], 1, 1)));
+    page.start();
+    frame();
+    await settle();
+    expect(page.recent).toEqual({ kind: 'error', isNetworkError: false });
+    fail = false;
+    await page.loadRecentManuscripts();
+    expect(handle.get).toHaveBeenCalledTimes(2);
+    expect(page.recent.kind === 'rows' && page.recent.items.length).toBe(1);
   });
 });
 

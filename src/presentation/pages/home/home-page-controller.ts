@@ -3,6 +3,7 @@ import { Resource } from '@/core/state/resource';
 import type { Listenable } from '@/core/state/change-notifier';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { debugLog } from '@/utils/debug-log';
+import type { LazyModule } from '@/utils/lazy-module';
 import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import { paths } from '@/presentation/navigation/paths';
 import type { AppLocale } from '@/presentation/providers/locale-provider';
@@ -20,9 +21,12 @@ export type RecentSection =
   | { kind: 'error'; isNetworkError: boolean }
   | { kind: 'empty'; signedIn: boolean };
 
+type RecentList = Pick<ManuscriptProvider, 'fetchManuscripts' | 'manuscripts' | 'isLoading' | 'isNetworkError' | 'isAuthError' | 'addListener' | 'removeListener'>;
+
 export interface HomePageDeps {
   auth: Listenable & { readonly isLoggedIn: boolean };
-  manuscripts: Pick<ManuscriptProvider, 'fetchManuscripts' | 'manuscripts' | 'isLoading' | 'isNetworkError' | 'isAuthError' | 'addListener' | 'removeListener'>;
+  /** The shared manuscript holder: on a start at home it comes after the first frame. */
+  manuscripts: LazyModule<RecentList>;
   notifications: { fetchNotifications(): Promise<void> };
   /** The app's language holder; without one the page never reloads for a language. */
   locale: (Listenable & { readonly currentLocale: AppLocale }) | null;
@@ -47,6 +51,8 @@ export class HomePageController extends ChangeNotifier {
   private firstLoadDone = false;
   private listAnsweredSignedIn = false;
   private notificationsLoaded = false;
+  /** The manuscript holder once this page listens to it. */
+  private list: RecentList | null = null;
   private rememberedLocale: AppLocale | null;
   private readonly relay = () => this.notifyListeners();
   private readonly onAuthChanged = () => {
@@ -87,7 +93,8 @@ export class HomePageController extends ChangeNotifier {
   start(): void {
     this.deps.locale?.addListener(this.onLocaleChanged);
     this.deps.auth.addListener(this.onAuthChanged);
-    this.deps.manuscripts.addListener(this.relay);
+    const holder = this.deps.manuscripts.now;
+    if (holder) this.listen(holder);
     this.deps.nav.afterFrame(() => {
       if (this.firstFrameDone || this.disposed) return;
       this.firstFrameDone = true;
@@ -99,8 +106,16 @@ export class HomePageController extends ChangeNotifier {
   override dispose(): void {
     this.deps.locale?.removeListener(this.onLocaleChanged);
     this.deps.auth.removeListener(this.onAuthChanged);
-    this.deps.manuscripts.removeListener(this.relay);
+    this.list?.removeListener(this.relay);
     super.dispose();
+  }
+
+  private listen(holder: RecentList): RecentList {
+    if (this.list === null && !this.disposed) {
+      this.list = holder;
+      holder.addListener(this.relay);
+    }
+    return holder;
   }
 
   /** The first page of four, unfiltered; it replaces the shared list the history page also fills. */
@@ -109,8 +124,10 @@ export class HomePageController extends ChangeNotifier {
     const signedIn = this.deps.auth.isLoggedIn;
     let outcome: { value: null } | { error: RecentFailure };
     try {
-      const ok = await this.deps.manuscripts.fetchManuscripts(RECENT_COUNT, 1);
-      const { isNetworkError: network, isAuthError: auth } = this.deps.manuscripts;
+      // A holder whose code cannot be fetched fails the load like a thrown one (the retry asks again).
+      const list = this.listen(this.deps.manuscripts.now ?? (await this.deps.manuscripts.get()));
+      const ok = await list.fetchManuscripts(RECENT_COUNT, 1);
+      const { isNetworkError: network, isAuthError: auth } = list;
       outcome = ok ? { value: null } : { error: { network, auth } };
     } catch (error) {
       debugLog(`加载最近逐字稿失败: ${String(error)}`);
@@ -147,16 +164,16 @@ export class HomePageController extends ChangeNotifier {
    */
   get topCard(): HomeTopCard {
     if (!this.deps.auth.isLoggedIn) return 'guest';
-    if (this.deps.manuscripts.manuscripts.length > 0) return 'none';
-    const waiting = !this.firstLoadDone || (this.deps.manuscripts.isLoading && !this.listAnsweredSignedIn);
+    if ((this.list?.manuscripts.length ?? 0) > 0) return 'none';
+    const waiting = !this.firstLoadDone || ((this.list?.isLoading ?? false) && !this.listAnsweredSignedIn);
     return waiting ? 'none' : 'firstManuscript';
   }
 
   get recent(): RecentSection {
-    const items = this.deps.manuscripts.manuscripts.slice(0, RECENT_COUNT);
+    const items = this.list?.manuscripts.slice(0, RECENT_COUNT) ?? [];
     if (items.length > 0) return { kind: 'rows', items };
     // The first load starts after the first frame: until it has answered, an empty list says nothing.
-    if (this.deps.manuscripts.isLoading || !this.firstLoadDone) return { kind: 'loading' };
+    if ((this.list?.isLoading ?? false) || !this.firstLoadDone) return { kind: 'loading' };
     if (this.failed && !this.isAuthError) return { kind: 'error', isNetworkError: this.isNetworkError };
     return { kind: 'empty', signedIn: this.deps.auth.isLoggedIn };
   }

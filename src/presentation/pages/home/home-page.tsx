@@ -20,7 +20,7 @@ import { usePageController } from '@/presentation/components/use-page-controller
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { LocaleProvider } from '@/presentation/providers/locale-provider';
-import { ManuscriptProvider } from '@/presentation/providers/manuscript-provider';
+import { DeferredManuscripts } from '@/presentation/providers/manuscript/deferred-manuscripts';
 import { NotificationProvider } from '@/presentation/providers/notification-provider';
 import { HomePageController, type RecentSection } from './home-page-controller';
 
@@ -198,7 +198,7 @@ export function HomePage(): ReactElement {
   const tr = useTr();
   const nav = useAppNavigation();
   const auth = useService(AuthProvider);
-  const manuscripts = useService(ManuscriptProvider);
+  const manuscripts = useService(DeferredManuscripts);
   const notifications = useService(NotificationProvider);
   const locale = useOptionalService(LocaleProvider) ?? null;
   const page = usePageController(
