@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Fade, InputBase, useTheme } from '@mui/material';
 import SendRounded from '@mui/icons-material/SendRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -10,7 +10,8 @@ import { trimWs } from '@/utils/text';
 import { useTr } from '@/utils/tr';
 import { bottomPanelLayout, useKeyboardInset } from './bottom-panel-layout';
 import type { DetailPageController } from './detail-page-controller';
-import { CompactAudioPanel, DetailModeToggle } from './audio/audio-panel';
+import { DetailModeToggle } from './audio/mode-toggle';
+import { loadDetailLater, useDetailLater } from './later';
 
 function SendButton({ page, hasText }: { page: DetailPageController; hasText: boolean }): ReactElement {
   const tr = useTr();
@@ -132,6 +133,12 @@ export function BottomPanel({ page, onAttach }: { page: DetailPageController; on
   const keyboard = useKeyboardInset();
   const layout = bottomPanelLayout(keyboard, page);
   const audio = page.showAudioPanel;
+  // The audio panel is among the parts loaded after the text: practice mode is never the opening one.
+  const AudioPanel = useDetailLater()?.CompactAudioPanel;
+  useEffect(() => {
+    // Asked for again when its first fetch failed.
+    if (audio && AudioPanel === undefined) loadDetailLater().catch(() => undefined);
+  }, [audio, AudioPanel]);
   return (
     <Box data-testid="detail_bottom_panel" sx={{ position: 'absolute', left: 0, right: 0, bottom: `${layout.bottom}px`, zIndex: 2 }}>
       {layout.showModeToggle && (
@@ -167,7 +174,7 @@ export function BottomPanel({ page, onAttach }: { page: DetailPageController; on
           <Box>
             {audio ? (
               <Box data-testid="detail_compact_audio_region">
-                <CompactAudioPanel page={page} />
+                {AudioPanel && <AudioPanel page={page} />}
               </Box>
             ) : (
               <ChatBox page={page} onAttach={onAttach} />

@@ -1,4 +1,4 @@
-import { useCallback, useRef, type ReactElement } from 'react';
+import { useCallback, useEffect, useRef, type ReactElement } from 'react';
 import { appColumnElement } from '@/presentation/components/app-column';
 import { Box, IconButton, useTheme } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
@@ -18,29 +18,22 @@ import { localFiles } from '@/platform/local-files';
 import { Capacitor } from '@capacitor/core';
 import { haptic } from '@/platform/haptics';
 import { tr as translate, useTr } from '@/utils/tr';
-import { TopNotice } from '@/presentation/components/top-notice';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { ManuscriptProvider } from '@/presentation/providers/manuscript/manuscript-provider';
-import { closeAudioListSheet, confirmDeleteAudio } from './audio/audio-list-sheet';
 import { DetailAppBar } from './detail-app-bar';
 import { DetailPageController, type DetailMedia, type DetailSheets, type ToastAction, type ToastType } from './detail-page-controller';
 import { PreferencesStore } from '@/platform/preferences';
 import { AuthProvider } from '@/presentation/providers/auth-provider';
 import { PreferenceUnsavedBodies } from './editing/unsaved-body-store';
-import { askLeaveDialog, offerRestoreDialog } from './editing/unsaved-dialogs';
 import { watchUserScroll } from './audio/follow-along';
 import { LocalRecordingStore } from './audio/local-recording-store';
-import { openVoiceSheet } from './audio/voice-sheet';
-import { microphonePermissionDialog } from './audio/recording-views';
-import { DetailExtraOverlays, useDetailExtras } from './detail-extras';
 import { DetailBodyArea } from './editing/detail-timeline';
+import { detailLaterNow, loadDetailLater, useDetailLater, withDetailLater, type DetailLater } from './later';
+import type { DetailExtras } from './detail-extras';
+import type { SpeechDateUi } from './practice/speech-date';
 import { BottomPanel } from './bottom-panel';
-import { GoalsSheet } from './periphery/goals-sheet';
-import { confirmOptimizeDialog } from './ai/optimize-confirm-dialog';
-import { practicePlanUi } from './practice/practice-plan-views';
-import { speechDateUi } from './practice/speech-date-views';
 import { StatusBar } from './status/status-bar';
 
 export interface DetailPageProps {
@@ -84,16 +77,23 @@ function browserMedia(): DetailMedia {
   };
 }
 
+// The dialogs and sheets come with the page's later parts; one that cannot be fetched counts as dismissed.
 function sheetsOf(page: () => DetailPageController): DetailSheets {
   return {
-    closeAudioSheet: () => closeAudioListSheet(page()),
-    openVoiceSheet: () => void openVoiceSheet(page()),
-    confirmDeleteAudio: (name) => confirmDeleteAudio(name, (key) => translate(key)),
-    microphoneDialog: () => microphonePermissionDialog(),
+    // No sheet can be open before its code is in.
+    closeAudioSheet: () => detailLaterNow()?.closeAudioListSheet(page()),
+    openVoiceSheet: () => void withDetailLater((later) => void later.openVoiceSheet(page()), undefined),
+    confirmDeleteAudio: (name) => withDetailLater((later) => later.confirmDeleteAudio(name, (key) => translate(key)), false),
+    microphoneDialog: () => withDetailLater((later) => later.microphonePermissionDialog(), false),
   };
 }
 
-const showNotice = (message: string, isError: boolean, duration?: number) => TopNotice.show(message, isError, { duration });
+const speechDateUi: SpeechDateUi = {
+  showDateSheet: () => withDetailLater((later) => later.speechDateUi.showDateSheet(), undefined),
+  pickDate: (request) => withDetailLater((later) => later.speechDateUi.pickDate(request), null),
+};
+
+const showNotice = (message: string, isError: boolean, duration?: number) => void withDetailLater((later) => later.TopNotice.show(message, isError, { duration }), undefined);
 const track = (event: string, props: Record<string, unknown>) => Analytics.track(event, props);
 
 function AdBanner({ page }: { page: DetailPageController }): ReactElement | null {
@@ -130,6 +130,9 @@ function AdBanner({ page }: { page: DetailPageController }): ReactElement | null
   );
 }
 
+/** The drawer's, versions' and files' actions of each page, made once its later parts are in. */
+const pageExtras = new WeakMap<DetailPageController, DetailExtras>();
+
 /** Drops the keyboard focus, so the on-screen keyboard closes. */
 function unfocus(): void {
   const active = document.activeElement;
@@ -150,24 +153,50 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         navigation,
         toast: (message, type, action) => showToast(message, type, panelRegion.current, action),
         unsavedBodies: new PreferenceUnsavedBodies(() => PreferencesStore.getInstance(), () => auth.user?.id ?? null),
-        askLeave: askLeaveDialog,
-        offerRestore: offerRestoreDialog,
+        askLeave: () => withDetailLater((later) => later.askLeaveDialog(), undefined),
+        offerRestore: (copy) => withDetailLater((later) => later.offerRestoreDialog(copy), undefined),
         privateApi,
         haptic,
         media: browserMedia(),
         sheets,
         notice: showNotice,
         track,
-        confirmOptimize: confirmOptimizeDialog,
+        confirmOptimize: (name) => withDetailLater((later) => later.confirmOptimizeDialog(name), undefined),
         unfocus,
         speechDateUi,
-        practicePlanUi: practicePlanUi(() => made),
+        practicePlanUi: { showPlanSheet: () => void withDetailLater((later) => later.practicePlanUi(() => made).showPlanSheet(), undefined) },
       });
       return made;
     },
     (c) => c.start(),
   );
-  const extras = useDetailExtras(page, manuscripts, privateApi);
+  const later = useDetailLater();
+  const pending = page.awaitingFirstLoad;
+  useEffect(() => {
+    if (pending) return;
+    // After the frame that draws the text (or the failure): the rest never delays the first draw.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => (timer = setTimeout(() => loadDetailLater().catch(() => undefined), 0)));
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [pending]);
+  const extrasOf = useCallback(
+    (loaded: DetailLater) => {
+      let made = pageExtras.get(page);
+      if (made === undefined) pageExtras.set(page, (made = loaded.createDetailExtras(page, manuscripts, navigation, privateApi)));
+      return made;
+    },
+    [page, manuscripts, navigation],
+  );
+  const extras = later === null ? null : extrasOf(later);
+  const attach = useCallback(() => {
+    const loaded = detailLaterNow();
+    // Straight from the tap when the code is in: the file chooser needs the user's gesture.
+    if (loaded !== null) void extrasOf(loaded).files.pickAttachments();
+    else void withDetailLater((fetched) => void extrasOf(fetched).files.pickAttachments(), undefined);
+  }, [extrasOf]);
   const unwatch = useRef<(() => void) | null>(null);
   const attachScroll = useCallback(
     (element: HTMLDivElement | null) => {
@@ -198,12 +227,16 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         </Box>
         {/* Bottom panel region: chat box or compact audio panel, with the mode toggle. */}
         <Box data-testid="detail_bottom_panel_region" ref={panelRegion}>
-          <BottomPanel page={page} onAttach={() => void extras.files.pickAttachments()} />
+          <BottomPanel page={page} onAttach={attach} />
         </Box>
-        {/* Version sidebar and side drawer regions. */}
-        <DetailExtraOverlays page={page} extras={extras} />
-        {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
-        <GoalsSheet page={page} />
+        {later !== null && extras !== null && (
+          <>
+            {/* Version sidebar and side drawer regions. */}
+            <later.DetailExtraOverlays page={page} extras={extras} />
+            {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
+            <later.GoalsSheet page={page} />
+          </>
+        )}
       </Box>
     </PageBackScope>
   );

@@ -7,7 +7,8 @@ import { OverlayHost } from '@/presentation/overlay/overlay-host';
 import { detail } from '../../../../../../test-support/detail-parts-kit';
 import { practicePage } from '../../../../../../test-support/practice-kit';
 import type { DetailPageController } from '../detail-page-controller';
-import { ListenAndPracticeRow, practicePlanUi } from './practice-plan-views';
+import { ListenAndPracticeRow } from './practice-plan-views';
+import { practicePlanUi } from './practice-plan-sheet';
 import { SpeechDateChip, SpeechDateRow } from './speech-date-views';
 
 const TEXTS = {

@@ -1,0 +1,51 @@
+import { useSyncExternalStore } from 'react';
+
+/** What the manuscript page does not draw first: its dialogs, sheets, side panels and audio panel. */
+export type DetailLater = typeof import('./detail-later');
+
+let loaded: DetailLater | null = null;
+let loading: Promise<DetailLater> | null = null;
+const listeners = new Set<() => void>();
+
+/**
+ * Fetches the page's later parts once; a failed fetch (a lost connection) is tried again on the
+ * next call. The page asks for them once its text is on screen, and every dialog or sheet waits
+ * for them, so the first draw never waits on code it does not show.
+ */
+export function loadDetailLater(): Promise<DetailLater> {
+  loading ??= import('./detail-later').then(
+    (module) => {
+      loaded = module;
+      for (const listener of [...listeners]) listener();
+      return module;
+    },
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The later parts when they are in, else null. */
+export function detailLaterNow(): DetailLater | null {
+  return loaded;
+}
+
+/**
+ * Runs `use` on the later parts; `fallback` when they cannot be fetched, as if the dialog or sheet
+ * had been dismissed.
+ */
+export function withDetailLater<T>(use: (later: DetailLater) => T | Promise<T>, fallback: T): Promise<T> {
+  return loadDetailLater().then(use, () => fallback);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The later parts for a view: null until they are in, then the view draws them. */
+export function useDetailLater(): DetailLater | null {
+  return useSyncExternalStore(subscribe, detailLaterNow, detailLaterNow);
+}
