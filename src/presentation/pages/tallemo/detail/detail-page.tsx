@@ -130,6 +130,16 @@ function AdBanner({ page }: { page: DetailPageController }): ReactElement | null
   );
 }
 
+/** Runs `task` when the main thread is idle (soon after, where the browser cannot tell); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1);
+  return () => clearTimeout(timer);
+}
+
 /** The drawer's, versions' and files' actions of each page, made once its later parts are in. */
 const pageExtras = new WeakMap<DetailPageController, DetailExtras>();
 
@@ -174,12 +184,14 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
   const pending = page.awaitingFirstLoad;
   useEffect(() => {
     if (pending) return;
-    // After the frame that draws the text (or the failure): the rest never delays the first draw.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => (timer = setTimeout(() => loadDetailLater().catch(() => undefined), 0)));
+    // Once the frame that draws the text (or the failure) is on screen: the rest never delays the
+    // first draw. A frame's callbacks run before it is painted, so the fetch waits for the next
+    // frame and then for an idle moment.
+    let idle: (() => void) | undefined;
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (idle = whenIdle(() => void loadDetailLater().catch(() => undefined))))));
     return () => {
       cancelAnimationFrame(frame);
-      clearTimeout(timer);
+      idle?.();
     };
   }, [pending]);
   const extrasOf = useCallback(
