@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { asDemo, byKey, expect, holdsFor, journey, signInAsDemo } from './harness';
+import { asDemo, byKey, expect, holdsFor, journey, signInAsDemo, waitFor } from './harness';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
 
@@ -90,4 +90,36 @@ journey('detail: a failing draft keeps the text received so far and shows the se
   await page.waitForSelector('text=AI服务繁忙', { timeout: 15000 });
   const shown = (await textOf(page, 'detail_paragraph_0')).trim();
   expect(shown.length > 0 && draft.startsWith(shown), `the card reads "${shown}"`);
+});
+
+journey('detail: a start at a manuscript draws its text before the page fetches its dialogs and panels, which then work', async ({ page, appUrl, serviceUrl, control }) => {
+  await signInAsDemo(page, appUrl);
+  const list = await asDemo<{ list: Array<{ id: number }> }>(serviceUrl, control, 'GET', '/manuscript/list?page=1&page_size=1');
+  const { id } = list.list[0];
+  // The moment the first paragraph is in a frame, noted by the page itself.
+  await page.addInitScript(`(() => {
+    const watch = () => {
+      if (document.querySelector('[data-testid="detail_paragraph_0"]')) window.textAt = performance.now();
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+  await page.goto(`${appUrl}/detail/${id}`);
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+  const timing = () =>
+    page.evaluate(() => ({
+      textAt: (window as { textAt?: number }).textAt ?? null,
+      laterAt: performance.getEntriesByType('resource').find((entry) => /\/detail-later-[^/]*\.js$/.test(entry.name))?.startTime ?? null,
+    }));
+  await waitFor.poll(async () => (await timing()).laterAt, { message: 'the later parts are fetched' }).not.toBeNull();
+  const { textAt, laterAt } = await timing();
+  expect(textAt !== null && laterAt !== null && laterAt > textAt, `the later parts were asked for at ${laterAt} ms, the text drawn at ${textAt} ms`);
+
+  // They take over: the drawer opens, and practice mode shows the audio panel.
+  await page.click(byKey('detail_more_button'));
+  await page.waitForSelector(byKey('detail_info_drawer'));
+  await page.click(byKey('detail_info_drawer_close'));
+  await page.waitForSelector(byKey('detail_info_drawer'), { state: 'hidden' });
+  await page.click(byKey('detail_mode_audio'));
+  await page.waitForSelector(byKey('detail_audio_panel'));
 });
