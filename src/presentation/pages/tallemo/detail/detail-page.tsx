@@ -35,6 +35,7 @@ import type { DetailExtras } from './detail-extras';
 import type { SpeechDateUi } from './practice/speech-date';
 import { BottomPanel } from './bottom-panel';
 import { StatusBar } from './status/status-bar';
+import { GoalsSheet } from './periphery/goals-sheet';
 
 export interface DetailPageProps {
   id: string;
@@ -241,14 +242,10 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         <Box data-testid="detail_bottom_panel_region" ref={panelRegion}>
           <BottomPanel page={page} onAttach={attach} />
         </Box>
-        {later !== null && extras !== null && (
-          <>
-            {/* Version sidebar and side drawer regions. */}
-            <later.DetailExtraOverlays page={page} extras={extras} />
-            {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
-            <later.GoalsSheet page={page} />
-          </>
-        )}
+        {/* Version sidebar and side drawer regions. */}
+        {later !== null && extras !== null && <later.DetailExtraOverlays page={page} extras={extras} />}
+        {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
+        <GoalsSheet page={page} />
       </Box>
     </PageBackScope>
   );
