@@ -1,10 +1,10 @@
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import type { ApiService } from '@/data/datasources/api-service';
 import { createDocumentPicker } from '@/platform/document-picker';
 import { createPlatformSharer } from '@/platform/share';
 import { FileDownloadHelper } from '@/core/services/file-download-helper';
 import { TopNotice } from '@/presentation/components/top-notice';
-import { useAppNavigation, type AppNavigation } from '@/presentation/navigation/app-navigation';
+import type { AppNavigation } from '@/presentation/navigation/app-navigation';
 import { insertOverlay } from '@/presentation/overlay/overlays';
 import type { DetailPageController } from './detail-page-controller';
 import { ReferenceFilesController, type ReferenceHolder } from './periphery/reference-files-controller';
@@ -45,13 +45,6 @@ export function createDetailExtras(
     notice: (message, isError) => TopNotice.show(message, isError),
   });
   return { versions, takeaway, drawer, files };
-}
-
-/** The page's extra actions, made once for the page's life. */
-export function useDetailExtras(page: DetailPageController, holder: VersionHolder & ReferenceHolder, privateApi: () => Promise<ApiService>): DetailExtras {
-  const navigation = useAppNavigation();
-  const [extras] = useState(() => createDetailExtras(page, holder, navigation, privateApi));
-  return extras;
 }
 
 /** The version sidebar and the side drawer regions of the manuscript page. */

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, type ReactElement } from 'react';
+import { useCallback, useRef, type ReactElement } from 'react';
 import { appColumnElement } from '@/presentation/components/app-column';
 import { Box, IconButton, useTheme } from '@mui/material';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
@@ -30,7 +30,7 @@ import { PreferenceUnsavedBodies } from './editing/unsaved-body-store';
 import { watchUserScroll } from './audio/follow-along';
 import { LocalRecordingStore } from './audio/local-recording-store';
 import { DetailBodyArea } from './editing/detail-timeline';
-import { detailLaterNow, loadDetailLater, useDetailLater, withDetailLater, type DetailLater } from './later';
+import { detailLaterNow, useDetailLaterOnceDrawn, withDetailLater, type DetailLater } from './later';
 import type { DetailExtras } from './detail-extras';
 import type { SpeechDateUi } from './practice/speech-date';
 import { BottomPanel } from './bottom-panel';
@@ -131,16 +131,6 @@ function AdBanner({ page }: { page: DetailPageController }): ReactElement | null
   );
 }
 
-/** Runs `task` when the main thread is idle (soon after, where the browser cannot tell); returns its cancel. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, 1);
-  return () => clearTimeout(timer);
-}
-
 /** The drawer's, versions' and files' actions of each page, made once its later parts are in. */
 const pageExtras = new WeakMap<DetailPageController, DetailExtras>();
 
@@ -181,20 +171,7 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
     },
     (c) => c.start(),
   );
-  const later = useDetailLater();
-  const pending = page.awaitingFirstLoad;
-  useEffect(() => {
-    if (pending) return;
-    // Once the frame that draws the text (or the failure) is on screen: the rest never delays the
-    // first draw. A frame's callbacks run before it is painted, so the fetch waits for the next
-    // frame and then for an idle moment.
-    let idle: (() => void) | undefined;
-    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (idle = whenIdle(() => void loadDetailLater().catch(() => undefined))))));
-    return () => {
-      cancelAnimationFrame(frame);
-      idle?.();
-    };
-  }, [pending]);
+  const later = useDetailLaterOnceDrawn(!page.awaitingFirstLoad);
   const extrasOf = useCallback(
     (loaded: DetailLater) => {
       let made = pageExtras.get(page);

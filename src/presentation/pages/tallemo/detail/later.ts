@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 /** What the manuscript page does not draw first: its dialogs, sheets, side panels and audio panel. */
 export type DetailLater = typeof import('./detail-later');
@@ -48,4 +48,32 @@ function subscribe(listener: () => void): () => void {
 /** The later parts for a view: null until they are in, then the view draws them. */
 export function useDetailLater(): DetailLater | null {
   return useSyncExternalStore(subscribe, detailLaterNow, detailLaterNow);
+}
+
+/** Runs `task` when the main thread is idle (soon after, where the browser cannot tell); returns its cancel. */
+function whenIdle(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: 1000 });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, 1);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * The page's later parts, fetched once `drawn` (the text, or why it is missing, is on screen):
+ * after the frame that shows it, so they never delay that frame. A frame's callbacks run before it
+ * is painted, so the fetch waits for the next frame and then for an idle moment.
+ */
+export function useDetailLaterOnceDrawn(drawn: boolean): DetailLater | null {
+  useEffect(() => {
+    if (!drawn) return;
+    let idle: (() => void) | undefined;
+    let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(() => (idle = whenIdle(() => void loadDetailLater().catch(() => undefined))))));
+    return () => {
+      cancelAnimationFrame(frame);
+      idle?.();
+    };
+  }, [drawn]);
+  return useDetailLater();
 }
