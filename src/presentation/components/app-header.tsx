@@ -12,7 +12,8 @@ import { debugLog } from '@/utils/debug-log';
 import { errorText } from '@/utils/error-text';
 import { useTr, tr as translate } from '@/utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
-import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
+import type { NotificationItem } from '../providers/notification-provider';
+import { DeferredNotifications } from '../providers/notification/deferred-notifications';
 import { LazyTooltip } from './lazy-tooltip';
 import { RoundIconButton } from './round-icon-button';
 import type { NotificationPanelProps } from './notification-panel';
@@ -128,7 +129,7 @@ function CountBadge({ text, children }: { text: string | null; children: ReactNo
 
 function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef: Ref<HTMLButtonElement> }): ReactElement {
   const tr = useTr();
-  const notifications = useService(NotificationProvider);
+  const notifications = useService(DeferredNotifications);
   useListenable(notifications);
   const text = badgeText(notifications.unreadCount);
   return (
@@ -157,7 +158,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
   const tr = useTr();
   const nav = useAppNavigation();
   const where = useNavigationState();
-  const notifications = useService(NotificationProvider);
+  const notifications = useService(DeferredNotifications);
   const bellRef = useRef<HTMLButtonElement>(null);
   const closePanel = useRef<(() => void) | null>(null);
 
@@ -247,8 +248,19 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
 
   const togglePanel = useCallback(() => {
     if (closePanel.current) hidePanel();
-    else showPanel();
-  }, [hidePanel, showPanel]);
+    else if (notifications.now) showPanel();
+    else {
+      // A tap in the first frames of a start here: the panel reads the holder, which is on its way.
+      void notifications.get().then(
+        () => {
+          if (mounted.current) showPanel();
+        },
+        () => {
+          if (mounted.current) void showSnackBar(translate('common.network_error'), { kind: 'error' });
+        },
+      );
+    }
+  }, [hidePanel, notifications, showPanel]);
 
   // A panel left open must not outlive its header.
   useEffect(() => () => closePanel.current?.(), []);

@@ -13,7 +13,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useOptionalService } from '@/core/state/app-scope';
 import { useTr } from '@/utils/tr';
-import { AuthProvider } from '../providers/auth-provider';
+import { DeferredSession } from '../providers/auth/deferred-session';
 import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
 import { NativeButton } from './native-button';
@@ -98,7 +98,7 @@ function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number
 /** The frame around the five tab pages: offline banner, tab content, bottom tab bar. */
 export function AppShell({ children, currentIndex, tabs }: AppShellProps): ReactElement {
   const nav = useAppNavigation();
-  const auth = useOptionalService(AuthProvider);
+  const auth = useOptionalService(DeferredSession);
   const selected = currentIndex < 0 ? 0 : currentIndex;
   return (
     <Box data-testid="app_shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>

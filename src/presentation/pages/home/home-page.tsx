@@ -18,10 +18,10 @@ import { NotificationOverlay } from '@/presentation/components/notification-over
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
-import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { DeferredSession } from '@/presentation/providers/auth/deferred-session';
 import { LocaleProvider } from '@/presentation/providers/locale-provider';
 import { DeferredManuscripts } from '@/presentation/providers/manuscript/deferred-manuscripts';
-import { NotificationProvider } from '@/presentation/providers/notification-provider';
+import { DeferredNotifications } from '@/presentation/providers/notification/deferred-notifications';
 import { HomePageController, type RecentSection } from './home-page-controller';
 
 function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }): ReactElement {
@@ -197,9 +197,10 @@ function Recent({ page, section }: { page: HomePageController; section: RecentSe
 export function HomePage(): ReactElement {
   const tr = useTr();
   const nav = useAppNavigation();
-  const auth = useService(AuthProvider);
+  // Views of the holders: on a start here the holders' code loads after the first frame.
+  const auth = useService(DeferredSession);
   const manuscripts = useService(DeferredManuscripts);
-  const notifications = useService(NotificationProvider);
+  const notifications = useService(DeferredNotifications);
   const locale = useOptionalService(LocaleProvider) ?? null;
   const page = usePageController(
     () => new HomePageController({ auth, manuscripts, notifications, locale, nav }),
