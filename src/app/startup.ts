@@ -19,7 +19,7 @@ import type { DataLayer } from './data-layer';
 import type { SplashProvider } from '../presentation/providers/splash-provider';
 import type { DeferredAuth } from '../presentation/providers/auth/deferred-auth';
 import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
-import type { SessionViews } from './session-views';
+import type { SessionViews } from '../presentation/providers/holder-views';
 import { DeferredDataLayer } from './deferred-data-layer';
 
 export interface StartedApp {
@@ -110,7 +110,7 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
   const loadListHolders = () => loadHolders().then((made) => made.loadLists());
   const storedSession = lazyModule(() => readStoredSession(storage));
   const session = lazyModule(() =>
-    import('./session-views').then(({ provideSessionViews }) => provideSessionViews(registry, storedSession.get(), loadHolders, loadListHolders, handOver)),
+    import('../presentation/providers/holder-views').then(({ provideSessionViews }) => provideSessionViews(registry, storedSession.get(), loadHolders, loadListHolders, handOver)),
   );
   const loadSession = () => session.get();
   const splash = lazyModule(() => import('./splash-holder').then(({ provideSplashHolder }) => provideSplashHolder(registry, data)));

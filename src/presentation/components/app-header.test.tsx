@@ -6,7 +6,7 @@ import type { ApiService } from '@/data/datasources/api-service';
 import { OverlayHost } from '../overlay/overlay-host';
 import { ApiResponse } from '@/data/datasources/api-response';
 import { NotificationItem, NotificationProvider } from '../providers/notification-provider';
-import { DeferredNotifications } from '../providers/notification/deferred-notifications';
+import { DeferredNotifications } from '../providers/holder-views';
 import { tr as translate } from '@/utils/tr';
 import { AppHeader, badgeText, leftButtonForm } from './app-header';
 

@@ -13,7 +13,7 @@ import { errorText } from '@/utils/error-text';
 import { useTr, tr as translate } from '@/utils/tr';
 import { overlays, showSnackBar } from '../overlay/overlays';
 import type { NotificationItem } from '../providers/notification-provider';
-import { DeferredNotifications } from '../providers/notification/deferred-notifications';
+import { DeferredNotifications } from '../providers/holder-views';
 import { LazyTooltip } from './lazy-tooltip';
 import { RoundIconButton } from './round-icon-button';
 import type { NotificationPanelProps } from './notification-panel';

@@ -13,7 +13,7 @@ import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
 import { useOptionalService } from '@/core/state/app-scope';
 import { useTr } from '@/utils/tr';
-import { DeferredSession } from '../providers/auth/deferred-session';
+import { DeferredSession } from '../providers/holder-views';
 import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
 import { NativeButton } from './native-button';

@@ -15,13 +15,12 @@ import { LazySpinner } from '@/presentation/components/lazy-spinner';
 import { NativeButton } from '@/presentation/components/native-button';
 import { PlainButton } from '@/presentation/components/plain-button';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
-import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
+import { HotSceneIcon } from '@/presentation/components/hot-scene-icon';
+import { argbColour } from '@/presentation/components/scene-colour';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
-import { DeferredSession } from '@/presentation/providers/auth/deferred-session';
+import { DeferredManuscripts, DeferredNotifications, DeferredSession } from '@/presentation/providers/holder-views';
 import { LocaleProvider } from '@/presentation/providers/locale-provider';
-import { DeferredManuscripts } from '@/presentation/providers/manuscript/deferred-manuscripts';
-import { DeferredNotifications } from '@/presentation/providers/notification/deferred-notifications';
 import { HomePageController, type RecentSection } from './home-page-controller';
 
 function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }): ReactElement {
@@ -105,7 +104,7 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-        <SceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} />
+        <HotSceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} />
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700 }}>
           {scene.tLabel}
         </Typography>

@@ -6,7 +6,7 @@ import { PreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure-storage';
 import type { ApiService } from '@/data/datasources/api-service';
 import { NotificationProvider } from '@/presentation/providers/notification-provider';
-import { DeferredNotifications } from '@/presentation/providers/notification/deferred-notifications';
+import { DeferredNotifications } from '@/presentation/providers/holder-views';
 import { AgreementPage } from './agreement-page';
 import { PRIVACY_POLICY } from './agreement-page-controller';
 

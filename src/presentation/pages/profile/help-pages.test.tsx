@@ -4,7 +4,7 @@ import { ApiResponse, ApiService } from '@/data/datasources/api-service';
 import { ContentListResponse } from '@/data/models/content-model';
 import { FeedbackListResponse } from '@/data/models/feedback-model';
 import { NotificationProvider } from '@/presentation/providers/notification-provider';
-import { DeferredNotifications } from '@/presentation/providers/notification/deferred-notifications';
+import { DeferredNotifications } from '@/presentation/providers/holder-views';
 import { FeedbackListPage } from './feedback-list-page';
 import { HelpPage } from './help-page';
 
