@@ -2,7 +2,6 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
@@ -13,7 +12,6 @@ import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
 import { NativeButton } from '@/presentation/components/native-button';
-import { PlainButton } from '@/presentation/components/plain-button';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { HotSceneIcon } from '@/presentation/components/hot-scene-icon';
 import { argbColour } from '@/presentation/components/scene-colour';
@@ -21,6 +19,7 @@ import { usePageController } from '@/presentation/components/use-page-controller
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { DeferredManuscripts, DeferredNotifications, DeferredSession } from '@/presentation/providers/holder-views';
 import { LocaleProvider } from '@/presentation/providers/locale-provider';
+import { TwoButtons } from './home-buttons';
 import { HomePageController, type RecentSection } from './home-page-controller';
 
 function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }): ReactElement {
@@ -30,26 +29,6 @@ function SectionTitle({ children, action }: { children: ReactNode; action?: Reac
         {children}
       </Typography>
       {action}
-    </Box>
-  );
-}
-
-function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: string; samplesKey: string; onWrite: () => void; onSamples: () => void }): ReactElement {
-  const tr = useTr();
-  return (
-    <Box sx={{ display: 'flex', gap: w(10), mt: h(14) }}>
-      <PlainButton data-testid={writeKey} fullWidth variant="contained" onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
-        {tr('home.value_cta_write')}
-      </PlainButton>
-      <PlainButton
-        data-testid={samplesKey}
-        fullWidth
-        variant="outlined"
-        onClick={onSamples}
-        sx={{ height: h(40), borderRadius: r(10), color: AppColors.brandText, borderColor: alpha(AppColors.brand, 0.4), fontWeight: 600 }}
-      >
-        {tr('home.value_cta_samples')}
-      </PlainButton>
     </Box>
   );
 }
@@ -121,9 +100,9 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
   );
 }
 
-// The rows and the failure box are drawn only once the list has answered, which is after the data
-// layer has loaded: their code comes right after the first frame, and the spinner holds their place
-// until it is there.
+// The rows, the empty card and the failure box are drawn only once the list has answered, which is
+// after the data layer has loaded: their code comes right after the first frame, and the spinner
+// holds their place until it is there.
 type RecentParts = typeof import('./home-recent-parts');
 let recentParts: RecentParts | null = null;
 let recentPartsLoad: Promise<RecentParts | null> | null = null;
@@ -180,15 +159,7 @@ function Recent({ page, section }: { page: HomePageController; section: RecentSe
         <RecentLoading />
       );
     default:
-      return (
-        <Box data-testid="home_recent_empty" sx={{ mx: w(16), p: w(20), borderRadius: r(16), bgcolor: 'background.paper', textAlign: 'center', border: `1px dashed ${AppColors.fieldBorderStrong}` }}>
-          <AutoStoriesRounded sx={{ fontSize: w(36), color: AppColors.iconMuted }} />
-          <Typography data-testid="home_recent_empty_text" sx={{ mt: h(8), fontSize: sp(14), color: AppColors.textMuted }}>
-            {tr(section.signedIn ? 'tallemo.create_first' : 'home.guest_first')}
-          </Typography>
-          <TwoButtons writeKey="home_empty_write" samplesKey="home_empty_samples" onWrite={() => page.writeFirst()} onSamples={() => page.seeSamples()} />
-        </Box>
-      );
+      return parts ? <parts.RecentEmpty signedIn={section.signedIn} onWrite={() => page.writeFirst()} onSamples={() => page.seeSamples()} /> : <RecentLoading />;
   }
 }
 
