@@ -10,7 +10,7 @@ import { useOptionalService, useService } from '@/core/state/app-scope';
 import { AppColors, AppTypography, h, r, sp, w } from '@/core/themes';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
-import { LazySpinner } from '@/presentation/components/lazy-spinner';
+import { LazySpinner, SpinnerPlaceholder } from '@/presentation/components/lazy-spinner';
 import { NativeButton } from '@/presentation/components/native-button';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { HotSceneIcon } from '@/presentation/components/hot-scene-icon';
@@ -134,10 +134,30 @@ function useRecentParts(kind: RecentSection['kind']): RecentParts | null {
   return parts;
 }
 
+// The spinner's code is fetched after home's first frame, whose cost it would otherwise add to on
+// some starts and not on others; its place is held until then.
+let spinnerShown = false;
+
 function RecentLoading(): ReactElement {
+  const nav = useAppNavigation();
+  const [spinning, setSpinning] = useState(spinnerShown);
+  useEffect(() => {
+    if (spinning) return undefined;
+    let live = true;
+    // In the task after the frame, once it is painted.
+    nav.afterFrame(() =>
+      setTimeout(() => {
+        spinnerShown = true;
+        if (live) setSpinning(true);
+      }, 0),
+    );
+    return () => {
+      live = false;
+    };
+  }, [nav, spinning]);
   return (
     <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
-      <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} />
+      {spinning ? <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} /> : <SpinnerPlaceholder size={w(24)} />}
     </Box>
   );
 }
