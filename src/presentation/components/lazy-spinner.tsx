@@ -4,7 +4,7 @@ import type { CircularProgressProps } from '@mui/material/CircularProgress';
 type SpinnerProps = CircularProgressProps & { size: number | string; 'data-testid'?: string };
 
 /** An empty box of the spinner's size, holding its place. */
-export function SpinnerPlaceholder({ size, 'data-testid': testId }: SpinnerProps): ReactElement {
+function Placeholder({ size, 'data-testid': testId }: SpinnerProps): ReactElement {
   const side = typeof size === 'number' ? `${size}px` : size;
   return <span role="progressbar" data-testid={testId} style={{ display: 'inline-block', width: side, height: side }} />;
 }
@@ -15,14 +15,14 @@ const CircularProgress = lazy(
   (): Promise<{ default: ComponentType<SpinnerProps> }> =>
     import('@mui/material/CircularProgress').then(
       (m) => m,
-      () => ({ default: SpinnerPlaceholder }),
+      () => ({ default: Placeholder }),
     ),
 );
 
 /** MUI's indeterminate spinner, loaded on first use. */
 export function LazySpinner(props: SpinnerProps): ReactElement {
   return (
-    <Suspense fallback={<SpinnerPlaceholder {...props} />}>
+    <Suspense fallback={<Placeholder {...props} />}>
       <CircularProgress {...props} />
     </Suspense>
   );

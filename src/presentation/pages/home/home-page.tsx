@@ -8,9 +8,9 @@ import TimerRounded from '@mui/icons-material/TimerRounded';
 import { SceneConfig, type SceneItem } from '@/core/config/scene-config';
 import { useOptionalService, useService } from '@/core/state/app-scope';
 import { AppColors, AppTypography, h, r, sp, w } from '@/core/themes';
+import { lazyModule } from '@/utils/lazy-module';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
-import { LazySpinner, SpinnerPlaceholder } from '@/presentation/components/lazy-spinner';
 import { NativeButton } from '@/presentation/components/native-button';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
 import { HotSceneIcon } from '@/presentation/components/hot-scene-icon';
@@ -135,29 +135,34 @@ function useRecentParts(kind: RecentSection['kind']): RecentParts | null {
 }
 
 // The spinner's code is fetched after home's first frame, whose cost it would otherwise add to on
-// some starts and not on others; its place is held until then.
-let spinnerShown = false;
+// some starts and not on others; an empty box of its size holds its place until then.
+const spinnerModule = lazyModule(() => import('@/presentation/components/lazy-spinner'));
 
 function RecentLoading(): ReactElement {
   const nav = useAppNavigation();
-  const [spinning, setSpinning] = useState(spinnerShown);
+  const [spinner, setSpinner] = useState(spinnerModule.now);
   useEffect(() => {
-    if (spinning) return undefined;
+    if (spinner) return undefined;
     let live = true;
-    // In the task after the frame, once it is painted.
+    // In the task after the frame, once it is painted; a fetch that fails leaves the box.
     nav.afterFrame(() =>
       setTimeout(() => {
-        spinnerShown = true;
-        if (live) setSpinning(true);
+        spinnerModule.get().then(
+          (m) => {
+            if (live) setSpinner(m);
+          },
+          () => undefined,
+        );
       }, 0),
     );
     return () => {
       live = false;
     };
-  }, [nav, spinning]);
+  }, [nav, spinner]);
+  const side = w(24);
   return (
     <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
-      {spinning ? <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} /> : <SpinnerPlaceholder size={w(24)} />}
+      {spinner ? <spinner.LazySpinner size={side} sx={{ color: AppColors.brand }} /> : <span role="progressbar" style={{ display: 'inline-block', width: side, height: side }} />}
     </Box>
   );
 }
