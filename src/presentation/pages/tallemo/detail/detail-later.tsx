@@ -6,6 +6,7 @@ export { openVoiceSheet } from './audio/voice-sheet';
 export { confirmOptimizeDialog } from './ai/optimize-confirm-dialog';
 export { askLeaveDialog, offerRestoreDialog } from './editing/unsaved-dialogs';
 export { createDetailExtras, DetailExtraOverlays } from './detail-extras';
+export { GoalsSheet } from './periphery/goals-sheet';
 export { practicePlanUi } from './practice/practice-plan-sheet';
 export { speechDateUi } from './practice/speech-date-sheet';
 export { TopNotice } from '@/presentation/components/top-notice';

@@ -35,7 +35,6 @@ import type { DetailExtras } from './detail-extras';
 import type { SpeechDateUi } from './practice/speech-date';
 import { BottomPanel } from './bottom-panel';
 import { StatusBar } from './status/status-bar';
-import { GoalsSheet } from './periphery/goals-sheet';
 
 export interface DetailPageProps {
   id: string;
@@ -219,10 +218,14 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
         <Box data-testid="detail_bottom_panel_region" ref={panelRegion}>
           <BottomPanel page={page} onAttach={attach} />
         </Box>
-        {/* Version sidebar and side drawer regions. */}
-        {later !== null && extras !== null && <later.DetailExtraOverlays page={page} extras={extras} />}
-        {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
-        <GoalsSheet page={page} />
+        {later !== null && extras !== null && (
+          <>
+            {/* Version sidebar and side drawer regions. */}
+            <later.DetailExtraOverlays page={page} extras={extras} />
+            {/* Goals sheet: opened by page.openGoalsSheet() (the side drawer's AI-optimisation tile). */}
+            <later.GoalsSheet page={page} />
+          </>
+        )}
       </Box>
     </PageBackScope>
   );
