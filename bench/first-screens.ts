@@ -19,11 +19,6 @@ export interface FirstScreen {
   control: string;
   /** The screen's own page (its manifest key): the one page whose chunk it may load. */
   page: string;
-  /**
-   * For a screen still over the budget: the most the test command lets it load, so it cannot grow
-   * while its own chunks are made smaller. The benchmark still reports it against the budget.
-   */
-  ceiling?: number;
 }
 
 export const FIRST_SCREENS: readonly FirstScreen[] = [
@@ -42,7 +37,6 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     before: 'signed in',
     control: '[data-testid^="home_quick_start_"]',
     page: 'src/presentation/pages/home/home-page.tsx',
-    ceiling: 156.5 * 1000,
   },
 ];
 
@@ -143,12 +137,8 @@ export async function measureFirstScreens(outDir: string): Promise<ScreenFigure[
 
 export const kb = (bytes: number): string => `${(bytes / 1000).toFixed(1)} KB`;
 
-/** The most the test command lets a screen load. */
-export const screenLimit = (screen: FirstScreen): number => screen.ceiling ?? FIRST_SCREEN_BUDGET;
-
 /** One line per screen: its figure against the budget. */
 export function figureLine({ screen, bytes, files }: ScreenFigure): string {
   const verdict = bytes <= FIRST_SCREEN_BUDGET ? 'within' : 'OVER';
-  const held = screen.ceiling === undefined ? '' : `; held at most ${kb(screen.ceiling)}`;
-  return `${screen.name}: ${kb(bytes)} of JS in ${files.length} files until its main control can be tapped (${verdict} the bound of ${kb(FIRST_SCREEN_BUDGET)}${held})`;
+  return `${screen.name}: ${kb(bytes)} of JS in ${files.length} files until its main control can be tapped (${verdict} the bound of ${kb(FIRST_SCREEN_BUDGET)})`;
 }

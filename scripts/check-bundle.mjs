@@ -5,7 +5,7 @@ import { bundleFigures, kb } from './bundle-figures.mjs';
 
 // The measuring code is the first-screen benchmark's own, written in TypeScript.
 register();
-const { figureLine, measureFirstScreens, screenLimit } = await import('../bench/first-screens.ts');
+const { FIRST_SCREEN_BUDGET, figureLine, measureFirstScreens } = await import('../bench/first-screens.ts');
 
 const outDir = process.argv[2] ?? 'dist';
 let failed = false;
@@ -20,8 +20,8 @@ for (const stray of figures.strays) {
 
 for (const result of await measureFirstScreens(outDir)) {
   console.log(figureLine(result));
-  if (result.bytes > screenLimit(result.screen)) {
-    console.error(`the ${result.screen.name} screen loads ${kb(result.bytes)} of JS, over its budget of ${kb(screenLimit(result.screen))}`);
+  if (result.bytes > FIRST_SCREEN_BUDGET) {
+    console.error(`the ${result.screen.name} screen loads ${kb(result.bytes)} of JS, over its budget of ${kb(FIRST_SCREEN_BUDGET)}`);
     failed = true;
   }
   for (const stray of result.strays) {

@@ -143,6 +143,10 @@ async function main(): Promise<void> {
   const splashLoads = firstLocation === paths.splash() ? app.loadSplash().then((splash) => splash.prefetch(), () => undefined) : null;
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
+  // The first screen reads its texts from the table; the library comes with the HTTP client.
+  void firstScreen.drawn
+    .then(() => translations.loadLibrary())
+    .catch((error: unknown) => debugLog('[Startup] 翻译库加载失败: ', errorText(error)));
   // The consent page and the splash draw without the holders: they load after the first frame.
   // Every other first page reads them, and the redirect needs the stored session first, so a start
   // at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.

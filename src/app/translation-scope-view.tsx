@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import type { i18n } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { useListenable } from '../core/state/use-listenable';
 import { LocaleErrorPage } from '../presentation/pages/error/locale-error-page';
@@ -23,7 +24,8 @@ export function TranslationScopeView({ scope, children }: { scope: TranslationSc
   if (scope.state === 'loading') return null;
   return (
     <ScopeContext.Provider value={scope}>
-      <I18nextProvider i18n={scope.i18n}>{children}</I18nextProvider>
+      {/* No first screen reads React's i18next bindings: they get the instance once it is in. */}
+      <I18nextProvider i18n={scope.i18n as i18n}>{children}</I18nextProvider>
     </ScopeContext.Provider>
   );
 }

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { tr } from '@/utils/tr';
 import { TranslationScope, flattenTranslations } from './translation-scope';
@@ -18,10 +19,13 @@ function loaderOf(files: Record<string, ArrayBuffer>) {
 const zhCN: LocaleCode = { languageCode: 'zh', countryCode: 'CN' };
 const enUS: LocaleCode = { languageCode: 'en', countryCode: 'US' };
 
-async function scopeWith(json: unknown, locale = zhCN) {
-  const { loader } = loaderOf({ [Utf8AssetLoader.localePath(locale)]: enc(JSON.stringify(json)) });
+// The texts must not change when i18next comes in after the first screen.
+type Library = 'before i18next is in' | 'with i18next';
+const LIBRARY: Library[] = ['before i18next is in', 'with i18next'];
+
+async function newScope(loader: Utf8AssetLoader, library: Library) {
   const scope = new TranslationScope(loader).makeCurrent();
-  await scope.setLocale(locale);
+  if (library === 'with i18next') await scope.loadLibrary();
   return scope;
 }
 
@@ -54,7 +58,14 @@ describe('Utf8AssetLoader', () => {
   });
 });
 
-describe('translation lookup', () => {
+describe.each(LIBRARY)('translation lookup %s', (library) => {
+  async function scopeWith(json: unknown, locale = zhCN) {
+    const { loader } = loaderOf({ [Utf8AssetLoader.localePath(locale)]: enc(JSON.stringify(json)) });
+    const scope = await newScope(loader, library);
+    await scope.setLocale(locale);
+    return scope;
+  }
+
   it('finds flat keys with dots and colons, and nested ones, flat winning', async () => {
     await scopeWith({
       '网络错误: {}': 'Network error: {}',
@@ -88,7 +99,7 @@ describe('translation lookup', () => {
       [Utf8AssetLoader.localePath(enUS)]: enc(JSON.stringify({ 保存: 'Save' })),
     };
     const { loader, reads } = loaderOf(files);
-    const scope = new TranslationScope(loader).makeCurrent();
+    const scope = await newScope(loader, library);
     await scope.setLocale(zhCN);
     await scope.setLocale(enUS);
     expect(tr('保存')).toBe('Save');
@@ -98,13 +109,50 @@ describe('translation lookup', () => {
 
   it('turns a failing file into the failed state', async () => {
     const { loader } = loaderOf({});
-    const scope = new TranslationScope(loader).makeCurrent();
+    const scope = await newScope(loader, library);
     await scope.setLocale(zhCN);
     expect(scope.state).toBe('failed');
     expect(String(scope.error)).toContain('zh-CN.json');
   });
+});
 
+describe('translation tables', () => {
   it('flattens nested objects one level per dot', () => {
     expect(flattenTranslations({ a: { b: { c: 'x' } }, n: 1, 'a.b.c': 'flat' })).toEqual({ 'a.b.c': 'flat' });
+  });
+});
+
+describe('i18next coming in after the first screen', () => {
+  it.each(['zh-CN', 'zh-TW', 'en-US'])('gives every text of %s as the table did, and keeps the locale it is handed', async (tag) => {
+    const file = readFileSync(`public/assets/translations/${tag}.json`);
+    const [languageCode, countryCode] = tag.split('-');
+    const locale = { languageCode, countryCode };
+    const { loader } = loaderOf({ [Utf8AssetLoader.localePath(locale)]: file.buffer.slice(file.byteOffset, file.byteOffset + file.byteLength) });
+    const scope = new TranslationScope(loader).makeCurrent();
+    await scope.setLocale(locale);
+    const keys = [...Object.keys(JSON.parse(file.toString('utf8')) as object), '未找到: {}', 'missing.key', 'toString', '__proto__'];
+    const options = { args: ['1', '2'], namedArgs: { name: 'N', count: '3' } };
+    const before = keys.map((key) => [tr(key), tr(key, options)]);
+    let changes = 0;
+    scope.addListener(() => (changes += 1));
+    await scope.loadLibrary();
+    expect(scope.i18n?.language).toBe(tag);
+    expect(keys.map((key) => [tr(key), tr(key, options)])).toEqual(before);
+    // Its arrival rebuilds the view handing it on, but the texts' revision stays.
+    expect(changes).toBe(1);
+  });
+
+  it('takes the locales set after it is in, holding only the current one', async () => {
+    const files = {
+      [Utf8AssetLoader.localePath(zhCN)]: enc(JSON.stringify({ 保存: '保存' })),
+      [Utf8AssetLoader.localePath(enUS)]: enc(JSON.stringify({ 保存: 'Save' })),
+    };
+    const scope = new TranslationScope(loaderOf(files).loader).makeCurrent();
+    await scope.loadLibrary();
+    await scope.setLocale(zhCN);
+    await scope.setLocale(enUS);
+    expect(scope.i18n?.language).toBe('en-US');
+    expect(scope.i18n?.hasResourceBundle('zh-CN', 'translation')).toBe(false);
+    expect(tr('保存')).toBe('Save');
   });
 });

@@ -1,4 +1,4 @@
-import i18next, { type i18n, type PostProcessorModule } from 'i18next';
+import type { i18n, PostProcessorModule } from 'i18next';
 import { ChangeNotifier } from '../state/change-notifier';
 import { debugLog } from '@/utils/debug-log';
 import { fillArgs, type TrOptions } from '@/utils/fill-args';
@@ -55,7 +55,9 @@ export type TranslationState = 'loading' | 'ready' | 'failed';
  * `failed` with its error, and the app shows the error screen instead of its pages.
  */
 export class TranslationScope extends ChangeNotifier {
-  readonly i18n: i18n;
+  private i18nValue: i18n | null = null;
+  private libraryLoad: Promise<void> | null = null;
+  private table: Record<string, string> = {};
   private stateValue: TranslationState = 'loading';
   private errorValue: unknown = null;
   private localeValue: LocaleCode | null = null;
@@ -65,22 +67,49 @@ export class TranslationScope extends ChangeNotifier {
 
   constructor(private readonly loader: TranslationLoader) {
     super();
-    this.i18n = i18next.createInstance();
-    this.i18n.use(argsProcessor);
-    void this.i18n.init({
-      initAsync: false,
-      resources: {},
-      supportedLngs: [...SUPPORTED_LOCALE_TAGS],
-      fallbackLng: false,
-      load: 'currentOnly',
-      keySeparator: false,
-      nsSeparator: false,
-      returnNull: false,
-      returnObjects: false,
-      interpolation: { escapeValue: false },
-      postProcess: [ARGS_PROCESSOR],
-      showSupportNotice: false,
-    } as Parameters<i18n['init']>[0]);
+  }
+
+  /** The i18next instance holding the current table, once `loadLibrary` has brought it in. */
+  get i18n(): i18n | null {
+    return this.i18nValue;
+  }
+
+  /**
+   * Brings in i18next (about 15 KB, which no first screen needs to draw) and hands it the current
+   * table. Until then `translate` reads the table itself, which with this setup (no key or namespace
+   * separators, no interpolation, no plurals or context) gives the very same texts. A failed load
+   * can be asked for again.
+   */
+  loadLibrary(): Promise<void> {
+    this.libraryLoad ??= import('i18next').then(
+      ({ default: i18next }) => {
+        const instance = i18next.createInstance();
+        instance.use(argsProcessor);
+        void instance.init({
+          initAsync: false,
+          resources: {},
+          supportedLngs: [...SUPPORTED_LOCALE_TAGS],
+          fallbackLng: false,
+          load: 'currentOnly',
+          keySeparator: false,
+          nsSeparator: false,
+          returnNull: false,
+          returnObjects: false,
+          interpolation: { escapeValue: false },
+          postProcess: [ARGS_PROCESSOR],
+          showSupportNotice: false,
+        } as Parameters<i18n['init']>[0]);
+        if (this.tag) installInto(instance, this.tag, this.table);
+        this.i18nValue = instance;
+        // Only the view handing the instance to React's bindings rebuilds: the texts are the same.
+        this.notifyListeners();
+      },
+      (error: unknown) => {
+        this.libraryLoad = null;
+        throw error;
+      },
+    );
+    return this.libraryLoad;
   }
 
   /** The scope `tr` reads; the last one made current. */
@@ -162,18 +191,27 @@ export class TranslationScope extends ChangeNotifier {
   translate(key: string, options?: TrOptions): string {
     if (this.stateValue !== 'ready') return fillArgs(key, options);
     const lng = this.tag;
-    if (!this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
-    return this.i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
+    const text = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
+    if (text === undefined) debugLog(`[tr] missing key in ${lng}:`, key);
+    const i18n = this.i18nValue;
+    if (!i18n) return fillArgs(text ?? key, options);
+    return i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
   }
 
   private install(tag: string, table: Record<string, string>): void {
-    // Only the current locale's translations are held.
-    for (const lng of Object.keys(this.i18n.store.data)) this.i18n.removeResourceBundle(lng, 'translation');
-    this.i18n.addResourceBundle(tag, 'translation', table, false, true);
+    if (this.i18nValue) installInto(this.i18nValue, tag, table);
+    this.table = table;
     this.tag = tag;
-    void this.i18n.changeLanguage(tag);
     this.revisionValue += 1;
   }
+}
+
+/** Makes `table` the instance's only resources, in `tag`. */
+function installInto(instance: i18n, tag: string, table: Record<string, string>): void {
+  // Only the current locale's translations are held.
+  for (const lng of Object.keys(instance.store.data)) instance.removeResourceBundle(lng, 'translation');
+  instance.addResourceBundle(tag, 'translation', table, false, true);
+  void instance.changeLanguage(tag);
 }
 
 /** Installs a plain table as the current translations (tests). */
