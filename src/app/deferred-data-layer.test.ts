@@ -46,7 +46,8 @@ describe('DeferredDataLayer', () => {
     expect(data.dioClient.networkStatus).toBe(status);
     expect(() => data.dioClient.clearAuthToken()).not.toThrow();
     expect(data.current).toBeNull();
-    expect((data.api as unknown as { then?: unknown }).then).toBeUndefined();
+    // Awaiting or printing the stand-in finds no call to make.
+    for (const key of ['then', 'toJSON']) expect(Reflect.get(data.api, key)).toBeUndefined();
   });
 
   it('opens a stream on its first read, and the HTTP client stand-in sends through the real one', async () => {

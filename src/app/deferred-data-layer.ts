@@ -12,13 +12,18 @@ type Calls<T> = { [K in keyof T]: T[K] extends (...args: never[]) => unknown ? K
 type ApiCall = Exclude<Calls<ApiService>, 'client'>;
 type StreamCall = { [K in ApiCall]: ReturnType<ApiService[K]> extends AsyncIterable<unknown> ? K : never }[ApiCall];
 
-const STREAM_CALLS = ['generateManuscriptStream', 'optimizeManuscriptStream', 'rewriteParagraphStream'] as const satisfies readonly StreamCall[];
-const PROMISE_CALLS = ['login', 'register', 'sendVerifyCode', 'getCaptcha', 'checkEmail', 'checkPhone', 'resetPassword', 'checkVerification', 'changePasswordInSecurity', 'logout', 'getUserProfile', 'updateUserProfile', 'getAccountBinds', 'bindAccount', 'unbindAccount', 'changeBindAccount', 'getDevices', 'logoutDevice', 'getLoginHistory', 'getDeletionStatus', 'cancelDeregister', 'get2FAStatus', 'generate2FASecret', 'enable2FA', 'disable2FA', 'getAgreements', 'revokeAgreement', 'privacyDeregister', 'getPrivacySettings', 'updatePrivacySettings', 'resetPrivacySettings', 'getDataSummary', 'getDataRequests', 'submitExportRequest', 'submitViewRequest', 'cancelDeleteRequest', 'getManuscriptList', 'getManuscriptDetail', 'createManuscript', 'updateManuscript', 'deleteManuscript', 'toggleFavorite', 'getManuscriptStats', 'getVersionHistory', 'previewVersion', 'restoreVersion', 'deleteReference', 'addReference', 'applyOptimize', 'getAvailableVoices', 'getVoiceSampleBytes', 'createTTS', 'createTTSAsync', 'getAudioList', 'getTTSResult', 'getAudioPlayUrl', 'deleteAudio', 'uploadRecordingFile', 'getContentList', 'getContentDetail', 'getScenes', 'getGlobalConfig', 'getAppConfig', 'checkAppUpdate', 'getSplashAd', 'getUserStatus', 'getAdConfig', 'uploadFile', 'getFileUrl', 'deleteFiles', 'getMyFeedbacks', 'markFeedbackRead', 'submitFeedback', 'getNotifications', 'markNotificationRead', 'getMyStats'] as const satisfies readonly Exclude<ApiCall, StreamCall>[];
+// A stream stand-in is handed out at once, so the stream calls are known by name; any other call
+// is a promise, made on the call's first read.
+const STREAM_NAMES = ['generateManuscriptStream', 'optimizeManuscriptStream', 'rewriteParagraphStream'] as const satisfies readonly StreamCall[];
+const STREAM_CALLS: ReadonlySet<string> = new Set(STREAM_NAMES);
 
-// Every call of the service is listed once: a new call fails the type check until it is added.
-type Unlisted = Exclude<ApiCall, (typeof STREAM_CALLS)[number] | (typeof PROMISE_CALLS)[number]>;
-const everyCallListed: [Unlisted] extends [never] ? true : Unlisted = true;
-void everyCallListed;
+// Every stream call is listed: a new one fails the type check until it is added.
+type UnlistedStream = Exclude<StreamCall, (typeof STREAM_NAMES)[number]>;
+const everyStreamListed: [UnlistedStream] extends [never] ? true : UnlistedStream = true;
+void everyStreamListed;
+
+// What is read off any object (awaiting it, printing it) is no call of the service.
+const NOT_CALLS: ReadonlySet<string> = new Set(['then', 'toJSON', 'constructor', 'toString', 'valueOf']);
 
 const AXIOS_CALLS = new Set(['request', 'get', 'delete', 'head', 'options', 'post', 'put', 'patch', 'postForm', 'putForm', 'patchForm']);
 
@@ -69,27 +74,32 @@ export class DeferredDataLayer {
   }
 
   private apiStandIn(): ApiService {
-    const calls: Record<string, unknown> = {};
-    const forward = (name: (typeof PROMISE_CALLS)[number]) => (...args: unknown[]) =>
-      this.load().then((layer) => (layer.api[name] as (...a: unknown[]) => unknown)(...args));
-    const stream = (name: (typeof STREAM_CALLS)[number]) => (...args: unknown[]) =>
-      this.layer
-        ? (this.layer.api[name] as (...a: unknown[]) => unknown)(...args)
-        : deferredStream(() => this.load().then((layer) => (layer.api[name] as (...a: unknown[]) => AsyncIterable<unknown>)(...args)));
-    for (const name of PROMISE_CALLS) calls[name] = forward(name);
-    for (const name of STREAM_CALLS) calls[name] = stream(name);
+    // One stand-in per call, made on its first read.
+    const calls = new Map<string, (...args: unknown[]) => unknown>();
+    const standIn = (name: string) => (...args: unknown[]) => {
+      const real = (layer: DataLayer) => (layer.api[name as ApiCall] as (...a: unknown[]) => unknown).apply(layer.api, args);
+      if (this.layer) return real(this.layer);
+      if (STREAM_CALLS.has(name)) return deferredStream(() => this.load().then((layer) => real(layer) as AsyncIterable<unknown>));
+      return this.load().then(real);
+    };
     const client = this.axiosStandIn();
-    return new Proxy(calls, {
-      get: (target, key) => {
-        if (this.layer) {
-          const value: unknown = Reflect.get(this.layer.api, key);
-          return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(this.layer.api) : value;
-        }
-        if (key === 'client') return client;
-        if (key === 'inviteApi') throw new Error('The service calls are not loaded yet');
-        return Reflect.get(target, key) as unknown;
+    return new Proxy(
+      {},
+      {
+        get: (_target, key) => {
+          if (this.layer) {
+            const value: unknown = Reflect.get(this.layer.api, key);
+            return typeof value === 'function' ? (value as (...a: unknown[]) => unknown).bind(this.layer.api) : value;
+          }
+          if (key === 'client') return client;
+          if (key === 'inviteApi') throw new Error('The service calls are not loaded yet');
+          if (typeof key !== 'string' || NOT_CALLS.has(key)) return undefined;
+          let call = calls.get(key);
+          if (!call) calls.set(key, (call = standIn(key)));
+          return call;
+        },
       },
-    }) as unknown as ApiService;
+    ) as ApiService;
   }
 
   private axiosStandIn(): AxiosInstance {
