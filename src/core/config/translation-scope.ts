@@ -1,6 +1,6 @@
 import i18next, { type i18n, type PostProcessorModule } from 'i18next';
 import { ChangeNotifier } from '../state/change-notifier';
-import { debugLog } from '@/utils/debug-log';
+import { debugLog, debugLogging } from '@/utils/debug-log';
 import { fillArgs, type TrOptions } from '@/utils/fill-args';
 import { currentTranslator, setCurrentTranslator } from '@/utils/tr';
 import type { LocaleCode } from './utf8-asset-loader';
@@ -164,7 +164,8 @@ export class TranslationScope extends ChangeNotifier {
   translate(key: string, options?: TrOptions): string {
     if (this.stateValue !== 'ready') return fillArgs(key, options);
     const lng = this.tag;
-    if (!this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
+    // The look-up for the missing-key line costs as much as the translation itself.
+    if (debugLogging && !this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
     return this.i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
   }
 
