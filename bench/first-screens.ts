@@ -42,7 +42,7 @@ export const FIRST_SCREENS: readonly FirstScreen[] = [
     before: 'signed in',
     control: '[data-testid^="home_quick_start_"]',
     page: 'src/presentation/pages/home/home-page.tsx',
-    ceiling: 177 * 1000,
+    ceiling: 156.5 * 1000,
   },
 ];
 

@@ -5,7 +5,6 @@ import { errorText } from '../utils/error-text';
 import { DRAFT_SESSION_KEY } from '../presentation/pages/tallemo/create/draft-session-key';
 import { AccountScope } from '../presentation/providers/account-scope';
 import { AuthProvider } from '../presentation/providers/auth-provider';
-import { DeferredManuscripts } from '../presentation/providers/manuscript/deferred-manuscripts';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
 import { lazyModule } from '../utils/lazy-module';
 import type { DeferredDataLayer } from './deferred-data-layer';
@@ -48,10 +47,6 @@ export function createAppHolders(storage: StorageService, data: DeferredDataLaye
         .then(({ SpeechReminderService }) => SpeechReminderService.clearAll())
         .catch((error: unknown) => debugLog('[Startup] 清除演讲日期失败: ', errorText(error))),
   ]);
-  const manuscripts = lazyModule(() => made.loadLists().then(({ manuscripts: holder }) => holder));
-  registry
-    .provide(AuthProvider, auth)
-    .provide(NotificationProvider, notifications)
-    .provide(DeferredManuscripts, new DeferredManuscripts(manuscripts));
+  registry.provide(AuthProvider, auth).provide(NotificationProvider, notifications);
   return made;
 }

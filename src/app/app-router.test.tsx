@@ -9,7 +9,8 @@ import { MaterialDetailPage } from '../presentation/pages/tallemo/materials/mate
 import { PassportWaitPage } from '../presentation/pages/auth/passport-wait-page';
 import { PrivacyPolicyPage } from '../presentation/pages/profile/privacy-policy-page';
 import { TeleprompterPage } from '../presentation/pages/tallemo/teleprompter/teleprompter-page';
-import { AppRouter, createPageArgs, initialLocation, shellTabIndex } from './app-router';
+import { AppRouter, initialLocation, shellTabIndex } from './app-router';
+import { createPageArgs } from '../presentation/pages/tallemo/create/create-page-args';
 import { Navigator } from '../core/router/navigator';
 import { PASSPORT_STARTED_IN_APP, paths } from '../presentation/navigation/paths';
 

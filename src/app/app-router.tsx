@@ -10,7 +10,7 @@ import type { AuthProvider } from '../presentation/providers/auth-provider';
 import { appRedirect, privacyRedirect, returnUriRedirect } from './app-redirect';
 import { notFoundPage, routeTable } from './route-manifest';
 
-export { createPageArgs, shellTabIndex } from './route-manifest';
+export { shellTabIndex } from './route-manifest';
 
 /** The start location: the platform's start route when it is not "/", else the splash. */
 export function initialLocation(platformPath: string | null | undefined): string {

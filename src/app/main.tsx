@@ -12,7 +12,7 @@ import { ScreenUtil } from '../core/themes/screen-util';
 import { AppRouter, AppRouterView, initialLocation } from './app-router';
 import { installAppInstances } from './app-instances';
 import type { AppHolders } from './app-holders';
-import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
+import type { SessionView } from '../presentation/providers/auth/stored-session';
 import { AuthRevision } from '../core/router/auth-revision';
 import { bindPageNeeds } from './route-manifest';
 import { BrowserHistory } from '../core/router/browser-history';
@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   // The router reads the session once the holders are in and their stored session is read, by
   // whichever load brings them (a failed first load is tried again by the next page that needs them).
   let auth: AppHolders['auth'] | null = null;
-  // On a start at the sign-in page: the stored session, read without the holder, until it is in.
+  // On a start at the sign-in page or home: the stored session, read without the holder, until it is in.
   let storedSession: SessionView | null = null;
   AppRouter.bindSession(() => auth ?? storedSession);
   let sessionBound: Promise<void> | null = null;
@@ -133,7 +133,7 @@ async function main(): Promise<void> {
     }));
   const loadHolders = () => app.loadHolders().then(async (made) => (await bindSession(made), made));
   const loadServices = () => app.loadServices().then(async (made) => (await bindSession(made), made));
-  bindPageNeeds({ splash: app.loadSplash, signIn: app.loadSignIn, holders: loadHolders, services: loadServices });
+  bindPageNeeds({ splash: app.loadSplash, signIn: app.loadSignIn, session: app.loadSession, services: loadServices });
   // Before consent every start shows the consent page, and only it. The page's files are already
   // on their way: the HTML preloads them with the main chunk.
   const firstLocation = PrivacyConsent.granted ? initialLocation(window.location.pathname) : paths.privacyConsent();
@@ -158,13 +158,13 @@ async function main(): Promise<void> {
   // HTTP client's, not after it.
   if (splashLoads) void firstScreen.drawn.then(() => secureStore.open()).catch(() => undefined);
   const holdersAfter = splashAnswered ? splashAnswered.then(() => app.data.load()) : firstScreen.drawn;
-  // The sign-in page draws with the stored session alone; the holder with every sign-in method
-  // loads in the task after its first frame (a sign-in tapped before that waits for it).
-  const signInFirst = pathOf(firstLocation) === paths.login();
+  // The sign-in page and home draw with the stored session alone; the holders load in the task
+  // after their first frame (a sign-in tapped before that waits for them).
+  const storedSessionFirst = pathOf(firstLocation) === paths.login() || pathOf(firstLocation) === paths.home();
   const sessionRestored = drawsWithoutHolders
     ? holdersAfter.then(loadHolders, loadHolders)
-    : signInFirst
-      ? readStoredSession(app.storage).then((stored) => {
+    : storedSessionFirst
+      ? app.readStoredSession().then((stored) => {
           storedSession = stored;
           void firstScreen.painted
             .then(loadHolders)

@@ -43,15 +43,16 @@ const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
 /**
  * What a page reads of the app before it draws: nothing but what start-up made (`start`), the
  * sign-in page's view of the sign-in holder (`signIn`, which loads the holder on first use), the
- * sign-in and notification holders (`holders`; home and the tab shell), or also the manuscript
- * holder, the HTTP client and the service's calls (`services`, every page but the first screens).
+ * views of the holders on the stored session (`session`; home and the tab shell, the holders
+ * loading after their first frame), or also the holders, the HTTP client and the service's calls
+ * (`services`, every page but the first screens).
  */
-type PageNeeds = 'start' | 'splash' | 'signIn' | 'holders' | 'services';
+type PageNeeds = 'start' | 'splash' | 'signIn' | 'session' | 'services';
 const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
   start: () => Promise.resolve(),
   splash: () => Promise.resolve(),
   signIn: () => Promise.resolve(),
-  holders: () => Promise.resolve(),
+  session: () => Promise.resolve(),
   services: () => Promise.resolve(),
 };
 
@@ -59,26 +60,13 @@ const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
 export function bindPageNeeds(needs: Omit<Record<PageNeeds, () => Promise<unknown>>, 'start'>): void {
   pageNeeds.splash = needs.splash;
   pageNeeds.signIn = needs.signIn;
-  pageNeeds.holders = needs.holders;
+  pageNeeds.session = needs.session;
   pageNeeds.services = needs.services;
 }
 
 /** A page in its own chunk: `load` imports the page module, `render` builds it for a match. */
 function page<M>(load: () => Promise<M>, render: (module: M, match: RouteMatch) => ReactElement, needs: PageNeeds = 'services'): LazyPage {
   return lazyPage(() => Promise.all([load(), pageNeeds[needs]()]).then(([module]) => module), render, failedPage);
-}
-
-/** The create page's arguments: the query first where both can give one, the extra for the rest. */
-export function createPageArgs(match: RouteMatch) {
-  const extra = match.extra !== null && typeof match.extra === 'object' && !Array.isArray(match.extra) ? (match.extra as Record<string, unknown>) : {};
-  const text = (value: unknown) => (typeof value === 'string' ? value : null);
-  const q = match.query;
-  return {
-    category: q.get('template') ?? q.get('category') ?? text(extra.category),
-    customSceneName: text(extra.customSceneName),
-    materialId: readInt(q.get('material')),
-    mode: text(extra.mode) ?? q.get('mode'),
-  };
 }
 
 // Every navigation makes a match of its own, so a key per match gives the page a fresh instance on
@@ -130,14 +118,14 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
     transition: T.instant,
     tab: 0,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'holders'),
+    page: page(() => import('../presentation/pages/home/home-page'), (m, match) => <m.HomePage key={freshPerGo(match)} />, 'session'),
   },
   {
     path: p.create,
     transition: T.instant,
     tab: 1,
     exitsOnBack: true,
-    page: page(() => import('../presentation/pages/tallemo/create/create-page'), (m, match) => <m.CreatePage {...createPageArgs(match)} />),
+    page: page(() => import('../presentation/pages/tallemo/create/create-page'), (m, match) => <m.CreatePage {...m.createPageArgs(match)} />),
   },
   {
     path: p.history,
@@ -283,7 +271,7 @@ export function shellTabIndex(uri: string): number {
 
 // The tab shell is a chunk of its own too: the first screen (splash or consent) does not need it.
 const shellView = lazyView(
-  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.holders()]).then(([module]) => module),
+  () => Promise.all([import('../presentation/components/app-shell'), pageNeeds.session()]).then(([module]) => module),
   (m, { match, children }: { match: RouteMatch; children: ReactNode }) => (
     <m.AppShell currentIndex={shellTabIndex(match.location)} tabs={SHELL_TAB_ROUTES}>
       {children}

@@ -13,7 +13,7 @@ import { FakePackageInfoSource } from '../platform/app-info';
 import { MemorySecureStore } from '../platform/secure-storage';
 import { AuthProvider } from '../presentation/providers/auth-provider';
 import { DeferredAuth } from '../presentation/providers/auth/deferred-auth';
-import { DeferredManuscripts } from '../presentation/providers/manuscript/deferred-manuscripts';
+import { DeferredManuscripts, DeferredNotifications, DeferredSession } from '../presentation/providers/holder-views';
 import { LocaleProvider } from '../presentation/providers/locale-provider';
 import { ManuscriptProvider } from '../presentation/providers/manuscript-provider';
 import { NotificationProvider } from '../presentation/providers/notification-provider';
@@ -108,6 +108,7 @@ describe('startApp', () => {
     expect(app.registry.read(NotificationProvider)).toBe(bell);
     expect(app.registry.has(ManuscriptProvider)).toBe(false);
     // Home's handle builds it on first use, the same one every page reads.
+    await app.loadSession();
     const viaHome = await app.registry.read(DeferredManuscripts).get();
     await vi.waitFor(() => expect(auth.isLoggedIn).toBe(true));
     await auth.onSessionInvalidated();
@@ -148,6 +149,63 @@ describe('startApp', () => {
       made.auth.notifyListeners();
       expect(notified).toHaveBeenCalled();
     });
+  });
+
+  it('publishes the views of home, the tab bar and the bell on the stored session, and hands them the holders however those load', async () => {
+    recordSteps(new FakePackageInfoSource());
+    // Loaded by a view's own call: signed in as stored until the holder has restored its session.
+    const first = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const { session, notifications } = await first.loadSession();
+    expect(first.registry.read(DeferredSession)).toBe(session);
+    expect(first.registry.read(DeferredNotifications)).toBe(notifications);
+    expect(first.registry.has(AuthProvider)).toBe(false);
+    expect(session.isLoggedIn).toBe(true);
+    expect(notifications.unreadCount).toBe(0);
+    expect(await session.get()).toBe(first.registry.read(AuthProvider));
+    const seen = vi.fn();
+    session.addListener(seen);
+    await session.now!.onSessionInvalidated();
+    expect(session.isLoggedIn).toBe(false);
+    expect(seen).toHaveBeenCalled();
+    AppServices.resetForTesting();
+
+    // The holders asked for first (start-up after home's first frame), the views published while they load.
+    const second = await startApp(new MemorySecureStore());
+    const holders = second.loadHolders();
+    const views = await second.loadSession();
+    expect(views.session.isLoggedIn).toBe(false);
+    const made = await holders;
+    await vi.waitFor(() => expect(views.session.now).toBe(made.auth));
+    expect(views.notifications.now).toBe(made.notifications);
+    AppServices.resetForTesting();
+
+    // Holders in before the views (a start elsewhere, then home): connected at once.
+    const third = await startApp(new MemorySecureStore({ auth_token: 't' }));
+    const services = await third.loadServices();
+    const later = await third.loadSession();
+    expect(later.notifications.now).toBe(services.notifications);
+    await vi.waitFor(() => expect(later.session.now).toBe(services.auth));
+  });
+
+  it('a notification load asked for through the view runs once the stored session is restored', async () => {
+    recordSteps(new FakePackageInfoSource());
+    const signedInAtLoad: Array<boolean | undefined> = [];
+    vi.spyOn(NotificationProvider.prototype, 'fetchNotifications').mockImplementation(function (this: NotificationProvider) {
+      signedInAtLoad.push(this.canLoad?.());
+      return Promise.resolve();
+    });
+    // A device's store answers a few tasks later: the holder's session is not restored at once.
+    const store = new MemorySecureStore({ auth_token: 't' });
+    const read = store.read.bind(store);
+    store.read = (key) => new Promise((resolve) => setTimeout(resolve, 5)).then(() => read(key));
+    const app = await startApp(store);
+    const { notifications } = await app.loadSession();
+    // Home asks right after its first frame, while the holders are still on their way.
+    const holders = app.loadHolders();
+    await notifications.fetchNotifications();
+    await holders;
+    await notifications.fetchNotifications();
+    expect(signedInAtLoad).toEqual([true, true]);
   });
 
   it('drops the unfinished create-page draft when the account changes', async () => {

@@ -18,6 +18,8 @@ import type { ListHolders } from './list-holders';
 import type { DataLayer } from './data-layer';
 import type { SplashProvider } from '../presentation/providers/splash-provider';
 import type { DeferredAuth } from '../presentation/providers/auth/deferred-auth';
+import { readStoredSession, type SessionView } from '../presentation/providers/auth/stored-session';
+import type { SessionViews } from '../presentation/providers/holder-views';
 import { DeferredDataLayer } from './deferred-data-layer';
 
 export interface StartedApp {
@@ -36,11 +38,19 @@ export interface StartedApp {
    * holder: it is handed the holder once loaded, and a call made before that loads it.
    */
   loadSignIn(): Promise<DeferredAuth>;
+  /**
+   * Publishes the views home, the tab shell and the header read (`DeferredSession`,
+   * `DeferredNotifications`, `DeferredManuscripts`) without loading the holders: they read the
+   * stored session until the holders are in, however those load.
+   */
+  loadSession(): Promise<SessionViews>;
+  /** The session as stored, read once: what the redirect reads until the sign-in holder is in. */
+  readStoredSession(): Promise<SessionView>;
   /** Also builds and publishes the manuscript holder (once; from its chunk). */
   loadListHolders(): Promise<ListHolders>;
   /**
-   * The holders (the splash's too) and the real HTTP client and service calls, published
-   * (`ApiService`, `DioClient`): what every page but the first screens reads.
+   * The holders (the splash's too), their views and the real HTTP client and service calls,
+   * published (`ApiService`, `DioClient`): what every page but the first screens reads.
    */
   loadServices(): Promise<AppHolders & ListHolders & DataLayer>;
 }
@@ -80,31 +90,50 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
     .provide(LocaleProvider, localeProvider);
 
   const holders = lazyModule(() => import('./app-holders').then(({ createAppHolders }) => createAppHolders(storage, data, registry)));
-  let holdersAsked = false;
-  const loadHolders = (): Promise<AppHolders> => {
-    holdersAsked = true;
-    return holders.get().then((made) => (signIn.now?.connect(made.auth), made));
+  // The views published before the holders are in, each handed them when they come (at once when
+  // they are in; a load under way hands them over as it ends).
+  const views: Array<(made: AppHolders) => unknown> = [];
+  const handOver = (connect: (made: AppHolders) => unknown) => {
+    views.push(connect);
+    if (holders.now) connect(holders.now);
   };
+  const loadHolders = (): Promise<AppHolders> => holders.get().then((made) => (views.forEach((connect) => connect(made)), made));
   const signIn: LazyModule<DeferredAuth> = lazyModule(() =>
     import('../presentation/providers/auth/deferred-auth').then(({ DeferredAuth }) => {
       const auth = new DeferredAuth(() => loadHolders().then((made) => made.auth));
       registry.provide(DeferredAuth, auth);
-      // Holders already asked for are handed over when they come (at once when they are in).
-      if (holders.now) auth.connect(holders.now.auth);
-      else if (holdersAsked) void holders.get().then((made) => auth.connect(made.auth), () => undefined);
+      handOver((made) => auth.connect(made.auth));
       return auth;
     }),
   );
   const loadSignIn = () => signIn.get();
   const loadListHolders = () => loadHolders().then((made) => made.loadLists());
+  const storedSession = lazyModule(() => readStoredSession(storage));
+  const session = lazyModule(() =>
+    import('../presentation/providers/holder-views').then(({ provideSessionViews }) => provideSessionViews(registry, storedSession.get(), loadHolders, loadListHolders, handOver)),
+  );
+  const loadSession = () => session.get();
   const splash = lazyModule(() => import('./splash-holder').then(({ provideSplashHolder }) => provideSplashHolder(registry, data)));
   const loadSplash = () => splash.get();
   const loadServices = async () => {
-    const [made, listHolders, layer] = await Promise.all([loadHolders(), loadListHolders(), data.load(), loadSplash()]);
+    const [made, listHolders, layer] = await Promise.all([loadHolders(), loadListHolders(), data.load(), loadSplash(), loadSession()]);
     return { ...made, ...listHolders, ...layer };
   };
 
-  return { registry, startLocale, storage, localeProvider, data, loadSplash, loadHolders, loadSignIn, loadListHolders, loadServices };
+  return {
+    registry,
+    startLocale,
+    storage,
+    localeProvider,
+    data,
+    loadSplash,
+    loadHolders,
+    loadSignIn,
+    loadSession,
+    readStoredSession: () => storedSession.get(),
+    loadListHolders,
+    loadServices,
+  };
 }
 
 /**

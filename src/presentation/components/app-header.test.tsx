@@ -6,6 +6,8 @@ import type { ApiService } from '@/data/datasources/api-service';
 import { OverlayHost } from '../overlay/overlay-host';
 import { ApiResponse } from '@/data/datasources/api-response';
 import { NotificationItem, NotificationProvider } from '../providers/notification-provider';
+import { DeferredNotifications } from '../providers/holder-views';
+import { tr as translate } from '@/utils/tr';
 import { AppHeader, badgeText, leftButtonForm } from './app-header';
 
 const nav = vi.hoisted(() => ({
@@ -28,11 +30,14 @@ function item(id: string, isRead = false, type = 'system', content = 'body'): No
   return new NotificationItem(id, `title ${id}`, content, type, isRead, new Date());
 }
 
-function setup(items: NotificationItem[], props: Partial<Parameters<typeof AppHeader>[0]> = {}) {
+/** The header over a notification holder that is in already, or that `loadHolder` brings. */
+function setup(items: NotificationItem[], props: Partial<Parameters<typeof AppHeader>[0]> = {}, loadHolder?: (holder: NotificationProvider) => Promise<NotificationProvider>) {
   const markNotificationRead = vi.fn<(all: boolean, ids: number[] | null) => Promise<ApiResponse<null>>>(async () => new ApiResponse(0, '', null));
   const notifications = new NotificationProvider({ markNotificationRead } as unknown as ApiService);
   notifications.notifications = items;
-  const registry = new ServiceRegistry().provide(NotificationProvider, notifications);
+  const bell = new DeferredNotifications(() => (loadHolder ? loadHolder(notifications) : Promise.resolve(notifications)));
+  if (!loadHolder) bell.connect(notifications);
+  const registry = new ServiceRegistry().provide(NotificationProvider, notifications).provide(DeferredNotifications, bell);
   const view = render(
     <ThemeProvider theme={AppTheme.lightTheme}>
       <AppScope registry={registry}>
@@ -41,7 +46,7 @@ function setup(items: NotificationItem[], props: Partial<Parameters<typeof AppHe
       </AppScope>
     </ThemeProvider>,
   );
-  return { notifications, markNotificationRead, view, registry };
+  return { notifications, markNotificationRead, view, registry, bell };
 }
 
 describe('AppHeader left button', () => {
@@ -130,6 +135,36 @@ describe('AppHeader notification panel', () => {
     );
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId('notification_panel')).toBeNull();
+  });
+
+  it('before the holder is in: the badge keeps its place hidden, and a tap opens the panel once the holder has come', async () => {
+    let arrive!: () => void;
+    const loadHolder = vi.fn((holder: NotificationProvider) => new Promise<NotificationProvider>((resolve) => (arrive = () => resolve(holder))));
+    setup([item('7'), item('8')], {}, loadHolder);
+    const badge = screen.getByTestId('notification_badge');
+    expect(badge.className).toContain('MuiBadge-invisible');
+    expect(loadHolder).not.toHaveBeenCalled();
+
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    expect(loadHolder).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('notification_panel_layer')).toBeNull();
+    await act(async () => arrive());
+    expect(await screen.findByTestId('notification_item_7', {}, PANEL_CODE)).toBeTruthy();
+    expect(screen.getByTestId('notification_badge')).toBe(badge);
+    expect(badge.textContent).toBe('2');
+  });
+
+  it('a holder whose code cannot be fetched: the tap says the connection failed, and the next tap fetches it again', async () => {
+    const loadHolder = vi.fn<(holder: NotificationProvider) => Promise<NotificationProvider>>().mockRejectedValueOnce(new Error('offline'));
+    loadHolder.mockImplementation(async (holder) => holder);
+    setup([item('7')], {}, loadHolder);
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    expect(await screen.findByText(translate('common.network_error'))).toBeTruthy();
+    expect(screen.queryByTestId('notification_panel_layer')).toBeNull();
+
+    await act(async () => fireEvent.click(screen.getByTestId('notification_bell')));
+    expect(await screen.findByTestId('notification_item_7', {}, PANEL_CODE)).toBeTruthy();
+    expect(loadHolder).toHaveBeenCalledTimes(2);
   });
 
   it.each([

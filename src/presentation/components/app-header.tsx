@@ -1,22 +1,18 @@
-import { lazy, Suspense, useCallback, type ComponentType, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode, type Ref } from 'react';
 import { Box } from '@mui/material';
 import { styled } from '@mui/material/styles';
-import { keyframes } from '@emotion/react';
 import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import NotificationsNoneRounded from '@mui/icons-material/NotificationsNoneRounded';
-import { columnWidth, h, sp, w } from '@/core/themes';
+import { h, sp, w } from '@/core/themes';
 import { useService } from '@/core/state/app-scope';
 import { useListenable } from '@/core/state/use-listenable';
-import { debugLog } from '@/utils/debug-log';
-import { errorText } from '@/utils/error-text';
+import { lazyModule } from '@/utils/lazy-module';
 import { useTr, tr as translate } from '@/utils/tr';
-import { overlays, showSnackBar } from '../overlay/overlays';
-import { NotificationProvider, type NotificationItem } from '../providers/notification-provider';
+import { showSnackBar } from '../overlay/overlays';
+import { DeferredNotifications } from '../providers/holder-views';
 import { LazyTooltip } from './lazy-tooltip';
 import { RoundIconButton } from './round-icon-button';
-import type { NotificationPanelProps } from './notification-panel';
-import { toColumnPoint } from './app-column';
 import { useAppNavigation, useNavigationState, type NavigationState } from '../navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
 
@@ -62,21 +58,9 @@ const circleSx = {
   '&:hover': { bgcolor: AppColors.hoverFill },
 } as const;
 
-// The panel's code is fetched when the bell is first pressed: the header does not draw it at first.
-const loadPanel = () => import('./notification-panel');
-// When it cannot be fetched the barrier alone shows, and a tap on it closes the layer.
-const NotificationPanel = lazy(
-  (): Promise<{ default: ComponentType<NotificationPanelProps> }> =>
-    loadPanel().then(
-      (m) => ({ default: m.NotificationPanel }),
-      () => ({ default: () => null }),
-    ),
-);
-
-const panelIn = keyframes`
-  from { opacity: 0; transform: translateY(-10%); }
-  to { opacity: 1; transform: translateY(0); }
-`;
+// The panel and its layer are fetched when the bell is first pressed: the header does not draw them at first.
+type NotificationLayer = typeof import('./notification-layer');
+const notificationLayer = lazyModule(() => import('./notification-layer'));
 
 // The component library's circular badge (top right, error colours) drawn without its slot machinery.
 const BadgeRoot = styled('span')({ position: 'relative', display: 'inline-flex', verticalAlign: 'middle', flexShrink: 0 });
@@ -128,7 +112,7 @@ function CountBadge({ text, children }: { text: string | null; children: ReactNo
 
 function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef: Ref<HTMLButtonElement> }): ReactElement {
   const tr = useTr();
-  const notifications = useService(NotificationProvider);
+  const notifications = useService(DeferredNotifications);
   useListenable(notifications);
   const text = badgeText(notifications.unreadCount);
   return (
@@ -137,7 +121,7 @@ function NotificationBell({ onToggle, bellRef }: { onToggle: () => void; bellRef
       ref={bellRef}
       data-testid="notification_bell"
       aria-label={text == null ? tr('notification.title') : `${tr('notification.title')} ${text}`}
-      onPointerDown={() => void loadPanel().catch(() => undefined)}
+      onPointerDown={() => void notificationLayer.get().catch(() => undefined)}
       onClick={onToggle}
       sx={circleSx}
     >
@@ -157,7 +141,7 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
   const tr = useTr();
   const nav = useAppNavigation();
   const where = useNavigationState();
-  const notifications = useService(NotificationProvider);
+  const notifications = useService(DeferredNotifications);
   const bellRef = useRef<HTMLButtonElement>(null);
   const closePanel = useRef<(() => void) | null>(null);
 
@@ -170,85 +154,38 @@ export function AppHeader(props: AppHeaderProps): ReactElement {
     };
   }, []);
 
-  const hidePanel = useCallback(() => {
-    closePanel.current?.();
-  }, []);
-
-  // Marks an unread item read (a refusal is shown, the tap still routes), closes the panel, routes.
-  const handleNotificationTap = useCallback(
-    async (item: NotificationItem) => {
-      const marked = item.isRead ? null : await notifications.markAsRead({ ids: [item.id] });
-      hidePanel();
-      if (marked && !marked.ok && mounted.current) void showSnackBar(marked.message, { kind: 'error' });
-      try {
-        const { notificationTarget } = await loadPanel();
-        const target = notificationTarget(item);
-        if (target.kind === 'stay') return;
-        nav.go(target.location);
-        if (target.notice && mounted.current) void showSnackBar(translate('功能开发中：正在完善通知列表页'));
-      } catch (error) {
-        const text = errorText(error);
-        debugLog('导航失败: ', text);
-        if (mounted.current) void showSnackBar(translate('导航失败: {}', { args: [text] }), { duration: 4000, kind: 'error' });
-      }
+  const showPanel = useCallback(
+    (layer: NotificationLayer) => {
+      if (closePanel.current || !mounted.current) return;
+      const bell = bellRef.current;
+      if (!bell || !bell.isConnected) return;
+      const hide = layer.openNotificationLayer({ bell, nav, notifications, isMounted: () => mounted.current }, () => {
+        if (closePanel.current === hide) closePanel.current = null;
+      });
+      closePanel.current = hide;
     },
-    [hidePanel, nav, notifications],
+    [nav, notifications],
   );
 
-  const showPanel = useCallback(() => {
-    if (closePanel.current) return;
-    const bell = bellRef.current;
-    if (!bell || !bell.isConnected) return;
-    const rect = bell.getBoundingClientRect();
-    // The layer is fixed inside the column, so the bell's place is taken in the column's
-    // coordinates (in a wide window the column does not start at the window's left edge).
-    const at = toColumnPoint(rect.right, rect.bottom);
-    const top = `calc(${at.y}px + ${h(8)})`;
-    // The bell sits 16 w in from the column's right edge, so its own right edge places the panel.
-    const right = `${Math.max(0, at.right)}px`;
-    // The layer is rebuilt on every change of the overlays (its exit included), so the close
-    // function is kept here, once, rather than re-registered by each build.
-    let closeEntry: (() => void) | null = null;
-    let ended = false;
-    const hide = () => {
-      if (closeEntry) closeEntry();
-      else ended = true;
-    };
-    closePanel.current = hide;
-    const done = overlays.showModal<void>(
-      'layer',
-      (close) => {
-        closeEntry = () => close();
-        // Asked to close before it was first built.
-        if (ended) queueMicrotask(() => close());
-        return (
-          <>
-            <Box data-testid="notification_panel_barrier" onClick={() => close()} sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0, 0, 0, 0.3)' }} />
-            <Box sx={{ position: 'fixed', top, right, animation: `${panelIn} 200ms ease-out` }}>
-              <Suspense fallback={null}>
-                <NotificationPanel
-                  width={`calc(${columnWidth(1)} - ${w(32)})`}
-                  onClose={() => close()}
-                  onItemTap={(item) => void handleNotificationTap(item)}
-                  nav={nav}
-                />
-              </Suspense>
-            </Box>
-          </>
-        );
-      },
-      { testId: 'notification_panel_layer' },
-    );
-    void done.then(() => {
-      ended = true;
-      if (closePanel.current === hide) closePanel.current = null;
-    });
-  }, [handleNotificationTap, nav]);
-
   const togglePanel = useCallback(() => {
-    if (closePanel.current) hidePanel();
-    else showPanel();
-  }, [hidePanel, showPanel]);
+    if (closePanel.current) {
+      closePanel.current();
+      return;
+    }
+    const layer = notificationLayer.now;
+    if (layer && notifications.now) {
+      showPanel(layer);
+      return;
+    }
+    // The panel's code (fetched from the first press on), and in the first frames of a start here
+    // the holder it reads, which is on its way.
+    void Promise.all([notificationLayer.get(), notifications.get()]).then(
+      ([loaded]) => showPanel(loaded),
+      () => {
+        if (mounted.current) void showSnackBar(translate('common.network_error'), { kind: 'error' });
+      },
+    );
+  }, [notifications, showPanel]);
 
   // A panel left open must not outlive its header.
   useEffect(() => () => closePanel.current?.(), []);

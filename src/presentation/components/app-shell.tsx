@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import type { SvgIconComponent } from '@mui/icons-material';
 import AddCircleOutlineRounded from '@mui/icons-material/AddCircleOutlineRounded';
@@ -11,13 +11,15 @@ import HomeOutlined from '@mui/icons-material/HomeOutlined';
 import HomeRounded from '@mui/icons-material/HomeRounded';
 import PersonOutlineRounded from '@mui/icons-material/PersonOutlineRounded';
 import PersonRounded from '@mui/icons-material/PersonRounded';
+import { NetworkStatus } from '@/core/network/network-status';
 import { useOptionalService } from '@/core/state/app-scope';
+import { useListenable } from '@/core/state/use-listenable';
+import { lazyModule } from '@/utils/lazy-module';
 import { useTr } from '@/utils/tr';
-import { AuthProvider } from '../providers/auth-provider';
+import { DeferredSession } from '../providers/holder-views';
 import { useAppNavigation, type AppNavigation } from '../navigation/app-navigation';
 import { paths } from '../navigation/paths';
 import { NativeButton } from './native-button';
-import { OfflineBanner } from './offline-banner';
 import { h, r, sp, w } from '@/core/themes';
 import { AppColors } from '@/core/themes/app-colors';
 
@@ -95,14 +97,41 @@ function NavItem({ tab, index, selected, onTap }: { tab: ShellTab; index: number
   );
 }
 
+// Nothing has reached the service before the shell's first frame, so the offline strip is not
+// drawn on it: its code is fetched in the task after that frame, or at once when the app goes offline.
+const offlineBanner = lazyModule(() => import('./offline-banner'));
+
+function OfflineStrip(): ReactElement | null {
+  const status = useOptionalService(NetworkStatus);
+  useListenable(status);
+  const offline = status?.isOffline ?? false;
+  const [loaded, setLoaded] = useState(offlineBanner.now);
+  useEffect(() => {
+    if (loaded) return undefined;
+    let live = true;
+    // A fetch that fails is tried again when the app goes offline, or at the next mount.
+    const load = () => void offlineBanner.get().then((m) => live && setLoaded(m), () => undefined);
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    if (offline) load();
+    else frame = requestAnimationFrame(() => (timer = setTimeout(load, 0)));
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [loaded, offline]);
+  return loaded ? <loaded.OfflineBanner /> : null;
+}
+
 /** The frame around the five tab pages: offline banner, tab content, bottom tab bar. */
 export function AppShell({ children, currentIndex, tabs }: AppShellProps): ReactElement {
   const nav = useAppNavigation();
-  const auth = useOptionalService(AuthProvider);
+  const auth = useOptionalService(DeferredSession);
   const selected = currentIndex < 0 ? 0 : currentIndex;
   return (
     <Box data-testid="app_shell" sx={{ display: 'flex', flexDirection: 'column', height: '100%', bgcolor: AppColors.white }}>
-      <OfflineBanner />
+      <OfflineStrip />
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto', bgcolor: AppColors.white }}>{children}</Box>
       <Box
         component="nav"

@@ -90,6 +90,20 @@ describe('OfflineBanner', () => {
     vi.useRealTimers();
   });
 
+  it('comes into the tab shell, also when the app goes offline before the strip\'s code is in', async () => {
+    const status = new NetworkStatus();
+    render(
+      <AppScope registry={new ServiceRegistry().provide(NetworkStatus, status)}>
+        <AppShell currentIndex={0} tabs={tabs}>
+          <div />
+        </AppShell>
+      </AppScope>,
+    );
+    expect(screen.queryByTestId('offline_banner')).toBeNull();
+    act(() => status.onRequestFailed(new ClientException('connectionError')));
+    expect((await screen.findByTestId('offline_banner_text')).textContent).toBe('common.network_error');
+  });
+
   it('never shows without a published network status', () => {
     render(<OfflineBanner />);
     expect(screen.queryByTestId('offline_banner')).toBeNull();

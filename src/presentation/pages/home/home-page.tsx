@@ -2,26 +2,24 @@ import { useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import { Box, Typography } from '@mui/material';
 import { alpha } from '@mui/material/styles';
 import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
-import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import GridViewRounded from '@mui/icons-material/GridViewRounded';
 import RecordVoiceOverRounded from '@mui/icons-material/RecordVoiceOverRounded';
 import TimerRounded from '@mui/icons-material/TimerRounded';
 import { SceneConfig, type SceneItem } from '@/core/config/scene-config';
 import { useOptionalService, useService } from '@/core/state/app-scope';
 import { AppColors, AppTypography, h, r, sp, w } from '@/core/themes';
+import { lazyModule } from '@/utils/lazy-module';
 import { useTr } from '@/utils/tr';
 import { AppHeader } from '@/presentation/components/app-header';
-import { LazySpinner } from '@/presentation/components/lazy-spinner';
 import { NativeButton } from '@/presentation/components/native-button';
-import { PlainButton } from '@/presentation/components/plain-button';
 import { NotificationOverlay } from '@/presentation/components/notification-overlay';
-import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
+import { HotSceneIcon } from '@/presentation/components/hot-scene-icon';
+import { argbColour } from '@/presentation/components/scene-colour';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
-import { AuthProvider } from '@/presentation/providers/auth-provider';
+import { DeferredManuscripts, DeferredNotifications, DeferredSession } from '@/presentation/providers/holder-views';
 import { LocaleProvider } from '@/presentation/providers/locale-provider';
-import { DeferredManuscripts } from '@/presentation/providers/manuscript/deferred-manuscripts';
-import { NotificationProvider } from '@/presentation/providers/notification-provider';
+import { TwoButtons } from './home-buttons';
 import { HomePageController, type RecentSection } from './home-page-controller';
 
 function SectionTitle({ children, action }: { children: ReactNode; action?: ReactNode }): ReactElement {
@@ -31,26 +29,6 @@ function SectionTitle({ children, action }: { children: ReactNode; action?: Reac
         {children}
       </Typography>
       {action}
-    </Box>
-  );
-}
-
-function TwoButtons({ writeKey, samplesKey, onWrite, onSamples }: { writeKey: string; samplesKey: string; onWrite: () => void; onSamples: () => void }): ReactElement {
-  const tr = useTr();
-  return (
-    <Box sx={{ display: 'flex', gap: w(10), mt: h(14) }}>
-      <PlainButton data-testid={writeKey} fullWidth variant="contained" onClick={onWrite} sx={{ height: h(40), borderRadius: r(10), bgcolor: AppColors.brand, fontWeight: 600 }}>
-        {tr('home.value_cta_write')}
-      </PlainButton>
-      <PlainButton
-        data-testid={samplesKey}
-        fullWidth
-        variant="outlined"
-        onClick={onSamples}
-        sx={{ height: h(40), borderRadius: r(10), color: AppColors.brandText, borderColor: alpha(AppColors.brand, 0.4), fontWeight: 600 }}
-      >
-        {tr('home.value_cta_samples')}
-      </PlainButton>
     </Box>
   );
 }
@@ -105,7 +83,7 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
       }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: w(6) }}>
-        <SceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} />
+        <HotSceneIcon codePoint={scene.icon} sx={{ fontSize: w(20) }} />
         <Typography noWrap sx={{ flex: 1, minWidth: 0, fontSize: sp(15), fontWeight: 700 }}>
           {scene.tLabel}
         </Typography>
@@ -122,9 +100,9 @@ function QuickStartCard({ scene, onTap }: { scene: SceneItem; onTap: () => void 
   );
 }
 
-// The rows and the failure box are drawn only once the list has answered, which is after the data
-// layer has loaded: their code comes right after the first frame, and the spinner holds their place
-// until it is there.
+// The rows, the empty card and the failure box are drawn only once the list has answered, which is
+// after the data layer has loaded: their code comes right after the first frame, and the spinner
+// holds their place until it is there.
 type RecentParts = typeof import('./home-recent-parts');
 let recentParts: RecentParts | null = null;
 let recentPartsLoad: Promise<RecentParts | null> | null = null;
@@ -156,10 +134,35 @@ function useRecentParts(kind: RecentSection['kind']): RecentParts | null {
   return parts;
 }
 
+// The spinner's code is fetched after home's first frame, whose cost it would otherwise add to on
+// some starts and not on others; an empty box of its size holds its place until then.
+const spinnerModule = lazyModule(() => import('@/presentation/components/lazy-spinner'));
+
 function RecentLoading(): ReactElement {
+  const nav = useAppNavigation();
+  const [spinner, setSpinner] = useState(spinnerModule.now);
+  useEffect(() => {
+    if (spinner) return undefined;
+    let live = true;
+    // In the task after the frame, once it is painted; a fetch that fails leaves the box.
+    nav.afterFrame(() =>
+      setTimeout(() => {
+        spinnerModule.get().then(
+          (m) => {
+            if (live) setSpinner(m);
+          },
+          () => undefined,
+        );
+      }, 0),
+    );
+    return () => {
+      live = false;
+    };
+  }, [nav, spinner]);
+  const side = w(24);
   return (
     <Box data-testid="home_recent_loading" sx={{ display: 'flex', justifyContent: 'center', py: h(20) }}>
-      <LazySpinner size={w(24)} sx={{ color: AppColors.brand }} />
+      {spinner ? <spinner.LazySpinner size={side} sx={{ color: AppColors.brand }} /> : <span role="progressbar" style={{ display: 'inline-block', width: side, height: side }} />}
     </Box>
   );
 }
@@ -181,15 +184,7 @@ function Recent({ page, section }: { page: HomePageController; section: RecentSe
         <RecentLoading />
       );
     default:
-      return (
-        <Box data-testid="home_recent_empty" sx={{ mx: w(16), p: w(20), borderRadius: r(16), bgcolor: 'background.paper', textAlign: 'center', border: `1px dashed ${AppColors.fieldBorderStrong}` }}>
-          <AutoStoriesRounded sx={{ fontSize: w(36), color: AppColors.iconMuted }} />
-          <Typography data-testid="home_recent_empty_text" sx={{ mt: h(8), fontSize: sp(14), color: AppColors.textMuted }}>
-            {tr(section.signedIn ? 'tallemo.create_first' : 'home.guest_first')}
-          </Typography>
-          <TwoButtons writeKey="home_empty_write" samplesKey="home_empty_samples" onWrite={() => page.writeFirst()} onSamples={() => page.seeSamples()} />
-        </Box>
-      );
+      return parts ? <parts.RecentEmpty signedIn={section.signedIn} onWrite={() => page.writeFirst()} onSamples={() => page.seeSamples()} /> : <RecentLoading />;
   }
 }
 
@@ -197,9 +192,10 @@ function Recent({ page, section }: { page: HomePageController; section: RecentSe
 export function HomePage(): ReactElement {
   const tr = useTr();
   const nav = useAppNavigation();
-  const auth = useService(AuthProvider);
+  // Views of the holders: on a start here the holders' code loads after the first frame.
+  const auth = useService(DeferredSession);
   const manuscripts = useService(DeferredManuscripts);
-  const notifications = useService(NotificationProvider);
+  const notifications = useService(DeferredNotifications);
   const locale = useOptionalService(LocaleProvider) ?? null;
   const page = usePageController(
     () => new HomePageController({ auth, manuscripts, notifications, locale, nav }),

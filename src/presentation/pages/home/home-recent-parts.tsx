@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { Box, Typography } from '@mui/material';
+import AutoStoriesRounded from '@mui/icons-material/AutoStoriesRounded';
 import ChevronRightRounded from '@mui/icons-material/ChevronRightRounded';
 import DescriptionRounded from '@mui/icons-material/DescriptionRounded';
 import { SceneConfig } from '@/core/config/scene-config';
@@ -7,6 +8,8 @@ import { AppColors, h, r, sp, w } from '@/core/themes';
 import type { ManuscriptListItem } from '@/data/models/manuscript-model';
 import { NativeButton } from '@/presentation/components/native-button';
 import { argbColour, SceneIcon } from '@/presentation/components/scene-icon';
+import { useTr } from '@/utils/tr';
+import { TwoButtons } from './home-buttons';
 import { recentDurationText, recentTimeText } from './home-recent-text';
 
 export { LoadErrorState } from '@/presentation/components/load-error-state';
@@ -43,6 +46,20 @@ export function RecentRows({ items, onOpen }: { items: readonly ManuscriptListIt
       {items.map((item) => (
         <RecentRow key={item.id} item={item} onTap={() => onOpen(item)} />
       ))}
+    </Box>
+  );
+}
+
+/** No manuscripts yet: the first one to write, or samples to read. */
+export function RecentEmpty({ signedIn, onWrite, onSamples }: { signedIn: boolean; onWrite: () => void; onSamples: () => void }): ReactElement {
+  const tr = useTr();
+  return (
+    <Box data-testid="home_recent_empty" sx={{ mx: w(16), p: w(20), borderRadius: r(16), bgcolor: 'background.paper', textAlign: 'center', border: `1px dashed ${AppColors.fieldBorderStrong}` }}>
+      <AutoStoriesRounded sx={{ fontSize: w(36), color: AppColors.iconMuted }} />
+      <Typography data-testid="home_recent_empty_text" sx={{ mt: h(8), fontSize: sp(14), color: AppColors.textMuted }}>
+        {tr(signedIn ? 'tallemo.create_first' : 'home.guest_first')}
+      </Typography>
+      <TwoButtons writeKey="home_empty_write" samplesKey="home_empty_samples" onWrite={onWrite} onSamples={onSamples} />
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import { PreferencesStore } from '@/platform/preferences';
 import { MemorySecureStore } from '@/platform/secure-storage';
 import type { ApiService } from '@/data/datasources/api-service';
 import { NotificationProvider } from '@/presentation/providers/notification-provider';
+import { DeferredNotifications } from '@/presentation/providers/holder-views';
 import { AgreementPage } from './agreement-page';
 import { PRIVACY_POLICY } from './agreement-page-controller';
 
@@ -20,7 +21,7 @@ describe('AgreementPage', () => {
     const storage = new StorageService(new MemorySecureStore(), await PreferencesStore.getInstance());
     render(
       <StrictMode>
-        <AppScope registry={new ServiceRegistry().provide(StorageService, storage).provide(NotificationProvider, new NotificationProvider({} as ApiService))}>
+        <AppScope registry={new ServiceRegistry().provide(StorageService, storage).provide(DeferredNotifications, new DeferredNotifications(async () => new NotificationProvider({} as ApiService)))}>
           <AgreementPage kind={PRIVACY_POLICY} isPublic />
         </AppScope>
       </StrictMode>,

@@ -4,6 +4,7 @@ import { ApiResponse, ApiService } from '@/data/datasources/api-service';
 import { ContentListResponse } from '@/data/models/content-model';
 import { FeedbackListResponse } from '@/data/models/feedback-model';
 import { NotificationProvider } from '@/presentation/providers/notification-provider';
+import { DeferredNotifications } from '@/presentation/providers/holder-views';
 import { FeedbackListPage } from './feedback-list-page';
 import { HelpPage } from './help-page';
 
@@ -15,7 +16,7 @@ vi.mock('@/presentation/navigation/app-navigation', async (original) => ({
 function mount(page: React.ReactElement, api: Partial<ApiService>) {
   const registry = new ServiceRegistry()
     .provide(ApiService, api as ApiService)
-    .provide(NotificationProvider, new NotificationProvider(api as ApiService));
+    .provide(DeferredNotifications, new DeferredNotifications(async () => new NotificationProvider(api as ApiService)));
   return render(<AppScope registry={registry}>{page}</AppScope>);
 }
 

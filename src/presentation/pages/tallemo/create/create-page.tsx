@@ -27,6 +27,9 @@ import { SceneCollector } from './scene-mode';
 import { MaterialChip } from './reference-upload';
 import { GeneratingContent } from './run-view';
 
+// The route builds the page's props from its match with the page's own code.
+export { createPageArgs } from './create-page-args';
+
 export interface CreatePageProps {
   category: string | null;
   customSceneName: string | null;
