@@ -1,6 +1,6 @@
 import i18next, { type i18n, type PostProcessorModule } from 'i18next';
 import { ChangeNotifier } from '../state/change-notifier';
-import { debugLog } from '@/utils/debug-log';
+import { debugLog, debugLogging } from '@/utils/debug-log';
 import { fillArgs, type TrOptions } from '@/utils/fill-args';
 import { currentTranslator, setCurrentTranslator } from '@/utils/tr';
 import type { LocaleCode } from './utf8-asset-loader';
@@ -21,6 +21,8 @@ export const localeTag = (locale: LocaleCode): string =>
  * same key reached through nesting, whatever their order in the file.
  */
 export function flattenTranslations(source: Record<string, unknown>): Record<string, string> {
+  // The app's own files are flat: such a table is used as it is, without building a copy.
+  if (Object.values(source).every((value) => typeof value === 'string')) return source as Record<string, string>;
   const flat: Record<string, string> = {};
   const nested: Record<string, string> = {};
   const walk = (prefix: string, value: Record<string, unknown>) => {
@@ -162,14 +164,17 @@ export class TranslationScope extends ChangeNotifier {
   translate(key: string, options?: TrOptions): string {
     if (this.stateValue !== 'ready') return fillArgs(key, options);
     const lng = this.tag;
-    if (!this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
+    // The look-up for the missing-key line costs as much as the translation itself.
+    if (debugLogging && !this.i18n.exists(key, { lng })) debugLog(`[tr] missing key in ${lng}:`, key);
     return this.i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
   }
 
   private install(tag: string, table: Record<string, string>): void {
     // Only the current locale's translations are held.
     for (const lng of Object.keys(this.i18n.store.data)) this.i18n.removeResourceBundle(lng, 'translation');
-    this.i18n.addResourceBundle(tag, 'translation', table, false, true);
+    // The table is strings only, so i18next's defensive deep copy (a JSON round trip of the whole
+    // file) is skipped; its store still takes a copy of its own.
+    this.i18n.addResourceBundle(tag, 'translation', table, false, true, { silent: false, skipCopy: true });
     this.tag = tag;
     void this.i18n.changeLanguage(tag);
     this.revisionValue += 1;
