@@ -177,7 +177,8 @@ export default defineConfig({
   // a page's few shared chunks load right after its own (the first page's are preloaded from the HTML).
   // The one exception is the data layer (the HTTP client, the service's calls and records, loaded
   // after the first screen): its chunks are fetched together, not one import level after another,
-  // since the splash's loads wait for them.
+  // since the splash's loads wait for them; so are those of the client alone, on which the splash's
+  // requests leave, and of the records that read their replies.
   build: {
     outDir: 'dist',
     sourcemap: false,
@@ -185,7 +186,7 @@ export default defineConfig({
     manifest: true,
     modulePreload: {
       polyfill: false,
-      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /(^|\/)data-layer-[^/]*\.js$/.test(file) ? deps : []),
+      resolveDependencies: (file, deps, { hostType }) => (hostType === 'html' || /(^|\/)(data-layer|data-client|app-model)-[^/]*\.js$/.test(file) ? deps : []),
     },
   },
   test: {

@@ -6,6 +6,7 @@ import { MemorySecureStore } from '../platform/secure-storage';
 import { ApiService } from '../data/datasources/api-service';
 import { ServiceRegistry } from '../core/state/app-scope';
 import { DioClient } from '../core/network/dio-client';
+import { SplashApi } from '../data/datasources/api/splash-api';
 import { DeferredDataLayer } from './deferred-data-layer';
 
 async function makeStorage() {
@@ -40,13 +41,39 @@ describe('DeferredDataLayer', () => {
     expect(data.api.getScenes()).toBe(direct);
   });
 
+  it('sends the splash\'s calls and direct requests on the client alone, and makes the layer on that client', async () => {
+    const registry = new ServiceRegistry();
+    const data = new DeferredDataLayer(await makeStorage(), new NetworkStatus(), Promise.resolve(), registry);
+    let sentOn: unknown = null;
+    vi.spyOn(SplashApi.prototype, 'getAppConfig').mockImplementation(function (this: SplashApi) {
+      sentOn = (this as unknown as { http: unknown }).http;
+      return Promise.resolve('config' as never);
+    });
+    const other = vi.spyOn(ApiService.prototype, 'getAppConfig');
+    await expect(data.api.getAppConfig()).resolves.toBe('config');
+    // Neither the other calls nor their records were needed for it.
+    expect(data.current).toBeNull();
+    expect(registry.has(ApiService)).toBe(false);
+
+    const layer = await data.load();
+    expect(sentOn).toBe(layer.dioClient.dio);
+    expect(registry.read(DioClient)).toBe(layer.dioClient);
+    const get = vi.spyOn(layer.dioClient.dio, 'get').mockResolvedValue({ data: 'ok' });
+    await expect(data.dioClient.dio.get('/base/ad')).resolves.toEqual({ data: 'ok' });
+    expect(get).toHaveBeenCalledWith('/base/ad');
+    // Loaded, the splash's calls go through the service's calls like every other.
+    other.mockResolvedValue('again' as never);
+    await expect(data.api.getAppConfig()).resolves.toBe('again');
+  });
+
   it('shares the network flag, and clears no header before the client exists', async () => {
     const status = new NetworkStatus();
     const data = new DeferredDataLayer(await makeStorage(), status, gate().ready);
     expect(data.dioClient.networkStatus).toBe(status);
     expect(() => data.dioClient.clearAuthToken()).not.toThrow();
     expect(data.current).toBeNull();
-    expect((data.api as unknown as { then?: unknown }).then).toBeUndefined();
+    // Awaiting or printing the stand-in finds no call to make.
+    for (const key of ['then', 'toJSON']) expect(Reflect.get(data.api, key)).toBeUndefined();
   });
 
   it('opens a stream on its first read, and the HTTP client stand-in sends through the real one', async () => {

@@ -110,7 +110,8 @@ async function main(): Promise<void> {
   ScreenUtil.attach(window);
   // Evaluating the main chunk was one long task; start-up runs in tasks of its own.
   await yieldToBrowser();
-  const app = await startApp(new CapacitorSecureStore(), firstScreen.drawn);
+  const secureStore = new CapacitorSecureStore();
+  const app = await startApp(secureStore, firstScreen.drawn);
   // The router reads the session once the holders are in and their stored session is read, by
   // whichever load brings them (a failed first load is tried again by the next page that needs them).
   let auth: AppHolders['auth'] | null = null;
@@ -157,6 +158,9 @@ async function main(): Promise<void> {
   // On the splash its requests go first: the rest of the calls and the holders are needed only when
   // it ends, and load once its requests are answered, during its pacing.
   const splashAnswered = splashLoads && Promise.all([firstScreen.drawn, splashLoads]);
+  // Each of the splash's requests first reads the stored token: the store's code loads beside the
+  // HTTP client's, not after it.
+  if (splashLoads) void firstScreen.drawn.then(() => secureStore.open()).catch(() => undefined);
   const holdersAfter = splashAnswered ? splashAnswered.then(() => app.data.load()) : firstScreen.drawn;
   // The sign-in page and home draw with the stored session alone; the holders load in the task
   // after their first frame (a sign-in tapped before that waits for them).

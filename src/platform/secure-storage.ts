@@ -8,6 +8,11 @@ export interface SecureStore {
 }
 
 export class CapacitorSecureStore implements SecureStore {
+  /** Loads the plugin's code ahead of the first read, reading no entry (a settings call). */
+  async open(): Promise<void> {
+    await SecureStorage.getSynchronize();
+  }
+
   read(key: string): Promise<string | null> {
     return SecureStorage.getItem(key);
   }

@@ -3,6 +3,9 @@
 const env = (import.meta as unknown as { env?: { DEV?: boolean; MODE?: string } }).env;
 const enabled = env?.DEV === true && env.MODE !== 'test';
 
+/** Whether `debugLog` writes anything: work done only for a log line is skipped without it. */
+export const debugLogging: boolean = enabled;
+
 /**
  * One line per event in development builds; silent in release builds.
  * Never pass a token, password, verification code or manuscript text.

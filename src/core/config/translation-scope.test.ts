@@ -117,8 +117,22 @@ describe.each(LIBRARY)('translation lookup %s', (library) => {
 });
 
 describe('translation tables', () => {
-  it('flattens nested objects one level per dot', () => {
-    expect(flattenTranslations({ a: { b: { c: 'x' } }, n: 1, 'a.b.c': 'flat' })).toEqual({ 'a.b.c': 'flat' });
+  it.each([
+    ['nested objects, one level per dot, a flat key winning', { a: { b: { c: 'x' }, d: 'y' }, n: 1, 'a.b.c': 'flat' }, { 'a.b.c': 'flat', 'a.d': 'y' }],
+    ['a flat file with a value that is no text', { 'x.y': 'a', n: 1, list: ['b'], none: null }, { 'x.y': 'a' }],
+    ['a flat file of texts', { 'x.y': 'a', z: '' }, { 'x.y': 'a', z: '' }],
+  ])('flattens %s', (_case, source, flat) => {
+    expect(flattenTranslations(source)).toEqual(flat);
+  });
+
+  it('keeps its translations when the loaded table is changed afterwards', async () => {
+    const table: Record<string, string> = { greeting: '你好' };
+    const scope = new TranslationScope({ load: () => Promise.resolve(table) }).makeCurrent();
+    await scope.setLocale(zhCN);
+    table.greeting = 'changed';
+    table.added = 'new';
+    expect(tr('greeting')).toBe('你好');
+    expect(tr('added')).toBe('added');
   });
 });
 

@@ -1,6 +1,6 @@
 import type { i18n, PostProcessorModule } from 'i18next';
 import { ChangeNotifier } from '../state/change-notifier';
-import { debugLog } from '@/utils/debug-log';
+import { debugLog, debugLogging } from '@/utils/debug-log';
 import { fillArgs, type TrOptions } from '@/utils/fill-args';
 import { currentTranslator, setCurrentTranslator } from '@/utils/tr';
 import type { LocaleCode } from './utf8-asset-loader';
@@ -21,6 +21,8 @@ export const localeTag = (locale: LocaleCode): string =>
  * same key reached through nesting, whatever their order in the file.
  */
 export function flattenTranslations(source: Record<string, unknown>): Record<string, string> {
+  // The app's own files are flat: such a table is copied as it is, without walking it.
+  if (Object.values(source).every((value) => typeof value === 'string')) return { ...source } as Record<string, string>;
   const flat: Record<string, string> = {};
   const nested: Record<string, string> = {};
   const walk = (prefix: string, value: Record<string, unknown>) => {
@@ -192,7 +194,7 @@ export class TranslationScope extends ChangeNotifier {
     if (this.stateValue !== 'ready') return fillArgs(key, options);
     const lng = this.tag;
     const text = Object.hasOwn(this.table, key) ? this.table[key] : undefined;
-    if (text === undefined) debugLog(`[tr] missing key in ${lng}:`, key);
+    if (debugLogging && text === undefined) debugLog(`[tr] missing key in ${lng}:`, key);
     const i18n = this.i18nValue;
     if (!i18n) return fillArgs(text ?? key, options);
     return i18n.t(key, { lng, defaultValue: key, skipInterpolation: true, kelvra: options } as never) as unknown as string;
@@ -210,7 +212,9 @@ export class TranslationScope extends ChangeNotifier {
 function installInto(instance: i18n, tag: string, table: Record<string, string>): void {
   // Only the current locale's translations are held.
   for (const lng of Object.keys(instance.store.data)) instance.removeResourceBundle(lng, 'translation');
-  instance.addResourceBundle(tag, 'translation', table, false, true);
+  // The table is strings only, so i18next's defensive deep copy (a JSON round trip of the whole
+  // file) is skipped; its store still takes a copy of its own.
+  instance.addResourceBundle(tag, 'translation', table, false, true, { silent: false, skipCopy: true });
   void instance.changeLanguage(tag);
 }
 

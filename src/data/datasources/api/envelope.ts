@@ -1,6 +1,6 @@
 import type { AxiosResponse } from 'axios';
 import { ApiResponse } from '../api-response';
-import { isJsonObject, type JsonObject } from '@/data/models/json-record';
+import { isJsonObject, type JsonObject } from '@/data/models/json-value';
 import { ReplyReadError } from '@/core/errors/reply-read-error';
 
 /** Reads a reply's envelope, handing `data` to `read` only on success. */
