@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StandInKit } from '../../../../test-support/stand-in-kit';
 import { AppScope, ServiceRegistry } from '@/core/state/app-scope';
 import { ApiService } from '@/data/datasources/api-service';
@@ -25,6 +25,10 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/presentation/navigation/app-navigation', () => ({ useAppNavigation: () => nav, useNavigationState: () => nav }));
 // The external sign-in row has its own tests; here only the password sign-in is under test.
 vi.mock('./external-sign-in-row', () => ({ LoginExternalSignIn: () => null }));
+
+// A wait here spans the field's 500 ms pause plus a round trip to the live stand-in: the default
+// 1 s ran out on a loaded machine.
+configure({ asyncUtilTimeout: 3000 });
 
 let kit: StandInKit;
 beforeAll(async () => {
