@@ -1,18 +1,15 @@
-import type { ComponentProps, ReactElement } from 'react';
-import { styled, type CSSObject, type Theme } from '@mui/material/styles';
+import type { ComponentProps, ReactElement, ReactNode } from 'react';
+import { styled, type CSSObject, type SxProps, type Theme } from '@mui/material/styles';
 import { FINGER_AREA } from '@/core/themes';
 
 /**
- * The component library's button-base reset on a native button, without its ripple and focus
- * machinery (the largest part of a first screen's own code). Keyboard, focus and the disabled state
- * are the browser's; a keyboard focus shows a ring; a control drawn smaller than a fingertip keeps
- * its look and takes a tap of that size.
+ * What the app's native buttons share instead of the component library's button base, whose ripple
+ * and focus machinery are the largest part of a first screen's own code: the browser's looks of a
+ * button stripped, a ring in the brand colour on a keyboard focus, and a tap of a fingertip's size
+ * around a control drawn smaller. Keyboard, focus and the disabled state are the browser's.
  */
-export function nativeButtonReset(theme: Theme): CSSObject {
+export function buttonReset(theme: Theme): CSSObject {
   return {
-    display: 'inline-flex',
-    alignItems: 'center',
-    justifyContent: 'center',
     position: 'relative',
     boxSizing: 'border-box',
     WebkitTapHighlightColor: 'transparent',
@@ -27,12 +24,23 @@ export function nativeButtonReset(theme: Theme): CSSObject {
     verticalAlign: 'middle',
     MozAppearance: 'none',
     WebkitAppearance: 'none',
-    textDecoration: 'none',
-    color: 'inherit',
     '&::-moz-focus-inner': { borderStyle: 'none' },
-    '&:disabled': { pointerEvents: 'none', cursor: 'default' },
+    '&:disabled': { cursor: 'default' },
     '&:focus-visible': { outline: `2px solid ${theme.palette.primary.main}`, outlineOffset: 2 },
     ...FINGER_AREA,
+  };
+}
+
+/** The reset laid out as the button base: content centred in a row, the text's colour, no pointer while disabled. */
+export function nativeButtonReset(theme: Theme): CSSObject {
+  return {
+    ...buttonReset(theme),
+    display: 'inline-flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    textDecoration: 'none',
+    color: 'inherit',
+    '&:disabled': { pointerEvents: 'none', cursor: 'default' },
   };
 }
 
@@ -41,4 +49,45 @@ const Root = styled('button')(({ theme }) => nativeButtonReset(theme));
 /** A bare button in the button-base look, styled through `sx`; `type` defaults to "button". */
 export function NativeButton(props: ComponentProps<typeof Root>): ReactElement {
   return <Root type="button" {...props} />;
+}
+
+/** One style object (no list, no function), laid over the button's reset. */
+type ButtonStyle = Exclude<SxProps<Theme>, ReadonlyArray<unknown> | ((theme: Theme) => unknown) | null | undefined | boolean>;
+
+// The shared reset with its content centred, in the surrounding font; the colour is the caller's.
+const PlainRoot = styled('button')(({ theme }) => ({
+  ...buttonReset(theme),
+  display: 'inline-flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  font: 'inherit',
+}));
+
+/**
+ * A native button in the page's own styles, for the first screens of a start (consent, splash, sign-in):
+ * the component library's button base with its ripple is the largest part of their code. Keyboard,
+ * focus and the disabled state are the browser's own.
+ */
+export function PlainNativeButton({
+  testId,
+  disabled = false,
+  onClick,
+  sx,
+  children,
+  ...aria
+}: {
+  testId: string;
+  disabled?: boolean;
+  onClick?: () => void;
+  sx: ButtonStyle;
+  children: ReactNode;
+  'aria-label'?: string;
+  'aria-busy'?: boolean;
+  'aria-disabled'?: boolean;
+}) {
+  return (
+    <PlainRoot type="button" data-testid={testId} {...aria} disabled={disabled} onClick={onClick} sx={sx}>
+      {children}
+    </PlainRoot>
+  );
 }

@@ -1,5 +1,6 @@
 import type { ComponentProps, ReactElement } from 'react';
 import { alpha, styled, type Theme } from '@mui/material/styles';
+import { buttonReset } from './native-button';
 
 /** The theme's colour for links: a palette entry's main colour, or the colour itself. */
 function linkColour(theme: Theme): string {
@@ -13,18 +14,7 @@ function linkColour(theme: Theme): string {
 const Root = styled('button', { name: 'MuiLink', slot: 'Root', shouldForwardProp: (prop) => prop !== 'underline' })<{
   underline?: 'always' | 'none';
 }>(({ theme, underline = 'always' }) => ({
-  position: 'relative',
-  WebkitTapHighlightColor: 'transparent',
-  backgroundColor: 'transparent',
-  outline: 0,
-  border: 0,
-  margin: 0,
-  borderRadius: 0,
-  padding: 0,
-  cursor: 'pointer',
-  userSelect: 'none',
-  verticalAlign: 'middle',
-  appearance: 'none',
+  ...buttonReset(theme),
   font: 'inherit',
   lineHeight: 'inherit',
   letterSpacing: 'inherit',
@@ -32,6 +22,7 @@ const Root = styled('button', { name: 'MuiLink', slot: 'Root', shouldForwardProp
   textDecoration: underline === 'none' ? 'none' : 'underline',
   textDecorationColor: alpha(linkColour(theme), 0.4),
   '&:hover': { textDecorationColor: 'inherit' },
+  // A link keeps the browser's own focus ring.
   '&:focus-visible': { outline: 'auto' },
 }));
 

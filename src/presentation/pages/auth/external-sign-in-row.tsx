@@ -10,7 +10,7 @@ import { ExternalSignInFrame } from './external-sign-in-frame';
 import { useAppNavigation } from '@/presentation/navigation/app-navigation';
 import { AppColors } from '@/core/themes/app-colors';
 import { LazySpinner } from '@/presentation/components/lazy-spinner';
-import { PlainNativeButton } from '@/presentation/components/plain-native-button';
+import { PlainNativeButton } from '@/presentation/components/native-button';
 
 function iconOf(entry: ExternalSignInEntry): ReactElement {
   switch (entry.id) {

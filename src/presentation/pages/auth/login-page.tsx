@@ -16,7 +16,7 @@ import { clearSnackBars, overlays, showDialog, showSnackBar } from '@/presentati
 import { DeferredAuth } from '@/presentation/providers/auth/deferred-auth';
 import { LoginBackground } from './login-background';
 import { PageFrame } from '@/presentation/components/page-frame';
-import { PlainNativeButton } from '@/presentation/components/plain-native-button';
+import { PlainNativeButton } from '@/presentation/components/native-button';
 import { usePageEntrance } from '@/core/router/page-transitions';
 import { ExternalSignInFrame } from './external-sign-in-frame';
 import { useModuleAfterFirstFrame } from '@/presentation/components/after-first-frame';

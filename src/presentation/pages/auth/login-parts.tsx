@@ -10,7 +10,7 @@ import { AppColors } from '@/core/themes/app-colors';
 import { TextLink } from '@/presentation/components/text-link';
 import { useModuleAfterFirstFrame } from '@/presentation/components/after-first-frame';
 import { lazyModule } from '@/utils/lazy-module';
-import { PlainNativeButton } from '@/presentation/components/plain-native-button';
+import { PlainNativeButton } from '@/presentation/components/native-button';
 
 /**
  * A round icon button as MUI's icon button draws it (size, tint, hover), on a native button: the

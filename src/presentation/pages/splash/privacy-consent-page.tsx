@@ -11,7 +11,7 @@ import { AppTypography, h, r, sp, w, COLUMN_HEIGHT } from '@/core/themes';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { usePageController } from '@/presentation/components/use-page-controller';
 import { tr, useTr } from '@/utils/tr';
-import { PlainNativeButton } from '@/presentation/components/plain-native-button';
+import { PlainNativeButton } from '@/presentation/components/native-button';
 import { PrivacyConsentController } from './privacy-consent-controller';
 import { AppColors } from '@/core/themes/app-colors';
 

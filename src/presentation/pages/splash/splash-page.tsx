@@ -14,7 +14,7 @@ import { tr as translate, useTr } from '@/utils/tr';
 import { h, r, sp, w } from '@/core/themes';
 import { showSnackBar } from '@/presentation/overlay/overlays';
 import { SplashProvider } from '@/presentation/providers/splash-provider';
-import { PlainNativeButton } from '@/presentation/components/plain-native-button';
+import { PlainNativeButton } from '@/presentation/components/native-button';
 import { SplashPageController, type UpdatePrompts } from './splash-page-controller';
 
 // Update prompts are dialogs seldom shown: their code loads when one is, not with the splash.
