@@ -1,8 +1,8 @@
 import { createElement, type ReactElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { toPng } from 'html-to-image';
 import { AppClipboard, PlatformClipboard } from '@/platform/clipboard';
 import { createPlatformSharer, type ShareOutcome, type Sharer } from '@/platform/share';
+import { lazyModule } from '@/utils/lazy-module';
 import { trimWs } from '@/utils/text';
 import { tr } from '@/utils/tr';
 import { RegionDisplay } from '../config/region-display';
@@ -42,6 +42,20 @@ const nextFrame: FrameWaiter = () =>
 // Without this override an off-screen node renders blank: the clone keeps its -20000 px offset.
 const CAPTURE_STYLE: Partial<CSSStyleDeclaration> = { position: 'static', left: '0', top: '0', margin: '0' };
 const PNG_PREFIX = 'data:image/png;base64,';
+
+// The encoder is fetched when a card is first captured: the page that offers the export draws without it.
+const imageEncoder = lazyModule(() => import('html-to-image'));
+
+/**
+ * The image encoder's code could not be fetched (offline, or the connection dropped): a connection
+ * failure to the user, tried again on the next capture.
+ */
+export class ImageEncoderUnavailableError extends Error {
+  constructor(cause: unknown) {
+    super('connection error: the image encoder could not be fetched', { cause });
+    this.name = 'ImageEncoderUnavailableError';
+  }
+}
 
 const META_SEPARATOR = ' \u00b7 ';
 const FILE_NAME_LIMIT = 40;
@@ -130,8 +144,9 @@ export class ScriptTakeawayService {
 
   /**
    * Renders the card off-screen (left edge at -20000, on a transparent surface), waits two frames
-   * and the page's fonts, captures it at pixel ratio 2 and gives the PNG bytes. The overlay entry
-   * is removed before this returns, also when it fails.
+   * and the page's fonts, captures it at pixel ratio 2 and gives the PNG bytes. The encoder's code
+   * is fetched meanwhile; when it cannot be, this fails with `ImageEncoderUnavailableError`. The
+   * overlay entry is removed before this returns, also when it fails.
    */
   static async renderCardToPng(
     insert: OverlayInsert,
@@ -163,10 +178,16 @@ export class ScriptTakeawayService {
         card,
       ),
     );
+    const encoder = imageEncoder.get().catch((error: unknown) => {
+      throw new ImageEncoderUnavailableError(error);
+    });
+    // Awaited below; until then a failed fetch is not an unhandled rejection.
+    encoder.catch(() => undefined);
     const entry = insert(() => holder);
     try {
       await waitFrame();
       await waitFrame();
+      const { toPng } = await encoder;
       await document.fonts?.ready;
       const node = boundary as HTMLDivElement | null;
       if (!node || !node.isConnected || node.getBoundingClientRect().width <= 0) {

@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { RegionDisplay } from '@/core/config/region-display';
-import { ScriptTakeawayService } from '@/core/services/script-takeaway-service';
+import { ImageEncoderUnavailableError, ScriptTakeawayService } from '@/core/services/script-takeaway-service';
 import { RecordingClipboard } from '@/platform/clipboard';
 import { RecordingSharer } from '@/platform/share';
+import { tr } from '@/utils/tr';
 import { detail, partsPage, PartsHolder } from '../../../../../../test-support/detail-parts-kit';
 import { settle } from '../../../../../../test-support/manuscript-service-fake';
 import { ScriptTakeawayActions } from './script-takeaway-actions';
@@ -82,6 +83,14 @@ describe('script takeaway on the page', () => {
     const failing = setUp(() => Promise.reject(new Error('export card not rendered')));
     await failing.actions.exportAsImage();
     expect([failing.toasts, failing.page.isExporting]).toEqual([[['detail.export_failed', 'error']], false]);
+
+    // Offline the encoder's code cannot come: the connection is named, and the next tap tries again.
+    let offline = true;
+    const cut = setUp(() => (offline ? Promise.reject(new ImageEncoderUnavailableError(new TypeError('Failed to fetch'))) : Promise.resolve(new Uint8Array([1]))));
+    await cut.actions.exportAsImage();
+    offline = false;
+    await cut.actions.exportAsImage();
+    expect([cut.toasts, cut.renders(), cut.sharer.shares.length]).toEqual([[[tr('common.network_error'), 'error'], ['detail.export_done', 'success']], 2, 1]);
 
     const shareFails = setUp(() => Promise.resolve(new Uint8Array([1])));
     shareFails.sharer.outcome = new Error('sheet failed');

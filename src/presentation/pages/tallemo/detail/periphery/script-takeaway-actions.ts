@@ -1,4 +1,6 @@
 import { createElement, type ReactElement } from 'react';
+import { ErrorHandler } from '@/core/errors/error-handler';
+import { userErrorText } from '@/core/errors/user-error-text';
 import { Analytics } from '@/core/services/analytics-service';
 import { ScriptTakeawayService, type OverlayInsert } from '@/core/services/script-takeaway-service';
 import { debugLog } from '@/utils/debug-log';
@@ -103,7 +105,8 @@ export class ScriptTakeawayActions {
       else if (this.alive && outcome === 'shared') this.page.showToast(tr('detail.export_done'), 'success');
     } catch (error) {
       debugLog('export image failed: ', errorText(error));
-      if (this.alive) this.page.showToast(tr('detail.export_failed'), 'error');
+      // Offline, the encoder's code could not come: the user hears it is the connection.
+      if (this.alive) this.page.showToast(ErrorHandler.isConnectionError(error) ? userErrorText(error) : tr('detail.export_failed'), 'error');
     } finally {
       if (this.alive) {
         this.page.isExporting = false;
