@@ -100,6 +100,32 @@ journey('detail extras: copy the script and export it as an image', async ({ pag
   expect(png.length > 5000, `the image holds ${png.length} bytes`);
 });
 
+journey('detail extras: offline, the first export names the connection and keeps the manuscript; the next tap exports', async ({ page, appUrl, serviceUrl, control }) => {
+  await signInAsDemo(page, appUrl);
+  const { id } = await firstManuscript(serviceUrl, control);
+  await page.goto(`${appUrl}/detail/${id}`);
+  await page.waitForSelector(byKey('detail_paragraph_0'));
+  const before = await page.innerText(byKey('detail_paragraph_0'));
+  await openDrawer(page);
+  // Offline from here: no code the page has not fetched yet can come.
+  const loaded = new Set(await page.evaluate<string[]>("performance.getEntriesByType('resource').map((e) => e.name)"));
+  const refused: string[] = [];
+  await page.route('**/*.js', (route) => {
+    if (loaded.has(route.request().url())) return route.continue();
+    refused.push(route.request().url());
+    return route.abort('internetdisconnected');
+  });
+  await page.click(byKey('more_export'));
+  await page.waitForSelector('text=网络连接失败，请检查网络设置');
+  expect(refused.length > 0, 'the export fetched no code of its own');
+  expect((await page.innerText(byKey('detail_paragraph_0'))) === before, 'the manuscript changed after the failed export');
+
+  await page.unroute('**/*.js');
+  await openDrawer(page);
+  const [download] = await Promise.all([page.waitForEvent('download', { timeout: 20000 }), page.click(byKey('more_export'))]);
+  expect(download.suggestedFilename().endsWith('.png'), `the image is named ${download.suggestedFilename()}`);
+});
+
 journey('detail extras: the teleprompter opens from the drawer, plays, changes pace and font, mirrors and scrolls', async ({ page, appUrl, serviceUrl, control }) => {
   await signInAsDemo(page, appUrl);
   const { id } = await firstManuscript(serviceUrl, control);
