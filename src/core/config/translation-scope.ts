@@ -52,8 +52,8 @@ const argsProcessor: PostProcessorModule = {
 export type TranslationState = 'loading' | 'ready' | 'failed';
 
 /**
- * The translation scope above the app: the current locale's translations on an i18next instance.
- * Only the current locale's file is loaded; a file that cannot be loaded leaves the scope
+ * The translation scope above the app: the current locale's translations, as a flat table and, once
+ * it is in, on an i18next instance. Only the current locale's file is loaded; a file that cannot be loaded leaves the scope
  * `failed` with its error, and the app shows the error screen instead of its pages.
  */
 export class TranslationScope extends ChangeNotifier {
