@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
+import { lazyModule } from '@/utils/lazy-module';
 
 /** What the manuscript page does not draw first: its dialogs, sheets, side panels and audio panel. */
 export type DetailLater = typeof import('./detail-later');
 
-let loaded: DetailLater | null = null;
-let loading: Promise<DetailLater> | null = null;
+const later = lazyModule(() => import('./detail-later'));
 const listeners = new Set<() => void>();
 
 /**
@@ -13,23 +13,16 @@ const listeners = new Set<() => void>();
  * for them, so the first draw never waits on code it does not show.
  */
 export function loadDetailLater(): Promise<DetailLater> {
-  loading ??= import('./detail-later').then(
-    (module) => {
-      loaded = module;
-      for (const listener of [...listeners]) listener();
-      return module;
-    },
-    (error: unknown) => {
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
+  // Views re-read `detailLaterNow`; after the first load the snapshot no longer changes.
+  return later.get().then((module) => {
+    for (const listener of [...listeners]) listener();
+    return module;
+  });
 }
 
 /** The later parts when they are in, else null. */
 export function detailLaterNow(): DetailLater | null {
-  return loaded;
+  return later.now;
 }
 
 /**
