@@ -95,6 +95,60 @@ function preloadFirstPage(): Plugin {
   };
 }
 
+// V8's hint to compile every function of a file while it streams in, on a background thread,
+// instead of each one on the main thread at its first call.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+// The code the splash's requests and the reading of their replies run right after the first frame
+// (the HTTP client and the records); nearly all of it runs at once.
+const EAGER_ROOTS = ['src/app/data-client.ts', 'src/data/models/app-model.ts'];
+
+/**
+ * Marks the chunks of that code for eager compilation. A chunk that also holds code of the main
+ * chunk or of a first page stays as it is: it is on a first screen, whose bytes are budgeted, and
+ * its code is not all run at once.
+ */
+function eagerCompileHints(): Plugin {
+  let eager = new Set<string>();
+  return {
+    name: 'kelvra-eager-compile-hints',
+    apply: 'build',
+    buildEnd() {
+      const ids = [...this.getModuleIds()];
+      const staticClosure = (roots: string[]): Set<string> => {
+        const seen = new Set<string>();
+        const visit = (id: string) => {
+          if (seen.has(id)) return;
+          seen.add(id);
+          this.getModuleInfo(id)?.importedIds.forEach(visit);
+        };
+        roots.forEach(visit);
+        return seen;
+      };
+      const byPath = (path: string) => ids.filter((id) => id.replace(/\\/g, '/').endsWith(path));
+      const firstScreens = [...Object.values(FIRST_PAGES).flat(), CONSENT_PAGE].flatMap(byPath);
+      const entries = ids.filter((id) => this.getModuleInfo(id)?.isEntry);
+      const shared = staticClosure([...entries, ...firstScreens]);
+      eager = new Set([...staticClosure(EAGER_ROOTS.flatMap(byPath))].filter((id) => !shared.has(id)));
+    },
+    // After minification, which would drop the comment.
+    outputOptions: (options) => ({
+      ...options,
+      postBanner: (chunk) => (chunk.moduleIds.length > 0 && chunk.moduleIds.every((id) => eager.has(id)) ? EAGER_COMPILE_HINT : ''),
+    }),
+    // The hint counts only at the top of the file: the list of a chunk's preloads goes after it.
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const at = chunk.code.indexOf(`\n${EAGER_COMPILE_HINT}\n`);
+          if (at > 0 && !chunk.code.startsWith(EAGER_COMPILE_HINT)) chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code.slice(0, at)}\n${chunk.code.slice(at + EAGER_COMPILE_HINT.length + 2)}`;
+        }
+      },
+    },
+  };
+}
+
 /**
  * Every request goes through axios's fetch adapter, so its XMLHttpRequest adapter is left out of
  * the built app (it answers "not supported", as where there is no XMLHttpRequest).
@@ -165,7 +219,7 @@ const aliases = [
 const testFiles = (ext: 'ts' | 'tsx') => ['src', 'test-support', 'dev-service', 'scripts'].map((dir) => `${dir}/**/*.test.${ext}`);
 
 export default defineConfig({
-  plugins: [react(), withoutXhrAdapter(), contentSecurityPolicyMeta(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo()],
+  plugins: [react(), withoutXhrAdapter(), contentSecurityPolicyMeta(), preloadStartupPlatformModules(), preloadFirstPage(), inlineLaunchLogo(), eagerCompileHints()],
   resolve: { alias: aliases },
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { expect, holdsFor, journey } from './harness';
+import { expect, holdsFor, journey, pastConsent } from './harness';
 
 const AGREE = '[data-testid="privacy_agree_button"]';
 const SKIP = '[data-testid="splash_skip_button"]';
@@ -109,4 +109,20 @@ journey('splash: a tap outside the optional prompt leads home without snoozing i
 
   const again = await restart('/');
   await again.locator('[data-testid="update_optional_dialog"]').waitFor();
+});
+
+journey('splash: a returning start sends its four requests before the translation library loads, and texts read the same', async ({ page, appUrl }) => {
+  await pastConsent(page, appUrl);
+  await page.goto(appUrl);
+  await onPath(page, '/home');
+  await page.getByText('首页').first().waitFor();
+  const timing = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => ({ name: new URL(entry.name).pathname, start: entry.startTime, end: (entry as PerformanceResourceTiming).responseEnd })),
+  );
+  const splashCalls = timing.filter(({ name }) => /\/api\/v1\/base\/(config\/global|user\/status|version\/check|ad)$/.test(name));
+  const library = timing.find(({ name }) => /\/assets\/i18next-[^/]*\.js$/.test(name));
+  expect(splashCalls.length === 4, `the splash's requests: ${JSON.stringify(splashCalls)}`);
+  expect(library !== undefined, 'the translation library was never fetched');
+  const lastReply = Math.max(...splashCalls.map(({ end }) => end));
+  expect(library.start >= lastReply, `the library was fetched at ${library.start.toFixed(1)} ms, before the last reply at ${lastReply.toFixed(1)} ms`);
 });

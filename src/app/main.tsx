@@ -144,10 +144,6 @@ async function main(): Promise<void> {
   const splashLoads = firstLocation === paths.splash() ? app.loadSplash().then((splash) => splash.prefetch(), () => undefined) : null;
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
-  // The first screen reads its texts from the table; the library comes with the HTTP client.
-  void firstScreen.drawn
-    .then(() => translations.loadLibrary())
-    .catch((error: unknown) => debugLog('[Startup] 翻译库加载失败: ', errorText(error)));
   // The consent page and the splash draw without the holders: they load after the first frame.
   // Every other first page reads them, and the redirect needs the stored session first, so a start
   // at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
@@ -158,6 +154,11 @@ async function main(): Promise<void> {
   // On the splash its requests go first: the rest of the calls and the holders are needed only when
   // it ends, and load once its requests are answered, during its pacing.
   const splashAnswered = splashLoads && Promise.all([firstScreen.drawn, splashLoads]);
+  // The first screen reads its texts from the table; the library comes with the HTTP client, or on
+  // the splash once its requests are answered (its install would hold them back).
+  void (splashAnswered ?? firstScreen.drawn)
+    .then(() => translations.loadLibrary())
+    .catch((error: unknown) => debugLog('[Startup] 翻译库加载失败: ', errorText(error)));
   // Each of the splash's requests first reads the stored token: the store's code loads beside the
   // HTTP client's, not after it.
   if (splashLoads) void firstScreen.drawn.then(() => secureStore.open()).catch(() => undefined);
