@@ -1,5 +1,5 @@
 import { startTransition, StrictMode, useEffect, useLayoutEffect, useMemo } from 'react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { App as CapacitorApp } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -100,6 +100,12 @@ const firstScreen = (() => {
   };
 })();
 
+let rootValue: Root | null = null;
+/** The one React root of the page (a failed start-up draws its error page in it). */
+function appRoot(): Root {
+  return (rootValue ??= createRoot(document.getElementById('root')!));
+}
+
 /** Ends the current task, so the browser can paint and handle input before the next step. */
 function yieldToBrowser(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
@@ -144,6 +150,8 @@ async function main(): Promise<void> {
   const splashLoads = firstLocation === paths.splash() ? app.loadSplash().then((splash) => splash.prefetch(), () => undefined) : null;
   const translations = new TranslationScope(new Utf8AssetLoader()).makeCurrent();
   const translationsLoaded = translations.setLocale(app.localeProvider.locale);
+  // Made while the translations and the first page's code are on their way, not after them.
+  const root = appRoot();
   // The consent page and the splash draw without the holders: they load after the first frame.
   // Every other first page reads them, and the redirect needs the stored session first, so a start
   // at an address that needs a signed-in user (a deep link, a reload) keeps a signed-in user there.
@@ -191,7 +199,6 @@ async function main(): Promise<void> {
   await yieldToBrowser();
   AppRouter.router.start();
 
-  const root = createRoot(document.getElementById('root')!);
   const render = () =>
     root.render(
       <StrictMode>
@@ -220,5 +227,5 @@ function afterFirstScreen(): void {
 
 main().catch((error: unknown) => {
   // Start-up failed before the app could show anything: say why instead of leaving the screen empty.
-  createRoot(document.getElementById('root')!).render(<StartupErrorPage error={error} />);
+  appRoot().render(<StartupErrorPage error={error} />);
 });
