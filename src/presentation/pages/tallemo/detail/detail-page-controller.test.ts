@@ -276,6 +276,18 @@ describe('DetailPageController with the fetch its navigation sent', () => {
     expect([page.loadFailure, page.bodyController.text, detailCalls(holder).length]).toEqual([null, '正文', 2]);
   });
 
+  it("fetches again when another manuscript's reply replaced the adopted one in the holder", async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '第七篇' }), detail(7, { body: '第七篇' })];
+    const { page } = early(holder);
+    await settle();
+    // A navigation to manuscript 5 that was left before it drew: its reply came last.
+    holder.currentDetail = detail(5, { body: '第五篇' });
+    page.start();
+    await settle();
+    expect([page.bodyController.text, page.loadFailure, detailCalls(holder).length]).toEqual(['第七篇', null, 2]);
+  });
+
   it('fetches for itself when the fetch could not be sent', async () => {
     const holder = new FakeHolder();
     holder.nextDetails = [detail(7, { body: '正文' })];

@@ -629,7 +629,9 @@ export class DetailPageController extends ChangeNotifier {
     const early = this.firstDetail;
     this.firstDetail = null;
     try {
-      const loaded = await (early === null ? holder.fetchManuscriptDetail(id) : early.catch(() => holder.fetchManuscriptDetail(id)));
+      let loaded = await (early === null ? holder.fetchManuscriptDetail(id) : early.catch(() => holder.fetchManuscriptDetail(id)));
+      // A fetch of another manuscript, left from a navigation that never drew, answered after it.
+      if (early !== null && loaded && holder.currentDetail?.id !== id) loaded = await holder.fetchManuscriptDetail(id);
       const detail = holder.currentDetail;
       if (!current()) return;
       if (loaded && detail !== null && detail.id === id) {
