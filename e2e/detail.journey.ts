@@ -123,3 +123,29 @@ journey('detail: a start at a manuscript draws its text before the page fetches 
   await page.click(byKey('detail_mode_audio'));
   await page.waitForSelector(byKey('detail_audio_panel'));
 });
+
+journey('detail: the manuscript is fetched once, at a start at its address and on a first visit from the history', async ({ page, appUrl }) => {
+  await signInAsDemo(page, appUrl);
+  const detailFetches: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith('/manuscript/detail')) detailFetches.push(new URL(request.url()).searchParams.get('manuscript_id') ?? '');
+  });
+  const onlyOne = async (id: string, how: string) => {
+    await page.waitForSelector(byKey('detail_paragraph_0'));
+    await holdsFor(1000, () => detailFetches.length === 1, `${how}: the detail was fetched for ${JSON.stringify(detailFetches)}`);
+    expect(detailFetches[0] === id, `${how}: fetched ${detailFetches[0]}, not ${id}`);
+  };
+
+  // A first visit: the page's code is not in yet when the row is tapped.
+  await page.goto(`${appUrl}/history`);
+  const row = await page.waitForSelector(byKey('history_list_item_0'), { timeout: 10000 });
+  const id = (await row.getAttribute('data-id')) ?? '';
+  detailFetches.length = 0;
+  await row.click();
+  await onlyOne(id, 'from the history');
+
+  // A start at its address.
+  detailFetches.length = 0;
+  await page.goto(`${appUrl}/detail/${id}`);
+  await onlyOne(id, 'at a start');
+});

@@ -72,7 +72,8 @@ export class AppRouter {
 
   /** Loads a location's page (with the tab shell for a tab page) ahead of its navigation. */
   static preload(location: string): Promise<void> {
-    return AppRouter.router.matchLocation(location).route?.loader?.preload() ?? Promise.resolve();
+    const match = AppRouter.router.matchLocation(location);
+    return match.route?.loader?.preload(match) ?? Promise.resolve();
   }
 
   static resetForTesting(): void {

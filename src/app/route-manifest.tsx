@@ -6,6 +6,7 @@ import { PageTransitionType as T, pageRoute, shellRoute, type PageLoader, type P
 import { readInt } from '../utils/text';
 import { useTr } from '../utils/tr';
 import type { ShellTabRoute } from '../presentation/components/app-shell';
+import type { EarlyDetailServices } from '../presentation/providers/manuscript/early-detail';
 import { isPassportStartedInApp, routePatterns as p } from '../presentation/navigation/paths';
 
 /** One route of the app: where it is, what it shows and how the frame treats it. */
@@ -48,7 +49,8 @@ const failedPage = (retry: () => void) => <PageLoadFailed onRetry={retry} />;
  * (`services`, every page but the first screens).
  */
 type PageNeeds = 'start' | 'splash' | 'signIn' | 'session' | 'services';
-const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
+type PageNeedLoads = Record<Exclude<PageNeeds, 'services'>, () => Promise<unknown>> & { services: EarlyDetailServices };
+const pageNeeds: PageNeedLoads = {
   start: () => Promise.resolve(),
   splash: () => Promise.resolve(),
   signIn: () => Promise.resolve(),
@@ -57,7 +59,7 @@ const pageNeeds: Record<PageNeeds, () => Promise<unknown>> = {
 };
 
 /** Start-up hands the pages the loads of what they read; a failed one fails the page's load (and is retried with it). */
-export function bindPageNeeds(needs: Omit<Record<PageNeeds, () => Promise<unknown>>, 'start'>): void {
+export function bindPageNeeds(needs: Omit<PageNeedLoads, 'start'>): void {
   pageNeeds.splash = needs.splash;
   pageNeeds.signIn = needs.signIn;
   pageNeeds.session = needs.session;
@@ -66,8 +68,26 @@ export function bindPageNeeds(needs: Omit<Record<PageNeeds, () => Promise<unknow
 
 /** A page in its own chunk: `load` imports the page module, `render` builds it for a match. */
 function page<M>(load: () => Promise<M>, render: (module: M, match: RouteMatch) => ReactElement, needs: PageNeeds = 'services'): LazyPage {
-  return lazyPage(() => Promise.all([load(), pageNeeds[needs]()]).then(([module]) => module), render, failedPage);
+  return lazyPage(
+    () => Promise.all([load(), pageNeeds[needs]()]).then(([module]) => module),
+    (module, match) => ((firstBuilt ??= match.path), render(module, match)),
+    failedPage,
+  );
 }
+
+// The path of the first page the app built; none before the router's first page.
+let firstBuilt: string | undefined;
+
+const detailPage = page(
+  () => import('../presentation/pages/tallemo/detail/detail-page'),
+  (m, match) => <m.DetailPage id={match.params.id ?? ''} firstDetail={m.earlyDetailOf(match, firstBuilt)} />,
+);
+// A navigation to a manuscript fetches it beside the page's code, not after it.
+const fetchDetailEarly = (match: RouteMatch) =>
+  import('../presentation/providers/manuscript/early-detail').then(
+    (early) => early.fetchDetailEarly(match, pageNeeds.services, firstBuilt),
+    () => undefined,
+  );
 
 // Every navigation makes a match of its own, so a key per match gives the page a fresh instance on
 // each go, also a go to the location already shown (the home tab after a sign-in).
@@ -160,7 +180,7 @@ export const ROUTE_MANIFEST: readonly RouteRow[] = [
   {
     path: p.detail,
     transition: T.slideRight,
-    page: page(() => import('../presentation/pages/tallemo/detail/detail-page'), (m, match) => <m.DetailPage id={match.params.id ?? ''} />),
+    page: { ...detailPage, preload: (match) => (match && void fetchDetailEarly(match), detailPage.preload(match)) },
   },
   {
     path: p.favorites,

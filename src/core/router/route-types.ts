@@ -42,8 +42,12 @@ export interface PageRoute {
 export interface PageLoader {
   /** True once the code is there (or its loading failed, which the page then shows). */
   settled(): boolean;
-  /** Loads the code once; later calls share the first load, and a failed load is tried again. */
-  preload(): Promise<void>;
+  /**
+   * Loads the code once; later calls share the first load, and a failed load is tried again.
+   * `match`, when given, is the navigation the code is loaded for: a page may start fetching its
+   * data with its code.
+   */
+  preload(match?: RouteMatch): Promise<void>;
 }
 
 export interface ShellRoute {

@@ -106,7 +106,7 @@ function useSettledStack(stack: readonly PageEntry[]): readonly PageEntry[] {
   useEffect(() => {
     if (waiting.length === 0) return;
     let live = true;
-    void Promise.all(waiting.map((entry) => entry.match.route!.loader!.preload())).then(() => {
+    void Promise.all(waiting.map((entry) => entry.match.route!.loader!.preload(entry.match))).then(() => {
       if (live) setLoaded((n) => n + 1);
     });
     return () => {

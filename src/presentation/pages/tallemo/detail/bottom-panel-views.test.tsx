@@ -117,3 +117,21 @@ describe('failed first load', () => {
     expect(retry).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('chat field', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('measures itself when its text changes, not when the page does (each measure lays out the whole page)', async () => {
+    const { page, update } = show();
+    const field = screen.getByTestId('detail_ai_input');
+    const measures = vi.spyOn(window, 'getComputedStyle');
+    const ofField = () => measures.mock.calls.filter(([element]) => element === field).length;
+    update(() => {
+      page.bodyController.text = '第一段\n\n第二段';
+      page.referenceFiles = [file(1)];
+    });
+    expect(ofField()).toBe(0);
+    await userEvent.setup().type(field, '更正式');
+    expect([ofField() > 0, (field as HTMLTextAreaElement).value, page.promptController.text]).toEqual([true, '更正式', '更正式']);
+  });
+});

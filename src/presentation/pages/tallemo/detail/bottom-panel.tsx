@@ -1,4 +1,4 @@
-import { useEffect, type ReactElement } from 'react';
+import { memo, useEffect, type ReactElement } from 'react';
 import { Box, ButtonBase, CircularProgress, Fade, InputBase, useTheme } from '@mui/material';
 import SendRounded from '@mui/icons-material/SendRounded';
 import AddRounded from '@mui/icons-material/AddRounded';
@@ -8,6 +8,7 @@ import { h, r, sp, w } from '@/core/themes';
 import { useListenable } from '@/core/state/use-listenable';
 import { trimWs } from '@/utils/text';
 import { useTr } from '@/utils/tr';
+import type { TextEditingController } from '@/presentation/components/text-editing-controller';
 import { bottomPanelLayout, useKeyboardInset } from './bottom-panel-layout';
 import type { DetailPageController } from './detail-page-controller';
 import { DetailModeToggle } from './audio/mode-toggle';
@@ -82,9 +83,31 @@ function AttachHint({ page }: { page: DetailPageController }): ReactElement | nu
   );
 }
 
+/**
+ * The request's text field. A growing field measures itself (a forced layout of the whole page)
+ * each time it renders, so it renders for its own text and language only, not for every change
+ * of the page (the script arriving, the audio list).
+ */
+const ChatInput = memo(function ChatInput({ input }: { input: TextEditingController }): ReactElement {
+  const tr = useTr();
+  useListenable(input);
+  return (
+    <InputBase
+      multiline
+      minRows={1}
+      maxRows={5}
+      value={input.text}
+      onChange={(event) => input.setText(event.target.value)}
+      placeholder={tr('告诉AI你想如何优化...')}
+      // Enter makes a line break; only the button sends.
+      inputProps={{ 'data-testid': 'detail_ai_input', enterKeyHint: 'enter' }}
+      sx={{ flex: 1, minWidth: 0, fontSize: sp(14.5), lineHeight: 1.5, py: h(4) }}
+    />
+  );
+});
+
 /** The chat box: a free request for the AI, answered as a proposal in the timeline. */
 function ChatBox({ page, onAttach }: { page: DetailPageController; onAttach?: () => void }): ReactElement {
-  const tr = useTr();
   const { palette } = useTheme();
   const input = page.promptController;
   useListenable(input);
@@ -107,17 +130,7 @@ function ChatBox({ page, onAttach }: { page: DetailPageController; onAttach?: ()
         }}
       >
         <AttachButton page={page} onAttach={onAttach} />
-        <InputBase
-          multiline
-          minRows={1}
-          maxRows={5}
-          value={input.text}
-          onChange={(event) => input.setText(event.target.value)}
-          placeholder={tr('告诉AI你想如何优化...')}
-          // Enter makes a line break; only the button sends.
-          inputProps={{ 'data-testid': 'detail_ai_input', enterKeyHint: 'enter' }}
-          sx={{ flex: 1, minWidth: 0, fontSize: sp(14.5), lineHeight: 1.5, py: h(4) }}
-        />
+        <ChatInput input={input} />
         <SendButton page={page} hasText={hasText} />
       </Box>
     </Box>

@@ -227,6 +227,89 @@ describe('DetailPageController load', () => {
   });
 });
 
+describe('DetailPageController with the fetch its navigation sent', () => {
+  // The route sends the holder's fetch while the page's code loads; the page is handed it.
+  function early(holder: FakeHolder, more: Partial<DetailPageDeps> = {}) {
+    const firstDetail = holder.fetchManuscriptDetail(7);
+    return setUp('7', holder, undefined, { firstDetail, ...more });
+  }
+  const detailCalls = (holder: FakeHolder) => holder.calls.filter((call) => call.startsWith('detail'));
+
+  it('waits for the fetch in flight instead of sending its own, then goes on as a load of its own', async () => {
+    const holder = new FakeHolder();
+    const reply = deferred<ManuscriptDetailResponse | null>();
+    holder.nextDetails = [reply];
+    const { page } = early(holder);
+    page.start();
+    await settle();
+    expect([holder.calls, page.awaitingFirstLoad]).toEqual([['detail 7'], true]);
+    reply.resolve(detail(7, { title: '年会致辞', body: '第一段' }));
+    await settle();
+    expect(holder.calls).toEqual(['detail 7', 'audio 7', 'versions 7']);
+    expect([page.titleController.text, page.bodyController.text, page.awaitingFirstLoad]).toEqual(['年会致辞', '第一段', false]);
+  });
+
+  it('adopts a reply that came before the page, streams an unfinished draft once, and fetches anew on every later load', async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '', ai_status: 'PENDING' }), detail(7, { body: '终稿', ai_status: 'COMPLETED' })];
+    const { page } = early(holder);
+    await settle();
+    page.start();
+    await settle();
+    expect([page.isGenerating, holder.streams.length, detailCalls(holder).length]).toEqual([true, 1, 1]);
+    holder.streams[0].send('done', {});
+    holder.streams[0].end();
+    await settle();
+    expect([page.isGenerating, page.bodyController.text, detailCalls(holder).length]).toEqual([false, '终稿', 2]);
+  });
+
+  it('shows a failed fetch as its own failure, and the retry sends a fresh one', async () => {
+    const holder = new FakeHolder();
+    holder.detailFailure = '逐字稿不存在';
+    holder.nextDetails = [null, detail(7, { body: '正文' })];
+    const { page } = early(holder);
+    page.start();
+    await settle();
+    expect([page.loadFailure, detailCalls(holder).length]).toEqual(['逐字稿不存在', 1]);
+    page.retryLoad();
+    await settle();
+    expect([page.loadFailure, page.bodyController.text, detailCalls(holder).length]).toEqual([null, '正文', 2]);
+  });
+
+  it("fetches again when another manuscript's reply replaced the adopted one in the holder", async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '第七篇' }), detail(7, { body: '第七篇' })];
+    const { page } = early(holder);
+    await settle();
+    // A navigation to manuscript 5 that was left before it drew: its reply came last.
+    holder.currentDetail = detail(5, { body: '第五篇' });
+    page.start();
+    await settle();
+    expect([page.bodyController.text, page.loadFailure, detailCalls(holder).length]).toEqual(['第七篇', null, 2]);
+  });
+
+  it('fetches for itself when the fetch could not be sent', async () => {
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '正文' })];
+    const { page } = setUp('7', holder, undefined, { firstDetail: Promise.reject(new Error('services not loaded')) });
+    page.start();
+    await settle();
+    expect([detailCalls(holder), page.bodyController.text]).toEqual([['detail 7'], '正文']);
+  });
+
+  it('offers a copy kept on the device once the adopted reply is in', async () => {
+    const unsaved = new MemoryUnsaved();
+    unsaved.copies.set(7, { body: '本机的正文', time: 1 });
+    const holder = new FakeHolder();
+    holder.nextDetails = [detail(7, { body: '服务的正文' })];
+    const offers: UnsavedCopy[] = [];
+    const { page } = early(holder, { unsavedBodies: unsaved, offerRestore: (copy) => (offers.push(copy), Promise.resolve(true)) });
+    page.start();
+    await settle();
+    expect([offers.length, page.bodyController.text, page.isEditingBody, detailCalls(holder).length]).toEqual([1, '本机的正文', true, 1]);
+  });
+});
+
 describe('DetailPageController first draft', () => {
   async function streaming() {
     const holder = new FakeHolder();

@@ -72,6 +72,12 @@ export type LeaveChoice = 'save' | 'discard' | 'stay';
 
 export interface DetailPageDeps {
   manuscripts: DetailManuscripts;
+  /**
+   * The holder's fetch of this manuscript's detail, already sent (with the page's code): the first
+   * load waits for it instead of sending its own. A failed one counts as that load's failure; one
+   * that could not be sent at all (rejected) leaves the load to fetch for itself.
+   */
+  firstDetail?: Promise<boolean>;
   /** `push` opens the teleprompter from the practice plan; nothing is pushed without it (tests). */
   navigation: Pick<AppNavigation, 'isMounted' | 'afterFrame'> & Partial<Pick<AppNavigation, 'push' | 'safePop'>>;
   /** Shows the page's toast; toasts queue and each stays 4 s. */
@@ -459,6 +465,8 @@ export class DetailPageController extends ChangeNotifier {
   private savedBody: string | null = null;
   private queuedBodySave: Promise<boolean> | null = null;
   private started = false;
+  /** The fetch the first load adopts; taken by that load. */
+  private firstDetail: Promise<boolean> | null;
 
   constructor(
     /** The route's id, as text; parsed where a number is needed. */
@@ -466,6 +474,7 @@ export class DetailPageController extends ChangeNotifier {
     private readonly deps: DetailPageDeps,
   ) {
     super();
+    this.firstDetail = deps.firstDetail ?? null;
   }
 
   /** The manuscript id, or null when the route's id is not a whole number. */
@@ -617,8 +626,12 @@ export class DetailPageController extends ChangeNotifier {
     const ticket = this.detailLoad.begin({ quiet: true, keepError: true });
     const current = () => ticket.current;
     const holder = this.deps.manuscripts;
+    const early = this.firstDetail;
+    this.firstDetail = null;
     try {
-      const loaded = await holder.fetchManuscriptDetail(id);
+      let loaded = await (early === null ? holder.fetchManuscriptDetail(id) : early.catch(() => holder.fetchManuscriptDetail(id)));
+      // A fetch of another manuscript, left from a navigation that never drew, answered after it.
+      if (early !== null && loaded && holder.currentDetail?.id !== id) loaded = await holder.fetchManuscriptDetail(id);
       const detail = holder.currentDetail;
       if (!current()) return;
       if (loaded && detail !== null && detail.id === id) {

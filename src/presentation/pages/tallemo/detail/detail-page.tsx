@@ -36,8 +36,12 @@ import type { SpeechDateUi } from './practice/speech-date';
 import { BottomPanel } from './bottom-panel';
 import { StatusBar } from './status/status-bar';
 
+export { earlyDetailOf } from '@/presentation/providers/manuscript/early-detail';
+
 export interface DetailPageProps {
   id: string;
+  /** The holder's fetch of this manuscript that the navigation started with the page's code. */
+  firstDetail?: Promise<boolean>;
 }
 
 const TOAST_MS = 4000;
@@ -140,7 +144,7 @@ function unfocus(): void {
 }
 
 /** The manuscript page at "/detail/:id": one manuscript laid out as paragraphs. */
-export function DetailPage({ id }: DetailPageProps): ReactElement {
+export function DetailPage({ id, firstDetail }: DetailPageProps): ReactElement {
   const panelRegion = useRef<HTMLDivElement | null>(null);
   const manuscripts = useService(ManuscriptProvider);
   const auth = useService(AuthProvider);
@@ -150,6 +154,7 @@ export function DetailPage({ id }: DetailPageProps): ReactElement {
       const sheets = sheetsOf(() => made);
       const made: DetailPageController = new DetailPageController(id, {
         manuscripts,
+        firstDetail,
         navigation,
         toast: (message, type, action) => showToast(message, type, panelRegion.current, action),
         unsavedBodies: new PreferenceUnsavedBodies(() => PreferencesStore.getInstance(), () => auth.user?.id ?? null),
