@@ -70,9 +70,12 @@ describe('startApp', () => {
     expect(AppVersionCache.fullVersion).toBeNull();
   });
 
-  it('publishes the services and holders, the splash holder created on first read', async () => {
+  it('publishes the services and holders, the splash holder only with the splash page and created on first read', async () => {
     recordSteps(new FakePackageInfoSource());
-    const { registry, auth, api, dioClient } = await startAll(new MemorySecureStore());
+    const { registry, auth, api, dioClient, loadSplash } = await startAll(new MemorySecureStore());
+    // Only the splash page reads it: no other page waits for its code.
+    expect(registry.has(SplashProvider)).toBe(false);
+    await loadSplash();
     expect(registry.read(AuthProvider)).toBe(auth);
     expect(registry.read(ApiService)).toBe(api);
     expect(registry.read(DioClient)).toBe(dioClient);

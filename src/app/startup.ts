@@ -49,7 +49,7 @@ export interface StartedApp {
   /** Also builds and publishes the manuscript holder (once; from its chunk). */
   loadListHolders(): Promise<ListHolders>;
   /**
-   * The holders (the splash's too), their views and the real HTTP client and service calls,
+   * The holders, their views and the real HTTP client and service calls,
    * published (`ApiService`, `DioClient`): what every page but the first screens reads.
    */
   loadServices(): Promise<AppHolders & ListHolders & DataLayer>;
@@ -116,7 +116,7 @@ export async function startApp(secureStore: SecureStore, firstScreenDrawn: Promi
   const splash = lazyModule(() => import('./splash-holder').then(({ provideSplashHolder }) => provideSplashHolder(registry, data)));
   const loadSplash = () => splash.get();
   const loadServices = async () => {
-    const [made, listHolders, layer] = await Promise.all([loadHolders(), loadListHolders(), data.load(), loadSplash(), loadSession()]);
+    const [made, listHolders, layer] = await Promise.all([loadHolders(), loadListHolders(), data.load(), loadSession()]);
     return { ...made, ...listHolders, ...layer };
   };
 
